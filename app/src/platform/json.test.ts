@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import {
+  formatDouble,
+  jsonDouble,
+  optionalInt,
+  parseIntStrict,
+  parseJson,
+  parseNumberStrict,
+  requireInt,
+  requireNum,
+  stringifyJson,
+  type JsonObject,
+} from './json.ts';
+
+describe('number kinds', () => {
+  it('tells integers from doubles as written', () => {
+    const obj = parseJson('{"a":90,"b":90.0,"c":1e2,"d":[1,2.5],"e":-0}') as JsonObject;
+    expect(requireInt(obj, 'a')).toBe(90);
+    expect(() => requireInt(obj, 'b')).toThrow(TypeError);
+    expect(() => requireInt(obj, 'c')).toThrow(TypeError);
+    expect(requireNum(obj, 'b')).toBe(90);
+    expect(optionalInt(obj, 'missing')).toBeUndefined();
+    expect(() => requireInt(obj, 'missing')).toThrow(/"missing"/);
+  });
+
+  it.each(['', '{', '{"a":}', '[1,]', '01', '"\u0001"', '{"a":1} x', 'NaN', "{'a':1}"])(
+    'refuses malformed text %j',
+    (text) => expect(() => parseJson(text)).toThrow(SyntaxError),
+  );
+
+  it('reads what JSON.parse reads', () => {
+    const text = '{"s":"é\\n\\u0041","n":null,"t":true,"f":false,"a":[{"x":-1.5e-3}]}';
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it('writes whole doubles with .0 and keeps member order', () => {
+    expect(stringifyJson({ b: jsonDouble(40), a: 3, c: jsonDouble(2.5), skip: undefined, l: [jsonDouble(1)] })).toBe(
+      '{"b":40.0,"a":3,"c":2.5,"l":[1.0]}',
+    );
+    expect(formatDouble(34)).toBe('34.0');
+    expect(formatDouble(-6.852983)).toBe('-6.852983');
+    expect(() => stringifyJson({ x: Number.POSITIVE_INFINITY })).toThrow(RangeError);
+  });
+});
+
+describe('strict text-to-number', () => {
+  it.each([
+    ['2.5', 2.5],
+    [' 3 ', 3],
+    ['-1e3', -1000],
+    ['.5', 0.5],
+    ['', undefined],
+    [' ', undefined],
+    ['2.5abc', undefined],
+    ['0x10', undefined],
+    ['Infinity', undefined],
+    ['1,5', undefined],
+  ])('parseNumberStrict(%j) = %s', (text, expected) => expect(parseNumberStrict(text)).toBe(expected));
+
+  it.each([
+    ['42', 42],
+    ['-7', -7],
+    ['4.0', undefined],
+    ['', undefined],
+    ['12a', undefined],
+  ])('parseIntStrict(%j) = %s', (text, expected) => expect(parseIntStrict(text)).toBe(expected));
+});

@@ -1,0 +1,6 @@
+// Starts a stand-in backend on free ports for one test file.
+import { startDevBackend, type DevBackend, type DevBackendOptions } from '../src/server.ts';
+
+export async function startTestBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  return startDevBackend({ clientPort: 0, platformPort: 0, quiet: true, fixedOtp: '1234', ...options });
+}

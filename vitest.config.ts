@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        plugins: [react()],
+        test: {
+          name: 'app-dom',
+          include: ['app/src/**/*.test.tsx'],
+          environment: 'jsdom',
+          setupFiles: ['app/test/setup-dom.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'app-node',
+          include: ['app/src/**/*.test.ts'],
+          environment: 'node',
+          setupFiles: ['app/test/setup-node.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'dev-backend',
+          include: ['dev-backend/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+});
