@@ -1,0 +1,91 @@
+// One stand-in backend, the built app and a phone-sized Chromium for a test file.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { join } from 'node:path';
+import { ensureChromium } from './chromium.ts';
+import { serveApp, type StaticApp } from './static-server.ts';
+import { startDevBackend, type DevBackend } from '../dev-backend/src/server.ts';
+
+export interface Stack {
+  backend: DevBackend;
+  app: StaticApp;
+  browser: Browser;
+  /** A fresh phone context (412×915, touch) with a page; console errors are collected. */
+  newPhone(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Phone>;
+  /** Calls the stand-in backend's control API. */
+  dev(method: string, path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+}
+
+const appDist = join(import.meta.dirname, '..', 'app', 'dist');
+
+export async function startStack(): Promise<Stack> {
+  const executablePath = ensureChromium();
+  const backend = await startDevBackend({ clientPort: 0, platformPort: 0, quiet: true, fixedOtp: undefined });
+  const clientPort = Number(new URL(backend.clientUrl).port);
+  const platformPort = Number(new URL(backend.platformUrl).port);
+  const app = await serveApp(appDist, {
+    environment: 'dev',
+    devLocalIp: '127.0.0.1',
+    devClientApiPort: clientPort,
+    devPlatformApiPort: platformPort,
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    backend,
+    app,
+    browser,
+    async newPhone(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'fr-FR',
+        timezoneId: 'Africa/Casablanca',
+        geolocation: options.geolocation,
+        permissions: options.geolocation ? ['geolocation'] : [],
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const consoleErrors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
+      page.on('pageerror', (error) => consoleErrors.push(String(error)));
+      return { context, page, consoleErrors };
+    },
+    async dev(method, path, body) {
+      const response = await fetch(`${backend.clientUrl}/__dev/${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return text ? JSON.parse(text) : undefined;
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await browser.close();
+      await app.close();
+      await backend.close();
+    },
+  };
+}
