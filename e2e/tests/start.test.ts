@@ -8,10 +8,13 @@ before(async () => {
 });
 after(() => stack?.close());
 
-test('the app opens on the inline splash and mounts React without console errors', async () => {
+test('the first paint is the inline splash, then React mounts without console errors', async () => {
   const { page, consoleErrors } = await stack.newPhone();
-  await page.goto(stack.app.url, { waitUntil: 'commit' });
-  await page.locator('#boot-splash img').waitFor({ state: 'attached' });
+  const response = await page.goto(stack.app.url, { waitUntil: 'commit' });
+  const html = (await response?.text()) ?? '';
+  assert.match(html, /id="boot-splash"[\s\S]*src="\/assets\/icons\/varo_logo\.png"[\s\S]*class="spinner"/);
+  const logo = await page.request.get(`${stack.app.url}/assets/icons/varo_logo.png`);
+  assert.equal(logo.headers()['content-type'], 'image/png');
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   assert.deepEqual(consoleErrors, []);
 });
