@@ -1,12 +1,244 @@
-// TEMPORARY STUB — replaced by the image cache. Only the exported names and signatures are fixed.
+// Network images through two caches: the encoded files in Cache Storage (survives restarts, can be
+// emptied at start-up) and the decoded, box-sized copies in memory, bounded by count and bytes.
+// Where Cache Storage is missing (plain-HTTP pages, tests) images come straight from the network.
+
+const DISK_CACHE_NAME = 'varo-network-images';
+/** Files older than this are fetched again; a failed refetch still shows the old file. */
+const DISK_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Above this many files the oldest ones go. */
+const DISK_MAX_FILES = 600;
+const CACHED_AT_HEADER = 'x-varo-cached-at';
+
+/** The server answered, but not with an image we can show. */
+export class ImageHttpError extends Error {
+  readonly status: number;
+  constructor(url: string, status: number) {
+    super(`Image ${url} answered ${status}`);
+    this.name = 'ImageHttpError';
+    this.status = status;
+  }
+}
+
+export interface DecodeSize {
+  /** Pixels; none keeps the image's own width (or follows the height's scale). */
+  width?: number;
+  height?: number;
+}
+
+interface MemoryEntry {
+  objectUrl: string;
+  bytes: number;
+}
+
+let maxEntries = 150;
+let maxBytes = 41_943_040;
+let totalBytes = 0;
+// Insertion order doubles as recency: a hit is moved to the end.
+const memory = new Map<string, MemoryEntry>();
+const inFlight = new Map<string, Promise<string>>();
+// Bumped by clearImageCaches so that loads begun before it do not refill the emptied cache.
+let generation = 0;
+let diskWrites = 0;
 
 /** Bounds of the in-memory cache of decoded images. */
-export function configureImageCache(_bounds: { maxEntries: number; maxBytes: number }): void {}
+export function configureImageCache(bounds: { maxEntries: number; maxBytes: number }): void {
+  maxEntries = bounds.maxEntries;
+  maxBytes = bounds.maxBytes;
+  evict();
+}
 
 /** Empties the on-disk (Cache Storage) and in-memory image caches. */
-export async function clearImageCaches(): Promise<void> {}
+export async function clearImageCaches(): Promise<void> {
+  generation++;
+  for (const entry of memory.values()) URL.revokeObjectURL(entry.objectUrl);
+  memory.clear();
+  inFlight.clear();
+  totalBytes = 0;
+  const storage = cacheStorage();
+  if (storage) {
+    try {
+      await storage.delete(DISK_CACHE_NAME);
+    } catch {
+      // A storage that refuses deletion has nothing we could serve stale either.
+    }
+  }
+}
 
-/** A displayable address (object URL) for a network image, loaded through the caches. */
-export async function loadCachedImage(url: string): Promise<string> {
-  return url;
+/** The device's physical pixels per logical unit. */
+export function devicePixelRatio(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/**
+ * A displayable address (object URL) for a network image, loaded through the caches and, when a
+ * size is given, decoded at that size. Throws ImageHttpError for an answer other than 2xx and
+ * the transport's error when the image cannot be fetched at all.
+ */
+export async function loadCachedImage(url: string, size: DecodeSize = {}): Promise<string> {
+  const key = memoryKey(url, size);
+  const hit = memory.get(key);
+  if (hit) {
+    memory.delete(key);
+    memory.set(key, hit);
+    return hit.objectUrl;
+  }
+  const pending = inFlight.get(key);
+  if (pending) return pending;
+  const startedIn = generation;
+  const load = (async () => {
+    const encoded = await readThroughDisk(url);
+    const decoded = await resize(encoded, size);
+    const objectUrl = URL.createObjectURL(decoded.blob);
+    if (startedIn === generation) {
+      remember(key, { objectUrl, bytes: decoded.bytes });
+    }
+    return objectUrl;
+  })();
+  inFlight.set(key, load);
+  try {
+    return await load;
+  } finally {
+    if (inFlight.get(key) === load) inFlight.delete(key);
+  }
+}
+
+/** How many decoded images and bytes the memory cache holds now. */
+export function imageCacheUsage(): { entries: number; bytes: number } {
+  return { entries: memory.size, bytes: totalBytes };
+}
+
+/**
+ * The pixel size to decode a natural-size image at so that it covers the requested box, keeping
+ * its proportions and never enlarging it.
+ */
+export function decodedDimensions(
+  natural: { width: number; height: number },
+  size: DecodeSize,
+): { width: number; height: number } {
+  const scales: number[] = [];
+  if (size.width !== undefined && natural.width > 0) scales.push(size.width / natural.width);
+  if (size.height !== undefined && natural.height > 0) scales.push(size.height / natural.height);
+  const scale = scales.length === 0 ? 1 : Math.min(1, Math.max(...scales));
+  return {
+    width: Math.max(1, Math.round(natural.width * scale)),
+    height: Math.max(1, Math.round(natural.height * scale)),
+  };
+}
+
+function memoryKey(url: string, size: DecodeSize): string {
+  return `${size.width ?? '-'}x${size.height ?? '-'} ${url}`;
+}
+
+function remember(key: string, entry: MemoryEntry): void {
+  const previous = memory.get(key);
+  if (previous) {
+    totalBytes -= previous.bytes;
+    URL.revokeObjectURL(previous.objectUrl);
+    memory.delete(key);
+  }
+  memory.set(key, entry);
+  totalBytes += entry.bytes;
+  evict();
+}
+
+function evict(): void {
+  // The newest entry stays even when it alone is over the byte bound: it is on screen now.
+  while (memory.size > 0 && (memory.size > maxEntries || totalBytes > maxBytes)) {
+    const [oldestKey, oldest] = memory.entries().next().value as [string, MemoryEntry];
+    if (memory.size === 1 && memory.size <= maxEntries) break;
+    memory.delete(oldestKey);
+    totalBytes -= oldest.bytes;
+    URL.revokeObjectURL(oldest.objectUrl);
+  }
+}
+
+function cacheStorage(): CacheStorage | undefined {
+  return typeof caches === 'undefined' ? undefined : caches;
+}
+
+async function readThroughDisk(url: string): Promise<Blob> {
+  const storage = cacheStorage();
+  let cache: Cache | undefined;
+  try {
+    cache = storage ? await storage.open(DISK_CACHE_NAME) : undefined;
+  } catch {
+    cache = undefined;
+  }
+  const stored = cache ? await cache.match(url).catch(() => undefined) : undefined;
+  if (stored && !isStale(stored)) return stored.blob();
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    if (stored) return stored.blob();
+    throw error;
+  }
+  if (!response.ok) {
+    if (stored) return stored.blob();
+    throw new ImageHttpError(url, response.status);
+  }
+  const blob = await response.blob();
+  if (cache) await store(cache, url, blob, response.headers.get('content-type'));
+  return blob;
+}
+
+function isStale(response: Response): boolean {
+  const at = Number(response.headers.get(CACHED_AT_HEADER));
+  return !Number.isFinite(at) || Date.now() - at > DISK_MAX_AGE_MS;
+}
+
+async function store(cache: Cache, url: string, blob: Blob, contentType: string | null): Promise<void> {
+  const headers = new Headers({ [CACHED_AT_HEADER]: String(Date.now()) });
+  if (contentType) headers.set('content-type', contentType);
+  try {
+    await cache.put(url, new Response(blob, { status: 200, headers }));
+    if (++diskWrites % 50 === 0) await trimDisk(cache);
+  } catch {
+    // A full or refusing storage only costs a refetch next time.
+  }
+}
+
+async function trimDisk(cache: Cache): Promise<void> {
+  const keys = await cache.keys();
+  // Cache Storage keeps insertion order, so the first keys are the oldest files.
+  for (const request of keys.slice(0, Math.max(0, keys.length - DISK_MAX_FILES))) {
+    await cache.delete(request);
+  }
+}
+
+/** The blob decoded at the requested size, re-encoded; the original when it cannot be resized. */
+async function resize(blob: Blob, size: DecodeSize): Promise<{ blob: Blob; bytes: number }> {
+  const original = { blob, bytes: blob.size };
+  // Vector images draw sharp at any size and bitmap decoders refuse them.
+  if (blob.type.includes('svg')) return original;
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') {
+    return original;
+  }
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob);
+  } catch {
+    return original;
+  }
+  try {
+    const natural = { width: bitmap.width, height: bitmap.height };
+    const target = decodedDimensions(natural, size);
+    const decodedBytes = target.width * target.height * 4;
+    if (target.width === natural.width && target.height === natural.height) {
+      return { blob, bytes: decodedBytes };
+    }
+    const canvas = new OffscreenCanvas(target.width, target.height);
+    const context = canvas.getContext('2d');
+    if (!context) return { blob, bytes: natural.width * natural.height * 4 };
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, target.width, target.height);
+    const type = blob.type === 'image/jpeg' ? 'image/jpeg' : 'image/png';
+    const resized = await canvas.convertToBlob({ type, quality: 0.9 });
+    return { blob: resized, bytes: decodedBytes };
+  } catch {
+    return original;
+  } finally {
+    bitmap.close();
+  }
 }

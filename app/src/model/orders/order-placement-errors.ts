@@ -1,0 +1,36 @@
+// The ways the backend refuses an order; the cart tells them apart by type.
+
+export class SessionExpiredException extends Error {
+  constructor() {
+    super('The session has expired');
+    this.name = 'SessionExpiredException';
+  }
+}
+
+export class ZoneBusyException extends Error {
+  constructor() {
+    super('The delivery zone is busy');
+    this.name = 'ZoneBusyException';
+  }
+}
+
+export class StoreClosedException extends Error {
+  constructor() {
+    super('The store is closed');
+    this.name = 'StoreClosedException';
+  }
+}
+
+export class DeliveryUnavailableException extends Error {
+  constructor() {
+    super('Delivery is unavailable');
+    this.name = 'DeliveryUnavailableException';
+  }
+}
+
+export class OrderFailedException extends Error {
+  constructor() {
+    super('The order was refused');
+    this.name = 'OrderFailedException';
+  }
+}

@@ -1,0 +1,66 @@
+// A product of a grocery-type store or of the pet store. Strict about the keys it needs: one
+// refused product fails the whole page that holds it.
+import { optionalBool, optionalNum, optionalString, requireNum, requireString, type JsonObject } from '../../../platform/json.ts';
+import { firstPresent, kindName, optionalTruncated, textForm, type FieldsOf } from '../../json-members.ts';
+
+export class GroceryProduct {
+  declare readonly id: string;
+  declare readonly shortId: string | undefined;
+  declare readonly name: string;
+  /** "icon" as text, "" when absent; carried into a cart line as its product icon. */
+  declare readonly iconText: string;
+  declare readonly description: string | undefined;
+  declare readonly price: number;
+  declare readonly unitAmount: string | undefined;
+  declare readonly priceUnit: string | undefined;
+  declare readonly inStock: boolean;
+  declare readonly categoryId: string | undefined;
+  declare readonly categoryName: string | undefined;
+  declare readonly standardItemId: string | undefined;
+  /** "icon" as text, none when absent: the picture shown when there is no image. */
+  declare readonly icon: string | undefined;
+  declare readonly imageUrl: string | undefined;
+  declare readonly deliveryEnabled: boolean;
+  declare readonly pickupEnabled: boolean;
+  declare readonly promoActiveNow: boolean;
+  declare readonly promoPrice: number | undefined;
+  /** The most units of this product one order may hold. */
+  declare readonly maxQuantityPerOrder: number | undefined;
+
+  constructor(fields: FieldsOf<GroceryProduct>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): GroceryProduct {
+    const stock = firstPresent(json, ['inStock', 'available']);
+    if (stock !== undefined && typeof stock !== 'boolean') {
+      throw new TypeError(`"inStock": expected a boolean, got ${kindName(stock)}`);
+    }
+    const icon = textForm(json, 'icon');
+    return new GroceryProduct({
+      id: requireString(json, 'id'),
+      shortId: optionalString(json, 'shortId'),
+      name: requireString(json, 'name'),
+      iconText: icon ?? '',
+      description: optionalString(json, 'description'),
+      price: requireNum(json, 'price'),
+      unitAmount: nonBlank(textForm(json, 'unitAmount')),
+      priceUnit: nonBlank(textForm(json, 'priceUnit')),
+      inStock: stock ?? false,
+      categoryId: textForm(json, 'categoryId'),
+      categoryName: optionalString(json, 'categoryName'),
+      standardItemId: optionalString(json, 'standardItemId'),
+      icon,
+      imageUrl: textForm(json, 'imageUrl'),
+      deliveryEnabled: optionalBool(json, 'deliveryEnabled') ?? false,
+      pickupEnabled: optionalBool(json, 'pickupEnabled') ?? false,
+      promoActiveNow: optionalBool(json, 'promoActiveNow') ?? false,
+      promoPrice: optionalNum(json, 'promoPrice'),
+      maxQuantityPerOrder: optionalTruncated(json, 'maxQuantityPerOrder'),
+    });
+  }
+}
+
+function nonBlank(text: string | undefined): string | undefined {
+  return text === undefined || text.trim() === '' ? undefined : text;
+}
