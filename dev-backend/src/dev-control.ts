@@ -1,7 +1,40 @@
 // The control API under "/__dev/" (client API port): lets tests steer the stand-in backend.
+import type { FastifyReply } from 'fastify';
 import { badRequest, bodyObject, type RouteContext } from './context.ts';
+import type { DevState } from './state.ts';
+import { brokerOf } from './stomp.ts';
+import { customerById, customerByPhone, customers, normalizeFullPhone, type Customer } from './orders/customers.ts';
+import { applyStatus, customerOrders, orderById, statusMessage } from './orders/store.ts';
+import { details } from './orders/views.ts';
+import { currentOtp, sessionAnswer } from './routes/session.ts';
+import { origin } from './routes/orders.ts';
 
-export function registerDevControl({ client, state }: RouteContext): void {
+/** A phone from a query, where an unencoded "+" has arrived as a blank. */
+function phoneOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? normalizeFullPhone(value.replace(/^ /, '+')) : undefined;
+}
+
+/** The customer named by "customerId" or "phone" (body or query); a 400 or 404 is sent otherwise. */
+function customerOf(state: DevState, source: Record<string, unknown>, reply: FastifyReply): Customer | undefined {
+  let customer: Customer | undefined;
+  if (typeof source.customerId === 'string') customer = customerById(state, source.customerId);
+  else if (source.phone !== undefined) {
+    const phone = phoneOf(source.phone);
+    if (!phone) {
+      void badRequest(reply, '"phone" must be an international number such as "+212612345678"');
+      return undefined;
+    }
+    customer = customerByPhone(state, phone);
+  } else {
+    void badRequest(reply, '"customerId" or "phone" is required');
+    return undefined;
+  }
+  if (!customer) void reply.code(404).send({ error: 'not_found', message: 'No such customer' });
+  return customer;
+}
+
+export function registerDevControl(ctx: RouteContext): void {
+  const { client, state } = ctx;
   client.post('/__dev/reset', async () => {
     state.reset();
     return { ok: true };
@@ -54,5 +87,103 @@ export function registerDevControl({ client, state }: RouteContext): void {
     if (typeof body.seconds !== 'number' || !(body.seconds > 0)) return badRequest(reply, '"seconds" must be a positive number');
     state.accessTokenSeconds = body.seconds;
     return { ok: true };
+  });
+
+  registerLiveControl(ctx);
+}
+
+/** Sign-in codes, sessions, orders and the live channel. */
+function registerLiveControl(ctx: RouteContext): void {
+  const { client, state } = ctx;
+
+  // ?phone=%2B212612345678: the code last sent to a number and still valid.
+  client.get('/__dev/otp', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const phone = phoneOf(query.phone);
+    if (!phone) return badRequest(reply, '"phone" must be an international number such as "+212612345678"');
+    const otp = currentOtp(state, phone);
+    if (!otp) return reply.code(404).send({ error: 'not_found', message: `No live code for ${phone}` });
+    return otp;
+  });
+
+  client.get('/__dev/customers', async () =>
+    [...customers(state).byId.values()].map((c) => ({
+      id: c.id,
+      name: c.name ?? null,
+      telephoneNumber: c.telephoneNumber,
+      status: c.status,
+    })),
+  );
+
+  // {"phone": "+212612345678"} or {"customerId": …}: a session without the code round trip.
+  client.post('/__dev/session', async (request, reply) => {
+    const body = bodyObject(request, reply);
+    if (!body) return;
+    const customer = customerOf(state, body, reply);
+    if (!customer) return;
+    const deviceId = typeof body.deviceId === 'string' ? body.deviceId : '';
+    return sessionAnswer(state.issueSession(customer.id, deviceId));
+  });
+
+  client.get('/__dev/orders', async (request, reply) => {
+    const customer = customerOf(state, request.query as Record<string, unknown>, reply);
+    if (!customer) return;
+    return customerOrders(state, customer.id).map((o) => ({
+      id: o.id,
+      status: o.status,
+      orderType: o.orderType,
+      storeName: o.store.name,
+      autoAdvance: o.autoAdvance,
+      createdAt: new Date(o.createdAt).toISOString(),
+    }));
+  });
+
+  // {"status": "CANCELLED", "cancellationReason": "…", "autoAdvance": false}: moves an order and pushes it.
+  client.post('/__dev/orders/:id/status', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const body = bodyObject(request, reply);
+    if (!body) return;
+    const { status, cancellationReason, autoAdvance } = body;
+    if (typeof status !== 'string' || !/^[A-Z_]{2,40}$/.test(status)) {
+      return badRequest(reply, '"status" must be an order status such as "READY"');
+    }
+    if (cancellationReason !== undefined && cancellationReason !== null && typeof cancellationReason !== 'string') {
+      return badRequest(reply, '"cancellationReason" must be a text');
+    }
+    if (autoAdvance !== undefined && typeof autoAdvance !== 'boolean') return badRequest(reply, '"autoAdvance" must be true or false');
+    const order = orderById(state, id);
+    if (!order) return reply.code(404).send({ error: 'not_found', message: 'No such order' });
+    if (autoAdvance !== undefined) order.autoAdvance = autoAdvance;
+    if (cancellationReason === null) order.cancellationReason = undefined;
+    applyStatus(order, status, state.clock.now(), cancellationReason ?? undefined);
+    const delivered = ctx.pushToCustomer(order.customerId, statusMessage(order));
+    return { ok: true, delivered, order: details(order, origin(request), state.clock.now()) };
+  });
+
+  // {"customerId"|"phone", "message"?}: an ERROR frame on each of the customer's live connections.
+  client.post('/__dev/stomp/error', async (request, reply) => {
+    const body = bodyObject(request, reply);
+    if (!body) return;
+    const customer = customerOf(state, body, reply);
+    if (!customer) return;
+    const message = typeof body.message === 'string' ? body.message : 'Session expired';
+    const connections = brokerOf(state)?.errorToCustomer(customer.id, message, typeof body.body === 'string' ? body.body : undefined) ?? 0;
+    return { ok: true, connections };
+  });
+
+  // {"customerId"|"phone", "body": "not json"}: a MESSAGE whose body is sent exactly as given.
+  client.post('/__dev/stomp/raw', async (request, reply) => {
+    const body = bodyObject(request, reply);
+    if (!body) return;
+    if (typeof body.body !== 'string') return badRequest(reply, '"body" must be a text');
+    const customer = customerOf(state, body, reply);
+    if (!customer) return;
+    return { ok: true, delivered: brokerOf(state)?.pushRawToCustomer(customer.id, body.body) ?? 0 };
+  });
+
+  client.get('/__dev/stomp/subscriptions', async (request, reply) => {
+    const customer = customerOf(state, request.query as Record<string, unknown>, reply);
+    if (!customer) return;
+    return brokerOf(state)?.subscriptionsOf(customer.id) ?? { connections: 0, subscriptions: [] };
   });
 }

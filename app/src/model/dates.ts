@@ -1,17 +1,26 @@
-// Date-time texts of the client API (ISO 8601). Most are read as instants shown in device-local
-// time; a store credit's validity and a points store's expiry keep the wall clock written in the
-// text, which an instant alone cannot.
-import { parseIsoDateTime, type IsoDateTime } from '../platform/iso-date.ts';
+// Date-time texts of the client API (ISO 8601, read strictly). Most are read as instants shown in
+// device-local time; a store credit's validity and a points store's expiry keep the wall clock
+// and zone written in the text, which an instant alone cannot.
+import { parseIsoDateTimeDetails, type IsoDateTime } from '../platform/iso-date.ts';
 
-/** The wall clock as written, its offset (none: device-local time) and the instant it names. */
+/** The fields as written, the zone (none: device-local time) and the instant they name. */
 export type WrittenDateTime = IsoDateTime;
 
-/** The instant of an ISO-8601 date-time; throws a format error when the text is not one. */
-export function parseInstant(text: string): Date {
-  return parseIsoDateTime(text).instant;
+export class DateFormatError extends Error {
+  constructor(text: string) {
+    super(`Not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+    this.name = 'DateFormatError';
+  }
 }
 
-/** The date-time as written, zone kept; throws a format error when the text is not one. */
+/** The instant of a date-time text; throws a DateFormatError when the text is not one. */
+export function parseInstant(text: string): Date {
+  return parseWritten(text).date;
+}
+
+/** The date-time as written, zone kept; throws a DateFormatError when the text is not one. */
 export function parseWritten(text: string): WrittenDateTime {
-  return parseIsoDateTime(text);
+  const parsed = parseIsoDateTimeDetails(text);
+  if (!parsed) throw new DateFormatError(text);
+  return parsed;
 }

@@ -29,8 +29,8 @@ export class DeliveryUnavailableException extends Error {
 }
 
 export class OrderFailedException extends Error {
-  constructor() {
-    super('The order was refused');
+  constructor(status?: number) {
+    super(status === undefined ? 'The order was refused' : `The order was refused (${status})`);
     this.name = 'OrderFailedException';
   }
 }

@@ -1,0 +1,150 @@
+// The app's navigation vocabulary: which page a route name (and link) stands for. Pure: what the
+// page then does (resolving a point, fetching a store) lives with the pages.
+import { Store } from '../model/store/store.ts';
+
+export type RouteTarget =
+  | { kind: 'splash' }
+  | { kind: 'login'; initialIndex: number }
+  | { kind: 'shell'; initialIndex: number }
+  | { kind: 'storeList'; storeType: string; title: string }
+  | { kind: 'storePage'; storeTypeSegment: string | undefined; shortId: string; store: Store | undefined };
+
+const TAB_ROUTES: Readonly<Record<string, number>> = {
+  '/home': 0,
+  '/cart': 1,
+  '/delivery': 2,
+  '/profile': 3,
+};
+
+/** The tab routes by position, for a shell with or without the Orders tab. */
+export function tabRouteName(index: number, loggedIn: boolean): string {
+  const names = loggedIn
+    ? ['/home', '/cart', '/delivery', '/profile']
+    : ['/home', '/cart', '/profile'];
+  return names[index] ?? '/home';
+}
+
+/** The type and title of the slugs the store list knows. */
+export function storesRouteConfig(slug: string): { storeType: string; title: string } | undefined {
+  switch (slug.toLowerCase()) {
+    case 'grocery':
+      return { storeType: 'grocery', title: 'Grocery' };
+    case 'supermarket':
+    case 'supermarkt':
+      return { storeType: 'supermarkt', title: 'Supermarket' };
+    case 'restaurant':
+      return { storeType: 'restaurant', title: 'Restaurant' };
+    case 'pressing':
+      return { storeType: 'pressing', title: 'Pressing' };
+    default:
+      return undefined;
+  }
+}
+
+/** "fast-food" → "Fast Food"; "Stores" for the empty slug. */
+export function titleFromSlug(slug: string): string {
+  if (slug === '') return 'Stores';
+  return slug
+    .split('-')
+    .filter((part) => part !== '')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join(' ');
+}
+
+const GROCERY_TYPES = new Set(['grocery', 'supermarkt', 'supermarket', 'epicerie', 'pressing']);
+
+/** Whether the route's type segment or, failing that, the store's own type is a grocery kind. */
+export function isGroceryRoute(segment: string | undefined, storeType: string | undefined): boolean {
+  return [segment, storeType].some(
+    (text) => text !== undefined && GROCERY_TYPES.has(text.toLowerCase()),
+  );
+}
+
+interface ParsedName {
+  segments: string[];
+  query: URLSearchParams;
+}
+
+// Any absolute address will do: only the path and query of the name are read.
+const PARSE_BASE = 'http://route.invalid/';
+
+function parseName(name: string): ParsedName | undefined {
+  let url: URL;
+  try {
+    url = new URL(name, PARSE_BASE);
+  } catch {
+    return undefined;
+  }
+  const path = url.pathname.startsWith('/') ? url.pathname.slice(1) : url.pathname;
+  if (path === '') return { segments: [], query: url.searchParams };
+  try {
+    return { segments: path.split('/').map(decodeURIComponent), query: url.searchParams };
+  } catch {
+    // A segment that is not valid percent-encoding: the name has no route.
+    return undefined;
+  }
+}
+
+/** The page a route name opens, or none. Only a Store is used as the route's argument. */
+export function parseRoute(name: string | undefined, argument?: unknown): RouteTarget | undefined {
+  const routeName = name ?? '/';
+  if (routeName === '/') return { kind: 'splash' };
+  if (routeName === '/login') return { kind: 'login', initialIndex: 0 };
+  const tab = TAB_ROUTES[routeName];
+  if (tab !== undefined) return { kind: 'shell', initialIndex: tab };
+
+  const parsed = parseName(routeName);
+  if (!parsed) return undefined;
+  const { segments, query } = parsed;
+  const store = argument instanceof Store ? argument : undefined;
+
+  if (segments[0] === 'stores') {
+    if (segments.length === 1) return { kind: 'storeList', storeType: 'all', title: 'Stores' };
+    if (segments.length === 2) {
+      const slug = segments[1].toLowerCase();
+      const known = storesRouteConfig(slug);
+      return {
+        kind: 'storeList',
+        storeType: known?.storeType ?? slug,
+        title: known?.title ?? titleFromSlug(slug),
+      };
+    }
+    if (segments.length === 3) {
+      const typeSegment = segments[1];
+      let shortId: string;
+      try {
+        // Pushers encode the short id as a URI component on top of the path's own encoding.
+        shortId = decodeURIComponent(segments[2]);
+      } catch {
+        return undefined;
+      }
+      if (typeSegment === '' || shortId === '') return undefined;
+      return { kind: 'storePage', storeTypeSegment: typeSegment, shortId, store };
+    }
+    return undefined;
+  }
+
+  if (segments[0] === 'store') {
+    const shortId =
+      segments.length >= 2 ? segments[1] : (query.get('shortId') ?? query.get('storeId') ?? '');
+    if (shortId === '') return undefined;
+    return { kind: 'storePage', storeTypeSegment: undefined, shortId, store };
+  }
+  return undefined;
+}
+
+/**
+ * The names a launch on a link stacks above the splash, lowest first: every leading part of the
+ * path, then the whole name; none when the whole name has no route.
+ */
+export function launchRouteNames(location: string): string[] {
+  if (!location.startsWith('/') || location === '/') return [];
+  if (parseRoute(location) === undefined) return [];
+  const names: string[] = [];
+  let name = '';
+  for (const part of location.slice(1).split('/')) {
+    name += `/${part}`;
+    if (parseRoute(name) !== undefined) names.push(name);
+  }
+  return names;
+}

@@ -1,0 +1,33 @@
+// Copies text to the clipboard. The asynchronous Clipboard API exists only in secure contexts,
+// so plain-HTTP development falls back to the older selection-and-copy command.
+
+export async function copyText(text: string): Promise<boolean> {
+  const clipboard = globalThis.navigator?.clipboard;
+  if (typeof clipboard?.writeText === 'function') {
+    try {
+      await clipboard.writeText(text);
+      return true;
+    } catch {
+      // Refused (no permission, page not focused): try the older way below.
+    }
+  }
+  return copyWithSelection(text);
+}
+
+function copyWithSelection(text: string): boolean {
+  if (typeof document === 'undefined' || typeof document.execCommand !== 'function') return false;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  try {
+    area.select();
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}

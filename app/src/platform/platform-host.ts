@@ -1,0 +1,66 @@
+// What the app learns from, and does to, the page that hosts it: its host name, its shipped
+// assets, the document's language, the inline boot splash, and the WebSocket constructor.
+
+/** The page's host name when it is served over HTTP(S), else undefined (tests, file pages). */
+export function pageHostName(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  if (location.protocol !== 'http:' && location.protocol !== 'https:') return undefined;
+  return location.hostname || undefined;
+}
+
+export type AssetReader = (path: string) => Promise<string>;
+
+let assetOverride: AssetReader | undefined;
+
+async function fetchAsset(path: string): Promise<string> {
+  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+  const url = base ? new URL(path, base).href : path;
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
+  return response.text();
+}
+
+export const AppAssets = {
+  /** The text of an asset shipped with the app ("assets/config.json"); throws when it is missing. */
+  read(path: string): Promise<string> {
+    return (assetOverride ?? fetchAsset)(path);
+  },
+  /** Serves assets from elsewhere (tests read them from the source tree); undefined restores fetching. */
+  overrideForTests(reader: AssetReader | undefined): void {
+    assetOverride = reader;
+  },
+};
+
+/** Tells the document which language it is in and which way its text runs. */
+export function applyDocumentLanguage(language: string, direction: 'ltr' | 'rtl'): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = language;
+  document.documentElement.dir = direction;
+}
+
+const BOOT_SPLASH_FADE_MS = 150;
+
+/**
+ * Removes the inline splash of index.html once the app has painted its own. Two animation frames
+ * make sure the app's splash is on screen underneath; the short fade hides any sub-pixel offset.
+ */
+export function removeBootSplash(): void {
+  if (typeof document === 'undefined') return;
+  const splash = document.getElementById('boot-splash');
+  if (!splash) return;
+  const frame =
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 16);
+  frame(() =>
+    frame(() => {
+      splash.style.transition = `opacity ${BOOT_SPLASH_FADE_MS}ms ease-out`;
+      splash.style.opacity = '0';
+      splash.style.pointerEvents = 'none';
+      setTimeout(() => splash.remove(), BOOT_SPLASH_FADE_MS);
+    }),
+  );
+}
+
+/** The constructor of WebSocket-like objects the live channel opens (the platform's by default). */
+export type WebSocketFactory = (url: string, protocols: string[]) => WebSocket;
+
+export const defaultWebSocketFactory: WebSocketFactory = (url, protocols) => new WebSocket(url, protocols);

@@ -1,0 +1,168 @@
+// Placing one store's order, and the two first-delivery offers the cart shows. All three calls go
+// through the refresh-aware client, so a guest gets its local 401 without a request.
+import { AppConfig } from '../../config/app-config.ts';
+import { formatDouble, isJsonObject, parseJson, stringifyJson } from '../../platform/json.ts';
+import type { CartItem } from '../../model/cart/cart-item.ts';
+import { CreateOrderRequest, OrderItemRequest } from '../../model/orders/create-order-request.ts';
+import { FirstDeliveryFreeStatus } from '../../model/orders/first-delivery-free-status.ts';
+import {
+  DeliveryUnavailableException,
+  OrderFailedException,
+  SessionExpiredException,
+  StoreClosedException,
+  ZoneBusyException,
+} from '../../model/orders/order-placement-errors.ts';
+import { OrderPlacementResult } from '../../model/orders/order-placement-result.ts';
+import { isSuccess, pathSegment, queryString } from '../../utils/request-url.ts';
+import { ApiClient, standardHeaders } from '../api-client.ts';
+import { ClientService } from '../client/client-service.ts';
+import { LocationService } from '../location/location-service.ts';
+import { OrderHistoryPrefs } from '../order-history-prefs.ts';
+
+export const PHONE_REQUIRED_MESSAGE = 'Client phone number is required before creating an order';
+export const DELIVERY_TIME_IN_PAST_MESSAGE = 'Delivery time must be in the future';
+
+export interface OrderForItems {
+  /** One store's cart lines. */
+  items: readonly CartItem[];
+  clientMessage: string;
+  /** None: as soon as possible. */
+  deliveryTime?: Date;
+  /** "DELIVERY" or "PICKUP". */
+  fulfillmentType: string;
+  /** The cart always pays "CASH". */
+  paymentMethod: string;
+  /** The stores whose loyalty reward this order uses. */
+  useLoyaltyRewardStoreIds: readonly string[];
+  driverTip: number;
+  standardFee: number;
+}
+
+export interface StoreFirstDeliveryPromo {
+  enabled: boolean;
+  /** The smallest basket for which the promotion applies. */
+  minBasketMad: number;
+}
+
+const NEUTRAL_PROMO: StoreFirstDeliveryPromo = { enabled: false, minBasketMad: 0 };
+
+/** Tested in this order: a body naming several refusals is read as the first. */
+const CONFLICTS: ReadonlyArray<readonly [string, new () => Error]> = [
+  ['ZONE_BUSY', ZoneBusyException],
+  ['STORE_CLOSED', StoreClosedException],
+  ['DELIVERY_UNAVAILABLE', DeliveryUnavailableException],
+];
+
+async function devicePosition(): Promise<{ latitude: number; longitude: number } | undefined> {
+  try {
+    return await LocationService.getCurrentPosition();
+  } catch {
+    return undefined;
+  }
+}
+
+export class CheckoutService {
+  /**
+   * Places the order. Fails with a plain error when the phone number is missing or the delivery
+   * time has passed, with a typed error when the backend refuses, and with the transport's own
+   * failure when the request cannot be made.
+   */
+  static async createOrderForItems(order: OrderForItems): Promise<OrderPlacementResult> {
+    const profile = await ClientService.getProfile();
+    const phone = profile?.telephoneNumber?.trim();
+    if (!phone) throw new Error(PHONE_REQUIRED_MESSAGE);
+
+    let clientLatitude: number | undefined;
+    let clientLongitude: number | undefined;
+    const saved = await LocationService.getSavedLocation();
+    if (saved) {
+      clientLatitude = saved.latitude;
+      clientLongitude = saved.longitude;
+    } else {
+      const position = await devicePosition();
+      clientLatitude = position?.latitude;
+      clientLongitude = position?.longitude;
+    }
+    // Where the customer is while ordering, asked separately from the delivery point.
+    const placement = await devicePosition();
+
+    if (order.deliveryTime && order.deliveryTime.getTime() <= Date.now()) {
+      throw new Error(DELIVERY_TIME_IN_PAST_MESSAGE);
+    }
+    const details = await LocationService.getAddressDetails();
+
+    const request = new CreateOrderRequest({
+      driverTip: order.driverTip,
+      standardFee: order.standardFee,
+      clientPhoneNumber: phone,
+      clientLatitude,
+      clientLongitude,
+      clientPlacementLat: placement?.latitude,
+      clientPlacementLng: placement?.longitude,
+      fulfillmentType: order.fulfillmentType,
+      deliveryTime: order.deliveryTime,
+      clientMessage: order.clientMessage,
+      building: details?.building,
+      floor: details?.floor,
+      door: details?.door,
+      additionalInfo: details?.additionalInfo,
+      items: order.items.map((item) => OrderItemRequest.fromCartItem(item)),
+      useLoyaltyRewardStoreIds: order.useLoyaltyRewardStoreIds,
+      paymentMethod: order.paymentMethod,
+    });
+    const response = await ApiClient.instance.post(
+      `${AppConfig.baseUrl}/api/orders`,
+      await standardHeaders(),
+      stringifyJson(request.toJson()),
+    );
+
+    const { status, body } = response;
+    if (status === 401 || status === 403) throw new SessionExpiredException();
+    if (status === 409) {
+      for (const [marker, Refusal] of CONFLICTS) if (body.includes(marker)) throw new Refusal();
+    }
+    if (!isSuccess(status)) throw new OrderFailedException(status);
+
+    await OrderHistoryPrefs.markFirstOrderPlaced();
+    try {
+      const json = parseJson(body);
+      return isJsonObject(json) ? OrderPlacementResult.fromJson(json) : new OrderPlacementResult();
+    } catch {
+      return new OrderPlacementResult();
+    }
+  }
+
+  /** Whether the customer's first delivery is free (for that point, when given). Never fails. */
+  static async firstDeliveryFreeStatus({ lat, lng }: { lat?: number; lng?: number } = {}): Promise<FirstDeliveryFreeStatus> {
+    try {
+      const url =
+        `${AppConfig.baseUrl}/api/orders/first-delivery-free-eligible` +
+        queryString([
+          ['lat', lat === undefined ? undefined : formatDouble(lat)],
+          ['lng', lng === undefined ? undefined : formatDouble(lng)],
+        ]);
+      const response = await ApiClient.instance.get(url, await standardHeaders());
+      if (response.status !== 200) return FirstDeliveryFreeStatus.neutral;
+      const json = parseJson(response.body);
+      return isJsonObject(json) ? FirstDeliveryFreeStatus.fromJson(json) : FirstDeliveryFreeStatus.neutral;
+    } catch {
+      return FirstDeliveryFreeStatus.neutral;
+    }
+  }
+
+  /** A store's first-delivery promotion, from the platform API. Never fails. */
+  static async fetchStoreFirstDeliveryPromo(storeId: string): Promise<StoreFirstDeliveryPromo> {
+    try {
+      const url = `${AppConfig.platformApiUrl}/integration/stores/${pathSegment(storeId)}/first-delivery-promo`;
+      const response = await ApiClient.instance.get(url);
+      if (response.status !== 200) return NEUTRAL_PROMO;
+      const json = parseJson(response.body);
+      if (!isJsonObject(json)) return NEUTRAL_PROMO;
+      const min = json.minBasketMad;
+      if (min !== undefined && min !== null && typeof min !== 'number') return NEUTRAL_PROMO;
+      return { enabled: json.enabled === true, minBasketMad: min ?? 0 };
+    } catch {
+      return NEUTRAL_PROMO;
+    }
+  }
+}
