@@ -1,8 +1,17 @@
-import { createRoot } from 'react-dom/client';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import { FALLBACK_LANGUAGE } from './l10n/app-localizations.ts';
+import { prepareStart } from './main/start-up.ts';
+import { startVaroApp } from './main/varo-app.tsx';
+import { log } from './platform/log.ts';
+import { appRootElement } from './platform/platform-host.ts';
 
-function App() {
-  return <div>Varo</div>;
-}
-
-createRoot(document.getElementById('root')!).render(<App />);
-document.getElementById('boot-splash')?.remove();
+void prepareStart()
+  .catch((error: unknown) => {
+    // Only the platform itself (its storage) can fail here; an app in French beats no app.
+    log(`Start-up failed: ${String(error)}`);
+    return FALLBACK_LANGUAGE;
+  })
+  .then((initialLocale) => startVaroApp(appRootElement(), initialLocale));

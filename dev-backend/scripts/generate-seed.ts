@@ -4,12 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { GroceriesSeed, MenusSeed } from '../src/catalogue/types.ts';
-import { buildStores } from './seed-data/stores.ts';
-import { buildMenu } from './seed-data/menus.ts';
-import { epicerieGroups, groceryGroups, groceryStores, petGroups, pressingGroups } from './seed-data/grocery-templates.ts';
-import { buildStoreTypes } from './seed-data/store-types.ts';
-import { buildWallet } from './seed-data/wallet.ts';
+import { buildSeed } from './seed-data/seed.ts';
 import { writeReels } from './seed-data/reels.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,26 +45,10 @@ function seededCustomerIds(): string[] {
 }
 
 mkdirSync(dataDir, { recursive: true });
-
-const plans = buildStores();
-writeJson('stores', plans.map((p) => p.store), true);
-
-const menus: MenusSeed = {};
-for (const { store, kind } of plans) {
-  if (store.storeType === 'restaurant' || store.storeType === 'dark_kitchen') menus[store.id] = buildMenu(store, kind);
-}
-writeJson('menus', menus, true);
-
-const groceries: GroceriesSeed = {
-  templates: { grocery: groceryGroups, epicerie: epicerieGroups, pressing: pressingGroups, pet: petGroups },
-  stores: groceryStores,
-};
-for (const storeId of Object.keys(groceries.stores)) {
-  if (!plans.some((p) => p.store.id === storeId)) throw new Error(`Grocery catalogue for an unknown store ${storeId}`);
-}
-writeJson('groceries', groceries);
-
-writeJson('store-types', buildStoreTypes());
-writeJson('wallet', buildWallet(seededCustomerIds()));
-
+const seed = buildSeed(seededCustomerIds());
+writeJson('stores', seed.stores, true);
+writeJson('menus', seed.menus, true);
+writeJson('groceries', seed.groceries);
+writeJson('store-types', seed.storeTypes);
+writeJson('wallet', seed.wallet);
 writeReels(join(root, 'public', 'reels'));

@@ -3,7 +3,13 @@ import type { FastifyReply } from 'fastify';
 import { badRequest, bodyObject, type RouteContext } from './context.ts';
 import type { DevState } from './state.ts';
 import { brokerOf } from './stomp.ts';
-import { customerById, customerByPhone, customers, normalizeFullPhone, type Customer } from './orders/customers.ts';
+import {
+  customerById,
+  customerByPhone,
+  customers,
+  normalizeFullPhone,
+  type Customer,
+} from './orders/customers.ts';
 import { applyStatus, customerOrders, orderById, statusMessage } from './orders/store.ts';
 import { details } from './orders/views.ts';
 import { currentOtp, sessionAnswer } from './routes/session.ts';
@@ -15,7 +21,11 @@ function phoneOf(value: unknown): string | undefined {
 }
 
 /** The customer named by "customerId" or "phone" (body or query); a 400 or 404 is sent otherwise. */
-function customerOf(state: DevState, source: Record<string, unknown>, reply: FastifyReply): Customer | undefined {
+function customerOf(
+  state: DevState,
+  source: Record<string, unknown>,
+  reply: FastifyReply,
+): Customer | undefined {
   let customer: Customer | undefined;
   if (typeof source.customerId === 'string') customer = customerById(state, source.customerId);
   else if (source.phone !== undefined) {
@@ -65,9 +75,11 @@ export function registerDevControl(ctx: RouteContext): void {
   // ?method=POST&path=/api/orders
   client.get('/__dev/last-request', async (request, reply) => {
     const { method, path } = request.query as { method?: string; path?: string };
-    if (!method || !path) return badRequest(reply, '"method" and "path" query parameters are required');
+    if (!method || !path)
+      return badRequest(reply, '"method" and "path" query parameters are required');
     const recorded = state.lastRequests.get(`${method.toUpperCase()} ${path}`);
-    if (!recorded) return reply.code(404).send({ error: 'not_found', message: 'No such request seen' });
+    if (!recorded)
+      return reply.code(404).send({ error: 'not_found', message: 'No such request seen' });
     return recorded;
   });
 
@@ -75,7 +87,8 @@ export function registerDevControl(ctx: RouteContext): void {
   client.post('/__dev/clock', async (request, reply) => {
     const body = bodyObject(request, reply);
     if (!body) return;
-    if (typeof body.factor !== 'number' || !(body.factor > 0)) return badRequest(reply, '"factor" must be a positive number');
+    if (typeof body.factor !== 'number' || !(body.factor > 0))
+      return badRequest(reply, '"factor" must be a positive number');
     state.clock.setSpeed(body.factor);
     return { ok: true, factor: body.factor };
   });
@@ -84,7 +97,8 @@ export function registerDevControl(ctx: RouteContext): void {
   client.post('/__dev/token-lifetime', async (request, reply) => {
     const body = bodyObject(request, reply);
     if (!body) return;
-    if (typeof body.seconds !== 'number' || !(body.seconds > 0)) return badRequest(reply, '"seconds" must be a positive number');
+    if (typeof body.seconds !== 'number' || !(body.seconds > 0))
+      return badRequest(reply, '"seconds" must be a positive number');
     state.accessTokenSeconds = body.seconds;
     return { ok: true };
   });
@@ -100,9 +114,11 @@ function registerLiveControl(ctx: RouteContext): void {
   client.get('/__dev/otp', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const phone = phoneOf(query.phone);
-    if (!phone) return badRequest(reply, '"phone" must be an international number such as "+212612345678"');
+    if (!phone)
+      return badRequest(reply, '"phone" must be an international number such as "+212612345678"');
     const otp = currentOtp(state, phone);
-    if (!otp) return reply.code(404).send({ error: 'not_found', message: `No live code for ${phone}` });
+    if (!otp)
+      return reply.code(404).send({ error: 'not_found', message: `No live code for ${phone}` });
     return otp;
   });
 
@@ -147,10 +163,15 @@ function registerLiveControl(ctx: RouteContext): void {
     if (typeof status !== 'string' || !/^[A-Z_]{2,40}$/.test(status)) {
       return badRequest(reply, '"status" must be an order status such as "READY"');
     }
-    if (cancellationReason !== undefined && cancellationReason !== null && typeof cancellationReason !== 'string') {
+    if (
+      cancellationReason !== undefined &&
+      cancellationReason !== null &&
+      typeof cancellationReason !== 'string'
+    ) {
       return badRequest(reply, '"cancellationReason" must be a text');
     }
-    if (autoAdvance !== undefined && typeof autoAdvance !== 'boolean') return badRequest(reply, '"autoAdvance" must be true or false');
+    if (autoAdvance !== undefined && typeof autoAdvance !== 'boolean')
+      return badRequest(reply, '"autoAdvance" must be true or false');
     const order = orderById(state, id);
     if (!order) return reply.code(404).send({ error: 'not_found', message: 'No such order' });
     if (autoAdvance !== undefined) order.autoAdvance = autoAdvance;
@@ -167,7 +188,12 @@ function registerLiveControl(ctx: RouteContext): void {
     const customer = customerOf(state, body, reply);
     if (!customer) return;
     const message = typeof body.message === 'string' ? body.message : 'Session expired';
-    const connections = brokerOf(state)?.errorToCustomer(customer.id, message, typeof body.body === 'string' ? body.body : undefined) ?? 0;
+    const connections =
+      brokerOf(state)?.errorToCustomer(
+        customer.id,
+        message,
+        typeof body.body === 'string' ? body.body : undefined,
+      ) ?? 0;
     return { ok: true, connections };
   });
 

@@ -7,8 +7,6 @@ import type { DevState } from './state.ts';
 
 export const ORDER_QUEUE = '/user/queue/orders';
 const WS_PATH = '/ws';
-/** The broker's own wish for heart-beats; the client's own wish wins when it differs. */
-const PREFERRED_HEARTBEAT_MS = 10_000;
 /** No heart-beat faster than this, whatever a client asks. */
 const MIN_HEARTBEAT_MS = 100;
 /** A peer silent for this many agreed intervals is gone. */
@@ -60,14 +58,16 @@ export class FrameReader {
       }
       if (first === CR) {
         if (this.buffer.length < 2) break;
-        if (this.buffer[1] !== LF) throw new StompProtocolError('A carriage return must be followed by a line feed');
+        if (this.buffer[1] !== LF)
+          throw new StompProtocolError('A carriage return must be followed by a line feed');
         this.buffer = this.buffer.subarray(2);
         out.push('heartbeat');
         continue;
       }
       const parsed = this.parseFrame();
       if (!parsed) {
-        if (this.buffer.length > this.maxFrameBytes) throw new StompProtocolError('Frame too large');
+        if (this.buffer.length > this.maxFrameBytes)
+          throw new StompProtocolError('Frame too large');
         break;
       }
       out.push(parsed.frame);
@@ -91,7 +91,8 @@ export class FrameReader {
       lines.push(line);
     }
     const [command, ...headerLines] = lines;
-    if (!command || !/^[A-Z]+$/.test(command)) throw new StompProtocolError(`Malformed command line "${command ?? ''}"`);
+    if (!command || !/^[A-Z]+$/.test(command))
+      throw new StompProtocolError(`Malformed command line "${command ?? ''}"`);
     // CONNECT and CONNECTED carry their header values unescaped.
     const escaped = command !== 'CONNECT' && command !== 'STOMP';
     const headers: [string, string][] = headerLines.map((line) => {
@@ -105,10 +106,12 @@ export class FrameReader {
     const lengthText = header(frameHeaders, 'content-length');
     let bodyEnd: number;
     if (lengthText !== undefined) {
-      if (!/^\d+$/.test(lengthText)) throw new StompProtocolError('"content-length" must be a whole number');
+      if (!/^\d+$/.test(lengthText))
+        throw new StompProtocolError('"content-length" must be a whole number');
       bodyEnd = position + Number(lengthText);
       if (bodyEnd >= buffer.length) return undefined;
-      if (buffer[bodyEnd] !== NUL) throw new StompProtocolError('The body is longer than its "content-length"');
+      if (buffer[bodyEnd] !== NUL)
+        throw new StompProtocolError('The body is longer than its "content-length"');
     } else {
       bodyEnd = buffer.indexOf(NUL, position);
       if (bodyEnd < 0) return undefined;
@@ -138,7 +141,10 @@ function unescapeHeader(text: string): string {
 }
 
 function escapeHeader(text: string): string {
-  return text.replace(/[\\\r\n:]/g, (c) => ({ '\\': '\\\\', '\r': '\\r', '\n': '\\n', ':': '\\c' })[c] ?? c);
+  return text.replace(
+    /[\\\r\n:]/g,
+    (c) => ({ '\\': '\\\\', '\r': '\\r', '\n': '\\n', ':': '\\c' })[c] ?? c,
+  );
 }
 
 export function encodeFrame(command: string, headers: Record<string, string>, body = ''): string {
@@ -155,12 +161,14 @@ export function encodeFrame(command: string, headers: Record<string, string>, bo
 function parseHeartBeat(text: string | undefined): [number, number] {
   if (text === undefined) return [0, 0];
   const match = /^\s*(\d+)\s*,\s*(\d+)\s*$/.exec(text);
-  if (!match) throw new StompProtocolError('"heart-beat" must be two whole numbers separated by a comma');
+  if (!match)
+    throw new StompProtocolError('"heart-beat" must be two whole numbers separated by a comma');
   return [Number(match[1]), Number(match[2])];
 }
 
 function tokenOf(frame: StompFrame): string | undefined {
-  const raw = header(frame, 'Authorization') ?? header(frame, 'authorization') ?? header(frame, 'passcode');
+  const raw =
+    header(frame, 'Authorization') ?? header(frame, 'authorization') ?? header(frame, 'passcode');
   if (raw === undefined) return undefined;
   const value = raw.trim();
   const bearer = /^bearer\s+(\S+)$/i.exec(value);
@@ -206,7 +214,12 @@ class StompConnection {
   private timers: NodeJS.Timeout[] = [];
   private messageCounter = 0;
 
-  constructor(id: string, socket: WebSocket, state: DevState, onGone: (connection: StompConnection) => void) {
+  constructor(
+    id: string,
+    socket: WebSocket,
+    state: DevState,
+    onGone: (connection: StompConnection) => void,
+  ) {
     this.id = id;
     this.socket = socket;
     this.state = state;
@@ -228,7 +241,11 @@ class StompConnection {
   private receive(data: RawData): void {
     if (this.closed) return;
     this.lastReceived = Date.now();
-    const chunk = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+    const chunk = Array.isArray(data)
+      ? Buffer.concat(data)
+      : Buffer.isBuffer(data)
+        ? data
+        : Buffer.from(data);
     let items: (StompFrame | 'heartbeat')[];
     try {
       items = this.reader.push(chunk);
@@ -295,13 +312,23 @@ class StompConnection {
 
   private handleConnect(frame: StompFrame): void {
     const versions = header(frame, 'accept-version');
-    if (versions !== undefined && !versions.split(',').map((v) => v.trim()).includes('1.2')) {
+    if (
+      versions !== undefined &&
+      !versions
+        .split(',')
+        .map((v) => v.trim())
+        .includes('1.2')
+    ) {
       this.fail('Supported protocol versions are 1.2', frame);
       return;
     }
     const session = this.state.sessionOfToken(tokenOf(frame));
     if (!session) {
-      this.fail('Unauthorized', frame, 'A valid bearer token is required in the "Authorization" header');
+      this.fail(
+        'Unauthorized',
+        frame,
+        'A valid bearer token is required in the "Authorization" header',
+      );
       return;
     }
     const [clientSends, clientWants] = parseHeartBeat(header(frame, 'heart-beat'));
@@ -344,8 +371,10 @@ class StompConnection {
     const destination = header(frame, 'destination');
     if (!id) throw new StompProtocolError('SUBSCRIBE needs an "id" header');
     if (!destination) throw new StompProtocolError('SUBSCRIBE needs a "destination" header');
-    if (destination !== ORDER_QUEUE) throw new StompProtocolError(`Unknown destination ${destination}`);
-    if (this.subscriptions.has(id)) throw new StompProtocolError(`The subscription id ${id} is already in use`);
+    if (destination !== ORDER_QUEUE)
+      throw new StompProtocolError(`Unknown destination ${destination}`);
+    if (this.subscriptions.has(id))
+      throw new StompProtocolError(`The subscription id ${id} is already in use`);
     this.subscriptions.set(id, destination);
     this.receipt(frame);
   }
@@ -388,7 +417,9 @@ class StompConnection {
       this.dispose();
       return;
     }
-    this.socket.send(encodeFrame('ERROR', headers, body), () => this.socket.close(1000, 'STOMP error'));
+    this.socket.send(encodeFrame('ERROR', headers, body), () =>
+      this.socket.close(1000, 'STOMP error'),
+    );
   }
 
   private send(text: string): void {
@@ -415,7 +446,8 @@ export function attachStomp(server: Server, state: DevState): StompBroker {
     noServer: true,
     maxPayload: MAX_FRAME_BYTES,
     handleProtocols: (protocols) => {
-      for (const wanted of ['v12.stomp', 'v11.stomp', 'v10.stomp']) if (protocols.has(wanted)) return wanted;
+      for (const wanted of ['v12.stomp', 'v11.stomp', 'v10.stomp'])
+        if (protocols.has(wanted)) return wanted;
       const [first] = protocols;
       return first ?? false;
     },
@@ -431,12 +463,15 @@ export function attachStomp(server: Server, state: DevState): StompBroker {
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      connections.add(new StompConnection(`s${++counter}`, ws, state, (gone) => connections.delete(gone)));
+      connections.add(
+        new StompConnection(`s${++counter}`, ws, state, (gone) => connections.delete(gone)),
+      );
     });
   };
   server.on('upgrade', onUpgrade);
 
-  const ofCustomer = (customerId: string) => [...connections].filter((c) => c.customerId === customerId);
+  const ofCustomer = (customerId: string) =>
+    [...connections].filter((c) => c.customerId === customerId);
 
   const broker: StompBroker = {
     pushToCustomer(customerId, message) {
@@ -455,7 +490,9 @@ export function attachStomp(server: Server, state: DevState): StompBroker {
       const live = ofCustomer(customerId).filter((c) => c.isConnected);
       return {
         connections: live.length,
-        subscriptions: live.flatMap((c) => [...c.subscriptions].map(([id, destination]) => ({ id, destination }))),
+        subscriptions: live.flatMap((c) =>
+          [...c.subscriptions].map(([id, destination]) => ({ id, destination })),
+        ),
       };
     },
     close() {

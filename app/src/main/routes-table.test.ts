@@ -4,7 +4,6 @@ import {
   isGroceryRoute,
   launchRouteNames,
   parseRoute,
-  tabRouteName,
   titleFromSlug,
 } from './routes-table.ts';
 
@@ -108,15 +107,5 @@ describe('route helpers', () => {
     ['épicerie', undefined, false],
   ])('isGroceryRoute(%j, %j) is %j', (segment, type, expected) => {
     expect(isGroceryRoute(segment, type)).toBe(expected);
-  });
-
-  it.each([
-    [0, true, '/home'],
-    [2, true, '/delivery'],
-    [3, true, '/profile'],
-    [2, false, '/profile'],
-    [1, false, '/cart'],
-  ])('tab %i (logged in: %j) goes through %s', (index, loggedIn, name) => {
-    expect(tabRouteName(index, loggedIn)).toBe(name);
   });
 });

@@ -16,14 +16,6 @@ const TAB_ROUTES: Readonly<Record<string, number>> = {
   '/profile': 3,
 };
 
-/** The tab routes by position, for a shell with or without the Orders tab. */
-export function tabRouteName(index: number, loggedIn: boolean): string {
-  const names = loggedIn
-    ? ['/home', '/cart', '/delivery', '/profile']
-    : ['/home', '/cart', '/profile'];
-  return names[index] ?? '/home';
-}
-
 /** The type and title of the slugs the store list knows. */
 export function storesRouteConfig(slug: string): { storeType: string; title: string } | undefined {
   switch (slug.toLowerCase()) {

@@ -51,7 +51,8 @@ export function isWrittenAsInt(obj: JsonObject, key: string): boolean {
 export function optionalTruncated(obj: JsonObject, key: string): number | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new TypeError(`"${key}": expected a number, got ${kindName(value)}`);
+  if (typeof value !== 'number')
+    throw new TypeError(`"${key}": expected a number, got ${kindName(value)}`);
   return Math.trunc(value);
 }
 

@@ -10,11 +10,15 @@ export interface PickedContact {
 }
 
 interface ContactsManager {
-  select(properties: string[], options?: { multiple?: boolean }): Promise<Array<{ name?: string[]; tel?: string[] }>>;
+  select(
+    properties: string[],
+    options?: { multiple?: boolean },
+  ): Promise<Array<{ name?: string[]; tel?: string[] }>>;
 }
 
 function contactsManager(): ContactsManager | undefined {
-  const manager = (globalThis.navigator as { contacts?: Partial<ContactsManager> } | undefined)?.contacts;
+  const manager = (globalThis.navigator as { contacts?: Partial<ContactsManager> } | undefined)
+    ?.contacts;
   return typeof manager?.select === 'function' ? (manager as ContactsManager) : undefined;
 }
 

@@ -65,7 +65,19 @@ export function parseIsoDateTimeDetails(text: string): IsoDateTime | undefined {
     date.setUTCHours(hour, minute, second, millisecond);
     date.setTime(date.getTime() - offsetMinutes * 60_000);
   }
-  return { date, microsecond, zone, offsetMinutes, year, month, day, hour, minute, second, millisecond };
+  return {
+    date,
+    microsecond,
+    zone,
+    offsetMinutes,
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    millisecond,
+  };
 }
 
 /** The instant a date-time text names, or undefined when the text is not a date-time. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatDouble,
+  isWrittenAsDouble,
+  type JsonValue,
   jsonDouble,
   optionalInt,
   parseIntStrict,
@@ -21,6 +23,8 @@ describe('number kinds', () => {
     expect(requireNum(obj, 'b')).toBe(90);
     expect(optionalInt(obj, 'missing')).toBeUndefined();
     expect(() => requireInt(obj, 'missing')).toThrow(/"missing"/);
+    const list = obj.d as JsonValue[];
+    expect([isWrittenAsDouble(list, 0), isWrittenAsDouble(list, 1)]).toEqual([false, true]);
   });
 
   it.each(['', '{', '{"a":}', '[1,]', '01', '"\u0001"', '{"a":1} x', 'NaN', "{'a':1}"])(

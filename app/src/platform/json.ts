@@ -12,7 +12,17 @@ export interface JsonObject {
 
 export class JsonSyntaxError extends SyntaxError {}
 
-const doubleMembers = new WeakMap<object, Set<string | number>>();
+const doubleMembers = new WeakMap<object, Set<string>>();
+
+function markDouble(container: object, key: string | number): void {
+  let set = doubleMembers.get(container);
+  if (!set) doubleMembers.set(container, (set = new Set()));
+  set.add(String(key));
+}
+
+// Runs of string characters that need no unescaping.
+// eslint-disable-next-line no-control-regex -- JSON forbids raw control characters in strings
+const plainRun = /[^"\\\u0000-\u001f]*/y;
 
 /** Parses JSON text; throws JsonSyntaxError when it is not JSON. */
 export function parseJson(text: string): JsonValue {
@@ -27,11 +37,6 @@ export function parseJson(text: string): JsonValue {
       else break;
     }
   };
-  const markDouble = (container: object, key: string | number) => {
-    let set = doubleMembers.get(container);
-    if (!set) doubleMembers.set(container, (set = new Set()));
-    set.add(key);
-  };
   const numberPattern = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
   const readNumber = (): { value: number; isDouble: boolean } => {
     numberPattern.lastIndex = pos;
@@ -45,6 +50,9 @@ export function parseJson(text: string): JsonValue {
     let out = '';
     let start = pos;
     while (true) {
+      plainRun.lastIndex = pos;
+      plainRun.exec(text);
+      pos = plainRun.lastIndex;
       if (pos >= text.length) fail('Unterminated string');
       const c = text.charCodeAt(pos);
       if (c === 0x22) {
@@ -159,7 +167,7 @@ export function tryParseJson(text: string): JsonValue | undefined {
 
 /** True when the member was written with a fraction or an exponent ("90.0", "1e3"). */
 export function isWrittenAsDouble(container: object, key: string | number): boolean {
-  return doubleMembers.get(container)?.has(key) ?? false;
+  return doubleMembers.get(container)?.has(String(key)) ?? false;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

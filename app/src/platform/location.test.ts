@@ -8,14 +8,22 @@ import {
   PositionTimeoutError,
 } from './location.ts';
 
-type Callbacks = [PositionCallback, PositionErrorCallback | null | undefined, PositionOptions | undefined];
+type Callbacks = [
+  PositionCallback,
+  PositionErrorCallback | null | undefined,
+  PositionOptions | undefined,
+];
 
 /** Stands in for the browser's own geolocation, which jsdom lacks. */
 function stubBrowser(answer: (...args: Callbacks) => void, permission?: PermissionState) {
   const calls: PositionOptions[] = [];
   vi.stubGlobal('navigator', {
     geolocation: {
-      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback, options?: PositionOptions) => {
+      getCurrentPosition: (
+        ok: PositionCallback,
+        fail: PositionErrorCallback,
+        options?: PositionOptions,
+      ) => {
         calls.push(options ?? {});
         answer(ok, fail, options);
       },
@@ -26,9 +34,18 @@ function stubBrowser(answer: (...args: Callbacks) => void, permission?: Permissi
 }
 
 const fix = (ok: PositionCallback) =>
-  ok({ coords: { latitude: 33.857012, longitude: -6.852983, accuracy: 8 }, timestamp: 1 } as GeolocationPosition);
+  ok({
+    coords: { latitude: 33.857012, longitude: -6.852983, accuracy: 8 },
+    timestamp: 1,
+  } as GeolocationPosition);
 const failWith = (code: number) => (_ok: PositionCallback, fail?: PositionErrorCallback | null) =>
-  fail?.({ code, message: `code ${code}`, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+  fail?.({
+    code,
+    message: `code ${code}`,
+    PERMISSION_DENIED: 1,
+    POSITION_UNAVAILABLE: 2,
+    TIMEOUT: 3,
+  } as GeolocationPositionError);
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -54,7 +71,9 @@ describe('LocationServices in the browser', () => {
 
   it('gives the fix at high accuracy and turns browser errors into our kinds', async () => {
     const calls = stubBrowser(fix);
-    expect(await LocationServices.getCurrentPosition({ accuracy: 'best', timeLimitMs: 12_000 })).toEqual({
+    expect(
+      await LocationServices.getCurrentPosition({ accuracy: 'best', timeLimitMs: 12_000 }),
+    ).toEqual({
       latitude: 33.857012,
       longitude: -6.852983,
       accuracy: 8,
@@ -62,9 +81,13 @@ describe('LocationServices in the browser', () => {
     });
     expect(calls[0]).toEqual({ enableHighAccuracy: true, timeout: 12_000, maximumAge: 0 });
     stubBrowser(failWith(1));
-    await expect(LocationServices.getCurrentPosition()).rejects.toBeInstanceOf(LocationPermissionDeniedError);
+    await expect(LocationServices.getCurrentPosition()).rejects.toBeInstanceOf(
+      LocationPermissionDeniedError,
+    );
     stubBrowser(failWith(3));
-    await expect(LocationServices.getCurrentPosition()).rejects.toBeInstanceOf(PositionTimeoutError);
+    await expect(LocationServices.getCurrentPosition()).rejects.toBeInstanceOf(
+      PositionTimeoutError,
+    );
   });
 
   it('holds its own time limit when the browser never answers', async () => {
@@ -79,10 +102,14 @@ describe('LocationServices in the browser', () => {
   it('reports the service off, no last fix, no settings page and no geocoder without geolocation', async () => {
     vi.stubGlobal('navigator', {});
     expect(await LocationServices.isLocationServiceEnabled()).toBe(false);
-    await expect(LocationServices.getCurrentPosition()).rejects.toBeInstanceOf(LocationServiceDisabledError);
+    await expect(LocationServices.getCurrentPosition()).rejects.toBeInstanceOf(
+      LocationServiceDisabledError,
+    );
     expect(await LocationServices.getLastKnownPosition()).toBeUndefined();
     expect(await LocationServices.openAppSettings()).toBe(false);
-    await expect(LocationServices.placemarkFromCoordinates(34, -6.8)).rejects.toBeInstanceOf(GeocoderUnavailableError);
+    await expect(LocationServices.placemarkFromCoordinates(34, -6.8)).rejects.toBeInstanceOf(
+      GeocoderUnavailableError,
+    );
   });
 });
 

@@ -6,7 +6,8 @@
 // to a web service.
 
 /** The app's location permission, in the vocabulary the screens reason with. */
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 /** How precise a fix to ask for; "high" and "best" both ask for the satellite fix where there is one. */
 export type LocationAccuracy = 'low' | 'medium' | 'high' | 'best';
@@ -93,11 +94,18 @@ const EARTH_RADIUS_M = 6_378_137;
 // ---- Browser ---------------------------------------------------------------------------------
 
 function browserGeolocation(): Geolocation | undefined {
-  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : undefined;
+  return typeof navigator !== 'undefined' && navigator.geolocation
+    ? navigator.geolocation
+    : undefined;
 }
 
 function fromBrowserPosition(p: GeolocationPosition): GeoPosition {
-  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+    timestamp: p.timestamp,
+  };
 }
 
 function fromBrowserError(error: GeolocationPositionError, timeoutMs: number | undefined): Error {
@@ -141,7 +149,13 @@ const browserDevice: LocationDevice = {
   },
   async currentPosition({ highAccuracy, timeoutMs }) {
     try {
-      return fromBrowserPosition(await browserPosition({ enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: 0 }));
+      return fromBrowserPosition(
+        await browserPosition({
+          enableHighAccuracy: highAccuracy,
+          timeout: timeoutMs,
+          maximumAge: 0,
+        }),
+      );
     } catch (error) {
       if (error instanceof Error) throw error;
       throw fromBrowserError(error as GeolocationPositionError, timeoutMs);
@@ -150,7 +164,9 @@ const browserDevice: LocationDevice = {
   async lastKnownPosition() {
     try {
       // timeout 0 with any age: the cached fix when there is one, else an immediate time-out.
-      return fromBrowserPosition(await browserPosition({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0 }));
+      return fromBrowserPosition(
+        await browserPosition({ maximumAge: Number.POSITIVE_INFINITY, timeout: 0 }),
+      );
     } catch {
       return undefined;
     }
@@ -210,23 +226,51 @@ async function capacitorDevice(): Promise<LocationDevice> {
     },
     async currentPosition({ highAccuracy, timeoutMs }) {
       try {
-        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: 0 });
-        return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
+        const p = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: highAccuracy,
+          timeout: timeoutMs,
+          maximumAge: 0,
+        });
+        return {
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          accuracy: p.coords.accuracy,
+          timestamp: p.timestamp,
+        };
       } catch (error) {
         throw fromPluginError(error, timeoutMs);
       }
     },
     async lastKnownPosition() {
       try {
-        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 1, maximumAge: Number.MAX_SAFE_INTEGER });
-        return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
+        const p = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: false,
+          timeout: 1,
+          maximumAge: Number.MAX_SAFE_INTEGER,
+        });
+        return {
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          accuracy: p.coords.accuracy,
+          timestamp: p.timestamp,
+        };
       } catch {
         return undefined;
       }
     },
     // The launcher takes an intent action as its address on Android and "app-settings:" on iOS.
-    openAppSettings: () => open(Capacitor.getPlatform() === 'ios' ? 'app-settings:' : 'android.settings.APPLICATION_SETTINGS'),
-    openLocationSettings: () => open(Capacitor.getPlatform() === 'ios' ? 'app-settings:' : 'android.settings.LOCATION_SOURCE_SETTINGS'),
+    openAppSettings: () =>
+      open(
+        Capacitor.getPlatform() === 'ios'
+          ? 'app-settings:'
+          : 'android.settings.APPLICATION_SETTINGS',
+      ),
+    openLocationSettings: () =>
+      open(
+        Capacitor.getPlatform() === 'ios'
+          ? 'app-settings:'
+          : 'android.settings.LOCATION_SOURCE_SETTINGS',
+      ),
   };
 }
 
@@ -268,11 +312,16 @@ export const LocationServices = {
    * The current position. With a time limit, a fix that has not come by then rejects with
    * PositionTimeoutError, whatever the platform does with its own time-out.
    */
-  async getCurrentPosition(options: { accuracy?: LocationAccuracy; timeLimitMs?: number } = {}): Promise<GeoPosition> {
+  async getCurrentPosition(
+    options: { accuracy?: LocationAccuracy; timeLimitMs?: number } = {},
+  ): Promise<GeoPosition> {
     const { accuracy = 'high', timeLimitMs } = options;
     const d = await device();
     if (!(await d.serviceEnabled())) throw new LocationServiceDisabledError();
-    const fix = d.currentPosition({ highAccuracy: accuracy === 'high' || accuracy === 'best', timeoutMs: timeLimitMs });
+    const fix = d.currentPosition({
+      highAccuracy: accuracy === 'high' || accuracy === 'best',
+      timeoutMs: timeLimitMs,
+    });
     if (timeLimitMs === undefined) return fix;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
@@ -295,12 +344,19 @@ export const LocationServices = {
   },
 
   /** Metres between two points along the great circle of a sphere of radius 6,378,137 m. */
-  distanceBetween(startLatitude: number, startLongitude: number, endLatitude: number, endLongitude: number): number {
+  distanceBetween(
+    startLatitude: number,
+    startLongitude: number,
+    endLatitude: number,
+    endLongitude: number,
+  ): number {
     const dLat = toRadians(endLatitude - startLatitude);
     const dLon = toRadians(endLongitude - startLongitude);
     const a =
       Math.sin(dLat / 2) ** 2 +
-      Math.cos(toRadians(startLatitude)) * Math.cos(toRadians(endLatitude)) * Math.sin(dLon / 2) ** 2;
+      Math.cos(toRadians(startLatitude)) *
+        Math.cos(toRadians(endLatitude)) *
+        Math.sin(dLon / 2) ** 2;
     return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
   },
 

@@ -14,6 +14,7 @@ async function lock(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait' });
     return;
   }
-  const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  const orientation = globalThis.screen?.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   if (typeof orientation?.lock === 'function') await orientation.lock('portrait');
 }

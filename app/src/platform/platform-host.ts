@@ -64,3 +64,10 @@ export function removeBootSplash(): void {
 export type WebSocketFactory = (url: string, protocols: string[]) => WebSocket;
 
 export const defaultWebSocketFactory: WebSocketFactory = (url, protocols) => new WebSocket(url, protocols);
+
+/** The element the app renders into (index.html's #root). */
+export function appRootElement(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  return root;
+}

@@ -18,7 +18,9 @@ const KEY_ID = 'aes-gcm-1';
 
 export class SecureStorageUnavailableError extends Error {
   constructor(missing: string) {
-    super(`Secure storage is unavailable: ${missing} is missing (the page may not be a secure context)`);
+    super(
+      `Secure storage is unavailable: ${missing} is missing (the page may not be a secure context)`,
+    );
     this.name = 'SecureStorageUnavailableError';
   }
 }
@@ -56,11 +58,16 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   const crypto = subtle();
   const db = await openDatabase();
   try {
-    const existing = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID));
+    const existing = await request(
+      db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID),
+    );
     if (existing instanceof CryptoKey) return existing;
     // Generated outside the transaction (an await on Web Crypto would end it), then stored only
     // if no other tab stored one meanwhile: read and add in one transaction.
-    const fresh = await crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await crypto.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     const store = db.transaction(STORE, 'readwrite').objectStore(STORE);
     const raced = await request(store.get(KEY_ID));
     if (raced instanceof CryptoKey) return raced;
@@ -124,7 +131,10 @@ function sealedBackend(): Backend {
         k,
         encoder.encode(value),
       );
-      await Preferences.setString(PREFIX + name, `${FORMAT}:${toBase64(iv)}:${toBase64(new Uint8Array(data))}`);
+      await Preferences.setString(
+        PREFIX + name,
+        `${FORMAT}:${toBase64(iv)}:${toBase64(new Uint8Array(data))}`,
+      );
     },
     async delete(name) {
       await Preferences.remove(PREFIX + name);

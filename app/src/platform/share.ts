@@ -15,7 +15,8 @@ export async function shareText(text: string, title?: string): Promise<ShareOutc
       return 'shared';
     } catch (error) {
       // The plugin rejects with "Share canceled" when the sheet is dismissed.
-      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return 'cancelled';
+      if (/cancel/i.test(error instanceof Error ? error.message : String(error)))
+        return 'cancelled';
       return (await copyText(text)) ? 'copied' : 'failed';
     }
   }

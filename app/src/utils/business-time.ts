@@ -61,7 +61,12 @@ function numericFields(instant: Date, zone: string): Fields {
   return out;
 }
 
-function name(instant: Date, zone: string, locale: string, options: Intl.DateTimeFormatOptions): string {
+function name(
+  instant: Date,
+  zone: string,
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+): string {
   const key = `${zone}|${locale}|${JSON.stringify(options)}`;
   let format = nameFormats.get(key);
   if (!format) {

@@ -36,11 +36,14 @@ describe('the order status rules', () => {
     ['COMPLETED', OrderBucket.none, 1, 1],
     ['pending', OrderBucket.none, 1, 1],
     ['', OrderBucket.none, 1, 1],
-  ])('%j is in the %s list, step %i for a delivery and %i for a pickup', (status, bucket, delivery, pickup) => {
-    expect(orderListBucket(status)).toBe(bucket);
-    expect(progressForStatus(status, false)).toBe(delivery);
-    expect(progressForStatus(status, true)).toBe(pickup);
-  });
+  ])(
+    '%j is in the %s list, step %i for a delivery and %i for a pickup',
+    (status, bucket, delivery, pickup) => {
+      expect(orderListBucket(status)).toBe(bucket);
+      expect(progressForStatus(status, false)).toBe(delivery);
+      expect(progressForStatus(status, true)).toBe(pickup);
+    },
+  );
 });
 
 describe('business time', () => {

@@ -7,6 +7,7 @@ import {
   loadCachedImage,
   type DecodeSize,
 } from '../platform/image-cache.ts';
+import { AppColors } from '../config/theme.ts';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -68,7 +69,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
   const box: CSSProperties = {
     width: width !== undefined && Number.isFinite(width) ? width : '100%',
     height: height !== undefined && Number.isFinite(height) ? height : '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     overflow: 'hidden',
     flexShrink: 0,
   };
@@ -80,7 +81,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
         style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         data-testid="image-unavailable"
       >
-        <ImageNotSupportedOutlined sx={{ fontSize: 24, color: '#9DA3AE' }} />
+        <ImageNotSupportedOutlined sx={{ fontSize: 24, color: AppColors.muted }} />
       </div>
     );
   }

@@ -21,10 +21,19 @@ export interface FavoriteHeartButtonProps {
   size: number;
 }
 
-export function FavoriteHeartButton({ storeId, productId, productStoreId, productName, imageUrl, price, size }: FavoriteHeartButtonProps) {
+export function FavoriteHeartButton({
+  storeId,
+  productId,
+  productStoreId,
+  productName,
+  imageUrl,
+  price,
+  size,
+}: FavoriteHeartButtonProps) {
   const favorites = FavoritesService.instance;
   useListenable(favorites);
-  const favorite = storeId !== undefined ? favorites.isStore(storeId) : favorites.isProduct(productId ?? '');
+  const favorite =
+    storeId !== undefined ? favorites.isStore(storeId) : favorites.isProduct(productId ?? '');
 
   const toggle = (event: MouseEvent) => {
     // The heart sits on tappable cards; its tap is its own.
@@ -58,7 +67,10 @@ export function FavoriteHeartButton({ storeId, productId, productStoreId, produc
         flexShrink: 0,
       }}
     >
-      <Icon data-testid={favorite ? 'heart-filled' : 'heart-outlined'} sx={{ fontSize: size * 0.55, color: favorite ? '#E53935' : '#9E9E9E' }} />
+      <Icon
+        data-testid={favorite ? 'heart-filled' : 'heart-outlined'}
+        sx={{ fontSize: size * 0.55, color: favorite ? '#E53935' : '#9E9E9E' }}
+      />
     </ButtonBase>
   );
 }

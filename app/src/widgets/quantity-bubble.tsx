@@ -4,6 +4,7 @@ import { Box, ButtonBase, keyframes } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { AppColors } from '../config/theme.ts';
 
 export interface QuantityBubbleProps {
   quantity: number;
@@ -25,7 +26,7 @@ function RoundButton(props: { label: string; onClick: () => void; children: Reac
         event.stopPropagation();
         props.onClick();
       }}
-      sx={{ width: SIZE, height: SIZE, borderRadius: SIZE / 2, color: '#FFFFFF' }}
+      sx={{ width: SIZE, height: SIZE, borderRadius: SIZE / 2, color: AppColors.surface }}
     >
       {props.children}
     </ButtonBase>
@@ -43,7 +44,7 @@ function FadingCount({ value }: { value: number }): ReactElement {
     const timer = setTimeout(() => setPrevious(undefined), FADE_MS);
     return () => clearTimeout(timer);
   }, [value]);
-  const figure = { gridArea: '1 / 1', fontWeight: 700, fontSize: 14, color: '#FFFFFF' } as const;
+  const figure = { gridArea: '1 / 1', fontWeight: 700, fontSize: 14, color: AppColors.surface } as const;
   return (
     <Box sx={{ display: 'grid', minWidth: 16, justifyItems: 'center' }} aria-live="polite">
       {previous !== undefined && (

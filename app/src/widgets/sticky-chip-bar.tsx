@@ -2,6 +2,7 @@
 // the selection, reacts to the taps and renders the bar again.
 import { type ReactElement } from 'react';
 import { Box, ButtonBase } from '@mui/material';
+import { AppColors } from '../config/theme.ts';
 
 export interface ChipItem {
   label: string;
@@ -74,9 +75,9 @@ function Chip(props: { label: string; icon?: string; selected: boolean; onTap: (
         marginInlineEnd: '8px',
         borderRadius: '20px',
         border: '1px solid',
-        borderColor: selected ? 'primary.main' : '#DFE2E6',
-        bgcolor: selected ? 'primary.main' : '#F1F3F5',
-        color: selected ? '#FFFFFF' : '#555B66',
+        borderColor: selected ? 'primary.main' : AppColors.outline,
+        bgcolor: selected ? 'primary.main' : AppColors.surfaceContainerHighest,
+        color: selected ? AppColors.surface : AppColors.onSurfaceVariant,
         fontSize: 13,
         fontWeight: 600,
         fontFamily: 'inherit',

@@ -443,15 +443,15 @@ export const petGroups: GroceryGroupSeed[] = [
         items: [['Os à mâcher', 'PIECE', null, 15, '🦴'], ['Bâtonnets dentaires (x7)', 'BOX', '7', 35, '🦴']],
       },
       {
-        key: 'laisses', name: 'Laisses et colliers', icon: '🦮', section: 'Fourniture',
+        key: 'laisses', variants: ['rouge', 'bleu', 'noir', 'vert'], name: 'Laisses et colliers', icon: '🦮', section: 'Fourniture',
         items: [['Laisse en nylon 2 m', 'PIECE', null, 85, '🦮'], ['Collier réglable', 'PIECE', null, 60, '🦮'], ['Harnais confort', 'PIECE', null, 150, '🦮']],
       },
       {
-        key: 'couchage-chien', name: 'Couchages (Chien)', icon: '🛏️', section: 'Fourniture',
+        key: 'couchage-chien', variants: ['rouge', 'bleu', 'noir', 'vert'], name: 'Couchages (Chien)', icon: '🛏️', section: 'Fourniture',
         items: [['Coussin moelleux M', 'PIECE', null, 250, '🛏️'], ['Panier en osier', 'PIECE', null, 320, '🧺']],
       },
       {
-        key: 'jouets-chien', name: 'Jouets (Chien)', icon: '🎾', section: 'Jouets',
+        key: 'jouets-chien', variants: ['rouge', 'bleu', 'noir', 'vert'], name: 'Jouets (Chien)', icon: '🎾', section: 'Jouets',
         items: [['Balle en caoutchouc', 'PIECE', null, 30, '🎾'], ['Corde à nœuds', 'PIECE', null, 40, '🪢'], ['Peluche sonore', 'PIECE', null, 55, '🧸']],
       },
       {
@@ -479,15 +479,15 @@ export const petGroups: GroceryGroupSeed[] = [
         maxPerOrder: 4,
       },
       {
-        key: 'arbres', name: 'Arbres à chat et griffoirs', icon: '🌳', section: 'Fourniture',
+        key: 'arbres', variants: ['rouge', 'bleu', 'noir', 'vert'], name: 'Arbres à chat et griffoirs', icon: '🌳', section: 'Fourniture',
         items: [['Griffoir en carton', 'PIECE', null, 70, '📦'], ['Arbre à chat 120 cm', 'PIECE', null, 650, '🌳']],
       },
       {
-        key: 'transport-chat', name: 'Transport (Chat)', icon: '🧳', section: 'Autres',
+        key: 'transport-chat', variants: ['rouge', 'bleu', 'noir', 'vert'], name: 'Transport (Chat)', icon: '🧳', section: 'Autres',
         items: [['Caisse de transport', 'PIECE', null, 280, '🧳'], ['Sac de transport souple', 'PIECE', null, 220, '👜']],
       },
       {
-        key: 'jouets-chat', name: 'Jouets (Chat)', icon: '🧶', section: 'Jouets',
+        key: 'jouets-chat', variants: ['rouge', 'bleu', 'noir', 'vert'], name: 'Jouets (Chat)', icon: '🧶', section: 'Jouets',
         items: [['Canne à plumes', 'PIECE', null, 35, '🪶'], ['Souris en peluche (x3)', 'BOX', '3', 30, '🐭'], ['Herbe à chat', 'G', '30', 25, '🌿']],
       },
     ],
@@ -500,7 +500,7 @@ export const petGroups: GroceryGroupSeed[] = [
         items: [['Granulés lapin', 'KG', '1', 45, '🐰'], ['Mélange hamster', 'G', '800', 35, '🐹'], ['Foin de prairie', 'KG', '1', 30, '🌾']],
       },
       {
-        key: 'cages', name: 'Cages et accessoires (Rongeur)', icon: '🏠', section: 'Fourniture',
+        key: 'cages', variants: ['rouge', 'bleu', 'noir', 'vert'], name: 'Cages et accessoires (Rongeur)', icon: '🏠', section: 'Fourniture',
         items: [['Cage hamster', 'PIECE', null, 350, '🏠'], ['Roue d’exercice', 'PIECE', null, 80, '🎡'], ['Biberon 250 ml', 'PIECE', null, 35, '🍼']],
       },
     ],
@@ -526,7 +526,7 @@ export const petGroups: GroceryGroupSeed[] = [
         items: [['Mélange canaris', 'KG', '1', 30, '🐦'], ['Mélange perruches', 'KG', '1', 32, '🦜'], ['Millet en grappe', 'G', '500', 25, '🌾']],
       },
       {
-        key: 'cages-oiseau', name: 'Cages (Oiseau)', icon: '🏠', section: 'Fourniture',
+        key: 'cages-oiseau', variants: ['rouge', 'bleu', 'noir', 'vert'], name: 'Cages (Oiseau)', icon: '🏠', section: 'Fourniture',
         items: [['Cage perruches', 'PIECE', null, 420, '🏠'], ['Mangeoire', 'PIECE', null, 25, '🥣']],
       },
     ],
@@ -552,12 +552,12 @@ export const groceryStores: Record<string, GroceryStoreSeed> = {
   'grocery-3': { template: 'grocery', groups: ['Frais', 'Boulangerie', 'Épicerie salée', 'Boissons', 'Maison'], variantsPerItem: 1, withSizes: false, priceFactor: 1.05, seed: 103 },
   'grocery-4': { template: 'grocery', groups: ['Fruits & Légumes', 'Frais'], variantsPerItem: 2, withSizes: false, priceFactor: 1.1, seed: 104 },
   'grocery-5': { template: 'grocery', groups: ['Fruits & Légumes', 'Frais', 'Épicerie salée'], variantsPerItem: 2, withSizes: false, priceFactor: 1, seed: 105 },
-  'supermarket-1': { template: 'grocery', groups: '*', variantsPerItem: 5, withSizes: true, priceFactor: 0.97, seed: 201 },
-  'supermarket-2': { template: 'grocery', groups: '*', variantsPerItem: 3, withSizes: true, priceFactor: 1, seed: 202 },
+  'supermarket-1': { template: 'grocery', groups: '*', variantsPerItem: 5, withSizes: true, priceFactor: 0.97, seed: 201, packs: [['(lot de 2)', 1.9], ['(lot de 3)', 2.7]] },
+  'supermarket-2': { template: 'grocery', groups: '*', variantsPerItem: 3, withSizes: true, priceFactor: 1, seed: 202, packs: [['(lot de 2)', 1.9]] },
   'supermarket-3': { template: 'grocery', groups: '*', variantsPerItem: 3, withSizes: false, priceFactor: 1.12, seed: 203 },
   'supermarket-4': { template: 'grocery', groups: '*', variantsPerItem: 2, withSizes: true, priceFactor: 0.98, seed: 204 },
   'epicerie-1': { template: 'epicerie', groups: '*', variantsPerItem: 3, withSizes: false, priceFactor: 1, seed: 301 },
   'pressing-1': { template: 'pressing', groups: '*', variantsPerItem: 1, withSizes: false, priceFactor: 1, seed: 401 },
   'pressing-2': { template: 'pressing', groups: '*', variantsPerItem: 1, withSizes: false, priceFactor: 1.15, seed: 402 },
-  'pet-store-1': { template: 'pet', groups: '*', variantsPerItem: 4, withSizes: true, priceFactor: 1, seed: 501 },
+  'pet-store-1': { template: 'pet', groups: '*', variantsPerItem: 4, withSizes: true, priceFactor: 1, seed: 501, packs: [['(lot de 2)', 1.85]] },
 };

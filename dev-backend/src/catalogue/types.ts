@@ -163,6 +163,8 @@ export interface GroceryStoreSeed {
   withSizes: boolean;
   priceFactor: number;
   seed: number;
+  /** Multi-packs of the packaged items: [label appended to the name, price factor]. */
+  packs?: Array<[string, number]>;
 }
 
 export interface GroceriesSeed {

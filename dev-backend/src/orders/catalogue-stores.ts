@@ -1,4 +1,5 @@
 // What the order side needs to know of a store, read defensively from the catalogue's seed.
+import type { OpeningSlot } from '../catalogue/types.ts';
 import type { DevState } from '../state.ts';
 
 export interface StoreInfo {
@@ -13,18 +14,24 @@ export interface StoreInfo {
   deliveryEnabled?: boolean;
   pickupEnabled?: boolean;
   freeDeliveryThreshold?: number;
+  /** The catalogue's opening slots, when it gives them. */
+  hours?: OpeningSlot[];
 }
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;
 const num = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-const flag = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
+const flag = (value: unknown): boolean | undefined =>
+  typeof value === 'boolean' ? value : undefined;
 
 function toStoreInfo(raw: Record<string, unknown>): StoreInfo | undefined {
   const id = text(raw.id);
   if (!id) return undefined;
-  const delivery = typeof raw.delivery === 'object' && raw.delivery !== null ? (raw.delivery as Record<string, unknown>) : {};
+  const delivery =
+    typeof raw.delivery === 'object' && raw.delivery !== null
+      ? (raw.delivery as Record<string, unknown>)
+      : {};
   return {
     id,
     shortId: text(raw.shortId) ?? id,
@@ -36,6 +43,7 @@ function toStoreInfo(raw: Record<string, unknown>): StoreInfo | undefined {
     deliveryEnabled: flag(raw.deliveryEnabled),
     pickupEnabled: flag(raw.pickupEnabled),
     freeDeliveryThreshold: num(delivery.freeThreshold) ?? num(raw.freeDeliveryThreshold),
+    hours: Array.isArray(raw.hours) ? (raw.hours as OpeningSlot[]) : undefined,
   };
 }
 
@@ -51,7 +59,9 @@ function storeIndex(state: DevState): Map<string, StoreInfo> {
     }
     const list = Array.isArray(seed)
       ? seed
-      : typeof seed === 'object' && seed !== null && Array.isArray((seed as { stores?: unknown }).stores)
+      : typeof seed === 'object' &&
+          seed !== null &&
+          Array.isArray((seed as { stores?: unknown }).stores)
         ? (seed as { stores: unknown[] }).stores
         : [];
     for (const entry of list) {
@@ -65,6 +75,9 @@ function storeIndex(state: DevState): Map<string, StoreInfo> {
   });
 }
 
-export function catalogueStore(state: DevState, idOrShortId: string | undefined): StoreInfo | undefined {
+export function catalogueStore(
+  state: DevState,
+  idOrShortId: string | undefined,
+): StoreInfo | undefined {
   return idOrShortId === undefined ? undefined : storeIndex(state).get(idOrShortId);
 }

@@ -20,7 +20,14 @@ export interface CreateOrderBody {
   useLoyaltyRewardStoreIds?: string[];
   items: OrderLine[];
   /** What the lines say of their store, for a store the catalogue does not know. */
-  lineStore: { id: string; shortId?: string; name?: string; phone?: string; latitude?: number; longitude?: number };
+  lineStore: {
+    id: string;
+    shortId?: string;
+    name?: string;
+    phone?: string;
+    latitude?: number;
+    longitude?: number;
+  };
 }
 
 class Invalid extends Error {}
@@ -31,9 +38,30 @@ const MAX_AMOUNT = 100_000;
 
 type Json = Record<string, unknown>;
 
-function number(body: Json, key: string, where: string, min: number, max: number, required: true): number;
-function number(body: Json, key: string, where: string, min: number, max: number, required: false): number | undefined;
-function number(body: Json, key: string, where: string, min: number, max: number, required: boolean): number | undefined {
+function number(
+  body: Json,
+  key: string,
+  where: string,
+  min: number,
+  max: number,
+  required: true,
+): number;
+function number(
+  body: Json,
+  key: string,
+  where: string,
+  min: number,
+  max: number,
+  required: false,
+): number | undefined;
+function number(
+  body: Json,
+  key: string,
+  where: string,
+  min: number,
+  max: number,
+  required: boolean,
+): number | undefined {
   const value = body[key];
   if (value === undefined || value === null) {
     if (required) throw new Invalid(`"${where}${key}" is required`);
@@ -45,14 +73,20 @@ function number(body: Json, key: string, where: string, min: number, max: number
   return value;
 }
 
-function text(body: Json, key: string, where: string, options: { required?: boolean; max?: number } = {}): string | undefined {
+function text(
+  body: Json,
+  key: string,
+  where: string,
+  options: { required?: boolean; max?: number } = {},
+): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) {
     if (options.required) throw new Invalid(`"${where}${key}" is required`);
     return undefined;
   }
   if (typeof value !== 'string') throw new Invalid(`"${where}${key}" must be a text`);
-  if (options.required && value.trim() === '') throw new Invalid(`"${where}${key}" must not be empty`);
+  if (options.required && value.trim() === '')
+    throw new Invalid(`"${where}${key}" must not be empty`);
   if (options.max !== undefined && value.length > options.max) {
     throw new Invalid(`"${where}${key}" must be at most ${options.max} characters`);
   }
@@ -73,25 +107,37 @@ function fulfillment(body: Json): FulfillmentType {
   if (fulfillmentType !== undefined && orderType !== undefined && fulfillmentType !== orderType) {
     throw new Invalid('"fulfillmentType" and "orderType" must agree');
   }
-  if (value !== 'DELIVERY' && value !== 'PICKUP') throw new Invalid('"fulfillmentType" must be "DELIVERY" or "PICKUP"');
+  if (value !== 'DELIVERY' && value !== 'PICKUP')
+    throw new Invalid('"fulfillmentType" must be "DELIVERY" or "PICKUP"');
   return value;
 }
 
 function line(raw: unknown, index: number): OrderLine {
   const where = `items[${index}].`;
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Invalid(`"items[${index}]" must be an object`);
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new Invalid(`"items[${index}]" must be an object`);
   const body = raw as Json;
   const quantity = body.quantity;
-  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
+  if (
+    typeof quantity !== 'number' ||
+    !Number.isInteger(quantity) ||
+    quantity < 1 ||
+    quantity > MAX_QUANTITY
+  ) {
     throw new Invalid(`"${where}quantity" must be a whole number from 1 to ${MAX_QUANTITY}`);
   }
   const modifiers = body.modifiers ?? [];
-  if (!Array.isArray(modifiers) || modifiers.some((m) => typeof m !== 'object' || m === null || Array.isArray(m))) {
+  if (
+    !Array.isArray(modifiers) ||
+    modifiers.some((m) => typeof m !== 'object' || m === null || Array.isArray(m))
+  ) {
     throw new Invalid(`"${where}modifiers" must be a list of objects`);
   }
-  if (body.reward !== undefined && typeof body.reward !== 'boolean') throw new Invalid(`"${where}reward" must be true or false`);
+  if (body.reward !== undefined && typeof body.reward !== 'boolean')
+    throw new Invalid(`"${where}reward" must be true or false`);
   const pointCost = number(body, 'pointCost', where, 0, 1_000_000, false);
-  if (pointCost !== undefined && !Number.isInteger(pointCost)) throw new Invalid(`"${where}pointCost" must be a whole number`);
+  if (pointCost !== undefined && !Number.isInteger(pointCost))
+    throw new Invalid(`"${where}pointCost" must be a whole number`);
   return {
     productId: text(body, 'productId', where, { required: true, max: 200 })!,
     storeId: text(body, 'storeId', where, { required: true, max: 200 })!,
@@ -113,9 +159,14 @@ export function readCreateOrder(body: Json): CreateOrderBody | string {
   try {
     const orderType = fulfillment(body);
     const paymentMethod = text(body, 'paymentMethod', '', { required: true });
-    if (paymentMethod !== 'CASH') throw new Invalid('"paymentMethod" must be "CASH", the only payment accepted');
-    const clientPhoneNumber = text(body, 'clientPhoneNumber', '', { required: true, max: 30 })!.trim();
-    if (!/^\+?[\d\s]{6,20}$/.test(clientPhoneNumber)) throw new Invalid('"clientPhoneNumber" must be a phone number');
+    if (paymentMethod !== 'CASH')
+      throw new Invalid('"paymentMethod" must be "CASH", the only payment accepted');
+    const clientPhoneNumber = text(body, 'clientPhoneNumber', '', {
+      required: true,
+      max: 30,
+    })!.trim();
+    if (!/^\+?[\d\s]{6,20}$/.test(clientPhoneNumber))
+      throw new Invalid('"clientPhoneNumber" must be a phone number');
     const clientLatitude = number(body, 'clientLatitude', '', -90, 90, false);
     const clientLongitude = number(body, 'clientLongitude', '', -180, 180, false);
     if ((clientLatitude === undefined) !== (clientLongitude === undefined)) {
@@ -127,19 +178,31 @@ export function readCreateOrder(body: Json): CreateOrderBody | string {
     const clientPlacementLat = number(body, 'clientPlacementLat', '', -90, 90, false);
     const clientPlacementLng = number(body, 'clientPlacementLng', '', -180, 180, false);
     const deliveryTime = text(body, 'deliveryTime', '', { max: 40 });
-    if (deliveryTime !== undefined && !(/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(deliveryTime) && !Number.isNaN(Date.parse(deliveryTime)))) {
+    if (
+      deliveryTime !== undefined &&
+      !(
+        /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(deliveryTime) &&
+        !Number.isNaN(Date.parse(deliveryTime))
+      )
+    ) {
       throw new Invalid('"deliveryTime" must be an ISO-8601 date and time');
     }
     const rewardStores = body.useLoyaltyRewardStoreIds;
-    if (rewardStores !== undefined && (!Array.isArray(rewardStores) || rewardStores.some((id) => typeof id !== 'string'))) {
+    if (
+      rewardStores !== undefined &&
+      (!Array.isArray(rewardStores) || rewardStores.some((id) => typeof id !== 'string'))
+    ) {
       throw new Invalid('"useLoyaltyRewardStoreIds" must be a list of texts');
     }
     const rawItems = body.items;
-    if (!Array.isArray(rawItems) || rawItems.length === 0) throw new Invalid('"items" must be a non-empty list');
-    if (rawItems.length > MAX_LINES) throw new Invalid(`"items" may hold at most ${MAX_LINES} lines`);
+    if (!Array.isArray(rawItems) || rawItems.length === 0)
+      throw new Invalid('"items" must be a non-empty list');
+    if (rawItems.length > MAX_LINES)
+      throw new Invalid(`"items" may hold at most ${MAX_LINES} lines`);
     const items = rawItems.map(line);
     const storeId = items[0].storeId;
-    if (items.some((item) => item.storeId !== storeId)) throw new Invalid('All lines of an order must belong to one store');
+    if (items.some((item) => item.storeId !== storeId))
+      throw new Invalid('All lines of an order must belong to one store');
     const first = rawItems[0] as Json;
     return {
       orderType,

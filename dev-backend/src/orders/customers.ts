@@ -34,7 +34,8 @@ export function customers(state: DevState): CustomerStore {
     const now = state.clock.now();
     const byId = new Map<string, Customer>();
     for (const entry of seed.customers ?? []) {
-      const status = entry.status === 'SUSPENDED' || entry.status === 'BLOCKED' ? entry.status : 'ACTIVE';
+      const status =
+        entry.status === 'SUSPENDED' || entry.status === 'BLOCKED' ? entry.status : 'ACTIVE';
       byId.set(entry.id, {
         id: entry.id,
         name: entry.name,
@@ -52,13 +53,19 @@ export function customerById(state: DevState, id: string): Customer | undefined 
 }
 
 export function customerByPhone(state: DevState, phone: string): Customer | undefined {
-  for (const customer of customers(state).byId.values()) if (customer.telephoneNumber === phone) return customer;
+  for (const customer of customers(state).byId.values())
+    if (customer.telephoneNumber === phone) return customer;
   return undefined;
 }
 
 /** A customer for a phone verified for the first time. */
 export function createCustomer(state: DevState, phone: string): Customer {
-  const customer: Customer = { id: randomUUID(), telephoneNumber: phone, status: 'ACTIVE', createdAt: state.clock.now() };
+  const customer: Customer = {
+    id: randomUUID(),
+    telephoneNumber: phone,
+    status: 'ACTIVE',
+    createdAt: state.clock.now(),
+  };
   customers(state).byId.set(customer.id, customer);
   return customer;
 }

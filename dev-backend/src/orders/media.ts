@@ -3,7 +3,10 @@ import type { StoredOrder } from './store.ts';
 import type { Driver } from './tracking.ts';
 
 const escapeXml = (text: string) =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
 
 const PALETTE = ['#0D9E42', '#2B7FE0', '#7C3AED', '#D97706', '#0D9488', '#C2362F'];
 

@@ -104,7 +104,11 @@ export function customerOrders(state: DevState, customerId: string): StoredOrder
 }
 
 /** The order when it belongs to this customer; another customer's order is as unknown as a missing one. */
-export function customerOrder(state: DevState, customerId: string, id: string): StoredOrder | undefined {
+export function customerOrder(
+  state: DevState,
+  customerId: string,
+  id: string,
+): StoredOrder | undefined {
   const order = ordersArea(state).byId.get(id);
   return order && order.customerId === customerId ? order : undefined;
 }
@@ -130,7 +134,11 @@ export function pinFor(id: string): string {
 }
 
 function planRoad(order: StoredOrder): void {
-  if (order.orderType !== 'DELIVERY' || order.clientLatitude === undefined || order.clientLongitude === undefined) {
+  if (
+    order.orderType !== 'DELIVERY' ||
+    order.clientLatitude === undefined ||
+    order.clientLongitude === undefined
+  ) {
     order.road = undefined;
     order.travelMs = 0;
     return;
@@ -151,10 +159,16 @@ function schedule(order: StoredOrder): void {
 }
 
 /** Puts the order in a status at a moment of the backend clock and plans what follows. */
-export function applyStatus(order: StoredOrder, status: string, at: number, cancellationReason?: string): void {
+export function applyStatus(
+  order: StoredOrder,
+  status: string,
+  at: number,
+  cancellationReason?: string,
+): void {
   order.status = status;
   order.statusChangedAt = at;
-  if (status === 'CANCELLED') order.cancellationReason = cancellationReason ?? order.cancellationReason;
+  if (status === 'CANCELLED')
+    order.cancellationReason = cancellationReason ?? order.cancellationReason;
   else if (cancellationReason !== undefined) order.cancellationReason = cancellationReason;
   if (READY_OR_LATER.has(status)) order.readyPhoto = true;
   if (FINISHED_STATUSES.has(status)) order.finishedAt ??= at;
@@ -164,11 +178,18 @@ export function applyStatus(order: StoredOrder, status: string, at: number, canc
 
 /** The live message of a status change. */
 export function statusMessage(order: StoredOrder): Record<string, unknown> {
-  return { orderId: order.id, status: order.status, cancellationReason: order.cancellationReason ?? null };
+  return {
+    orderId: order.id,
+    status: order.status,
+    cancellationReason: order.cancellationReason ?? null,
+  };
 }
 
 /** Takes every order through each status that is due by now, in order, pushing each step. */
-export function advanceDue(state: DevState, push: (customerId: string, message: Record<string, unknown>) => void): void {
+export function advanceDue(
+  state: DevState,
+  push: (customerId: string, message: Record<string, unknown>) => void,
+): void {
   const now = state.clock.now();
   for (const order of ordersArea(state).byId.values()) {
     let guard = 0;
@@ -194,7 +215,8 @@ export function estimatedArrival(order: StoredOrder, now: number): number | unde
   }
   const from = order.status === 'NEEDS_VERIFICATION' ? 'PENDING' : order.status;
   const remaining = remainingUntilHandover(from, order.orderType, order.travelMs);
-  const base = order.autoAdvance && order.status !== 'NEEDS_VERIFICATION' ? order.statusChangedAt : now;
+  const base =
+    order.autoAdvance && order.status !== 'NEEDS_VERIFICATION' ? order.statusChangedAt : now;
   return base + remaining;
 }
 
@@ -238,7 +260,8 @@ export function insertOrder(
   const fee = isDelivery ? round2(input.standardFee) : 0;
   const tip = isDelivery ? round2(input.driverTip) : 0;
   const threshold = input.store.freeDeliveryThreshold;
-  const thresholdReached = isDelivery && threshold !== undefined && threshold > 0 && subtotal >= threshold;
+  const thresholdReached =
+    isDelivery && threshold !== undefined && threshold > 0 && subtotal >= threshold;
   const firstFree = isDelivery && firstOrder && fee > 0 && !thresholdReached;
   const chargedFee = firstFree || thresholdReached ? 0 : fee;
   const id = randomUUID();
@@ -301,7 +324,13 @@ interface SeedOrder {
   readyPhoto?: boolean;
   cancellationReason?: string;
   verificationReason?: string;
-  support?: { reason: string; subcategory?: string; comment?: string; open?: boolean; minutesAgo?: number };
+  support?: {
+    reason: string;
+    subcategory?: string;
+    comment?: string;
+    open?: boolean;
+    minutesAgo?: number;
+  };
 }
 
 function seedOrders(state: DevState): Map<string, StoredOrder> {
@@ -339,7 +368,10 @@ function seedOrders(state: DevState): Map<string, StoredOrder> {
     const waived = Boolean(entry.firstDeliveryFree || entry.freeDeliveryThreshold);
     const createdAt = now - entry.createdMinutesAgo * MINUTE;
     const statusChangedAt =
-      now - (entry.statusMinutesAgo ?? Math.max(0, entry.createdMinutesAgo - Math.min(5, entry.createdMinutesAgo / 2))) * MINUTE;
+      now -
+      (entry.statusMinutesAgo ??
+        Math.max(0, entry.createdMinutesAgo - Math.min(5, entry.createdMinutesAgo / 2))) *
+        MINUTE;
     const order: StoredOrder = {
       id: entry.id,
       customerId: entry.customerId,
@@ -359,7 +391,14 @@ function seedOrders(state: DevState): Map<string, StoredOrder> {
       loyaltyDiscountMad: entry.loyaltyDiscountMad,
       creditAppliedMad: entry.creditAppliedMad,
       totalAmount: round2(
-        Math.max(0, subtotal + (waived ? 0 : fee) + tip - (entry.loyaltyDiscountMad ?? 0) - (entry.creditAppliedMad ?? 0)),
+        Math.max(
+          0,
+          subtotal +
+            (waived ? 0 : fee) +
+            tip -
+            (entry.loyaltyDiscountMad ?? 0) -
+            (entry.creditAppliedMad ?? 0),
+        ),
       ),
       clientPhoneNumber: customer?.telephoneNumber ?? '',
       clientName: customer?.name,

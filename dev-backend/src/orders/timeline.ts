@@ -17,7 +17,12 @@ export const ORDER_STATUSES = [
   'COMPLETED',
 ] as const;
 
-export const FINISHED_STATUSES: ReadonlySet<string> = new Set(['DELIVERED', 'PICKED_UP', 'CANCELLED', 'COMPLETED']);
+export const FINISHED_STATUSES: ReadonlySet<string> = new Set([
+  'DELIVERED',
+  'PICKED_UP',
+  'CANCELLED',
+  'COMPLETED',
+]);
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -51,7 +56,11 @@ export function stopDuration(status: string, travelMs: number): number | undefin
 }
 
 /** Milliseconds from entering `status` until the order reaches the customer (or the counter). */
-export function remainingUntilHandover(status: string, type: FulfillmentType, travelMs: number): number {
+export function remainingUntilHandover(
+  status: string,
+  type: FulfillmentType,
+  travelMs: number,
+): number {
   let total = 0;
   let current: string | undefined = status;
   const end = type === 'PICKUP' ? 'AWAITING_PICKUP' : 'DELIVERED';

@@ -14,7 +14,9 @@ export function distanceMeters(a: Point, b: Point): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -38,7 +40,7 @@ export function roadBetween(from: Point, to: Point, key: string): Point[] {
   const h = hash(key);
   const dLat = to.latitude - from.latitude;
   const dLng = to.longitude - from.longitude;
-  const split = 0.3 + ((h % 40) / 100); // 0.30 … 0.69
+  const split = 0.3 + (h % 40) / 100; // 0.30 … 0.69
   const wobble = (((h >>> 8) % 21) - 10) / 10_000; // ± 0.001°
   return [
     from,

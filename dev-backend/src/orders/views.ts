@@ -21,13 +21,19 @@ export function absoluteUrl(origin: string, address: string | undefined): string
 
 function depositNote(order: StoredOrder): string | undefined {
   if (order.depositNote) return order.depositNote;
-  if (order.orderType !== 'PICKUP' || (order.status !== 'AWAITING_PICKUP' && order.status !== 'PICKED_UP')) return undefined;
+  if (
+    order.orderType !== 'PICKUP' ||
+    (order.status !== 'AWAITING_PICKUP' && order.status !== 'PICKED_UP')
+  )
+    return undefined;
   const who = order.clientName ? ` au nom de ${order.clientName}` : '';
   return `Votre commande vous attend au comptoir de ${order.store.name}${who}. Présentez votre code de retrait.`;
 }
 
 function readyPhotoUrl(order: StoredOrder, origin: string): string | undefined {
-  return order.readyPhoto ? `${origin}${READY_PHOTO_PATH}${encodeURIComponent(order.id)}.svg` : undefined;
+  return order.readyPhoto
+    ? `${origin}${READY_PHOTO_PATH}${encodeURIComponent(order.id)}.svg`
+    : undefined;
 }
 
 /** An entry of the orders list. */
@@ -100,7 +106,8 @@ export function details(order: StoredOrder, origin: string, now: number) {
     cancellationReason: order.cancellationReason,
     estimatedDeliveryAt: iso(estimatedArrival(order, now)),
     needsVerification: order.status === 'NEEDS_VERIFICATION' ? true : undefined,
-    verificationReason: order.status === 'NEEDS_VERIFICATION' ? order.verificationReason : undefined,
+    verificationReason:
+      order.status === 'NEEDS_VERIFICATION' ? order.verificationReason : undefined,
     items: order.items.map((line) =>
       compact({
         productId: line.productId,
@@ -122,8 +129,10 @@ export function details(order: StoredOrder, origin: string, now: number) {
 
 /** Where the driver is; "tracking" is true only while the order is on its way. */
 export function tracking(order: StoredOrder, origin: string, now: number) {
-  if (order.orderType !== 'DELIVERY') return { tracking: false, reason: 'PICKUP_ORDER', orderStatus: order.status };
-  if (order.status !== 'EN_ROUTE') return { tracking: false, reason: 'NOT_EN_ROUTE', orderStatus: order.status };
+  if (order.orderType !== 'DELIVERY')
+    return { tracking: false, reason: 'PICKUP_ORDER', orderStatus: order.status };
+  if (order.status !== 'EN_ROUTE')
+    return { tracking: false, reason: 'NOT_EN_ROUTE', orderStatus: order.status };
   if (!order.road) return { tracking: false, reason: 'NO_DESTINATION', orderStatus: order.status };
   const fraction = driverFraction(order, now);
   const position = pointAlong(order.road, fraction);

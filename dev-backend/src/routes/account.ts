@@ -43,7 +43,8 @@ export default function account(ctx: RouteContext): void {
     // The number changes only through the checked change of phone; other members are ignored.
     if (typeof body.name !== 'string') return badRequest(reply, '"name" must be a text');
     const name = body.name.trim().replace(/\s+/g, ' ');
-    if (name.length > MAX_NAME_LENGTH) return badRequest(reply, `"name" must be at most ${MAX_NAME_LENGTH} characters`);
+    if (name.length > MAX_NAME_LENGTH)
+      return badRequest(reply, `"name" must be at most ${MAX_NAME_LENGTH} characters`);
     customer.name = name === '' ? undefined : name;
     return profile(customer);
   });

@@ -1,6 +1,6 @@
 // The customer's favourite stores (by short id) and products (client API). The full entries are
 // read from the catalogue's own routes, so that they show the stores and dishes as they are now.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, bodyObject, type RouteContext } from '../context.ts';
 import type { DevState } from '../state.ts';
 
@@ -36,15 +36,29 @@ function favoritesOf(state: DevState, customerId: string): CustomerFavorites {
   return mine;
 }
 
-/** One of the catalogue's own answers, or undefined when it has none. */
-async function catalogueObject(client: FastifyInstance, path: string): Promise<Record<string, unknown> | undefined> {
-  const response = await client.inject({ method: 'GET', url: path });
+/**
+ * One of the catalogue's own answers, or undefined when it has none. The caller's Host goes along,
+ * so that the image links in it are the ones the caller can reach.
+ */
+export async function catalogueObject(
+  client: FastifyInstance,
+  path: string,
+  asSeenBy: FastifyRequest,
+): Promise<Record<string, unknown> | undefined> {
+  const response = await client.inject({
+    method: 'GET',
+    url: path,
+    headers: { host: asSeenBy.headers.host ?? '127.0.0.1' },
+  });
   if (response.statusCode !== 200) return undefined;
   const body: unknown = response.json();
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
 }
 
-const text = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+const text = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
 function optionalTextMember(body: Record<string, unknown>, key: string): string | null | false {
   const value = body[key];
@@ -66,7 +80,7 @@ export default function favorites({ client, state, requireCustomer }: RouteConte
     const customerId = requireCustomer(request, reply);
     if (!customerId) return;
     const { storeId } = request.params as { storeId: string };
-    if (!(await catalogueObject(client, storePath(storeId)))) {
+    if (!(await catalogueObject(client, storePath(storeId), request))) {
       return reply.code(404).send({ error: 'not_found', message: `No store ${storeId}` });
     }
     const mine = favoritesOf(state, customerId);
@@ -99,7 +113,13 @@ export default function favorites({ client, state, requireCustomer }: RouteConte
     if (price !== null && (typeof price !== 'number' || !Number.isFinite(price) || price < 0)) {
       return badRequest(reply, '"price" must be a number of at least 0, or null');
     }
-    favoritesOf(state, customerId).products.set(productId, { productId, storeId, name, imageUrl, price });
+    favoritesOf(state, customerId).products.set(productId, {
+      productId,
+      storeId,
+      name,
+      imageUrl,
+      price,
+    });
     return { productId, favorite: true };
   });
 
@@ -114,7 +134,11 @@ export default function favorites({ client, state, requireCustomer }: RouteConte
   client.get('/api/favorites/stores', async (request, reply) => {
     const customerId = requireCustomer(request, reply);
     if (!customerId) return;
-    const stores = await Promise.all(favoritesOf(state, customerId).stores.map((id) => catalogueObject(client, storePath(id))));
+    const stores = await Promise.all(
+      favoritesOf(state, customerId).stores.map((id) =>
+        catalogueObject(client, storePath(id), request),
+      ),
+    );
     return stores.filter((store) => store !== undefined);
   });
 
@@ -124,8 +148,14 @@ export default function favorites({ client, state, requireCustomer }: RouteConte
     const entries = [...favoritesOf(state, customerId).products.values()];
     return Promise.all(
       entries.map(async (entry) => {
-        const dish = await catalogueObject(client, `/api/dishes/${encodeURIComponent(entry.productId)}`);
-        const store = entry.storeId ? await catalogueObject(client, storePath(entry.storeId)) : undefined;
+        const dish = await catalogueObject(
+          client,
+          `/api/dishes/${encodeURIComponent(entry.productId)}`,
+          request,
+        );
+        const store = entry.storeId
+          ? await catalogueObject(client, storePath(entry.storeId), request)
+          : undefined;
         return {
           productId: entry.productId,
           storeId: entry.storeId ?? '',

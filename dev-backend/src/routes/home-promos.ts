@@ -60,6 +60,9 @@ export default function homePromos({ platform, state }: RouteContext): void {
     const { file } = request.params as { file: string };
     const svg = bannerSvg(file.replace(/\.svg$/, ''));
     if (!svg) return reply.code(404).send({ error: 'not_found', message: 'No such banner' });
-    return reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'max-age=86400').send(svg);
+    return reply
+      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('cache-control', 'max-age=86400')
+      .send(svg);
   });
 }

@@ -74,7 +74,9 @@ export default function inbox({ client, state, requireCustomer }: RouteContext):
     const customerId = requireCustomer(request, reply);
     if (!customerId) return;
     // Newest first, at most the latest 50.
-    return [...inboxOf(state, customerId)].sort((a, b) => b.createdAt.localeCompare(a.createdAt)).slice(0, 50);
+    return [...inboxOf(state, customerId)]
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .slice(0, 50);
   });
 
   client.get('/api/notifications/unread-count', async (request, reply) => {

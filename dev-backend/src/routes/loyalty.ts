@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { badRequest, bodyObject, requireText, type RouteContext } from '../context.ts';
 import type { DevState } from '../state.ts';
+import { catalogueObject } from './favorites.ts';
 
 interface Program {
   storeId: string;
@@ -25,7 +26,10 @@ interface SeedCard {
 
 interface LoyaltySeed {
   programs: Program[];
-  customers: Record<string, { enrollments: Record<string, 'OPTED_IN' | 'DECLINED'>; cards: SeedCard[] }>;
+  customers: Record<
+    string,
+    { enrollments: Record<string, 'OPTED_IN' | 'DECLINED'>; cards: SeedCard[] }
+  >;
   qrValiditySeconds: number;
 }
 
@@ -60,8 +64,14 @@ function loyaltyOf(state: DevState, customerId: string): CustomerLoyalty {
             storeId: c.storeId,
             stampsCount: c.stampsCount,
             rewardPending: c.rewardPending,
-            rewardExpiresAt: c.rewardExpiresInDays === undefined ? null : new Date(now + c.rewardExpiresInDays * DAY_MS).toISOString(),
-            lastStampAt: c.lastStampDaysAgo === undefined ? null : new Date(now - c.lastStampDaysAgo * DAY_MS - 3_600_000).toISOString(),
+            rewardExpiresAt:
+              c.rewardExpiresInDays === undefined
+                ? null
+                : new Date(now + c.rewardExpiresInDays * DAY_MS).toISOString(),
+            lastStampAt:
+              c.lastStampDaysAgo === undefined
+                ? null
+                : new Date(now - c.lastStampDaysAgo * DAY_MS - 3_600_000).toISOString(),
           },
         ]),
       ),
@@ -73,7 +83,9 @@ function loyaltyOf(state: DevState, customerId: string): CustomerLoyalty {
 
 /** The programme of a store, found by its id or its short id. */
 function programOf(state: DevState, storeId: string): Program | undefined {
-  return state.seed<LoyaltySeed>('loyalty').programs.find((p) => p.storeId === storeId || p.shortId === storeId);
+  return state
+    .seed<LoyaltySeed>('loyalty')
+    .programs.find((p) => p.storeId === storeId || p.shortId === storeId);
 }
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
@@ -83,7 +95,8 @@ export default function loyalty({ client, state, requireCustomer }: RouteContext
     const customerId = requireCustomer(request, reply);
     if (!customerId) return;
     const { storeId } = request.query as { storeId?: string };
-    if (typeof storeId !== 'string' || storeId.trim() === '') return badRequest(reply, '"storeId" is required');
+    if (typeof storeId !== 'string' || storeId.trim() === '')
+      return badRequest(reply, '"storeId" is required');
     const program = programOf(state, storeId);
     if (!program) return { storeId, loyaltyEnabled: false, status: null };
     const status = loyaltyOf(state, customerId).enrollments.get(program.storeId) ?? null;
@@ -102,11 +115,20 @@ export default function loyalty({ client, state, requireCustomer }: RouteContext
       return badRequest(reply, '"status" must be "OPTED_IN" or "DECLINED"');
     }
     const program = programOf(state, storeId);
-    if (!program) return reply.code(404).send({ error: 'not_found', message: 'This store runs no loyalty programme' });
+    if (!program)
+      return reply
+        .code(404)
+        .send({ error: 'not_found', message: 'This store runs no loyalty programme' });
     const mine = loyaltyOf(state, customerId);
     mine.enrollments.set(program.storeId, status as 'OPTED_IN' | 'DECLINED');
     if (status === 'OPTED_IN' && !mine.cards.has(program.storeId)) {
-      mine.cards.set(program.storeId, { storeId: program.storeId, stampsCount: 0, rewardPending: false, rewardExpiresAt: null, lastStampAt: null });
+      mine.cards.set(program.storeId, {
+        storeId: program.storeId,
+        stampsCount: 0,
+        rewardPending: false,
+        rewardExpiresAt: null,
+        lastStampAt: null,
+      });
     }
     return { storeId: program.storeId, status };
   });
@@ -124,13 +146,22 @@ export default function loyalty({ client, state, requireCustomer }: RouteContext
     }
     const program = programOf(state, storeId);
     const card = program && loyaltyOf(state, customerId).cards.get(program.storeId);
-    const expired = card?.rewardExpiresAt != null && Date.parse(card.rewardExpiresAt) < state.clock.now();
+    const expired =
+      card?.rewardExpiresAt != null && Date.parse(card.rewardExpiresAt) < state.clock.now();
     if (!program || !card?.rewardPending || expired) return { applicable: false, discountMad: 0.0 };
     const discount =
       program.rewardType === 'PERCENT'
-        ? Math.min((basket * program.rewardValue) / 100, program.maxDiscountMad ?? Number.POSITIVE_INFINITY)
+        ? Math.min(
+            (basket * program.rewardValue) / 100,
+            program.maxDiscountMad ?? Number.POSITIVE_INFINITY,
+          )
         : Math.min(program.rewardValue, basket);
-    return { applicable: discount > 0, discountMad: round2(discount), rewardType: program.rewardType, rewardValue: program.rewardValue };
+    return {
+      applicable: discount > 0,
+      discountMad: round2(discount),
+      rewardType: program.rewardType,
+      rewardValue: program.rewardValue,
+    };
   });
 
   client.get('/api/loyalty/cards', async (request, reply) => {
@@ -141,10 +172,15 @@ export default function loyalty({ client, state, requireCustomer }: RouteContext
     for (const card of mine.cards.values()) {
       const program = programOf(state, card.storeId);
       if (!program || mine.enrollments.get(program.storeId) !== 'OPTED_IN') continue;
+      const store = await catalogueObject(
+        client,
+        `/api/stores/${encodeURIComponent(program.storeId)}`,
+        request,
+      );
       cards.push({
         storeId: program.storeId,
         storeName: program.storeName,
-        storeLogoUrl: null,
+        storeLogoUrl: typeof store?.profileImageUrl === 'string' ? store.profileImageUrl : null,
         stampsCount: card.stampsCount,
         stampsRequired: program.stampsRequired,
         rewardPending: card.rewardPending,
@@ -163,7 +199,10 @@ export default function loyalty({ client, state, requireCustomer }: RouteContext
     if (!customerId) return;
     const seconds = state.seed<LoyaltySeed>('loyalty').qrValiditySeconds;
     const token = `VARO-LOY-${randomBytes(12).toString('base64url')}`;
-    const codes = state.area('loyalty-qr', () => new Map<string, { customerId: string; expiresAt: number }>());
+    const codes = state.area(
+      'loyalty-qr',
+      () => new Map<string, { customerId: string; expiresAt: number }>(),
+    );
     const expiresAt = state.clock.now() + seconds * 1000;
     codes.set(token, { customerId, expiresAt });
     return { token, expiresAt: new Date(expiresAt).toISOString() };

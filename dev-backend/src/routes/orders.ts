@@ -1,6 +1,7 @@
 // Orders: checkout, the customer's list and details, pickup, help, tracking and cancellation.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, bodyObject, type RouteContext } from '../context.ts';
+import { isOpenAt, localTime } from '../catalogue/hours.ts';
 import { catalogueStore, type StoreInfo } from '../orders/catalogue-stores.ts';
 import { readCreateOrder } from '../orders/create-request.ts';
 import {
@@ -10,15 +11,20 @@ import {
   customerOrders,
   hasNoOrders,
   insertOrder,
+  orderById,
   statusMessage,
   type StoredOrder,
 } from '../orders/store.ts';
 import { HELP_SUBCATEGORIES, MAX_HELP_COMMENT } from '../orders/support.ts';
-import { distanceMeters } from '../orders/tracking.ts';
-import { details, DRIVER_PHOTO_PATH, listEntry, READY_PHOTO_PATH, tracking } from '../orders/views.ts';
-import { driverByIndex } from '../orders/tracking.ts';
-import { orderById } from '../orders/store.ts';
-import { readyPhotoSvg, driverPhotoSvg } from '../orders/media.ts';
+import { distanceMeters, driverByIndex } from '../orders/tracking.ts';
+import {
+  details,
+  DRIVER_PHOTO_PATH,
+  listEntry,
+  READY_PHOTO_PATH,
+  tracking,
+} from '../orders/views.ts';
+import { driverPhotoSvg, readyPhotoSvg } from '../orders/media.ts';
 
 const TICK_MS = 100;
 /** A first order from this subtotal on is checked by a phone call before the store sees it. */
@@ -32,7 +38,10 @@ export function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-function verificationReason(body: ReturnType<typeof readCreateOrder> & object, firstOrder: boolean): string | undefined {
+function verificationReason(
+  body: ReturnType<typeof readCreateOrder> & object,
+  firstOrder: boolean,
+): string | undefined {
   if (!firstOrder) return undefined;
   const subtotal = body.items.reduce((sum, line) => sum + line.price * line.quantity, 0);
   const large = subtotal >= LARGE_FIRST_ORDER_MAD;
@@ -53,9 +62,21 @@ function verificationReason(body: ReturnType<typeof readCreateOrder> & object, f
 }
 
 /** A whole number of a query, its default when absent, or undefined (400 sent) when malformed. */
-function queryInt(reply: FastifyReply, value: unknown, name: string, fallback: number, min: number, max: number) {
+function queryInt(
+  reply: FastifyReply,
+  value: unknown,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+) {
   if (value === undefined) return fallback;
-  if (typeof value !== 'string' || !/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+  if (
+    typeof value !== 'string' ||
+    !/^\d+$/.test(value) ||
+    Number(value) < min ||
+    Number(value) > max
+  ) {
     void badRequest(reply, `"${name}" must be a whole number from ${min} to ${max}`);
     return undefined;
   }
@@ -64,7 +85,8 @@ function queryInt(reply: FastifyReply, value: unknown, name: string, fallback: n
 
 export default function orders(ctx: RouteContext): void {
   const { client, state } = ctx;
-  const push = (customerId: string, message: Record<string, unknown>) => ctx.pushToCustomer(customerId, message);
+  const push = (customerId: string, message: Record<string, unknown>) =>
+    ctx.pushToCustomer(customerId, message);
 
   const ticker = setInterval(() => advanceDue(state, push), TICK_MS);
   ticker.unref();
@@ -88,7 +110,8 @@ export default function orders(ctx: RouteContext): void {
     const body = readCreateOrder(raw);
     if (typeof body === 'string') return badRequest(reply, body);
 
-    const known = catalogueStore(state, body.lineStore.id) ?? catalogueStore(state, body.lineStore.shortId);
+    const known =
+      catalogueStore(state, body.lineStore.id) ?? catalogueStore(state, body.lineStore.shortId);
     const store: StoreInfo = known ?? {
       id: body.lineStore.id,
       shortId: body.lineStore.shortId ?? body.lineStore.id,
@@ -98,10 +121,19 @@ export default function orders(ctx: RouteContext): void {
       longitude: body.lineStore.longitude,
     };
     if (body.orderType === 'DELIVERY' && store.deliveryEnabled === false) {
-      return reply.code(409).send({ error: 'DELIVERY_UNAVAILABLE', message: `${store.name} does not deliver` });
+      return reply
+        .code(409)
+        .send({ error: 'DELIVERY_UNAVAILABLE', message: `${store.name} does not deliver` });
     }
     if (body.orderType === 'PICKUP' && store.pickupEnabled === false) {
-      return reply.code(409).send({ error: 'DELIVERY_UNAVAILABLE', message: `${store.name} offers no pickup` });
+      return reply
+        .code(409)
+        .send({ error: 'DELIVERY_UNAVAILABLE', message: `${store.name} offers no pickup` });
+    }
+    if (store.hours && !isOpenAt(store.hours, localTime(state.clock.now()))) {
+      return reply
+        .code(409)
+        .send({ error: 'STORE_CLOSED', message: `${store.name} is closed now` });
     }
     const firstOrder = hasNoOrders(state, customerId);
     const reason = verificationReason(body, firstOrder);
@@ -127,7 +159,9 @@ export default function orders(ctx: RouteContext): void {
     if (size === undefined) return;
     const all = customerOrders(state, customerId);
     const now = state.clock.now();
-    const content = all.slice(page * size, (page + 1) * size).map((order) => listEntry(order, origin(request), now));
+    const content = all
+      .slice(page * size, (page + 1) * size)
+      .map((order) => listEntry(order, origin(request), now));
     const totalPages = Math.ceil(all.length / size);
     return {
       content,
@@ -152,7 +186,8 @@ export default function orders(ctx: RouteContext): void {
     ] as const) {
       if (value === undefined) continue;
       const n = typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value) ? Number(value) : NaN;
-      if (!(Math.abs(n) <= limit)) return badRequest(reply, `"${name}" must be a number from -${limit} to ${limit}`);
+      if (!(Math.abs(n) <= limit))
+        return badRequest(reply, `"${name}" must be a number from -${limit} to ${limit}`);
     }
     return { eligible: hasNoOrders(state, customerId), storeRestricted: false };
   });
@@ -167,10 +202,16 @@ export default function orders(ctx: RouteContext): void {
     const order = ownOrder(request, reply);
     if (!order) return;
     if (order.status === 'PICKED_UP') return { success: true, status: order.status };
-    if (order.orderType !== 'PICKUP' || (order.status !== 'AWAITING_PICKUP' && order.status !== 'READY')) {
+    if (
+      order.orderType !== 'PICKUP' ||
+      (order.status !== 'AWAITING_PICKUP' && order.status !== 'READY')
+    ) {
       return reply
         .code(409)
-        .send({ error: 'INVALID_STATUS', message: `An order ${order.status} cannot be confirmed as picked up` });
+        .send({
+          error: 'INVALID_STATUS',
+          message: `An order ${order.status} cannot be confirmed as picked up`,
+        });
     }
     applyStatus(order, 'PICKED_UP', state.clock.now());
     push(order.customerId, statusMessage(order));
@@ -199,12 +240,22 @@ export default function orders(ctx: RouteContext): void {
     if (!body) return;
     const { reason, subcategory, comment } = body;
     if (typeof reason !== 'string' || !(reason in HELP_SUBCATEGORIES)) {
-      return badRequest(reply, `"reason" must be one of ${Object.keys(HELP_SUBCATEGORIES).join(', ')}`);
+      return badRequest(
+        reply,
+        `"reason" must be one of ${Object.keys(HELP_SUBCATEGORIES).join(', ')}`,
+      );
     }
-    if (subcategory !== undefined && (typeof subcategory !== 'string' || !HELP_SUBCATEGORIES[reason].includes(subcategory))) {
-      return badRequest(reply, `"subcategory" must be one of ${HELP_SUBCATEGORIES[reason].join(', ')}`);
+    if (
+      subcategory !== undefined &&
+      (typeof subcategory !== 'string' || !HELP_SUBCATEGORIES[reason].includes(subcategory))
+    ) {
+      return badRequest(
+        reply,
+        `"subcategory" must be one of ${HELP_SUBCATEGORIES[reason].join(', ')}`,
+      );
     }
-    if (comment !== undefined && typeof comment !== 'string') return badRequest(reply, '"comment" must be a text');
+    if (comment !== undefined && typeof comment !== 'string')
+      return badRequest(reply, '"comment" must be a text');
     const trimmed = comment?.trim();
     if (trimmed !== undefined && [...trimmed].length > MAX_HELP_COMMENT) {
       return badRequest(reply, `"comment" must be at most ${MAX_HELP_COMMENT} characters`);
@@ -218,7 +269,9 @@ export default function orders(ctx: RouteContext): void {
       comment: trimmed || undefined,
       createdAt: state.clock.now(),
     };
-    state.log(`[Support] ${ticketId} ${reason}${subcategory ? ` ${subcategory}` : ''} for order ${order.id}`);
+    state.log(
+      `[Support] ${ticketId} ${reason}${subcategory ? ` ${subcategory}` : ''} for order ${order.id}`,
+    );
     return reply.code(201).send({ success: true, ticketId, open: true });
   });
 
@@ -233,16 +286,25 @@ export default function orders(ctx: RouteContext): void {
     if (!order) return;
     const body = request.body === undefined ? {} : bodyObject(request, reply);
     if (!body) return;
-    if (body.reason !== undefined && (typeof body.reason !== 'string' || body.reason.length > 500)) {
+    if (
+      body.reason !== undefined &&
+      (typeof body.reason !== 'string' || body.reason.length > 500)
+    ) {
       return badRequest(reply, '"reason" must be a text of at most 500 characters');
     }
     if (order.status === 'CANCELLED') return { success: true, status: order.status };
     if (!CANCELLABLE.has(order.status)) {
       return reply
         .code(409)
-        .send({ error: 'INVALID_STATUS', message: 'The store has accepted the order; it can no longer be cancelled' });
+        .send({
+          error: 'INVALID_STATUS',
+          message: 'The store has accepted the order; it can no longer be cancelled',
+        });
     }
-    const reason = typeof body.reason === 'string' && body.reason.trim() ? body.reason.trim() : 'Annulée par le client';
+    const reason =
+      typeof body.reason === 'string' && body.reason.trim()
+        ? body.reason.trim()
+        : 'Annulée par le client';
     applyStatus(order, 'CANCELLED', state.clock.now(), reason);
     push(order.customerId, statusMessage(order));
     return { success: true, status: order.status, cancellationReason: reason };
@@ -253,7 +315,10 @@ export default function orders(ctx: RouteContext): void {
     const { file } = request.params as { file: string };
     const order = orderById(state, file.replace(/\.svg$/, ''));
     if (!order) return reply.code(404).send({ error: 'not_found', message: 'No such picture' });
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(readyPhotoSvg(order));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(readyPhotoSvg(order));
   });
 
   client.get(`${DRIVER_PHOTO_PATH}:file`, async (request, reply) => {
@@ -261,6 +326,9 @@ export default function orders(ctx: RouteContext): void {
     const index = /^\d+\.svg$/.test(file) ? Number(file.slice(0, -4)) : -1;
     const driver = driverByIndex(index);
     if (!driver) return reply.code(404).send({ error: 'not_found', message: 'No such picture' });
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(driverPhotoSvg(driver, index));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(driverPhotoSvg(driver, index));
   });
 }

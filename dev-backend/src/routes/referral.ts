@@ -95,7 +95,10 @@ export default function referral({ client, state, requireCustomer }: RouteContex
     if (!body) return;
     const phone = body.invitedPhone;
     if (typeof phone !== 'string' || !/^[1-9]\d{7,14}$/.test(phone)) {
-      return badRequest(reply, '"invitedPhone" must be an international number in digits, without "+"');
+      return badRequest(
+        reply,
+        '"invitedPhone" must be an international number in digits, without "+"',
+      );
     }
     const mine = referralOf(state, customerId);
     const own = customerById(state, customerId);

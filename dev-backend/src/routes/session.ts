@@ -70,7 +70,11 @@ export function sessionAnswer(session: Session) {
 type CodeCheck = 'OK' | 'OTP_NOT_FOUND' | 'OTP_EXPIRED' | 'INVALID_OTP' | 'TOO_MANY_ATTEMPTS';
 
 /** Checks a typed code against the one sent; a good code is used up. */
-function checkCode(state: DevState, phone: string, otp: string): { result: CodeCheck; attemptsRemaining?: number } {
+function checkCode(
+  state: DevState,
+  phone: string,
+  otp: string,
+): { result: CodeCheck; attemptsRemaining?: number } {
   const area = otpArea(state);
   const pending = area.pending.get(phone);
   if (!pending) return { result: 'OTP_NOT_FOUND' };
@@ -99,7 +103,10 @@ function phoneOfBody(body: Record<string, unknown>, reply: FastifyReply): string
   if (countryCode === undefined) return undefined;
   const full = normalizePhone(countryCode, phone);
   if (!full) {
-    void badRequest(reply, '"countryCode" must look like "+212" and "phone" hold only the digits of the number');
+    void badRequest(
+      reply,
+      '"countryCode" must look like "+212" and "phone" hold only the digits of the number',
+    );
   }
   return full;
 }
@@ -118,7 +125,10 @@ export default function session(ctx: RouteContext): void {
     if (!body) return;
     const phone = phoneOfBody(body, reply);
     if (!phone) return;
-    if (body.method !== undefined && (typeof body.method !== 'string' || !/^(whatsapp|sms)$/i.test(body.method))) {
+    if (
+      body.method !== undefined &&
+      (typeof body.method !== 'string' || !/^(whatsapp|sms)$/i.test(body.method))
+    ) {
       return badRequest(reply, '"method" must be "WhatsApp" or "SMS"');
     }
     const area = otpArea(state);
@@ -190,15 +200,19 @@ export default function session(ctx: RouteContext): void {
     if (body.deviceId !== undefined && typeof body.deviceId !== 'string') {
       return badRequest(reply, '"deviceId" must be a text');
     }
-    const refused = () => reply.code(401).send({ success: false, message: 'INVALID_REFRESH_TOKEN' });
+    const refused = () =>
+      reply.code(401).send({ success: false, message: 'INVALID_REFRESH_TOKEN' });
     const old = state.sessionsByRefresh.get(refreshToken);
     if (!old) return refused();
     // A refresh token only serves the installation it was issued to.
-    if (old.deviceId && typeof body.deviceId === 'string' && body.deviceId !== old.deviceId) return refused();
+    if (old.deviceId && typeof body.deviceId === 'string' && body.deviceId !== old.deviceId)
+      return refused();
     const customer = customerById(state, old.customerId);
     if (!customer || customer.status !== 'ACTIVE') {
       state.revokeSession(old);
-      return reply.code(401).send({ success: false, message: accountRefusal(customer) ?? 'INVALID_REFRESH_TOKEN' });
+      return reply
+        .code(401)
+        .send({ success: false, message: accountRefusal(customer) ?? 'INVALID_REFRESH_TOKEN' });
     }
     const renewed = state.refreshSession(refreshToken);
     if (!renewed) return refused();
@@ -215,7 +229,11 @@ export default function session(ctx: RouteContext): void {
     const otp = requireText(body, 'otp', reply);
     if (otp === undefined) return;
     const newPhone = normalizeFullPhone(newPhoneText);
-    if (!newPhone) return badRequest(reply, '"newPhone" must be an international number such as "+212612345678"');
+    if (!newPhone)
+      return badRequest(
+        reply,
+        '"newPhone" must be an international number such as "+212612345678"',
+      );
 
     const proofs = otpArea(state).proofs;
     const proof = proofs.get(newPhone);
@@ -233,10 +251,17 @@ export default function session(ctx: RouteContext): void {
     }
     const holder = customerByPhone(state, newPhone);
     if (holder && holder.id !== customerId) {
-      return reply.code(409).send({ success: false, error: 'PHONE_ALREADY_USED', message: 'This number belongs to another account' });
+      return reply
+        .code(409)
+        .send({
+          success: false,
+          error: 'PHONE_ALREADY_USED',
+          message: 'This number belongs to another account',
+        });
     }
     const customer = customerById(state, customerId);
-    if (!customer) return reply.code(401).send({ error: 'unauthorized', message: 'Unknown account' });
+    if (!customer)
+      return reply.code(401).send({ error: 'unauthorized', message: 'Unknown account' });
     customer.telephoneNumber = newPhone;
     proofs.delete(newPhone);
     return { success: true, telephoneNumber: newPhone };

@@ -27,8 +27,21 @@ describe('CartItem', () => {
       firstDeliveryPromoEnabled: 1,
       pointCost: 150.7,
     });
-    expect(item).toMatchObject({ storeId: '', shortId: '', storeName: '', productName: '', productIcon: '', unitAmount: undefined, priceUnit: 'kg' });
-    expect(item).toMatchObject({ isReward: false, firstDeliveryPromoEnabled: false, pointCost: 150, modifiers: [] });
+    expect(item).toMatchObject({
+      storeId: '',
+      shortId: '',
+      storeName: '',
+      productName: '',
+      productIcon: '',
+      unitAmount: undefined,
+      priceUnit: 'kg',
+    });
+    expect(item).toMatchObject({
+      isReward: false,
+      firstDeliveryPromoEnabled: false,
+      pointCost: 150,
+      modifiers: [],
+    });
   });
 
   it.each([
@@ -37,7 +50,10 @@ describe('CartItem', () => {
     ['no image', { productId: 'p', price: 1, quantity: 1 }],
     ['a fractional quantity', { productId: 'p', price: 1, image: '', quantity: 1.5 }],
     ['a numeric store name', { productId: 'p', price: 1, image: '', quantity: 1, storeName: 3 }],
-    ['an option that is no object', { productId: 'p', price: 1, image: '', quantity: 1, modifiers: ['m1'] }],
+    [
+      'an option that is no object',
+      { productId: 'p', price: 1, image: '', quantity: 1, modifiers: ['m1'] },
+    ],
   ])('is refused with %s', (_what, json) => {
     expect(() => CartItem.fromJson(json as JsonObject)).toThrow(TypeError);
   });

@@ -68,7 +68,9 @@ export class CartItem {
       priceUnit: nonBlank(optionalString(json, 'priceUnit')),
       image: requireString(json, 'image'),
       quantity: requireInt(json, 'quantity'),
-      modifiers: (optionalArray(json, 'modifiers') ?? []).map((m) => asJsonObject(m, 'modifiers[]')),
+      modifiers: (optionalArray(json, 'modifiers') ?? []).map((m) =>
+        asJsonObject(m, 'modifiers[]'),
+      ),
       storeLatitude: optionalNum(json, 'storeLatitude'),
       storeLongitude: optionalNum(json, 'storeLongitude'),
       firstDeliveryPromoEnabled: json.firstDeliveryPromoEnabled === true,

@@ -1,6 +1,12 @@
 // The option records of a cart line: {"id", "title", "price", "groupName", "groupOrder"}, written
 // by the dish sheet and sent with the order. The cart keeps them unchanged and looks only at "id".
-import { isWrittenAsDouble, jsonDouble, type JsonObject, type JsonValue, type JsonWritable } from '../../platform/json.ts';
+import {
+  isWrittenAsDouble,
+  jsonDouble,
+  type JsonObject,
+  type JsonValue,
+  type JsonWritable,
+} from '../../platform/json.ts';
 
 export type OptionRecord = JsonObject;
 
@@ -12,7 +18,13 @@ export function optionRecord(option: {
   groupName: string;
   groupOrder: number;
 }): OptionRecord {
-  return { id: option.id, title: option.title, price: option.price, groupName: option.groupName, groupOrder: option.groupOrder };
+  return {
+    id: option.id,
+    title: option.title,
+    price: option.price,
+    groupName: option.groupName,
+    groupOrder: option.groupOrder,
+  };
 }
 
 /** The option's price per unit as charged; a missing or non-numeric one counts as 0. */
@@ -29,7 +41,10 @@ export function writableOption(record: OptionRecord): JsonWritable {
   const out: Record<string, JsonWritable> = {};
   for (const key of Object.keys(record)) {
     const value = record[key];
-    out[key] = key === 'price' && typeof value === 'number' ? jsonDouble(value) : writable(value, isWrittenAsDouble(record, key));
+    out[key] =
+      key === 'price' && typeof value === 'number'
+        ? jsonDouble(value)
+        : writable(value, isWrittenAsDouble(record, key));
   }
   return out;
 }
@@ -39,7 +54,8 @@ function writable(value: JsonValue, writtenAsDouble: boolean): JsonWritable {
   if (Array.isArray(value)) return value.map((v, i) => writable(v, isWrittenAsDouble(value, i)));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, JsonWritable> = {};
-    for (const key of Object.keys(value)) out[key] = writable(value[key], isWrittenAsDouble(value, key));
+    for (const key of Object.keys(value))
+      out[key] = writable(value[key], isWrittenAsDouble(value, key));
     return out;
   }
   return value;

@@ -1,5 +1,11 @@
 // The store-credit wallet. A credit's validity keeps the wall clock written by the server.
-import { asJsonObject, optionalArray, optionalNum, optionalString, type JsonObject } from '../../platform/json.ts';
+import {
+  asJsonObject,
+  optionalArray,
+  optionalNum,
+  optionalString,
+  type JsonObject,
+} from '../../platform/json.ts';
 import { parseWritten, type WrittenDateTime } from '../dates.ts';
 import { textForm } from '../json-members.ts';
 
@@ -10,7 +16,13 @@ export class Credit {
   readonly validUntil: WrittenDateTime;
   readonly reason: string;
 
-  constructor(fields: { id?: string; amount?: number; remaining: number; validUntil: WrittenDateTime; reason: string }) {
+  constructor(fields: {
+    id?: string;
+    amount?: number;
+    remaining: number;
+    validUntil: WrittenDateTime;
+    reason: string;
+  }) {
     this.id = fields.id;
     this.amount = fields.amount;
     this.remaining = fields.remaining;
@@ -21,7 +33,8 @@ export class Credit {
   /** Throws without a readable "validUntil" or with a mistyped member. */
   static fromJson(json: JsonObject): Credit {
     const validUntil = json.validUntil;
-    if (typeof validUntil !== 'string') throw new TypeError('"validUntil": expected a date-time text');
+    if (typeof validUntil !== 'string')
+      throw new TypeError('"validUntil": expected a date-time text');
     return new Credit({
       id: textForm(json, 'id'),
       amount: optionalNum(json, 'amount'),
@@ -47,7 +60,9 @@ export class CreditSummary {
   static fromJson(json: JsonObject): CreditSummary {
     return new CreditSummary(
       optionalNum(json, 'totalAvailable') ?? 0,
-      (optionalArray(json, 'credits') ?? []).map((c) => Credit.fromJson(asJsonObject(c, 'credits[]'))),
+      (optionalArray(json, 'credits') ?? []).map((c) =>
+        Credit.fromJson(asJsonObject(c, 'credits[]')),
+      ),
     );
   }
 }

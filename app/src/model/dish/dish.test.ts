@@ -4,7 +4,8 @@ import { Modifier, ModifierGroup } from '../modifiers/modifier.ts';
 import { Dish } from './dish.ts';
 
 const dish = (json: string) => Dish.fromJson(parseJson(json) as JsonObject);
-const group = (extra = '') => `{"id":"g1","name":"Taille","required":true,"min":1,"max":1,"modifiers":[]${extra}}`;
+const group = (extra = '') =>
+  `{"id":"g1","name":"Taille","required":true,"min":1,"max":1,"modifiers":[]${extra}}`;
 
 describe('Dish', () => {
   it('needs only a price', () => {
@@ -58,11 +59,23 @@ describe('Dish', () => {
     ['with a textual flag', '{"price":1,"available":"true"}'],
     ['with a categories text', '{"price":1,"extraCategories":"Plats"}'],
     ['with a point cost as text', '{"price":1,"pointCost":"10"}'],
-    ['with a group lacking "required"', '{"price":1,"modifierGroups":[{"id":"g","name":"n","min":0,"max":1,"modifiers":[]}]}'],
-    ['with a fractional maximum', `{"price":1,"modifierGroups":[${group().replace('"max":1', '"max":1.0')}]}`],
+    [
+      'with a group lacking "required"',
+      '{"price":1,"modifierGroups":[{"id":"g","name":"n","min":0,"max":1,"modifiers":[]}]}',
+    ],
+    [
+      'with a fractional maximum',
+      `{"price":1,"modifierGroups":[${group().replace('"max":1', '"max":1.0')}]}`,
+    ],
     ['with a group that is no object', '{"price":1,"modifierGroups":["g1"]}'],
-    ['with an option without a title', `{"price":1,"modifierGroups":[${group().replace('[]', '[{"id":"m","price":1}]')}]}`],
-    ['with a size price that is no number', `{"price":1,"modifierGroups":[${group().replace('[]', '[{"id":"m","title":"t","price":1,"sizePrices":{"L":"2"}}]')}]}`],
+    [
+      'with an option without a title',
+      `{"price":1,"modifierGroups":[${group().replace('[]', '[{"id":"m","price":1}]')}]}`,
+    ],
+    [
+      'with a size price that is no number',
+      `{"price":1,"modifierGroups":[${group().replace('[]', '[{"id":"m","title":"t","price":1,"sizePrices":{"L":"2"}}]')}]}`,
+    ],
   ])('is refused %s', (_what, json) => {
     expect(() => dish(json)).toThrow(TypeError);
   });
@@ -81,7 +94,12 @@ describe('ModifierGroup and Modifier', () => {
     ['no size', { Grand: 12.5 }, undefined, 8],
     ['a size without size prices', undefined, 'Grand', 8],
   ])('price an option for %s', (_what, sizePrices, size, expected) => {
-    const m = Modifier.fromJson({ id: 'm', title: 'Fromage', price: 8, ...(sizePrices ? { sizePrices } : {}) });
+    const m = Modifier.fromJson({
+      id: 'm',
+      title: 'Fromage',
+      price: 8,
+      ...(sizePrices ? { sizePrices } : {}),
+    });
     expect(m.priceForSize(size)).toBe(expected);
   });
 
@@ -89,6 +107,9 @@ describe('ModifierGroup and Modifier', () => {
     const m = Modifier.fromJson({ id: 'm', title: 't', price: 1, sizePrices: [1, 2] });
     expect(m.sizePrices).toBeUndefined();
     expect(m.linkedModifierGroups).toBeUndefined();
-    expect(Modifier.fromJson({ id: 'm', title: 't', price: 1, linkedModifierGroups: [] }).linkedModifierGroups).toEqual([]);
+    expect(
+      Modifier.fromJson({ id: 'm', title: 't', price: 1, linkedModifierGroups: [] })
+        .linkedModifierGroups,
+    ).toEqual([]);
   });
 });

@@ -35,7 +35,8 @@ export class FavoriteProduct {
     let price: number | undefined;
     if (priceText !== undefined) {
       price = parseNumberStrict(priceText);
-      if (price === undefined) throw new SyntaxError(`Invalid favourite product price: ${priceText}`);
+      if (price === undefined)
+        throw new SyntaxError(`Invalid favourite product price: ${priceText}`);
     }
     return new FavoriteProduct({
       productId: textForm(json, 'productId') ?? '',

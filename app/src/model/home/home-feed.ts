@@ -72,7 +72,12 @@ export class PromoKind {
   static readonly express = new PromoKind('express');
   static readonly referral = new PromoKind('referral');
   static readonly free = new PromoKind('free');
-  static readonly values: readonly PromoKind[] = [PromoKind.ramadan, PromoKind.express, PromoKind.referral, PromoKind.free];
+  static readonly values: readonly PromoKind[] = [
+    PromoKind.ramadan,
+    PromoKind.express,
+    PromoKind.referral,
+    PromoKind.free,
+  ];
 
   readonly name: string;
 

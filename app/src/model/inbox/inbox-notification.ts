@@ -1,6 +1,11 @@
 // One message of the customer's in-app inbox. Strict about kinds: a member of the wrong kind
 // refuses the message (and with it the whole list that holds it).
-import { optionalBool, optionalString, requireString, type JsonObject } from '../../platform/json.ts';
+import {
+  optionalBool,
+  optionalString,
+  requireString,
+  type JsonObject,
+} from '../../platform/json.ts';
 import { parseInstant } from '../dates.ts';
 
 export class InboxNotification {
@@ -11,7 +16,13 @@ export class InboxNotification {
   /** The server's time, or the time of reading when it sent none or an unreadable one. */
   readonly createdAt: Date;
 
-  constructor(fields: { type: string; title: string; body: string; read: boolean; createdAt: Date }) {
+  constructor(fields: {
+    type: string;
+    title: string;
+    body: string;
+    read: boolean;
+    createdAt: Date;
+  }) {
     this.type = fields.type;
     this.title = fields.title;
     this.body = fields.body;

@@ -37,7 +37,9 @@ export class ModifierGroup {
       max: requireInt(json, 'max'),
       order: optionalTruncated(json, 'order') ?? 0,
       isSizeSelector: json.isSizeSelector === true,
-      modifiers: requireArray(json, 'modifiers').map((m) => Modifier.fromJson(asJsonObject(m, 'modifiers[]'))),
+      modifiers: requireArray(json, 'modifiers').map((m) =>
+        Modifier.fromJson(asJsonObject(m, 'modifiers[]')),
+      ),
     });
   }
 }
@@ -63,7 +65,8 @@ export class Modifier {
       sizePrices = new Map();
       for (const size of Object.keys(raw)) {
         const price = raw[size];
-        if (typeof price !== 'number') throw new TypeError(`"sizePrices.${size}": expected a number, got ${kindName(price)}`);
+        if (typeof price !== 'number')
+          throw new TypeError(`"sizePrices.${size}": expected a number, got ${kindName(price)}`);
         sizePrices.set(size, price);
       }
     }

@@ -87,7 +87,9 @@ describe('the order body', () => {
               quantity: 1,
               isReward: true,
               pointCost: 300,
-              modifiers: [{ id: 'm1', title: 'Grand', price: 10, groupName: 'Taille', groupOrder: 1 }],
+              modifiers: [
+                { id: 'm1', title: 'Grand', price: 10, groupName: 'Taille', groupOrder: 1 },
+              ],
             }),
           ),
         ],

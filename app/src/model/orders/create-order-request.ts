@@ -55,7 +55,8 @@ export class OrderItemRequest {
       storeName: this.storeName,
       storePhone: this.storePhone,
       storeLatitude: this.storeLatitude === undefined ? undefined : jsonDouble(this.storeLatitude),
-      storeLongitude: this.storeLongitude === undefined ? undefined : jsonDouble(this.storeLongitude),
+      storeLongitude:
+        this.storeLongitude === undefined ? undefined : jsonDouble(this.storeLongitude),
       quantity: this.quantity,
       price: jsonDouble(this.price),
       modifiers: this.modifiers.map(writableOption),
@@ -113,7 +114,8 @@ export class CreateOrderRequest {
       floor: trimmedOrUndefined(this.floor),
       door: trimmedOrUndefined(this.door),
       additionalInfo: trimmedOrUndefined(this.additionalInfo),
-      useLoyaltyRewardStoreIds: this.useLoyaltyRewardStoreIds.length > 0 ? this.useLoyaltyRewardStoreIds : undefined,
+      useLoyaltyRewardStoreIds:
+        this.useLoyaltyRewardStoreIds.length > 0 ? this.useLoyaltyRewardStoreIds : undefined,
       items: this.items.map((item) => item.toJson()),
     };
   }

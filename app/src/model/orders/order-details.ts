@@ -51,7 +51,9 @@ export class OrderDetailsItem {
       productName: requireString(json, 'productName'),
       productIcon: optionalString(json, 'productIcon'),
       productImage: optionalString(json, 'productImage'),
-      modifiers: (optionalArray(json, 'modifiers') ?? []).map((m) => ({ ...asJsonObject(m, 'modifiers[]') })),
+      modifiers: (optionalArray(json, 'modifiers') ?? []).map((m) => ({
+        ...asJsonObject(m, 'modifiers[]'),
+      })),
     });
   }
 
@@ -142,7 +144,9 @@ export class OrderDetails {
       storeLogoUrl: optionalString(json, 'storeLogoUrl'),
       cancellationReason: optionalString(json, 'cancellationReason'),
       estimatedDeliveryAt: estimate === undefined ? undefined : parseInstant(estimate),
-      items: requireArray(json, 'items').map((item) => OrderDetailsItem.fromJson(asJsonObject(item, 'items[]'))),
+      items: requireArray(json, 'items').map((item) =>
+        OrderDetailsItem.fromJson(asJsonObject(item, 'items[]')),
+      ),
     });
   }
 
@@ -164,7 +168,14 @@ function parseAmount(value: JsonValue | undefined): number {
   return parseNullableAmount(value) ?? 0;
 }
 
-const TIP_KEYS = ['driverTip', 'driver_tip', 'tip', 'deliveryTip', 'pourboireLivreur', 'pourboire_livreur'];
+const TIP_KEYS = [
+  'driverTip',
+  'driver_tip',
+  'tip',
+  'deliveryTip',
+  'pourboireLivreur',
+  'pourboire_livreur',
+];
 
 /** The tip, else one carried by the order's event payload (an object, or a message text). */
 function parseDriverTip(json: JsonObject): number {

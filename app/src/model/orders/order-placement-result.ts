@@ -1,5 +1,10 @@
 // The answer to a placed order.
-import { optionalArray, optionalBool, optionalString, type JsonObject } from '../../platform/json.ts';
+import {
+  optionalArray,
+  optionalBool,
+  optionalString,
+  type JsonObject,
+} from '../../platform/json.ts';
 import { textForms } from '../json-members.ts';
 
 export class OrderPlacementResult {
@@ -8,7 +13,11 @@ export class OrderPlacementResult {
   /** Why the order waits for a verification, when it does. */
   readonly verificationReason: string | undefined;
 
-  constructor(orderIds: readonly string[] = [], needsVerification = false, verificationReason?: string) {
+  constructor(
+    orderIds: readonly string[] = [],
+    needsVerification = false,
+    verificationReason?: string,
+  ) {
     this.orderIds = orderIds;
     this.needsVerification = needsVerification;
     this.verificationReason = verificationReason;

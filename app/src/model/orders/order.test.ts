@@ -10,7 +10,14 @@ const created = '"createdAt":"2025-03-02T12:00:00Z"';
 describe('Order', () => {
   it('falls back to its defaults and derives the estimate and the pickup flag', () => {
     const o = Order.fromJson(json(`{${created}}`));
-    expect(o).toMatchObject({ id: '', status: 'PENDING', totalAmount: 0, items: [], orderType: undefined, isPickup: false });
+    expect(o).toMatchObject({
+      id: '',
+      status: 'PENDING',
+      totalAmount: 0,
+      items: [],
+      orderType: undefined,
+      isPickup: false,
+    });
     expect(o.createdAt.toISOString()).toBe('2025-03-02T12:00:00.000Z');
     expect(o.etaOrFallback.toISOString()).toBe('2025-03-02T12:30:00.000Z');
   });
@@ -22,15 +29,29 @@ describe('Order', () => {
     );
     expect(o.isPickup).toBe(true);
     expect(o.etaOrFallback).toEqual(new Date(2025, 2, 2, 12, 45));
-    expect(o.items[0]).toMatchObject({ productName: 'Couscous', quantity: 2, price: 60, productId: '' });
+    expect(o.items[0]).toMatchObject({
+      productName: 'Couscous',
+      quantity: 2,
+      price: 60,
+      productId: '',
+    });
     const moved = new Order({ ...o, status: 'PICKED_UP' });
-    expect(moved).toMatchObject({ id: 'o1', status: 'PICKED_UP', deliveryPin: '4821', isPickup: true });
+    expect(moved).toMatchObject({
+      id: 'o1',
+      status: 'PICKED_UP',
+      deliveryPin: '4821',
+      isPickup: true,
+    });
   });
 
   it.each([
     ['without a creation time', '{}', TypeError],
     ['with an unreadable creation time', '{"createdAt":"2 mars 2025"}', DateFormatError],
-    ['with an unreadable estimate', `{${created},"estimatedDeliveryAt":"bientôt"}`, DateFormatError],
+    [
+      'with an unreadable estimate',
+      `{${created},"estimatedDeliveryAt":"bientôt"}`,
+      DateFormatError,
+    ],
     ['with a numeric status', `{${created},"status":3}`, TypeError],
     ['with items that are no list', `{${created},"items":{}}`, TypeError],
   ])('is refused %s', (_what, text, kind) => {
@@ -51,16 +72,38 @@ describe('Order', () => {
 });
 
 const details = (extra: string) =>
-  OrderDetails.fromJson(json(`{"id":"o1","status":"PENDING","totalAmount":90,${created},"items":[]${extra}}`));
+  OrderDetails.fromJson(
+    json(`{"id":"o1","status":"PENDING","totalAmount":90,${created},"items":[]${extra}}`),
+  );
 
 describe('OrderDetails', () => {
   it.each([
     ['a fee with a decimal comma', ',"standardFee":"12,50"', { standardFee: 12.5 }],
-    ['a fee that is no number', ',"standardFee":"abc","creditAppliedMad":"abc"', { standardFee: 0, creditAppliedMad: undefined }],
-    ['amounts as numbers and texts', ',"loyaltyDiscountMad":5,"clientLatitude":"33,98","firstDeliveryFreeAmount":" 15 "', { loyaltyDiscountMad: 5, clientLatitude: 33.98, firstDeliveryFreeAmount: 15 }],
-    ['no store name', '', { storeName: 'Magasin Inconnu', driverTip: 0, firstDeliveryFreeApplied: false }],
-    ['a tip in the event message', ',"driverTip":0,"eventMessage":"Pourboire de 10 dirhams"', { driverTip: 10 }],
-    ['a tip of its own before the message', ',"driverTip":5,"eventMessage":"Pourboire de 10 dirhams"', { driverTip: 5 }],
+    [
+      'a fee that is no number',
+      ',"standardFee":"abc","creditAppliedMad":"abc"',
+      { standardFee: 0, creditAppliedMad: undefined },
+    ],
+    [
+      'amounts as numbers and texts',
+      ',"loyaltyDiscountMad":5,"clientLatitude":"33,98","firstDeliveryFreeAmount":" 15 "',
+      { loyaltyDiscountMad: 5, clientLatitude: 33.98, firstDeliveryFreeAmount: 15 },
+    ],
+    [
+      'no store name',
+      '',
+      { storeName: 'Magasin Inconnu', driverTip: 0, firstDeliveryFreeApplied: false },
+    ],
+    [
+      'a tip in the event message',
+      ',"driverTip":0,"eventMessage":"Pourboire de 10 dirhams"',
+      { driverTip: 10 },
+    ],
+    [
+      'a tip of its own before the message',
+      ',"driverTip":5,"eventMessage":"Pourboire de 10 dirhams"',
+      { driverTip: 5 },
+    ],
     ['a tip in an event object', ',"event":{"driverTip":null,"tip":"7,5"}', { driverTip: 7.5 }],
     ['a zero tip in an event object', ',"event":{"tip":0}', { driverTip: 0 }],
     ['a negative tip in a message', ',"event_message":"tip -3,5"', { driverTip: -3.5 }],
@@ -72,23 +115,45 @@ describe('OrderDetails', () => {
   it.each([
     ['without items', `{"id":"o1","status":"PENDING","totalAmount":90,${created}}`],
     ['without a status', `{"id":"o1","totalAmount":90,${created},"items":[]}`],
-    ['with a numeric client message', `{"id":"o1","status":"PENDING","totalAmount":90,${created},"items":[],"clientMessage":1}`],
-    ['with a line without a store', `{"id":"o1","status":"PENDING","totalAmount":90,${created},"items":[{"productId":"p","quantity":1,"price":1,"productName":"n"}]}`],
+    [
+      'with a numeric client message',
+      `{"id":"o1","status":"PENDING","totalAmount":90,${created},"items":[],"clientMessage":1}`,
+    ],
+    [
+      'with a line without a store',
+      `{"id":"o1","status":"PENDING","totalAmount":90,${created},"items":[{"productId":"p","quantity":1,"price":1,"productName":"n"}]}`,
+    ],
   ])('is refused %s', (_what, text) => {
     expect(() => OrderDetails.fromJson(json(text))).toThrow(TypeError);
   });
 
   it('is copied with a new status and cancellation reason', () => {
     const d = details(',"storeName":"Dar Tajine","deliveryPin":"1234"');
-    const cancelled = new OrderDetails({ ...d, status: 'CANCELLED', cancellationReason: 'Rupture' });
-    expect(cancelled).toMatchObject({ status: 'CANCELLED', cancellationReason: 'Rupture', storeName: 'Dar Tajine', deliveryPin: '1234' });
+    const cancelled = new OrderDetails({
+      ...d,
+      status: 'CANCELLED',
+      cancellationReason: 'Rupture',
+    });
+    expect(cancelled).toMatchObject({
+      status: 'CANCELLED',
+      cancellationReason: 'Rupture',
+      storeName: 'Dar Tajine',
+      deliveryPin: '1234',
+    });
     expect(cancelled.etaOrFallback.toISOString()).toBe('2025-03-02T12:30:00.000Z');
   });
 });
 
 describe('OrderDetailsItem options', () => {
   const item = (modifiers: unknown[]) =>
-    OrderDetailsItem.fromJson({ productId: 'p', storeId: 's', quantity: 1, price: 10, productName: 'Pizza', modifiers } as JsonObject);
+    OrderDetailsItem.fromJson({
+      productId: 'p',
+      storeId: 's',
+      quantity: 1,
+      price: 10,
+      productName: 'Pizza',
+      modifiers,
+    } as JsonObject);
 
   it('are grouped by name and ordered by group order', () => {
     const groups = item([

@@ -27,7 +27,8 @@ export class OrderItem {
 
   static fromJson(json: JsonObject): OrderItem {
     return new OrderItem({
-      productName: optionalString(json, 'productName') ?? optionalString(json, 'dishName') ?? 'Article',
+      productName:
+        optionalString(json, 'productName') ?? optionalString(json, 'dishName') ?? 'Article',
       productId: optionalString(json, 'productId') ?? '',
       storeName: optionalString(json, 'storeName'),
       productIcon: optionalString(json, 'productIcon'),
@@ -68,7 +69,9 @@ export class Order {
       deliveryPin: optionalString(json, 'deliveryPin'),
       depositNote: optionalString(json, 'depositNote'),
       readyPhotoUrl: optionalString(json, 'readyPhotoUrl'),
-      items: (optionalArray(json, 'items') ?? []).map((item) => OrderItem.fromJson(asJsonObject(item, 'items[]'))),
+      items: (optionalArray(json, 'items') ?? []).map((item) =>
+        OrderItem.fromJson(asJsonObject(item, 'items[]')),
+      ),
     });
   }
 

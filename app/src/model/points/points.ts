@@ -1,5 +1,13 @@
 // The loyalty points wallet: the balance, the value of one point, the points held per store.
-import { asJsonObject, optionalArray, optionalNum, optionalObject, optionalString, type JsonObject, type JsonValue } from '../../platform/json.ts';
+import {
+  asJsonObject,
+  optionalArray,
+  optionalNum,
+  optionalObject,
+  optionalString,
+  type JsonObject,
+  type JsonValue,
+} from '../../platform/json.ts';
 import { parseWritten, type WrittenDateTime } from '../dates.ts';
 import { kindName, optionalTruncated, textForm } from '../json-members.ts';
 
@@ -22,7 +30,13 @@ export class PointsStore {
   readonly points: number;
   readonly expiresAt: WrittenDateTime | undefined;
 
-  constructor(fields: { storeId?: string; storeName: string; logoUrl?: string; points: number; expiresAt?: WrittenDateTime }) {
+  constructor(fields: {
+    storeId?: string;
+    storeName: string;
+    logoUrl?: string;
+    points: number;
+    expiresAt?: WrittenDateTime;
+  }) {
     this.storeId = fields.storeId;
     this.storeName = fields.storeName;
     this.logoUrl = fields.logoUrl;
@@ -56,7 +70,12 @@ export class PointsSummary {
   readonly byStore: ReadonlyMap<string, number>;
   readonly stores: readonly PointsStore[];
 
-  constructor(balance: number, pointValue: number, byStore: ReadonlyMap<string, number>, stores: readonly PointsStore[]) {
+  constructor(
+    balance: number,
+    pointValue: number,
+    byStore: ReadonlyMap<string, number>,
+    stores: readonly PointsStore[],
+  ) {
     this.balance = balance;
     this.pointValue = pointValue;
     this.byStore = byStore;
@@ -84,7 +103,9 @@ export class PointsSummary {
       optionalTruncated(json, 'balance') ?? 0,
       optionalNum(json, 'pointValue') ?? DEFAULT_POINT_VALUE,
       byStore,
-      (optionalArray(json, 'stores') ?? []).map((s) => PointsStore.fromJson(asJsonObject(s, 'stores[]'))),
+      (optionalArray(json, 'stores') ?? []).map((s) =>
+        PointsStore.fromJson(asJsonObject(s, 'stores[]')),
+      ),
     );
   }
 

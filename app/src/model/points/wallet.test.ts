@@ -23,7 +23,13 @@ describe('PointsSummary', () => {
     expect([p.balanceForStore('s1'), p.balanceForStore('s2')]).toEqual([200, 0]);
     expect(p.stores[0]).toMatchObject({ storeId: '7', storeName: 'Magasin', points: 200 });
     // The expiry keeps the wall clock and zone written by the server.
-    expect(p.stores[0].expiresAt).toMatchObject({ year: 2025, month: 12, day: 31, hour: 23, offsetMinutes: 60 });
+    expect(p.stores[0].expiresAt).toMatchObject({
+      year: 2025,
+      month: 12,
+      day: 31,
+      hour: 23,
+      offsetMinutes: 60,
+    });
     expect(p.stores[1]).toMatchObject({ storeName: 'Pizza Roma', points: 0, expiresAt: undefined });
   });
 
@@ -40,7 +46,9 @@ describe('PointsSummary', () => {
 describe('CreditSummary', () => {
   it('reads the credits with their validity as written', () => {
     const c = CreditSummary.fromJson(
-      json('{"totalAvailable":35.5,"credits":[{"id":1,"amount":50,"remaining":35.5,"validUntil":"2025-06-30T23:59:59+01:00","reason":"Geste commercial"}]}'),
+      json(
+        '{"totalAvailable":35.5,"credits":[{"id":1,"amount":50,"remaining":35.5,"validUntil":"2025-06-30T23:59:59+01:00","reason":"Geste commercial"}]}',
+      ),
     );
     expect(c.totalAvailable).toBe(35.5);
     expect(c.credits[0]).toMatchObject({ id: '1', remaining: 35.5, reason: 'Geste commercial' });

@@ -10,7 +10,13 @@ export class Reel {
   readonly caption: string | undefined;
   readonly storeId: string | undefined;
 
-  constructor(fields: { id: string; videoUrl: string; thumbnailUrl?: string; caption?: string; storeId?: string }) {
+  constructor(fields: {
+    id: string;
+    videoUrl: string;
+    thumbnailUrl?: string;
+    caption?: string;
+    storeId?: string;
+  }) {
     this.id = fields.id;
     this.videoUrl = fields.videoUrl;
     this.thumbnailUrl = fields.thumbnailUrl;

@@ -8,12 +8,14 @@ export class DeliveryCostResponseDto {
   readonly deliveryPromoPercent: number | undefined;
   readonly discountedFee: number | undefined;
 
-  constructor(fields: {
-    standardFee?: number;
-    freeThreshold?: number;
-    deliveryPromoPercent?: number;
-    discountedFee?: number;
-  } = {}) {
+  constructor(
+    fields: {
+      standardFee?: number;
+      freeThreshold?: number;
+      deliveryPromoPercent?: number;
+      discountedFee?: number;
+    } = {},
+  ) {
     this.standardFee = fields.standardFee;
     this.freeThreshold = fields.freeThreshold;
     this.deliveryPromoPercent = fields.deliveryPromoPercent;
@@ -38,7 +40,9 @@ export class DeliveryCostResponseDto {
     }
     return new DeliveryCostResponseDto({
       standardFee: toDouble(firstPresent(json, ['standardFee', 'standard_fee'])),
-      freeThreshold: toDouble(firstPresent(json, ['freeThreshold', 'freeAbove', 'free_threshold', 'free_above'])),
+      freeThreshold: toDouble(
+        firstPresent(json, ['freeThreshold', 'freeAbove', 'free_threshold', 'free_above']),
+      ),
       deliveryPromoPercent: percent === undefined ? undefined : Math.trunc(percent),
       discountedFee: toDouble(firstPresent(json, ['discountedFee', 'discounted_fee'])),
     });

@@ -9,7 +9,13 @@ export class OpeningHour {
   readonly closed: boolean;
   readonly open24h: boolean;
 
-  constructor(fields: { day: string; openTime?: string; closeTime?: string; closed: boolean; open24h: boolean }) {
+  constructor(fields: {
+    day: string;
+    openTime?: string;
+    closeTime?: string;
+    closed: boolean;
+    open24h: boolean;
+  }) {
     this.day = fields.day;
     this.openTime = fields.openTime;
     this.closeTime = fields.closeTime;

@@ -37,6 +37,8 @@ export class StoreType {
 
   /** The name in that language when a translation exists (even an empty one), else the plain name. */
   localizedName(languageCode: string): string {
-    return Object.hasOwn(this.translations, languageCode) ? this.translations[languageCode] : this.name;
+    return Object.hasOwn(this.translations, languageCode)
+      ? this.translations[languageCode]
+      : this.name;
   }
 }

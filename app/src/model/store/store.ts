@@ -1,7 +1,12 @@
 // A store as the client API describes it in lists, lookups and favourites. The same facts come
 // under different keys and kinds depending on the endpoint, so this record is read tolerantly:
 // alternative keys in a fixed order, numbers and flags written as text. Only a missing id refuses it.
-import { optionalInt, parseNumberStrict, type JsonObject, type JsonValue } from '../../platform/json.ts';
+import {
+  optionalInt,
+  parseNumberStrict,
+  type JsonObject,
+  type JsonValue,
+} from '../../platform/json.ts';
 import { firstPresent, optionalTruncated, textForm, type FieldsOf } from '../json-members.ts';
 
 export class Store {
@@ -53,7 +58,12 @@ export class Store {
       storeType: readString(json, ['storeType', 'category', 'serviceType'], 'restaurant'),
       description: readString(json, ['description'], ''),
       status: readString(json, ['status'], 'ACTIVE'),
-      distanceKm: readNullableDouble(json, ['distanceInKm', 'distanceKm', 'distance', 'distance_km']),
+      distanceKm: readNullableDouble(json, [
+        'distanceInKm',
+        'distanceKm',
+        'distance',
+        'distance_km',
+      ]),
       openNow: parseOpenNow(json),
       pickupOnly: parsePickupOnly(json),
       deliveryEnabled: parseDeliveryEnabled(json),
@@ -141,9 +151,11 @@ function serviceType(json: JsonObject): string | undefined {
   return typeof value === 'string' ? value.toLowerCase() : undefined;
 }
 
-const offersDelivery = (list: string[]) => list.includes('delivery') || list.includes('home_delivery');
+const offersDelivery = (list: string[]) =>
+  list.includes('delivery') || list.includes('home_delivery');
 const offersPickup = (list: string[]) => list.includes('pickup') || list.includes('pick_up');
-const isPickupService = (type: string) => type === 'pickup_only' || type === 'pickup' || type === 'pick_up';
+const isPickupService = (type: string) =>
+  type === 'pickup_only' || type === 'pickup' || type === 'pick_up';
 
 function parseOpenNow(json: JsonObject): boolean {
   const flag = firstPresent(json, ['openNow', 'isOpenNow', 'isOpen']);

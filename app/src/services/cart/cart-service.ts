@@ -58,7 +58,10 @@ export class CartService {
       const lines = [...(await load())];
       const isReward = input.isReward ?? false;
       const index = lines.findIndex(
-        (l) => l.productId === input.productId && l.isReward === isReward && CartService.sameModifiers(l.modifiers, input.modifiers),
+        (l) =>
+          l.productId === input.productId &&
+          l.isReward === isReward &&
+          CartService.sameModifiers(l.modifiers, input.modifiers),
       );
       const old = index >= 0 ? lines[index] : undefined;
       const line = newLine(input, old);
@@ -69,7 +72,11 @@ export class CartService {
   }
 
   /** Removes every line of that product, reward flag and option ids. */
-  static removeDish(productId: string, modifiers: readonly OptionRecord[], selector: LineSelector = {}): Promise<void> {
+  static removeDish(
+    productId: string,
+    modifiers: readonly OptionRecord[],
+    selector: LineSelector = {},
+  ): Promise<void> {
     return runExclusive(async () => {
       const lines = await load();
       await saveCart(lines.filter((l) => !matches(l, productId, modifiers, selector)));
@@ -87,7 +94,8 @@ export class CartService {
     selector: LineSelector = {},
   ): Promise<void> {
     return runExclusive(async () => {
-      if (!Number.isSafeInteger(quantity)) throw new RangeError(`A quantity must be a whole number: ${quantity}`);
+      if (!Number.isSafeInteger(quantity))
+        throw new RangeError(`A quantity must be a whole number: ${quantity}`);
       const lines = await load();
       const line = lines.find((l) => matches(l, productId, modifiers, selector));
       if (line) line.quantity = quantity;
@@ -142,7 +150,12 @@ function optionId(record: OptionRecord): JsonValue {
   return record.id ?? null;
 }
 
-function matches(line: CartItem, productId: string, modifiers: readonly OptionRecord[], selector: LineSelector): boolean {
+function matches(
+  line: CartItem,
+  productId: string,
+  modifiers: readonly OptionRecord[],
+  selector: LineSelector,
+): boolean {
   return (
     line.productId === productId &&
     line.isReward === (selector.isReward ?? false) &&
@@ -151,7 +164,8 @@ function matches(line: CartItem, productId: string, modifiers: readonly OptionRe
 }
 
 function newLine(input: CartLineInput, old: CartItem | undefined): CartItem {
-  if (!Number.isSafeInteger(input.quantity)) throw new RangeError(`A quantity must be a whole number: ${input.quantity}`);
+  if (!Number.isSafeInteger(input.quantity))
+    throw new RangeError(`A quantity must be a whole number: ${input.quantity}`);
   const line = new CartItem({
     productId: input.productId,
     storeId: input.storeId,
@@ -169,7 +183,8 @@ function newLine(input: CartLineInput, old: CartItem | undefined): CartItem {
     modifiers: [...input.modifiers],
     storeLatitude: input.storeLatitude,
     storeLongitude: input.storeLongitude,
-    firstDeliveryPromoEnabled: (input.firstDeliveryPromoEnabled ?? false) || (old?.firstDeliveryPromoEnabled ?? false),
+    firstDeliveryPromoEnabled:
+      (input.firstDeliveryPromoEnabled ?? false) || (old?.firstDeliveryPromoEnabled ?? false),
     isReward: input.isReward ?? false,
     pointCost: input.pointCost === undefined ? old?.pointCost : Math.trunc(input.pointCost),
   });
@@ -220,7 +235,10 @@ function mergeDuplicates(lines: CartItem[]): CartItem[] {
   const kept: CartItem[] = [];
   for (const line of lines) {
     const same = kept.find(
-      (k) => k.productId === line.productId && k.isReward === line.isReward && CartService.sameModifiers(k.modifiers, line.modifiers),
+      (k) =>
+        k.productId === line.productId &&
+        k.isReward === line.isReward &&
+        CartService.sameModifiers(k.modifiers, line.modifiers),
     );
     if (same) same.quantity += line.quantity;
     else kept.push(line);

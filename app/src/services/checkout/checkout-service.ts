@@ -133,7 +133,10 @@ export class CheckoutService {
   }
 
   /** Whether the customer's first delivery is free (for that point, when given). Never fails. */
-  static async firstDeliveryFreeStatus({ lat, lng }: { lat?: number; lng?: number } = {}): Promise<FirstDeliveryFreeStatus> {
+  static async firstDeliveryFreeStatus({
+    lat,
+    lng,
+  }: { lat?: number; lng?: number } = {}): Promise<FirstDeliveryFreeStatus> {
     try {
       const url =
         `${AppConfig.baseUrl}/api/orders/first-delivery-free-eligible` +
@@ -144,7 +147,9 @@ export class CheckoutService {
       const response = await ApiClient.instance.get(url, await standardHeaders());
       if (response.status !== 200) return FirstDeliveryFreeStatus.neutral;
       const json = parseJson(response.body);
-      return isJsonObject(json) ? FirstDeliveryFreeStatus.fromJson(json) : FirstDeliveryFreeStatus.neutral;
+      return isJsonObject(json)
+        ? FirstDeliveryFreeStatus.fromJson(json)
+        : FirstDeliveryFreeStatus.neutral;
     } catch {
       return FirstDeliveryFreeStatus.neutral;
     }

@@ -25,7 +25,11 @@ export class ClientService {
   /** True only on a 200 answer. */
   static async updateProfile(name: string): Promise<boolean> {
     try {
-      const response = await ApiClient.instance.put(meUrl(), stringifyJson({ name }), await standardHeaders());
+      const response = await ApiClient.instance.put(
+        meUrl(),
+        stringifyJson({ name }),
+        await standardHeaders(),
+      );
       return response.status === 200;
     } catch {
       return false;
@@ -35,7 +39,10 @@ export class ClientService {
   /** On a 2xx answer the customer is signed out here and true is given; otherwise false, still signed in. */
   static async deleteAccount(): Promise<boolean> {
     try {
-      const response = await ApiClient.instance.delete(`${AppConfig.baseUrl}/api/client/delete`, await standardHeaders());
+      const response = await ApiClient.instance.delete(
+        `${AppConfig.baseUrl}/api/client/delete`,
+        await standardHeaders(),
+      );
       if (!isSuccess(response.status)) return false;
       await AuthService.logout();
       return true;

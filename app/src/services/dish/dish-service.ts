@@ -1,7 +1,13 @@
 // A restaurant's menu, read page by page, and single dishes.
 import { AppConfig } from '../../config/app-config.ts';
 import { http } from '../../platform/http.ts';
-import { asJsonObject, isJsonObject, optionalArray, parseJson, type JsonObject } from '../../platform/json.ts';
+import {
+  asJsonObject,
+  isJsonObject,
+  optionalArray,
+  parseJson,
+  type JsonObject,
+} from '../../platform/json.ts';
 import { Dish } from '../../model/dish/dish.ts';
 import { isWrittenAsInt } from '../../model/json-members.ts';
 import { isSuccess, pathSegment, queryString } from '../../utils/request-url.ts';
@@ -29,7 +35,8 @@ export function parseMenuPage(body: string, page: number): { dishes: Dish[]; isL
 /** "page.totalPages" when it is an integer, else the top-level "totalPages" when it is one. */
 function menuPageCount(json: JsonObject): number | undefined {
   const nested = json.page;
-  if (isJsonObject(nested) && isWrittenAsInt(nested, 'totalPages')) return nested.totalPages as number;
+  if (isJsonObject(nested) && isWrittenAsInt(nested, 'totalPages'))
+    return nested.totalPages as number;
   if (isWrittenAsInt(json, 'totalPages')) return json.totalPages as number;
   return undefined;
 }
@@ -47,7 +54,8 @@ export class DishService {
         ]);
       const response = await http.get(url, { headers: JSON_HEADERS });
       if (!isSuccess(response.status)) {
-        if (page === 0) throw new Error(`Failed to load dishes (${response.status}): ${response.body}`);
+        if (page === 0)
+          throw new Error(`Failed to load dishes (${response.status}): ${response.body}`);
         return result;
       }
       const { dishes, isLast } = parseMenuPage(response.body, page);
@@ -57,8 +65,11 @@ export class DishService {
   }
 
   static async fetchDishDetails(dishId: string): Promise<Dish> {
-    const response = await http.get(`${AppConfig.baseUrl}/api/dishes/${pathSegment(dishId)}`, { headers: JSON_HEADERS });
-    if (!isSuccess(response.status)) throw new Error(`Failed to load dish (${dishId}): ${response.body}`);
+    const response = await http.get(`${AppConfig.baseUrl}/api/dishes/${pathSegment(dishId)}`, {
+      headers: JSON_HEADERS,
+    });
+    if (!isSuccess(response.status))
+      throw new Error(`Failed to load dish (${dishId}): ${response.body}`);
     return Dish.fromJson(asJsonObject(parseJson(response.body), 'answer'));
   }
 }

@@ -91,25 +91,34 @@ export class FavoritesService extends ChangeNotifier {
   /** Flips a store's heart at once, then tells the server; a refusal flips it back. Never fails. */
   async toggleStore(storeId: string): Promise<void> {
     const path = `${AppConfig.baseUrl}/api/favorites/stores/${encodeURIComponent(storeId)}`;
-    await this._toggle(() => this.storeIds, storeId, async (wasFavorite) => {
-      const headers = await engagementHeaders({ json: false });
-      return wasFavorite ? http.delete(path, { headers }) : http.put(path, { headers });
-    });
+    await this._toggle(
+      () => this.storeIds,
+      storeId,
+      async (wasFavorite) => {
+        const headers = await engagementHeaders({ json: false });
+        return wasFavorite ? http.delete(path, { headers }) : http.put(path, { headers });
+      },
+    );
   }
 
   /** Flips a product's heart at once, then tells the server; a refusal flips it back. Never fails. */
   async toggleProduct(productId: string, details: ProductToggleDetails = {}): Promise<void> {
     const path = `${AppConfig.baseUrl}/api/favorites/products/${encodeURIComponent(productId)}`;
-    await this._toggle(() => this.productIds, productId, async (wasFavorite) => {
-      if (wasFavorite) return http.delete(path, { headers: await engagementHeaders({ json: false }) });
-      const body = stringifyJson({
-        storeId: details.storeId ?? null,
-        name: details.name ?? null,
-        imageUrl: details.imageUrl ?? null,
-        price: details.price === undefined ? null : jsonDouble(details.price),
-      });
-      return http.put(path, { headers: await engagementHeaders(), body });
-    });
+    await this._toggle(
+      () => this.productIds,
+      productId,
+      async (wasFavorite) => {
+        if (wasFavorite)
+          return http.delete(path, { headers: await engagementHeaders({ json: false }) });
+        const body = stringifyJson({
+          storeId: details.storeId ?? null,
+          name: details.name ?? null,
+          imageUrl: details.imageUrl ?? null,
+          price: details.price === undefined ? null : jsonDouble(details.price),
+        });
+        return http.put(path, { headers: await engagementHeaders(), body });
+      },
+    );
   }
 
   /** The full favourite stores; throws "favorites fetchStores failed: " and the status. */
@@ -128,7 +137,8 @@ export class FavoritesService extends ChangeNotifier {
     const response = await http.get(`${AppConfig.baseUrl}/api/favorites/${what}`, {
       headers: await engagementHeaders({ json: false }),
     });
-    if (response.status !== 200) throw new Error(`favorites ${operation} failed: ${response.status}`);
+    if (response.status !== 200)
+      throw new Error(`favorites ${operation} failed: ${response.status}`);
     const body = parseJson(response.body);
     return Array.isArray(body) ? body.filter(isJsonObject) : [];
   }
@@ -141,7 +151,7 @@ export class FavoritesService extends ChangeNotifier {
   ): Promise<void> {
     const wasFavorite = set().has(id);
     this._flip(set(), id, !wasFavorite);
-    let accepted = false;
+    let accepted: boolean;
     try {
       accepted = (await send(wasFavorite)).status === 200;
     } catch {

@@ -1,5 +1,6 @@
 // Test support: a clean device, and a customer of the stand-in backend signed in on it.
 import type { DevBackend } from '../../../test/backend.ts';
+import { http } from '../../platform/http.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
 import { AuthService } from '../auth-service.ts';
@@ -18,19 +19,22 @@ export function freshDevice(): void {
 }
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(url, {
-    method: 'POST',
+  const response = await http.post(url, {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return (await response.json()) as Record<string, unknown>;
+  return JSON.parse(response.body) as Record<string, unknown>;
 }
 
 /** Signs a customer in through the one-time code (the test backend takes "1234") and stores the session. */
 export async function signIn(backend: DevBackend, phone: string): Promise<string> {
   const number = { phone, countryCode: '+212' };
   await post(`${backend.clientUrl}/api/otp/request`, number);
-  const answer = await post(`${backend.clientUrl}/api/otp/verify`, { ...number, otp: '1234', deviceId: 'test-device' });
+  const answer = await post(`${backend.clientUrl}/api/otp/verify`, {
+    ...number,
+    otp: '1234',
+    deviceId: 'test-device',
+  });
   if (answer.success !== true) throw new Error(`Sign-in refused: ${JSON.stringify(answer)}`);
   await AuthService.saveTokenPair(
     String(answer.accessToken),

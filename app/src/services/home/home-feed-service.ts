@@ -5,6 +5,8 @@ import { AppConfig } from '../../config/app-config.ts';
 import { http } from '../../platform/http.ts';
 import { asJsonObject, optionalString, parseJson, type JsonObject } from '../../platform/json.ts';
 import { log } from '../../platform/log.ts';
+// The layer rule reads the "home" of this path as the home screen's folder; it is the model's.
+// eslint-disable-next-line no-restricted-imports
 import {
   HomeFeedSection,
   PromoKind,
@@ -31,7 +33,10 @@ const DAY_MS = 24 * HOUR_MS;
 
 export class HomeFeedService {
   /** Up to 8 open stores near the point; an empty section marked outside the service area when none is open there but the platform has stores. */
-  static async fetchPopular(latitude?: number, longitude?: number): Promise<HomeFeedSection<PopularStore>> {
+  static async fetchPopular(
+    latitude?: number,
+    longitude?: number,
+  ): Promise<HomeFeedSection<PopularStore>> {
     if (latitude === undefined || longitude === undefined) return HomeFeedSection.empty;
     let nearby: Store[];
     try {
@@ -47,7 +52,9 @@ export class HomeFeedService {
     // Only a platform with no stores at all is not "outside": ask whether any store exists.
     try {
       const any = await StoreService.fetchStores(1, { page: 0 });
-      return any.length > 0 ? new HomeFeedSection<PopularStore>([], true, true) : HomeFeedSection.empty;
+      return any.length > 0
+        ? new HomeFeedSection<PopularStore>([], true, true)
+        : HomeFeedSection.empty;
     } catch {
       return HomeFeedSection.empty;
     }
@@ -67,7 +74,9 @@ export class HomeFeedService {
   /** The promotion banners in the server's order; one bad banner empties the list. */
   static async fetchPromos(): Promise<PromoCard[]> {
     try {
-      const response = await http.get(`${AppConfig.platformApiUrl}/config/home-promos`, { timeoutMs: PROMOS_TIMEOUT_MS });
+      const response = await http.get(`${AppConfig.platformApiUrl}/config/home-promos`, {
+        timeoutMs: PROMOS_TIMEOUT_MS,
+      });
       if (response.status !== 200) {
         log(`[HomePromos] non-200: ${response.status}`);
         return [];
@@ -137,7 +146,11 @@ function pickReorderItems(orders: readonly Order[]): ReorderCandidate[] {
 }
 
 function sameDate(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /** How long ago, in French, against the device's local time. */
@@ -151,8 +164,10 @@ export function whenLabel(createdAt: Date, now: Date = new Date()): string {
   if (hours < 48 && sameDate(createdAt, yesterday)) return 'Hier';
   if (days < 7) return WEEKDAYS[(createdAt.getDay() + 6) % 7];
   const weeks = Math.floor(days / 7);
-  if (weeks < 4) return `${weeks} sem`;
-  return `${Math.floor(days / 30)} mois`;
+  const months = Math.floor(days / 30);
+  // 28 and 29 days are 4 weeks but not yet a month: "4 sem" rather than "0 mois".
+  if (weeks < 4 || months < 1) return `${weeks} sem`;
+  return `${months} mois`;
 }
 
 function trimmedOrNone(obj: JsonObject, key: string): string | undefined {

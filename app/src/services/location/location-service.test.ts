@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../platform/log.ts';
-import { LocationServices, type LocationDevice, type LocationPermission, type Placemark } from '../../platform/location.ts';
+import {
+  LocationServices,
+  type LocationDevice,
+  type LocationPermission,
+  type Placemark,
+} from '../../platform/location.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { startScriptedServer, type ScriptedServer } from '../zone/scripted-http-server.ts';
 import { GeocodingSettings } from './geocoding-settings.ts';
@@ -39,13 +44,21 @@ afterEach(() => {
 
 describe('the delivery point', () => {
   it.each([
-    ['only the older keys', { latitude: 33.9, longitude: -6.9 }, { latitude: 33.9, longitude: -6.9, address: '' }],
+    [
+      'only the older keys',
+      { latitude: 33.9, longitude: -6.9 },
+      { latitude: 33.9, longitude: -6.9, address: '' },
+    ],
     [
       'the new latitude with the older longitude',
       { selected_latitude: 34.01, longitude: -6.83, selected_address: 'Agdal, Rabat' },
       { latitude: 34.01, longitude: -6.83, address: 'Agdal, Rabat' },
     ],
-    ['the new keys over the older ones', { selected_latitude: 34.0, selected_longitude: -6.8, latitude: 1.0, longitude: 2.0 }, { latitude: 34, longitude: -6.8, address: '' }],
+    [
+      'the new keys over the older ones',
+      { selected_latitude: 34.0, selected_longitude: -6.8, latitude: 1.0, longitude: 2.0 },
+      { latitude: 34, longitude: -6.8, address: '' },
+    ],
     ['a latitude alone', { selected_latitude: 34.0 }, undefined],
     ['nothing', {}, undefined],
   ])('is read from %s', async (_what, prefs, expected) => {
@@ -54,11 +67,18 @@ describe('the delivery point', () => {
   });
 
   it('is saved without touching the older keys, and cleared with them', async () => {
-    Preferences.resetForTests({ latitude: 33.9, longitude: -6.9, address_place_type: 'HOUSE' }, ['latitude', 'longitude']);
+    Preferences.resetForTests({ latitude: 33.9, longitude: -6.9, address_place_type: 'HOUSE' }, [
+      'latitude',
+      'longitude',
+    ]);
     await LocationService.saveLocation('El Menzeh, Rabat', 33.857012, -6.852983);
     expect(Preferences.getBool('address_manually_selected')).toBe(false);
     expect(Preferences.getDouble('latitude')).toBe(33.9);
-    expect(await LocationService.getSavedLocation()).toEqual({ latitude: 33.857012, longitude: -6.852983, address: 'El Menzeh, Rabat' });
+    expect(await LocationService.getSavedLocation()).toEqual({
+      latitude: 33.857012,
+      longitude: -6.852983,
+      address: 'El Menzeh, Rabat',
+    });
     await LocationService.saveLocation('Gauthier', 33.59, -7.62, { manuallySelected: true });
     expect(Preferences.getBool('address_manually_selected')).toBe(true);
 
@@ -86,11 +106,14 @@ describe('the address details', () => {
     ['200 m away', 'APARTMENT', 200.001, false],
     ['250 m away', 'APARTMENT', 250, false],
     ['with an empty place type', '', 0, false],
-  ])('count for the delivery point when given %s: %s', async (_what, placeType, metres, expected) => {
-    Preferences.resetForTests(point, Object.keys(point));
-    await LocationService.saveAddressDetails(details(placeType as string, metres as number));
-    expect(await LocationService.hasAddressDetailsForCurrentLocation()).toBe(expected);
-  });
+  ])(
+    'count for the delivery point when given %s: %s',
+    async (_what, placeType, metres, expected) => {
+      Preferences.resetForTests(point, Object.keys(point));
+      await LocationService.saveAddressDetails(details(placeType as string, metres as number));
+      expect(await LocationService.hasAddressDetailsForCurrentLocation()).toBe(expected);
+    },
+  );
 
   it('do not count without a delivery point, and are read and cleared as a whole', async () => {
     await LocationService.saveAddressDetails(details('OFFICE', 0));
@@ -151,7 +174,9 @@ describe('the permission', () => {
   });
 
   it('logs a failure and gives false', async () => {
-    LocationServices.useDeviceForTests(device({ checkPermission: () => Promise.reject(new Error('plugin gone')) }));
+    LocationServices.useDeviceForTests(
+      device({ checkPermission: () => Promise.reject(new Error('plugin gone')) }),
+    );
     const logs = captureLogs();
     expect(await LocationService.requestPermission()).toBe(false);
     logs.stop();
@@ -161,7 +186,10 @@ describe('the permission', () => {
 
 describe('the device position', () => {
   it('is given when allowed, and none without permission', async () => {
-    expect(await LocationService.getCurrentPosition()).toMatchObject({ latitude: 34.02, longitude: -6.84 });
+    expect(await LocationService.getCurrentPosition()).toMatchObject({
+      latitude: 34.02,
+      longitude: -6.84,
+    });
     LocationServices.useDeviceForTests(device({ checkPermission: async () => 'deniedForever' }));
     expect(await LocationService.getCurrentPosition()).toBeUndefined();
   });
@@ -171,7 +199,9 @@ describe('the device position', () => {
     const logs = captureLogs();
     expect(await LocationService.getCurrentPosition()).toBeUndefined();
     logs.stop();
-    expect(logs.lines).toEqual(['Error getting position: LocationServiceDisabledError: The location service of the device is switched off']);
+    expect(logs.lines).toEqual([
+      'Error getting position: LocationServiceDisabledError: The location service of the device is switched off',
+    ]);
   });
 
   it('counts as none when no fix comes within 12 s', async () => {
@@ -194,7 +224,9 @@ describe('the device position', () => {
     expect(await position).toBeUndefined();
     logs.stop();
     expect(asked).toEqual({ highAccuracy: true, timeoutMs: 12_000 });
-    expect(logs.lines).toEqual(['Error getting position: PositionTimeoutError: No position within 12000 ms']);
+    expect(logs.lines).toEqual([
+      'Error getting position: PositionTimeoutError: No position within 12000 ms',
+    ]);
   });
 });
 
@@ -202,7 +234,10 @@ describe('the address of a point', () => {
   let server: ScriptedServer;
   beforeAll(async () => {
     server = await startScriptedServer();
-    GeocodingSettings.overrideForTests({ nominatimBaseUrl: server.url, contactAddress: 'dev@varo.test' });
+    GeocodingSettings.overrideForTests({
+      nominatimBaseUrl: server.url,
+      contactAddress: 'dev@varo.test',
+    });
   });
   afterAll(async () => {
     GeocodingSettings.overrideForTests(undefined);
@@ -212,12 +247,28 @@ describe('the address of a point', () => {
 
   const withPlacemarks = (placemarks: Placemark[] | Error) =>
     LocationServices.useDeviceForTests(
-      device({ placemarks: async () => (placemarks instanceof Error ? Promise.reject(placemarks) : placemarks) }),
+      device({
+        placemarks: async () =>
+          placemarks instanceof Error ? Promise.reject(placemarks) : placemarks,
+      }),
     );
 
   it.each([
-    ['all four parts', { street: ' Avenue Fal Ould Oumeir ', subLocality: 'Agdal', locality: 'Rabat', administrativeArea: 'Rabat-Salé-Kénitra' }, 'Avenue Fal Ould Oumeir, Agdal, Rabat, Rabat-Salé-Kénitra'],
-    ['a blank street and a locality', { street: '  ', locality: 'Rabat', name: 'ignored' }, 'Rabat'],
+    [
+      'all four parts',
+      {
+        street: ' Avenue Fal Ould Oumeir ',
+        subLocality: 'Agdal',
+        locality: 'Rabat',
+        administrativeArea: 'Rabat-Salé-Kénitra',
+      },
+      'Avenue Fal Ould Oumeir, Agdal, Rabat, Rabat-Salé-Kénitra',
+    ],
+    [
+      'a blank street and a locality',
+      { street: '  ', locality: 'Rabat', name: 'ignored' },
+      'Rabat',
+    ],
   ])('comes from the platform placemark with %s', async (_what, placemark, expected) => {
     withPlacemarks([placemark, { locality: 'Salé' }]);
     expect(await LocationService.getAddressFromCoordinates(34.0, -6.85)).toBe(expected);
@@ -225,14 +276,20 @@ describe('the address of a point', () => {
   });
 
   it('asks the web service with the exact query and headers when the platform has no answer', async () => {
-    server.on('GET', '/reverse', { body: JSON.stringify({ display_name: '  Avenue Mohammed V, Rabat, Maroc ', address: {} }) });
+    server.on('GET', '/reverse', {
+      body: JSON.stringify({ display_name: '  Avenue Mohammed V, Rabat, Maroc ', address: {} }),
+    });
     for (const placemarks of [[], [{ country: 'Maroc' }], new Error('geocoder failed')]) {
       withPlacemarks(placemarks);
-      expect(await LocationService.getAddressFromCoordinates(34.0, -6.852983)).toBe('Avenue Mohammed V, Rabat, Maroc');
+      expect(await LocationService.getAddressFromCoordinates(34.0, -6.852983)).toBe(
+        'Avenue Mohammed V, Rabat, Maroc',
+      );
     }
     // A device without a geocoder (the web) goes straight to the web service.
     LocationServices.useDeviceForTests(device());
-    expect(await LocationService.getAddressFromCoordinates(33.857012, -7)).toBe('Avenue Mohammed V, Rabat, Maroc');
+    expect(await LocationService.getAddressFromCoordinates(33.857012, -7)).toBe(
+      'Avenue Mohammed V, Rabat, Maroc',
+    );
 
     expect(server.requests.map((r) => r.url)).toEqual([
       ...Array(3).fill('/reverse?format=jsonv2&lat=34.0&lon=-6.852983&zoom=18&addressdetails=1'),

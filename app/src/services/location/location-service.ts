@@ -60,8 +60,10 @@ export class LocationService {
   private static _requestingPermission = false;
 
   static async getSavedLocation(): Promise<DeliveryPoint | undefined> {
-    const latitude = Preferences.getDouble(Keys.latitude) ?? Preferences.getDouble(Keys.olderLatitude);
-    const longitude = Preferences.getDouble(Keys.longitude) ?? Preferences.getDouble(Keys.olderLongitude);
+    const latitude =
+      Preferences.getDouble(Keys.latitude) ?? Preferences.getDouble(Keys.olderLatitude);
+    const longitude =
+      Preferences.getDouble(Keys.longitude) ?? Preferences.getDouble(Keys.olderLongitude);
     if (latitude === undefined || longitude === undefined) return undefined;
     return { latitude, longitude, address: Preferences.getString(Keys.address) ?? '' };
   }
@@ -135,7 +137,9 @@ export class LocationService {
     if (lat === undefined || lng === undefined) return false;
     const point = await LocationService.getSavedLocation();
     if (!point) return false;
-    return LocationServices.distanceBetween(lat, lng, point.latitude, point.longitude) < DETAILS_RADIUS_M;
+    return (
+      LocationServices.distanceBetween(lat, lng, point.latitude, point.longitude) < DETAILS_RADIUS_M
+    );
   }
 
   /**
@@ -161,7 +165,10 @@ export class LocationService {
   static async getCurrentPosition(): Promise<DevicePosition | undefined> {
     if (!(await LocationService.requestPermission())) return undefined;
     try {
-      return await LocationServices.getCurrentPosition({ accuracy: 'high', timeLimitMs: POSITION_TIME_LIMIT_MS });
+      return await LocationServices.getCurrentPosition({
+        accuracy: 'high',
+        timeLimitMs: POSITION_TIME_LIMIT_MS,
+      });
     } catch (error) {
       log(`Error getting position: ${String(error)}`);
       return undefined;
@@ -169,7 +176,10 @@ export class LocationService {
   }
 
   /** The address of a point: the platform's geocoder first, then the web service. */
-  static async getAddressFromCoordinates(latitude: number, longitude: number): Promise<string | undefined> {
+  static async getAddressFromCoordinates(
+    latitude: number,
+    longitude: number,
+  ): Promise<string | undefined> {
     try {
       const [first] = await LocationServices.placemarkFromCoordinates(latitude, longitude);
       const text = first ? placemarkText(first) : '';
@@ -180,7 +190,10 @@ export class LocationService {
     return LocationService._getAddressFromNominatim(latitude, longitude);
   }
 
-  private static async _getAddressFromNominatim(latitude: number, longitude: number): Promise<string | undefined> {
+  private static async _getAddressFromNominatim(
+    latitude: number,
+    longitude: number,
+  ): Promise<string | undefined> {
     const query = new URLSearchParams([
       ['format', 'jsonv2'],
       ['lat', formatDouble(latitude)],

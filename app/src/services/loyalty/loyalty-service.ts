@@ -3,7 +3,13 @@
 // failed: " with the status.
 import { AppConfig } from '../../config/app-config.ts';
 import { http, type HttpResponse } from '../../platform/http.ts';
-import { asJsonObject, jsonDouble, parseJson, stringifyJson, type JsonObject } from '../../platform/json.ts';
+import {
+  asJsonObject,
+  jsonDouble,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+} from '../../platform/json.ts';
 import { engagementHeaders } from '../favorites/favorites-service.ts';
 
 export type EnrollmentAnswer = 'OPTED_IN' | 'DECLINED';
@@ -49,7 +55,9 @@ export class LoyaltyService {
 
   /** The customer's stamp cards; an answer that is not a list counts as a refusal. */
   static async getCards(): Promise<JsonObject[]> {
-    const response = await http.get(url('/cards'), { headers: await engagementHeaders({ json: false }) });
+    const response = await http.get(url('/cards'), {
+      headers: await engagementHeaders({ json: false }),
+    });
     expectOk(response, 'getCards');
     const body = parseJson(response.body);
     if (!Array.isArray(body)) throw new Error(`loyalty getCards failed: ${response.status}`);

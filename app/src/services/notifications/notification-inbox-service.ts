@@ -16,7 +16,10 @@ export class NotificationInboxService {
     const headers = await NotificationInboxService._authHeaders();
     if (!headers) return 0;
     try {
-      const response = await http.get(`${AppConfig.baseUrl}/api/notifications/unread-count`, { headers, timeoutMs: TIMEOUT_MS });
+      const response = await http.get(`${AppConfig.baseUrl}/api/notifications/unread-count`, {
+        headers,
+        timeoutMs: TIMEOUT_MS,
+      });
       if (response.status !== 200) return 0;
       const body = parseJson(response.body);
       if (!isJsonObject(body)) throw new TypeError('The unread count is not a JSON object');
@@ -33,7 +36,10 @@ export class NotificationInboxService {
     const headers = await NotificationInboxService._authHeaders();
     if (!headers) return [];
     try {
-      const response = await http.get(`${AppConfig.baseUrl}/api/notifications`, { headers, timeoutMs: TIMEOUT_MS });
+      const response = await http.get(`${AppConfig.baseUrl}/api/notifications`, {
+        headers,
+        timeoutMs: TIMEOUT_MS,
+      });
       if (response.status !== 200) {
         log(`[Inbox] list non-200: ${response.status}`);
         return [];
@@ -52,7 +58,10 @@ export class NotificationInboxService {
     const headers = await NotificationInboxService._authHeaders();
     if (!headers) return;
     try {
-      await http.post(`${AppConfig.baseUrl}/api/notifications/mark-all-read`, { headers, timeoutMs: TIMEOUT_MS });
+      await http.post(`${AppConfig.baseUrl}/api/notifications/mark-all-read`, {
+        headers,
+        timeoutMs: TIMEOUT_MS,
+      });
     } catch (error) {
       log(`[Inbox] mark-all-read error: ${String(error)}`);
     }

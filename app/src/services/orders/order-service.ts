@@ -2,7 +2,13 @@
 // and the count of active orders behind the orders tab's badge. Every call goes through the
 // refresh-aware client; a guest gets its local 401 without a request.
 import { AppConfig } from '../../config/app-config.ts';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../platform/json.ts';
+import {
+  isJsonObject,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../platform/json.ts';
 import type { HttpResponse } from '../../platform/http.ts';
 import { kindName } from '../../model/json-members.ts';
 import { OrderDetails } from '../../model/orders/order-details.ts';
@@ -23,7 +29,8 @@ async function postHeaders(): Promise<Record<string, string>> {
 /** The body of a 2xx answer as a JSON object; anything else is a TypeError. */
 function objectBody(response: HttpResponse, what: string): JsonObject {
   const json = parseJson(response.body);
-  if (!isJsonObject(json)) throw new TypeError(`${what}: expected a JSON object, got ${kindName(json)}`);
+  if (!isJsonObject(json))
+    throw new TypeError(`${what}: expected a JSON object, got ${kindName(json)}`);
   return json;
 }
 
@@ -43,11 +50,16 @@ export class OrderService {
   /** The number of active orders as last counted. */
   static readonly activeOrderCountListenable = new ValueNotifier(0);
 
-  static async getMyOrdersPage({ page = 0, size = 10 }: { page?: number; size?: number } = {}): Promise<OrdersPageResult> {
-    const url = ordersUrl() + queryString([
-      ['page', String(page)],
-      ['size', String(size)],
-    ]);
+  static async getMyOrdersPage({
+    page = 0,
+    size = 10,
+  }: { page?: number; size?: number } = {}): Promise<OrdersPageResult> {
+    const url =
+      ordersUrl() +
+      queryString([
+        ['page', String(page)],
+        ['size', String(size)],
+      ]);
     const response = await ApiClient.instance.get(url, await standardHeaders());
     if (!isSuccess(response.status)) {
       throw new Error(`Failed to load orders (${response.status}): ${response.body}`);
@@ -64,7 +76,10 @@ export class OrderService {
   }
 
   static async confirmPickup(orderId: string): Promise<void> {
-    const response = await ApiClient.instance.post(orderUrl(orderId, '/confirm-pickup'), await postHeaders());
+    const response = await ApiClient.instance.post(
+      orderUrl(orderId, '/confirm-pickup'),
+      await postHeaders(),
+    );
     if (!isSuccess(response.status)) {
       throw new Error(`Confirm pickup failed (${response.status}): ${response.body}`);
     }
@@ -72,7 +87,10 @@ export class OrderService {
 
   /** The order's support case as the server describes it; {"open": false} on a refused answer. */
   static async getSupportStatus(orderId: string): Promise<JsonObject> {
-    const response = await ApiClient.instance.get(orderUrl(orderId, '/support-status'), await standardHeaders());
+    const response = await ApiClient.instance.get(
+      orderUrl(orderId, '/support-status'),
+      await standardHeaders(),
+    );
     if (!isSuccess(response.status)) return { open: false };
     return objectBody(response, 'Support status');
   }
@@ -84,7 +102,11 @@ export class OrderService {
       subcategory: help.subcategory ? help.subcategory : undefined,
       comment: comment ? comment : undefined,
     });
-    const response = await ApiClient.instance.post(orderUrl(orderId, '/support'), await postHeaders(), body);
+    const response = await ApiClient.instance.post(
+      orderUrl(orderId, '/support'),
+      await postHeaders(),
+      body,
+    );
     if (!isSuccess(response.status)) {
       throw new Error(`Support request failed (${response.status}): ${response.body}`);
     }
@@ -92,7 +114,10 @@ export class OrderService {
 
   /** The driver's position and the estimate; {"tracking": false, "reason": "REQUEST_FAILED"} on a refused answer. */
   static async getDriverTracking(orderId: string): Promise<JsonObject> {
-    const response = await ApiClient.instance.get(orderUrl(orderId, '/tracking'), await standardHeaders());
+    const response = await ApiClient.instance.get(
+      orderUrl(orderId, '/tracking'),
+      await standardHeaders(),
+    );
     if (!isSuccess(response.status)) return { tracking: false, reason: 'REQUEST_FAILED' };
     return objectBody(response, 'Driver tracking');
   }
@@ -131,7 +156,8 @@ export function parseOrdersPage(body: string, page: number, size: number): Order
   if (!isJsonObject(json)) throw new Error(`Unexpected orders response format: ${kindName(json)}`);
   const listed = [json.content, json.orders, json.data].find((v) => v !== undefined && v !== null);
   const orders = Array.isArray(listed) ? readOrders(listed) : [];
-  const totalElements = typeof json.totalElements === 'number' ? Math.trunc(json.totalElements) : undefined;
+  const totalElements =
+    typeof json.totalElements === 'number' ? Math.trunc(json.totalElements) : undefined;
   let hasNext: boolean;
   if (typeof json.last === 'boolean') hasNext = !json.last;
   else if (typeof json.hasNext === 'boolean') hasNext = json.hasNext;

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/app-config.ts';
-import { controlTimeouts, startScriptedServer, type ScriptedServer } from '../zone/scripted-http-server.ts';
+import {
+  controlTimeouts,
+  startScriptedServer,
+  type ScriptedServer,
+} from '../zone/scripted-http-server.ts';
 import { ReelsFeedService } from './reels-feed-service.ts';
 
 let server: ScriptedServer;
@@ -18,7 +22,13 @@ describe('ReelsFeedService.fetch', () => {
   it('keeps the object elements with a video, in order, each member as text', async () => {
     server.on('GET', '/api/reels', {
       body: JSON.stringify([
-        { id: 7, videoUrl: '/media/reels/1.mp4', thumbnailUrl: '/media/reels/1.jpg', caption: 'Tajine du jour', storeId: 12 },
+        {
+          id: 7,
+          videoUrl: '/media/reels/1.mp4',
+          thumbnailUrl: '/media/reels/1.jpg',
+          caption: 'Tajine du jour',
+          storeId: 12,
+        },
         { id: 8, caption: 'sans vidéo' },
         'not a reel',
         { id: 9, videoUrl: '' },
@@ -27,8 +37,20 @@ describe('ReelsFeedService.fetch', () => {
     });
     const reels = await ReelsFeedService.fetch();
     expect(reels.map((r) => ({ ...r }))).toEqual([
-      { id: '7', videoUrl: '/media/reels/1.mp4', thumbnailUrl: '/media/reels/1.jpg', caption: 'Tajine du jour', storeId: '12' },
-      { id: 'null', videoUrl: '/media/reels/2.mp4', thumbnailUrl: undefined, caption: undefined, storeId: undefined },
+      {
+        id: '7',
+        videoUrl: '/media/reels/1.mp4',
+        thumbnailUrl: '/media/reels/1.jpg',
+        caption: 'Tajine du jour',
+        storeId: '12',
+      },
+      {
+        id: 'null',
+        videoUrl: '/media/reels/2.mp4',
+        thumbnailUrl: undefined,
+        caption: undefined,
+        storeId: undefined,
+      },
     ]);
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(server.requests[0].headers['content-type']).toBeUndefined();
@@ -46,7 +68,10 @@ describe('ReelsFeedService.fetch', () => {
   it('waits at most 10 s, then gives an empty list', async () => {
     const timeouts = controlTimeouts();
     try {
-      server.on('GET', '/api/reels', { body: '[{"videoUrl":"/media/reels/1.mp4"}]', delayMs: 2_000 });
+      server.on('GET', '/api/reels', {
+        body: '[{"videoUrl":"/media/reels/1.mp4"}]',
+        delayMs: 2_000,
+      });
       const reels = ReelsFeedService.fetch();
       await vi.waitFor(() => expect(server.requests).toHaveLength(1));
       expect(timeouts.limits).toEqual([10_000]);

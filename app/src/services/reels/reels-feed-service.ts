@@ -10,11 +10,16 @@ export class ReelsFeedService {
   /** The reels that have a video, in the server's order; never fails. */
   static async fetch(): Promise<Reel[]> {
     try {
-      const response = await http.get(`${AppConfig.platformApiUrl}/reels`, { timeoutMs: TIMEOUT_MS });
+      const response = await http.get(`${AppConfig.platformApiUrl}/reels`, {
+        timeoutMs: TIMEOUT_MS,
+      });
       if (response.status !== 200) return [];
       const body = parseJson(response.body);
       if (!Array.isArray(body)) return [];
-      return body.filter(isJsonObject).map((element) => Reel.fromJson(element)).filter((reel) => reel.videoUrl !== '');
+      return body
+        .filter(isJsonObject)
+        .map((element) => Reel.fromJson(element))
+        .filter((reel) => reel.videoUrl !== '');
     } catch {
       return [];
     }

@@ -16,7 +16,9 @@ function expectOk(response: HttpResponse, operation: string): void {
 export class ReferralService {
   /** The vouchers ("status", "type"); an answer that is not a list gives none. */
   static async getVouchers(): Promise<JsonObject[]> {
-    const response = await http.get(url('/vouchers'), { headers: await engagementHeaders({ json: false }) });
+    const response = await http.get(url('/vouchers'), {
+      headers: await engagementHeaders({ json: false }),
+    });
     expectOk(response, 'getVouchers');
     const body = parseJson(response.body);
     return Array.isArray(body) ? body.map((voucher) => asJsonObject(voucher, 'voucher')) : [];
@@ -24,7 +26,9 @@ export class ReferralService {
 
   /** The summary ("invitedCount", "remainingRewards", "shareText"). */
   static async getMe(): Promise<JsonObject> {
-    const response = await http.get(url('/me'), { headers: await engagementHeaders({ json: false }) });
+    const response = await http.get(url('/me'), {
+      headers: await engagementHeaders({ json: false }),
+    });
     expectOk(response, 'getMe');
     return asJsonObject(parseJson(response.body), 'answer');
   }

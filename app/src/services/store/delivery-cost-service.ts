@@ -6,7 +6,11 @@ import { DeliveryCostResponseDto } from '../../model/store/delivery-cost.ts';
 import { isSuccess, pathSegment, queryString } from '../../utils/request-url.ts';
 
 export class DeliveryCostService {
-  static async fetchDeliveryCost(storeId: string, latitude: number, longitude: number): Promise<DeliveryCostResponseDto> {
+  static async fetchDeliveryCost(
+    storeId: string,
+    latitude: number,
+    longitude: number,
+  ): Promise<DeliveryCostResponseDto> {
     const url =
       `${AppConfig.baseUrl}/api/stores/${pathSegment(storeId)}/delivery-cost` +
       queryString([

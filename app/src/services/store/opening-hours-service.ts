@@ -11,9 +11,12 @@ const TIMEOUT_MS = 8000;
 export class OpeningHoursService {
   static async getForStore(storeId: string): Promise<OpeningHour[]> {
     try {
-      const response = await http.get(`${AppConfig.baseUrl}/api/stores/${pathSegment(storeId)}/opening-hours`, {
-        timeoutMs: TIMEOUT_MS,
-      });
+      const response = await http.get(
+        `${AppConfig.baseUrl}/api/stores/${pathSegment(storeId)}/opening-hours`,
+        {
+          timeoutMs: TIMEOUT_MS,
+        },
+      );
       if (response.status !== 200) return [];
       const list = parseJson(response.body);
       if (!Array.isArray(list)) return [];

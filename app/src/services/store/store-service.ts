@@ -19,7 +19,8 @@ export interface StoreQuery {
   storeSearchMode?: string;
 }
 
-const nonEmpty = (text: string | undefined) => (text === undefined || text === '' ? undefined : text);
+const nonEmpty = (text: string | undefined) =>
+  text === undefined || text === '' ? undefined : text;
 const double = (n: number | undefined) => (n === undefined ? undefined : formatDouble(n));
 
 export class StoreService {
@@ -55,7 +56,9 @@ export class StoreService {
 }
 
 async function fetchStore(id: string): Promise<Store> {
-  const response = await http.get(`${AppConfig.baseUrl}/api/stores/${pathSegment(id)}`, { headers: JSON_HEADERS });
+  const response = await http.get(`${AppConfig.baseUrl}/api/stores/${pathSegment(id)}`, {
+    headers: JSON_HEADERS,
+  });
   if (!isSuccess(response.status)) {
     throw new Error(`Failed to load store ${id} (${response.status}): ${response.body}`);
   }

@@ -38,7 +38,12 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (body += chunk));
     req.on('end', () => {
-      const recorded: RecordedRequest = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body,
+      };
       requests.push(recorded);
       const script = scripts.get(`${recorded.method} ${recorded.url.split('?')[0]}`);
       const answer = script ? script(recorded) : { status: 404, body: '{"error":"not_found"}' };
@@ -92,7 +97,10 @@ export function controlTimeouts(): { limits: number[]; expireAll(): void; restor
   };
   return {
     limits,
-    expireAll: () => controllers.forEach((c) => c.abort(new DOMException('The operation timed out.', 'TimeoutError'))),
+    expireAll: () =>
+      controllers.forEach((c) =>
+        c.abort(new DOMException('The operation timed out.', 'TimeoutError')),
+      ),
     restore: () => {
       AbortSignal.timeout = original;
     },

@@ -6,8 +6,14 @@ import { DeliveryZone } from '../../model/zone/delivery-zone.ts';
 import { ZoneService } from './zone-service.ts';
 import { startScriptedServer, type ScriptedServer } from './scripted-http-server.ts';
 
-const square = [[-8, 33], [-7, 33], [-7, 34], [-8, 34]];
-const zone = (fields: Record<string, unknown>) => DeliveryZone.fromJson(parseJson(JSON.stringify(fields)));
+const square = [
+  [-8, 33],
+  [-7, 33],
+  [-7, 34],
+  [-8, 34],
+];
+const zone = (fields: Record<string, unknown>) =>
+  DeliveryZone.fromJson(parseJson(JSON.stringify(fields)));
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -44,10 +50,32 @@ describe('ZoneService.matchingZone', () => {
   });
 
   it('gives the zone listed first when zones overlap, and none for too few vertices', () => {
-    const bigger = zone({ id: 'big', coordinates: [[-9, 32], [-6, 32], [-6, 35], [-9, 35]] });
+    const bigger = zone({
+      id: 'big',
+      coordinates: [
+        [-9, 32],
+        [-6, 32],
+        [-6, 35],
+        [-9, 35],
+      ],
+    });
     expect(ZoneService.matchingZone([bigger, open], 33.5, -7.5)?.id).toBe('big');
     expect(ZoneService.matchingZone([open, bigger], 33.5, -7.5)?.id).toBe('1');
-    expect(ZoneService.matchingZone([zone({ id: 3, coordinates: [[-8, 33], [-7, 34]] })], 33.5, -7.5)).toBeUndefined();
+    expect(
+      ZoneService.matchingZone(
+        [
+          zone({
+            id: 3,
+            coordinates: [
+              [-8, 33],
+              [-7, 34],
+            ],
+          }),
+        ],
+        33.5,
+        -7.5,
+      ),
+    ).toBeUndefined();
     expect(ZoneService.matchingZone([zone({ id: 4 })], 33.5, -7.5)).toBeUndefined();
     expect(ZoneService.matchingZone([], 33.5, -7.5)).toBeUndefined();
   });
@@ -55,8 +83,21 @@ describe('ZoneService.matchingZone', () => {
 
 describe('DeliveryZone.fromJson', () => {
   it('reads the flags strictly and defaults referral to on', () => {
-    const z = zone({ id: 7, name: null, suspended: 'true', comingSoon: true, coordinates: [[-7.6, 33.5, 12]] });
-    expect(z).toMatchObject({ id: '7', name: '', color: undefined, suspended: false, comingSoon: true, referralEnabled: true });
+    const z = zone({
+      id: 7,
+      name: null,
+      suspended: 'true',
+      comingSoon: true,
+      coordinates: [[-7.6, 33.5, 12]],
+    });
+    expect(z).toMatchObject({
+      id: '7',
+      name: '',
+      color: undefined,
+      suspended: false,
+      comingSoon: true,
+      referralEnabled: true,
+    });
     expect(z.coordinates).toEqual([[-7.6, 33.5]]);
   });
 
@@ -77,7 +118,10 @@ describe('ZoneService.getZones', () => {
 
   it('makes one request for two callers at once, with no header, and both get the list', async () => {
     server.on('GET', '/api/public/zones', { body: zonesBody, delayMs: 30 });
-    const [a, b] = await Promise.all([ZoneService.instance.getZones(), ZoneService.instance.getZones()]);
+    const [a, b] = await Promise.all([
+      ZoneService.instance.getZones(),
+      ZoneService.instance.getZones(),
+    ]);
     expect(a).toBe(b);
     expect(a.map((z) => z.id)).toEqual(['rabat']);
     expect(server.requests).toHaveLength(1);
@@ -127,7 +171,10 @@ describe('ZoneService.getZones', () => {
     ZoneService.instance.fetchedAt = Date.now() - 31_000;
     const logs = captureLogs();
     server.on('GET', '/api/public/zones', {
-      body: JSON.stringify([{ id: 'a', coordinates: square }, { id: 'b', coordinates: [[-7.6, 33.5], [-7.5]] }]),
+      body: JSON.stringify([
+        { id: 'a', coordinates: square },
+        { id: 'b', coordinates: [[-7.6, 33.5], [-7.5]] },
+      ]),
     });
     expect(await ZoneService.instance.getZones()).toEqual([]);
     logs.stop();

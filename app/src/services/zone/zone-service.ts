@@ -48,13 +48,19 @@ export class ZoneService {
   }
 
   /** The first zone of the list whose polygon holds the point; the backend's order breaks overlaps. */
-  static matchingZone(zones: readonly DeliveryZone[], latitude: number, longitude: number): DeliveryZone | undefined {
+  static matchingZone(
+    zones: readonly DeliveryZone[],
+    latitude: number,
+    longitude: number,
+  ): DeliveryZone | undefined {
     return zones.find((zone) => ZoneService._pointInPolygon(zone.coordinates, latitude, longitude));
   }
 
   private async _fetchZones(): Promise<DeliveryZone[]> {
     try {
-      const response = await http.get(`${AppConfig.platformApiUrl}/public/zones`, { timeoutMs: TIMEOUT_MS });
+      const response = await http.get(`${AppConfig.platformApiUrl}/public/zones`, {
+        timeoutMs: TIMEOUT_MS,
+      });
       if (response.status !== 200) {
         log(`[Zones] non-200: ${response.status}`);
         return [];
@@ -74,13 +80,20 @@ export class ZoneService {
 
   // Even-odd rule with x = longitude, y = latitude. The strict comparisons decide the edges: a
   // vertex level with the point is not above it, and a point exactly on a crossing does not flip.
-  private static _pointInPolygon(coordinates: readonly ZoneVertex[], latitude: number, longitude: number): boolean {
+  private static _pointInPolygon(
+    coordinates: readonly ZoneVertex[],
+    latitude: number,
+    longitude: number,
+  ): boolean {
     if (coordinates.length < 3) return false;
     let inside = false;
     for (let i = 0, j = coordinates.length - 1; i < coordinates.length; j = i++) {
       const [xi, yi] = coordinates[i];
       const [xj, yj] = coordinates[j];
-      if (yi > latitude !== yj > latitude && longitude < ((xj - xi) * (latitude - yi)) / (yj - yi) + xi) {
+      if (
+        yi > latitude !== yj > latitude &&
+        longitude < ((xj - xi) * (latitude - yi)) / (yj - yi) + xi
+      ) {
         inside = !inside;
       }
     }

@@ -1,7 +1,20 @@
 // A product of a grocery-type store or of the pet store. Strict about the keys it needs: one
 // refused product fails the whole page that holds it.
-import { optionalBool, optionalNum, optionalString, requireNum, requireString, type JsonObject } from '../../../platform/json.ts';
-import { firstPresent, kindName, optionalTruncated, textForm, type FieldsOf } from '../../json-members.ts';
+import {
+  optionalBool,
+  optionalNum,
+  optionalString,
+  requireNum,
+  requireString,
+  type JsonObject,
+} from '../../../platform/json.ts';
+import {
+  firstPresent,
+  kindName,
+  optionalTruncated,
+  textForm,
+  type FieldsOf,
+} from '../../json-members.ts';
 
 export class GroceryProduct {
   declare readonly id: string;

@@ -3,7 +3,8 @@ import { parseJson, type JsonObject } from '../../../platform/json.ts';
 import { GroceryCategory } from './grocery-category.ts';
 import { GroceryProduct } from './grocery-product.ts';
 
-const product = (extra: string) => GroceryProduct.fromJson(parseJson(`{"id":"p1","name":"Lait","price":7.5${extra}}`) as JsonObject);
+const product = (extra: string) =>
+  GroceryProduct.fromJson(parseJson(`{"id":"p1","name":"Lait","price":7.5${extra}}`) as JsonObject);
 
 describe('GroceryProduct', () => {
   it.each([
@@ -12,10 +13,22 @@ describe('GroceryProduct', () => {
     ['inStock null, available true', ',"inStock":null,"available":true', { inStock: true }],
     ['no stock flag', '', { inStock: false }],
     ['a blank unit amount', ',"unitAmount":"  "', { unitAmount: undefined }],
-    ['a numeric unit amount and unit', ',"unitAmount":500,"priceUnit":"g"', { unitAmount: '500', priceUnit: 'g' }],
+    [
+      'a numeric unit amount and unit',
+      ',"unitAmount":500,"priceUnit":"g"',
+      { unitAmount: '500', priceUnit: 'g' },
+    ],
     ['a whole double maximum', ',"maxQuantityPerOrder":3.0', { maxQuantityPerOrder: 3 }],
-    ['a numeric category id', ',"categoryId":12,"categoryName":"Laitiers"', { categoryId: '12', categoryName: 'Laitiers' }],
-    ['a promotion', ',"promoActiveNow":true,"promoPrice":6', { promoActiveNow: true, promoPrice: 6 }],
+    [
+      'a numeric category id',
+      ',"categoryId":12,"categoryName":"Laitiers"',
+      { categoryId: '12', categoryName: 'Laitiers' },
+    ],
+    [
+      'a promotion',
+      ',"promoActiveNow":true,"promoPrice":6',
+      { promoActiveNow: true, promoPrice: 6 },
+    ],
   ])('reads %s', (_what, extra, expected) => {
     expect(product(extra)).toMatchObject(expected);
   });
@@ -34,7 +47,9 @@ describe('GroceryProduct', () => {
 
 describe('GroceryCategory', () => {
   it('reads any value as text and refuses only a sort order that is no number', () => {
-    expect(GroceryCategory.fromJson({ id: 12, icon: '🥛', subcategoryName: 4, sortOrder: 2.5 })).toMatchObject({
+    expect(
+      GroceryCategory.fromJson({ id: 12, icon: '🥛', subcategoryName: 4, sortOrder: 2.5 }),
+    ).toMatchObject({
       id: '12',
       name: '',
       icon: '🥛',

@@ -26,10 +26,14 @@ export class GroceryService {
   }
 
   static async fetchCategories(storeId: string): Promise<GroceryCategory[]> {
-    const response = await http.get(`${AppConfig.baseUrl}/api/stores/${pathSegment(storeId)}/grocery/categories`, {
-      headers: JSON_HEADERS,
-    });
-    if (!isSuccess(response.status)) throw new Error(`Failed to load grocery categories (${response.status})`);
+    const response = await http.get(
+      `${AppConfig.baseUrl}/api/stores/${pathSegment(storeId)}/grocery/categories`,
+      {
+        headers: JSON_HEADERS,
+      },
+    );
+    if (!isSuccess(response.status))
+      throw new Error(`Failed to load grocery categories (${response.status})`);
     const list = parseJson(response.body);
     if (!Array.isArray(list)) throw new TypeError('Grocery categories: expected a list');
     return list.map((c) => GroceryCategory.fromJson(asJsonObject(c, 'category')));

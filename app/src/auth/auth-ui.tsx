@@ -1,0 +1,50 @@
+// Small pieces shared by the sign-in screens: colours, texts, the floating snack bar and the
+// "is this screen still open" check that every awaited step makes.
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { AppLocalizations, useAppLocalizations } from '../l10n/app-localizations.ts';
+import { showSnackBar } from '../platform/navigation/index.ts';
+
+export const BRAND_GREEN = '#0D9E42';
+export const BRAND_GREEN_DARK = '#086328';
+export const ERROR_RED = '#E03C3C';
+export const AMBER = '#E5A100';
+export const BORDER_GREY = '#D1D5DB';
+
+export function brandGradient(direction: string): string {
+  return `linear-gradient(${direction}, ${BRAND_GREEN} 0%, ${BRAND_GREEN_DARK} 100%)`;
+}
+
+/** True while the component is mounted; awaited steps check it before touching the screen. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export interface Texts {
+  (key: string, params?: Record<string, string>): string;
+  /** The language of the table, "fr", "en" or "ar". */
+  language: string;
+}
+
+export function useTexts(): Texts {
+  const l10n: AppLocalizations = useAppLocalizations();
+  const t = ((key: string, params?: Record<string, string>) =>
+    l10n.translate(key, params)) as Texts;
+  t.language = l10n.language;
+  return t;
+}
+
+/** A floating snack bar in the given colour, white text, optionally led by an icon. */
+export function showFloatingSnack(message: string, color: string, _icon?: ReactNode): void {
+  showSnackBar({ message, color });
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,31 @@
+// The start-up sequence, up to the moment the root can start: each awaited step ends before the
+// next begins, and none of the configuration steps can stop the start.
+import { AppCacheManager } from '../config/app-cache-manager.ts';
+import { AppConfig, RuntimeConfig } from '../config/app-config.ts';
+import { FALLBACK_LANGUAGE } from '../l10n/app-localizations.ts';
+import { LanguageStorage } from '../l10n/language-storage.ts';
+import { configureImageCache } from '../platform/image-cache.ts';
+import { lockPortrait } from '../platform/orientation.ts';
+import { Preferences } from '../platform/preferences.ts';
+import { initBusinessTime } from '../utils/business-time.ts';
+
+export const IMAGE_CACHE_BOUNDS = { maxEntries: 150, maxBytes: 41_943_040 } as const;
+
+export interface StartUpOptions {
+  /** Tests start with preferences they have already laid out. */
+  preferencesLoaded?: boolean;
+}
+
+/** Prepares the platform and the configuration; gives the language the root starts in. */
+export async function prepareStart(options: StartUpOptions = {}): Promise<string> {
+  // Later reads of the preferences are synchronous, so they are read in before anything else.
+  if (!options.preferencesLoaded) await Preferences.load();
+  void lockPortrait();
+  configureImageCache(IMAGE_CACHE_BOUNDS);
+  await AppCacheManager.checkAndClearIfNeeded();
+  await RuntimeConfig.load();
+  // Worked out only now, so that the environment of the asset applies.
+  await RuntimeConfig.loadRemote(AppConfig.platformApiUrl);
+  initBusinessTime();
+  return (await LanguageStorage.getLanguage()) ?? FALLBACK_LANGUAGE;
+}

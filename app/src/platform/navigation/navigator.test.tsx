@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  hideSnackBar,
+  Navigator,
+  NavigatorHost,
+  showAppDialog,
+  showModalBottomSheet,
+  showSnackBar,
+  useRouteInfo,
+  withName,
+  type PageSpec,
+} from './index.ts';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount((n) => n + 1)}>count {count}</button>;
+}
+
+function Probe({ label }: { label: string }) {
+  const route = useRouteInfo();
+  return (
+    <p>
+      {label} {route.isCurrent ? 'is current' : 'is covered'}
+    </p>
+  );
+}
+
+const page = (name: string): PageSpec => ({ name, build: () => <Probe label={name} /> });
+const names = () => Navigator.routes().map((r) => r.name ?? r.kind);
+
+beforeEach(() => {
+  Navigator.resetForTests();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('pages', () => {
+  it('keeps a covered page mounted with its state, hidden and out of reach, and shows it again after the pop', async () => {
+    Navigator.startWith([{ name: '/', build: () => <Counter /> }]);
+    render(<NavigatorHost />);
+    await userEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    await userEvent.click(screen.getByRole('button', { name: 'count 1' }));
+
+    act(() => void Navigator.push(page('/next')));
+    expect(screen.getByText('count 2')).not.toBeVisible();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('/next is current')).toBeVisible();
+
+    act(() => Navigator.pop());
+    expect(screen.getByRole('button', { name: 'count 2' })).toBeVisible();
+    expect(screen.queryByText(/\/next/)).toBeNull();
+  });
+
+  it('answers a push with what the page pops, and tells a covered page it is not current', async () => {
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    const bottomId = Navigator.routes()[0].id;
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = Navigator.push<string>(page('/picker'));
+    });
+    expect(Navigator.isCurrent(bottomId)).toBe(false);
+    expect(screen.getByText('/ is covered')).toBeInTheDocument();
+
+    act(() => Navigator.pop('picked'));
+    await expect(answer).resolves.toBe('picked');
+    expect(Navigator.isCurrent(bottomId)).toBe(true);
+    expect(screen.getByText('/ is current')).toBeVisible();
+  });
+
+  it('never pops the last page', () => {
+    Navigator.startWith([page('/')]);
+    expect(Navigator.canPop()).toBe(false);
+    expect(Navigator.maybePop()).toBe(false);
+    Navigator.pop();
+    Navigator.popUntil(() => false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    ['pushReplacement', () => Navigator.pushReplacement(page('/c')), ['/a', '/b', '/c']],
+    [
+      'pushAndRemoveUntil a named page',
+      () => Navigator.pushAndRemoveUntil(page('/c'), withName('/a')),
+      ['/a', '/c'],
+    ],
+    [
+      'pushAndRemoveUntil nothing',
+      () => Navigator.pushAndRemoveUntil(page('/c'), () => false),
+      ['/c'],
+    ],
+    ['popUntil', () => Navigator.popUntil(withName('/a')), ['/a']],
+  ])(
+    '%s leaves the right stack and answers the removed pages with nothing',
+    async (_what, operation, expected) => {
+      Navigator.startWith([page('/a')]);
+      const b = Navigator.push<string>(page('/b'));
+      const b2 = Navigator.push<string>(page('/b2'));
+      operation();
+      expect(names()).toEqual(expected);
+      await expect(b2).resolves.toBeUndefined();
+      if (!expected.includes('/b')) await expect(b).resolves.toBeUndefined();
+    },
+  );
+
+  it('opens named routes through the resolver, sync or async, and nothing for an unknown name', async () => {
+    Navigator.setRouteResolver((name, args) => {
+      if (name === '/home') return { build: () => <Probe label="home" /> };
+      if (name.startsWith('/store/'))
+        return Promise.resolve({ build: () => <Probe label={`store ${String(args)}`} /> });
+      return undefined;
+    });
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+
+    await act(async () => void (await Navigator.pushNamed('/nowhere')));
+    expect(names()).toEqual(['/']);
+
+    await act(async () => void Navigator.pushNamed('/store/ab12', 'arg'));
+    expect(screen.getByText('store arg is current')).toBeVisible();
+    expect(Navigator.routes().at(-1)).toMatchObject({ name: '/store/ab12', args: 'arg' });
+
+    await act(async () => void Navigator.pushReplacementNamed('/home'));
+    expect(names()).toEqual(['/', '/home']);
+    await act(async () => void Navigator.pushNamedAndRemoveUntil('/home', () => false));
+    expect(names()).toEqual(['/home']);
+  });
+});
+
+describe('sheets and dialogs', () => {
+  it('answers a sheet with what it closes with', async () => {
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showModalBottomSheet<string>((close) => (
+        <button onClick={() => close('delivery')}>Delivery</button>
+      ));
+    });
+    expect(screen.getByText('/ is covered')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Delivery' }));
+    await expect(answer).resolves.toBe('delivery');
+    expect(screen.queryByRole('button', { name: 'Delivery' })).toBeNull();
+    expect(screen.getByText('/ is current')).toBeVisible();
+  });
+
+  it('closes the sheet before the page on the browser back button, and the address bar follows the top page', async () => {
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    act(() => void Navigator.push(page('/store/abc')));
+    expect(window.location.pathname).toBe('/store/abc');
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = showModalBottomSheet(() => <p>sheet body</p>);
+    });
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('sheet body')).toBeNull());
+    await expect(answer).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/store/abc']);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(names()).toEqual(['/']));
+    expect(screen.getByText('/ is current')).toBeVisible();
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('covers a sheet with a page pushed from it', () => {
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    act(() => void showModalBottomSheet(() => <p>sheet body</p>));
+    act(() => void Navigator.push(page('/picker')));
+    expect(screen.getByText('sheet body')).not.toBeVisible();
+    act(() => Navigator.pop());
+    expect(screen.getByText('sheet body')).toBeVisible();
+  });
+
+  it.each([
+    ['a tap outside', () => userEvent.click(document.querySelector('.MuiDialog-container')!)],
+    ['the back button', async () => void act(() => void Navigator.systemBack())],
+  ])(
+    'closes a dismissible dialog on %s, and leaves a non-dismissible one open',
+    async (_how, dismiss) => {
+      Navigator.startWith([page('/')]);
+      render(<NavigatorHost />);
+      let stubborn!: ReturnType<typeof showAppDialog<string>>;
+      act(() => {
+        stubborn = showAppDialog<string>(() => <p>please wait</p>, { barrierDismissible: false });
+      });
+      await dismiss();
+      expect(screen.getByText('please wait')).toBeVisible();
+      act(() => stubborn.close('done'));
+      await expect(stubborn).resolves.toBe('done');
+      expect(screen.queryByText('please wait')).toBeNull();
+
+      let polite!: Promise<unknown>;
+      act(() => {
+        polite = showAppDialog(() => <p>notice</p>);
+      });
+      await dismiss();
+      expect(screen.queryByText('notice')).toBeNull();
+      await expect(polite).resolves.toBeUndefined();
+      expect(names()).toEqual(['/']);
+    },
+  );
+});
+
+describe('snack bars', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    hideSnackBar();
+  });
+
+  it('shows one at a time in its colour, goes when its time is up, and runs its action', async () => {
+    vi.useFakeTimers();
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    let first!: Promise<string>;
+    act(() => {
+      first = showSnackBar({ message: 'Saved', color: 'success', durationMs: 1000 });
+    });
+    act(() => void showSnackBar({ message: 'Failed', color: 'error', durationMs: 1000 }));
+    await expect(first).resolves.toBe('replaced');
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Failed');
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(224, 60, 60)' });
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Failed')).toBeNull();
+
+    const onPress = vi.fn();
+    let withAction!: Promise<string>;
+    act(() => {
+      withAction = showSnackBar({ message: 'Removed', action: { label: 'Undo', onPress } });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(onPress).toHaveBeenCalledOnce();
+    await expect(withAction).resolves.toBe('action');
+    expect(screen.queryByText('Removed')).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+// What a page (or sheet, or dialog) knows about its own place on the stack.
+
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { getVersion, Navigator, setSnackBarOffset, subscribe, type RouteInfo } from './stack.ts';
+
+export const RouteContext = createContext<RouteInfo | undefined>(undefined);
+
+export interface CurrentRouteInfo {
+  id: string;
+  name?: string;
+  args?: unknown;
+  /** The entry is the topmost one; false while anything (page, sheet, dialog) lies above it. */
+  isCurrent: boolean;
+}
+
+/**
+ * The route the calling component is built in, kept current as the stack changes. Outside any
+ * route (a component rendered on its own, as in a widget test) it reports an unnamed current route.
+ */
+export function useRouteInfo(): CurrentRouteInfo {
+  const route = useContext(RouteContext);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  if (!route) return { id: '', isCurrent: true };
+  return {
+    id: route.id,
+    name: route.name,
+    args: route.args,
+    isCurrent: Navigator.isCurrent(route.id),
+  };
+}
+
+/**
+ * Keeps px free at the bottom for the snack bar while the calling page is the top page (the tab
+ * shell calls it with the height of its bar).
+ */
+export function useSnackBarOffset(px: number): void {
+  const route = useContext(RouteContext);
+  const id = route?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    setSnackBarOffset(id, px);
+    return () => setSnackBarOffset(id, undefined);
+  }, [id, px]);
+}

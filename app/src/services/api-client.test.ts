@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../config/app-config.ts';
+import { Preferences } from '../platform/preferences.ts';
+import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
+import { ApiClient, SESSION_EXPIRED_BODY, standardHeaders } from './api-client.ts';
+import { AuthService } from './auth-service.ts';
+import { CUSTOMERS, freshDevice, signIn } from './session-test-helpers.ts';
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startAppTestBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await devControl(backend, 'POST', 'reset');
+  freshDevice();
+  vi.restoreAllMocks();
+});
+
+const me = () => `${AppConfig.baseUrl}/api/client/me`;
+const refreshes = () => vi.spyOn(backend.state, 'refreshSession');
+const lastAuthorization = async (path = '/api/client/me') => {
+  const recorded = (await devControl(backend, 'GET', `last-request?method=GET&path=${path}`)) as {
+    headers?: Record<string, string>;
+  };
+  return recorded.headers?.authorization;
+};
+
+/** Signs in with a token the app already counts as expiring (60 s left); renewed ones last long. */
+async function signInExpiring(): Promise<string> {
+  await devControl(backend, 'POST', 'token-lifetime', { seconds: 60 });
+  const { accessToken } = await signIn(backend, CUSTOMERS.youssef.phone);
+  await devControl(backend, 'POST', 'token-lifetime', { seconds: 900 });
+  return accessToken;
+}
+
+describe('ApiClient', () => {
+  it('sends at once, with the caller headers, while the token has time left', async () => {
+    const { accessToken } = await signIn(backend, CUSTOMERS.youssef.phone);
+    const spy = refreshes();
+    const response = await ApiClient.instance.get(me(), await standardHeaders());
+    expect(response.status).toBe(200);
+    expect(JSON.parse(response.body)).toMatchObject({ id: CUSTOMERS.youssef.id });
+    expect(spy).not.toHaveBeenCalled();
+    expect(await lastAuthorization()).toBe(`Bearer ${accessToken}`);
+  });
+
+  it('renews an expiring token once for three calls made together, and each carries the new token', async () => {
+    const oldToken = await signInExpiring();
+    const headers = await standardHeaders();
+    const spy = refreshes();
+
+    const answers = await Promise.all([1, 2, 3].map(() => ApiClient.instance.get(me(), headers)));
+
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(spy).toHaveBeenCalledTimes(1);
+    const newToken = await AuthService.getToken();
+    expect(newToken).not.toBe(oldToken);
+    expect(await lastAuthorization()).toBe(`Bearer ${newToken}`);
+    expect(await AuthService.isAccessTokenExpired()).toBe(false);
+  });
+
+  it('sends the renewal as the contract says', async () => {
+    await signInExpiring();
+    const refreshToken = await AuthService.getRefreshToken();
+    await ApiClient.instance.get(me(), await standardHeaders());
+    const recorded = (await devControl(backend, 'GET', 'last-request?method=POST&path=/api/token/refresh')) as {
+      body: string;
+      headers: Record<string, string>;
+    };
+    expect(recorded.body).toBe(`{"refreshToken":"${refreshToken}","deviceId":"${await AuthService.getDeviceId()}"}`);
+    expect(recorded.headers['content-type']).toBe('application/json');
+    expect(recorded.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['401', 401, '{"success":false}'],
+    ['403', 403, '{}'],
+    ['400', 400, '{}'],
+    ['200 with "success" false', 200, '{"success":false,"accessToken":"x"}'],
+  ])('signs out when the renewal is refused (%s) and answers locally without sending', async (_what, status, body) => {
+    await signInExpiring();
+    await devControl(backend, 'POST', 'fault', { method: 'POST', path: '/api/token/refresh', status, body });
+
+    const response = await ApiClient.instance.get(me(), await standardHeaders());
+
+    expect(response).toEqual({ status: 401, headers: {}, body: SESSION_EXPIRED_BODY });
+    expect(await AuthService.isLoggedIn()).toBe(false);
+    expect(await AuthService.getToken()).toBeUndefined();
+    expect(await AuthService.getRefreshToken()).toBeUndefined();
+    expect(await devControl(backend, 'GET', 'last-request?method=GET&path=/api/client/me')).toMatchObject({ error: 'not_found' });
+  });
+
+  it.each([
+    ['a server error', 503, '{"error":"down"}'],
+    ['rate limiting', 429, '{}'],
+    ['200 with no access token', 200, '{"success":true}'],
+    ['200 with a body that is not JSON', 200, '<html>'],
+  ])('keeps the session when the renewal meets %s', async (_what, status, body) => {
+    await signInExpiring();
+    const token = await AuthService.getToken();
+    await devControl(backend, 'POST', 'fault', { method: 'POST', path: '/api/token/refresh', status, body, times: 1 });
+
+    const response = await ApiClient.instance.get(me(), await standardHeaders());
+
+    expect(response.body).toBe(SESSION_EXPIRED_BODY);
+    expect(await AuthService.isLoggedIn()).toBe(true);
+    expect(await AuthService.getToken()).toBe(token);
+    // The next call tries again and gets through.
+    expect((await ApiClient.instance.get(me(), await standardHeaders())).status).toBe(200);
+  });
+
+  it('retries a 401 once with the renewed token', async () => {
+    const { accessToken } = await signIn(backend, CUSTOMERS.youssef.phone);
+    backend.state.sessionsByAccess.delete(accessToken);
+    const spy = refreshes();
+
+    const response = await ApiClient.instance.put(me(), '{"name":"Youssef A."}', await standardHeaders());
+
+    expect(response.status).toBe(200);
+    expect(spy).toHaveBeenCalledTimes(1);
+    const recorded = (await devControl(backend, 'GET', 'last-request?method=PUT&path=/api/client/me')) as {
+      headers: Record<string, string>;
+      body: string;
+    };
+    expect(recorded.headers.authorization).toBe(`Bearer ${await AuthService.getToken()}`);
+    expect(recorded.headers['content-type']).toBe('application/json');
+    expect(recorded.body).toBe('{"name":"Youssef A."}');
+  });
+
+  it('gives the second 401 as it is, with no further attempt', async () => {
+    await signIn(backend, CUSTOMERS.youssef.phone);
+    await devControl(backend, 'POST', 'fault', { method: 'GET', path: '/api/client/me', status: 401, body: '{"error":"nope"}' });
+    const spy = refreshes();
+    const response = await ApiClient.instance.get(me(), await standardHeaders());
+    expect(response.status).toBe(401);
+    expect(response.body).toBe('{"error":"nope"}');
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(await AuthService.isLoggedIn()).toBe(true);
+  });
+
+  it('gives the server 401 unchanged when no refresh token is stored', async () => {
+    Preferences.resetForTests({ access_token_expires_at: new Date(Date.now() + 3_600_000).toISOString() });
+    const response = await ApiClient.instance.get(me());
+    expect(response.status).toBe(401);
+    expect(response.body).not.toBe(SESSION_EXPIRED_BODY);
+  });
+
+  it('answers a guest locally without sending anything', async () => {
+    const response = await ApiClient.instance.delete(`${AppConfig.baseUrl}/api/client/delete`, await standardHeaders());
+    expect(response.body).toBe(SESSION_EXPIRED_BODY);
+    expect(await standardHeaders()).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('throws the transport failure to the caller without a retry', async () => {
+    await signIn(backend, CUSTOMERS.youssef.phone);
+    await expect(ApiClient.instance.get('http://127.0.0.1:9/api/client/me')).rejects.toThrow('failed');
+  });
+});

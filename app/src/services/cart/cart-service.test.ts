@@ -1,0 +1,253 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { parseJson } from '../../platform/json.ts';
+import { captureLogs } from '../../platform/log.ts';
+import { Preferences, memoryBackend } from '../../platform/preferences.ts';
+import type { OptionRecord } from '../../model/cart/option-record.ts';
+import { CART_KEY, CartService, type CartLineInput } from './cart-service.ts';
+
+const option = (id: string, price = 5): OptionRecord => ({
+  id,
+  title: `Option ${id}`,
+  price,
+  groupName: 'Suppléments',
+  groupOrder: 1,
+});
+
+function dish(productId: string, fields: Partial<CartLineInput> = {}): CartLineInput {
+  return {
+    productId,
+    productName: `Plat ${productId}`,
+    productIcon: '',
+    image: '',
+    price: 30,
+    quantity: 1,
+    modifiers: [],
+    storeId: 's1',
+    shortId: 'dar-tajine',
+    storeName: 'Dar Tajine',
+    storeLatitude: 34.02,
+    storeLongitude: -6.83,
+    ...fields,
+  };
+}
+
+/** The stored cart as product id, reward flag and quantity per line. */
+function storedLines(): Array<[string, boolean, number]> {
+  const text = Preferences.getString(CART_KEY);
+  if (text === undefined) return [];
+  return (parseJson(text) as Array<{ productId: string; isReward: boolean; quantity: number }>).map(
+    (l) => [l.productId, l.isReward, l.quantity],
+  );
+}
+
+async function lines(): Promise<Array<[string, boolean, number]>> {
+  return (await CartService.getCartItems()).map((l) => [l.productId, l.isReward, l.quantity]);
+}
+
+beforeEach(() => {
+  Preferences.resetForTests();
+  CartService.resetForTests();
+});
+
+describe('loading the cart', () => {
+  it.each([
+    ['no stored cart', undefined],
+    ['an empty text', ''],
+    ['an empty list', '[]'],
+  ])('gives an empty cart for %s', async (_what, text) => {
+    Preferences.resetForTests(text === undefined ? {} : { [CART_KEY]: text });
+    CartService.itemCountListenable.value = 5;
+    expect(await CartService.getCartItems()).toEqual([]);
+    expect(CartService.itemCountListenable.value).toBe(0);
+  });
+
+  it('merges equal lines into the first one and stores the merged cart at once', async () => {
+    const stored = [
+      { ...dish('a'), modifiers: [option('x'), option('y')], quantity: 1 },
+      { ...dish('b'), quantity: 4 },
+      { ...dish('a'), modifiers: [option('y'), option('x')], quantity: 2 },
+      {
+        ...dish('a'),
+        modifiers: [option('y'), option('x')],
+        quantity: 1,
+        isReward: true,
+        price: 0,
+      },
+    ];
+    Preferences.resetForTests({ [CART_KEY]: JSON.stringify(stored) });
+    expect(await lines()).toEqual([
+      ['a', false, 3],
+      ['b', false, 4],
+      ['a', true, 1],
+    ]);
+    expect(storedLines()).toEqual(await lines());
+    expect(CartService.itemCountListenable.value).toBe(3);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"productId":'],
+    ['a JSON object', '{"productId":"a"}'],
+    ['a member that is no object', '["a"]'],
+    ['a line without a price', '[{"productId":"a","image":"","quantity":1}]'],
+  ])('discards %s with a log line and starts empty', async (_what, text) => {
+    Preferences.resetForTests({ [CART_KEY]: text });
+    const logs = captureLogs();
+    try {
+      expect(await CartService.getCartItems()).toEqual([]);
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines).toHaveLength(1);
+    expect(logs.lines[0]).toMatch(/^Error loading cart: /);
+    expect(Preferences.containsKey(CART_KEY)).toBe(false);
+    await CartService.addDish(dish('a'));
+    expect(storedLines()).toEqual([['a', false, 1]]);
+  });
+});
+
+describe('changing the cart', () => {
+  it('merges an equal line, taking the new values, adding quantities and keeping the old point cost', async () => {
+    await CartService.addDish(
+      dish('a', {
+        modifiers: [option('x'), option('y')],
+        quantity: 2,
+        pointCost: 300,
+        firstDeliveryPromoEnabled: true,
+      }),
+    );
+    await CartService.addDish(
+      dish('a', {
+        modifiers: [option('y'), option('x')],
+        quantity: 1,
+        price: 35,
+        productName: 'Tajine',
+      }),
+    );
+    const [line] = await CartService.getCartItems();
+    expect(line).toMatchObject({
+      quantity: 3,
+      price: 35,
+      productName: 'Tajine',
+      pointCost: 300,
+      firstDeliveryPromoEnabled: true,
+    });
+    expect(line.modifiers.map((m) => m.id)).toEqual(['y', 'x']);
+  });
+
+  it('keeps a paid line and a reward line of one product apart in every change', async () => {
+    await CartService.addDish(dish('a', { quantity: 2 }));
+    await CartService.addDish(dish('a', { price: 0, isReward: true, pointCost: 300 }));
+    expect(await lines()).toEqual([
+      ['a', false, 2],
+      ['a', true, 1],
+    ]);
+    await CartService.updateQuantity('a', 5, [], { isReward: true });
+    await CartService.updateQuantity('a', 4, []);
+    expect(await lines()).toEqual([
+      ['a', false, 4],
+      ['a', true, 5],
+    ]);
+    await CartService.removeDish('a', []);
+    expect(await lines()).toEqual([['a', true, 5]]);
+    await CartService.removeDish('a', [], { isReward: true });
+    expect(await lines()).toEqual([]);
+  });
+
+  it('sets a quantity on the line object itself, keeps a line at 0 and writes even when nothing matches', async () => {
+    await CartService.addDish(dish('a', { modifiers: [option('x')] }));
+    const handedOut = await CartService.getCartItems();
+    await CartService.updateQuantity('a', 0, [option('x')]);
+    expect(handedOut[0].quantity).toBe(0);
+    expect(storedLines()).toEqual([['a', false, 0]]);
+
+    await Preferences.setString(CART_KEY, 'stale');
+    await CartService.updateQuantity('a', 3, []);
+    await CartService.removeDish('missing', []);
+    expect(storedLines()).toEqual([['a', false, 0]]);
+  });
+
+  it('empties the cart without reading what is stored', async () => {
+    await CartService.addDish(dish('a'));
+    await CartService.clearCart();
+    expect(Preferences.containsKey(CART_KEY)).toBe(false);
+    await Preferences.setString(CART_KEY, JSON.stringify([dish('b')]));
+    expect(await CartService.getCartItems()).toEqual([]);
+    expect(CartService.itemCountListenable.value).toBe(0);
+  });
+
+  it.each([
+    ['a price that is not a number', dish('a', { price: Number.NaN })],
+    ['an infinite store latitude', dish('a', { storeLatitude: Number.POSITIVE_INFINITY })],
+    ['an option price that is not a number', dish('a', { modifiers: [option('x', Number.NaN)] })],
+    ['a fractional quantity', dish('a', { quantity: 1.5 })],
+  ])('refuses %s and stores nothing of it', async (_what, input) => {
+    await CartService.addDish(dish('b'));
+    await expect(CartService.addDish(input)).rejects.toThrow(RangeError);
+    expect(await lines()).toEqual([['b', false, 1]]);
+    expect(storedLines()).toEqual([['b', false, 1]]);
+    await expect(CartService.updateQuantity('b', Number.NaN, [])).rejects.toThrow(RangeError);
+    expect(storedLines()).toEqual([['b', false, 1]]);
+  });
+
+  it('runs ten concurrent changes one after the other, in the order asked', async () => {
+    const counts: number[] = [];
+    const listener = () => counts.push(CartService.itemCountListenable.value);
+    CartService.itemCountListenable.addListener(listener);
+    await Promise.all([
+      CartService.addDish(dish('a')),
+      CartService.addDish(dish('b', { quantity: 2 })),
+      CartService.addDish(dish('a', { quantity: 3 })),
+      CartService.addDish(dish('c', { modifiers: [option('x')] })),
+      CartService.updateQuantity('b', 7, []),
+      CartService.addDish(dish('c', { modifiers: [option('y')] })),
+      CartService.removeDish('c', [option('x')]),
+      CartService.addDish(dish('a', { isReward: true, price: 0 })),
+      CartService.updateQuantity('a', 10, []),
+      CartService.addDish(dish('d')),
+    ]);
+    CartService.itemCountListenable.removeListener(listener);
+    const expected: Array<[string, boolean, number]> = [
+      ['a', false, 10],
+      ['b', false, 7],
+      ['c', false, 1],
+      ['a', true, 1],
+      ['d', false, 1],
+    ];
+    expect(await lines()).toEqual(expected);
+    expect(storedLines()).toEqual(expected);
+    expect(counts).toEqual([1, 2, 3, 4, 3, 4, 5]);
+  });
+
+  it('goes on after a change whose write failed, and the failure reaches its caller', async () => {
+    const backend = memoryBackend();
+    let failures = 1;
+    await Preferences.load({
+      ...backend,
+      write: (key, value) =>
+        failures-- > 0 ? Promise.reject(new Error('disk full')) : backend.write(key, value),
+    });
+    const first = CartService.addDish(dish('a'));
+    const second = CartService.addDish(dish('b'));
+    await expect(first).rejects.toThrow('disk full');
+    await second;
+    expect(await lines()).toEqual([
+      ['a', false, 1],
+      ['b', false, 1],
+    ]);
+    expect(CartService.itemCountListenable.value).toBe(2);
+  });
+});
+
+describe('sameModifiers', () => {
+  it.each([
+    ['', '', true],
+    ['x y', 'y x', true],
+    ['a a', 'a b', true],
+    ['a b', 'a a', false],
+    ['x', 'x y', false],
+    ['x', 'z', false],
+  ])('of the ids [%s] and [%s] is %s', (a, b, expected) => {
+    const records = (ids: string) => (ids === '' ? [] : ids.split(' ').map((id) => option(id)));
+    expect(CartService.sameModifiers(records(a), records(b))).toBe(expected);
+  });
+});

@@ -1,0 +1,349 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
+import { LocationServices, type LocationDevice } from '../../platform/location.ts';
+import { Preferences } from '../../platform/preferences.ts';
+import { SecureStorage } from '../../platform/secure-storage.ts';
+import { CartItem, type CartItemFields } from '../../model/cart/cart-item.ts';
+import {
+  DeliveryUnavailableException,
+  OrderFailedException,
+  SessionExpiredException,
+  StoreClosedException,
+  ZoneBusyException,
+} from '../../model/orders/order-placement-errors.ts';
+import { freshDevice, signInForTests } from '../client/test-session.ts';
+import { LocationService } from '../location/location-service.ts';
+import { OrderHistoryPrefs } from '../order-history-prefs.ts';
+import { startCraftedBackend, type CraftedBackend } from '../store/crafted-backend.ts';
+import { CheckoutService, type OrderForItems } from './checkout-service.ts';
+
+/** A device that is always at the same place and counts how often it is asked. */
+function device(position: { latitude: number; longitude: number } | undefined) {
+  const counter = { asked: 0 };
+  const fake: LocationDevice = {
+    serviceEnabled: async () => true,
+    checkPermission: async () => 'whileInUse',
+    requestPermission: async () => 'whileInUse',
+    currentPosition: async () => {
+      counter.asked++;
+      if (!position) throw new Error('no fix');
+      return position;
+    },
+    lastKnownPosition: async () => undefined,
+    openAppSettings: async () => false,
+    openLocationSettings: async () => false,
+  };
+  LocationServices.useDeviceForTests(fake);
+  return counter;
+}
+
+const line = (fields: Partial<CartItemFields> = {}) =>
+  new CartItem({
+    productId: 'tajine-poulet',
+    storeId: 'store-dar-tajine',
+    shortId: 'dar-tajine',
+    storeName: 'Dar Tajine',
+    storePhone: '+212537000111',
+    productName: 'Tajine poulet citron',
+    productIcon: '🍲',
+    price: 65,
+    originalPrice: 70,
+    unitAmount: undefined,
+    priceUnit: undefined,
+    image: '',
+    quantity: 2,
+    modifiers: [
+      { id: 'm-olives', title: 'Olives', price: 5, groupName: 'Suppléments', groupOrder: 2 },
+    ],
+    storeLatitude: 34.0209,
+    storeLongitude: -6.8416,
+    firstDeliveryPromoEnabled: true,
+    isReward: false,
+    pointCost: undefined,
+    ...fields,
+  });
+
+const pickup = (fields: Partial<OrderForItems> = {}): OrderForItems => ({
+  items: [line()],
+  clientMessage: '',
+  fulfillmentType: 'PICKUP',
+  paymentMethod: 'CASH',
+  useLoyaltyRewardStoreIds: [],
+  driverTip: 0,
+  standardFee: 0,
+  ...fields,
+});
+
+afterEach(() => {
+  LocationServices.useDeviceForTests(undefined);
+  LocationService.resetForTests();
+});
+
+describe('placing an order with the stand-in backend', () => {
+  let backend: DevBackend;
+  beforeAll(async () => {
+    backend = await startAppTestBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await devControl(backend, 'POST', 'reset');
+    freshDevice();
+  });
+
+  const received = async () =>
+    (
+      (await devControl(backend, 'GET', 'last-request?method=POST&path=/api/orders')) as {
+        body: string;
+      }
+    ).body;
+
+  it('sends a delivery body the backend receives key for key, and records the first order', async () => {
+    await signInForTests(backend.clientUrl);
+    await LocationService.saveLocation('Agdal, Rabat', 34.0, -6.85);
+    await LocationService.saveAddressDetails({
+      placeType: 'APARTMENT',
+      building: ' Résidence Al Boustane ',
+      floor: '3',
+      door: '',
+      additionalInfo: 'Sonner deux fois',
+      latitude: 34.0,
+      longitude: -6.85,
+    });
+    const asked = device({ latitude: 34.01, longitude: -6.84 });
+    const deliveryTime = new Date(Date.now() + 1800_000);
+    const result = await CheckoutService.createOrderForItems(
+      pickup({
+        items: [
+          line(),
+          line({
+            productId: 'the-menthe',
+            productName: 'Thé à la menthe',
+            price: 0,
+            quantity: 1,
+            modifiers: [],
+            image: '/img/the.svg',
+            isReward: true,
+            pointCost: 200,
+          }),
+        ],
+        fulfillmentType: 'DELIVERY',
+        clientMessage: '  Merci !  ',
+        deliveryTime,
+        driverTip: 10,
+        standardFee: 15,
+        useLoyaltyRewardStoreIds: ['store-dar-tajine'],
+      }),
+    );
+    expect(asked.asked).toBe(1);
+    expect(result.orderIds).toHaveLength(1);
+    expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(true);
+    const store =
+      '"storeId":"store-dar-tajine","storeShortId":"dar-tajine","storeName":"Dar Tajine","storePhone":"+212537000111",' +
+      '"storeLatitude":34.0209,"storeLongitude":-6.8416';
+    expect(await received()).toBe(
+      '{"driverTip":10.0,"standardFee":15.0,"paymentMethod":"CASH","clientPhoneNumber":"+212612345678",' +
+        '"clientLatitude":34.0,"clientLongitude":-6.85,"clientPlacementLat":34.01,"clientPlacementLng":-6.84,' +
+        `"fulfillmentType":"DELIVERY","orderType":"DELIVERY","deliveryTime":"${deliveryTime.toISOString()}",` +
+        '"clientMessage":"Merci !","building":"Résidence Al Boustane","floor":"3","additionalInfo":"Sonner deux fois",' +
+        '"useLoyaltyRewardStoreIds":["store-dar-tajine"],"items":[' +
+        `{"productId":"tajine-poulet",${store},"quantity":2,"price":65.0,` +
+        '"modifiers":[{"id":"m-olives","title":"Olives","price":5.0,"groupName":"Suppléments","groupOrder":2}],' +
+        '"productName":"Tajine poulet citron","productIcon":"🍲"},' +
+        `{"productId":"the-menthe",${store},"quantity":1,"price":0.0,"modifiers":[],` +
+        '"productName":"Thé à la menthe","productIcon":"🍲","productImage":"/img/the.svg","reward":true,"pointCost":200}]}',
+    );
+  });
+
+  it('sends a pickup without a delivery point from the device, asking it twice, and without a known position', async () => {
+    await signInForTests(backend.clientUrl);
+    const asked = device(undefined);
+    await CheckoutService.createOrderForItems(pickup());
+    expect(asked.asked).toBe(2);
+    const body = JSON.parse(await received()) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'driverTip',
+      'standardFee',
+      'paymentMethod',
+      'clientPhoneNumber',
+      'clientLatitude',
+      'clientLongitude',
+      'fulfillmentType',
+      'orderType',
+      'items',
+    ]);
+    expect([body.clientLatitude, body.clientLongitude]).toEqual([null, null]);
+  });
+
+  it.each<[string, { status: number; body: string; times?: number }, new () => Error]>([
+    ['a 409 naming a busy zone', { status: 409, body: '{"error":"ZONE_BUSY"}' }, ZoneBusyException],
+    [
+      'a 409 naming a busy zone and a closed store',
+      { status: 409, body: '{"error":"STORE_CLOSED","detail":"ZONE_BUSY"}' },
+      ZoneBusyException,
+    ],
+    [
+      'a 409 naming a closed store',
+      { status: 409, body: '{"error":"STORE_CLOSED"}' },
+      StoreClosedException,
+    ],
+    [
+      'a 409 naming no delivery',
+      { status: 409, body: 'DELIVERY_UNAVAILABLE' },
+      DeliveryUnavailableException,
+    ],
+    [
+      'a 409 naming nothing known',
+      { status: 409, body: '{"error":"CONFLICT"}' },
+      OrderFailedException,
+    ],
+    ['a 403', { status: 403, body: '{}' }, SessionExpiredException],
+    [
+      'a 401 before and after the refresh',
+      { status: 401, body: '{}', times: 2 },
+      SessionExpiredException,
+    ],
+    ['a 500', { status: 500, body: 'ZONE_BUSY' }, OrderFailedException],
+  ])(
+    'turns %s into its error and keeps the first-order flag off',
+    async (_what, fault, failure) => {
+      await signInForTests(backend.clientUrl);
+      device({ latitude: 34.01, longitude: -6.84 });
+      await devControl(backend, 'POST', 'fault', {
+        method: 'POST',
+        path: '/api/orders',
+        times: 1,
+        ...fault,
+      });
+      await expect(CheckoutService.createOrderForItems(pickup())).rejects.toThrow(failure);
+      expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(false);
+    },
+  );
+
+  it('answers an empty result to a 201 without a body, and still records the first order', async () => {
+    await signInForTests(backend.clientUrl);
+    device({ latitude: 34.01, longitude: -6.84 });
+    await devControl(backend, 'POST', 'fault', {
+      method: 'POST',
+      path: '/api/orders',
+      status: 201,
+      body: '',
+      times: 1,
+    });
+    const result = await CheckoutService.createOrderForItems(pickup());
+    expect(result).toMatchObject({
+      orderIds: [],
+      needsVerification: false,
+      verificationReason: undefined,
+    });
+    expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(true);
+  });
+
+  it('stops a guest on the phone number before asking for any position', async () => {
+    const asked = device({ latitude: 34.01, longitude: -6.84 });
+    await expect(CheckoutService.createOrderForItems(pickup())).rejects.toThrow(
+      new Error('Client phone number is required before creating an order'),
+    );
+    expect(asked.asked).toBe(0);
+  });
+
+  it('refuses a delivery time that is not in the future once the positions are asked', async () => {
+    await signInForTests(backend.clientUrl);
+    const asked = device({ latitude: 34.01, longitude: -6.84 });
+    await expect(
+      CheckoutService.createOrderForItems(pickup({ deliveryTime: new Date() })),
+    ).rejects.toThrow(new Error('Delivery time must be in the future'));
+    expect(asked.asked).toBe(2);
+    expect(backend.state.lastRequests.has('POST /api/orders')).toBe(false);
+  });
+
+  it('tells whether the first delivery is free, with the point when given', async () => {
+    expect(await CheckoutService.firstDeliveryFreeStatus()).toMatchObject({
+      eligible: false,
+      storeRestricted: false,
+    });
+    expect(backend.state.lastRequests.size).toBe(0);
+    await signInForTests(backend.clientUrl, '612000111');
+    expect(
+      await CheckoutService.firstDeliveryFreeStatus({ lat: 34, lng: -6.852983 }),
+    ).toMatchObject({ eligible: true });
+    const path = 'path=/api/orders/first-delivery-free-eligible';
+    expect(await devControl(backend, 'GET', `last-request?method=GET&${path}`)).toMatchObject({
+      url: '/api/orders/first-delivery-free-eligible?lat=34.0&lng=-6.852983',
+    });
+    await CheckoutService.firstDeliveryFreeStatus();
+    expect(await devControl(backend, 'GET', `last-request?method=GET&${path}`)).toMatchObject({
+      url: '/api/orders/first-delivery-free-eligible',
+    });
+  });
+});
+
+describe('the first-delivery answers of crafted servers', () => {
+  let server: CraftedBackend;
+  let answer: { status: number; body: string } = { status: 200, body: '{}' };
+  beforeAll(async () => {
+    server = await startCraftedBackend((app) => {
+      app.get('/api/integration/stores/:id/first-delivery-promo', (_request, reply) =>
+        reply.code(answer.status).header('content-type', 'application/json').send(answer.body),
+      );
+      app.get('/api/orders/first-delivery-free-eligible', (_request, reply) =>
+        reply.code(answer.status).header('content-type', 'application/json').send(answer.body),
+      );
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    Preferences.resetForTests({ logged_in: true, access_token_expires_at: '2099-01-01T00:00:00Z' });
+    SecureStorage.useMemoryForTests({ access_token: 'at_test' });
+    server.requests.length = 0;
+  });
+
+  it.each([
+    [
+      'on with a minimum',
+      200,
+      '{"enabled":true,"minBasketMad":100}',
+      { enabled: true, minBasketMad: 100 },
+    ],
+    ['on without a minimum', 200, '{"enabled":true}', { enabled: true, minBasketMad: 0 }],
+    [
+      'a minimum written as text',
+      200,
+      '{"enabled":true,"minBasketMad":"100"}',
+      { enabled: false, minBasketMad: 0 },
+    ],
+    [
+      '"enabled" as text',
+      200,
+      '{"enabled":"true","minBasketMad":50}',
+      { enabled: false, minBasketMad: 50 },
+    ],
+    ['a 201', 201, '{"enabled":true}', { enabled: false, minBasketMad: 0 }],
+    ['a list', 200, '[]', { enabled: false, minBasketMad: 0 }],
+    ['no JSON', 200, 'oui', { enabled: false, minBasketMad: 0 }],
+  ])("reads a store's promotion %s", async (_what, status, body, expected) => {
+    answer = { status, body };
+    expect(await CheckoutService.fetchStoreFirstDeliveryPromo('dar tajine')).toEqual(expected);
+    expect(server.requests[0].url).toBe(
+      '/api/integration/stores/dar%20tajine/first-delivery-promo',
+    );
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[0].headers['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    ['eligible alone', 200, '{"eligible":true}', [true, false]],
+    ['both flags', 200, '{"eligible":true,"storeRestricted":true}', [true, true]],
+    ['flags as text', 200, '{"eligible":"true"}', [false, false]],
+    ['a 204', 204, '', [false, false]],
+  ])(
+    'reads the first-delivery status with %s',
+    async (_what, status, body, [eligible, storeRestricted]) => {
+      answer = { status, body };
+      expect(await CheckoutService.firstDeliveryFreeStatus()).toMatchObject({
+        eligible,
+        storeRestricted,
+      });
+      expect(server.requests[0].headers.authorization).toBe('Bearer at_test');
+    },
+  );
+});

@@ -1,0 +1,273 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket, { WebSocketServer } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { AppConfig } from '../config/app-config.ts';
+import type { JsonObject } from '../platform/json.ts';
+import { captureLogs } from '../platform/log.ts';
+import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
+import { AuthService } from './auth-service.ts';
+import { CUSTOMERS, freshDevice, signIn } from './session-test-helpers.ts';
+import { WebSocketService } from './websocket-service.ts';
+
+const { youssef, salma } = CUSTOMERS;
+
+let backend: DevBackend;
+let logs: ReturnType<typeof captureLogs>;
+beforeAll(async () => {
+  backend = await startAppTestBackend();
+  WebSocketService.useWebSocketFactoryForTests(
+    (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
+  );
+});
+afterAll(async () => {
+  WebSocketService.useWebSocketFactoryForTests(undefined);
+  await backend.close();
+});
+beforeEach(async () => {
+  await devControl(backend, 'POST', 'reset');
+  freshDevice();
+  logs = captureLogs();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await WebSocketService.resetForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  logs.stop();
+});
+
+/** Waits on real I/O without touching (possibly fake) timers. */
+async function until(condition: () => boolean, what: string, ms = 3000): Promise<void> {
+  const deadline = performance.now() + ms;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const subscribed = (customerId: string) =>
+  backend.broker.subscriptionsOf(customerId).subscriptions.some((s) => s.destination === '/user/queue/orders');
+
+async function connectedAs(customerId: string): Promise<WebSocketService> {
+  const service = WebSocketService.instance;
+  await service.connect();
+  await until(() => service.connected && subscribed(customerId), 'the subscription');
+  return service;
+}
+
+describe('WebSocketService channel address', () => {
+  it.each([
+    ['http://192.168.1.20:8083', 'ws://192.168.1.20:8083/ws'],
+    ['https://api.varo.ma/client-api', 'wss://api.varo.ma/client-api/ws'],
+    ['https://api.varo.ma/client-api/', 'wss://api.varo.ma/client-api/ws'],
+    ['https://api.varo.ma:443/client-api', 'wss://api.varo.ma/client-api/ws'],
+    ['https://api.varo.ma:8443', 'wss://api.varo.ma:8443/ws'],
+  ])('%s gives %s', (base, expected) => {
+    expect(WebSocketService._buildWsUrl(base)).toBe(expected);
+  });
+});
+
+describe('WebSocketService against the stand-in broker', () => {
+  it('opens nothing without a token', async () => {
+    const service = WebSocketService.instance;
+    await service.connect();
+    expect(logs.lines).toEqual(['[WS] No token, skipping connect']);
+    expect(service.client).toBeUndefined();
+    expect(service.healthTimer).toBeUndefined();
+  });
+
+  it('subscribes once and hands pushed order messages to the listeners in order', async () => {
+    await signIn(backend, youssef.phone);
+    const received: string[] = [];
+    const first = (m: JsonObject) => received.push(`first ${m.orderId} ${m.status}`);
+    const second = (m: JsonObject) => received.push(`second ${m.cancellationReason}`);
+    const service = WebSocketService.instance;
+    service.addOrderUpdateCallback(first);
+    service.addOrderUpdateCallback(second);
+    service.addOrderUpdateCallback(first);
+
+    await Promise.all([service.connect(), service.connect()]);
+    await until(() => service.connected && subscribed(youssef.id), 'the subscription');
+
+    expect(backend.broker.subscriptionsOf(youssef.id)).toEqual({
+      connections: 1,
+      subscriptions: [{ id: 'sub-0', destination: '/user/queue/orders' }],
+    });
+    expect(logs.lines).toEqual([
+      `[WS] Connecting to ${WebSocketService._buildWsUrl(AppConfig.baseUrl)}`,
+      '[WS] Connected! Subscribing to /user/queue/orders',
+    ]);
+    backend.broker.pushToCustomer(youssef.id, { orderId: 'o-1', status: 'CANCELLED', cancellationReason: 'Fermé' });
+    await until(() => received.length === 2, 'the message');
+    expect(received).toEqual(['first o-1 CANCELLED', 'second Fermé']);
+    expect(logs.lines).toContain(
+      '[WS] Received message: {"orderId":"o-1","status":"CANCELLED","cancellationReason":"Fermé"}',
+    );
+  });
+
+  it('drops a body that is not a JSON object, and a throwing listener ends that delivery only', async () => {
+    await signIn(backend, youssef.phone);
+    const received: JsonObject[] = [];
+    let throwNext = true;
+    const failing = () => {
+      if (throwNext) {
+        throwNext = false;
+        throw new Error('listener broke');
+      }
+    };
+    const service = WebSocketService.instance;
+    service.addOrderUpdateCallback(failing);
+    service.addOrderUpdateCallback((m) => received.push(m));
+    await connectedAs(youssef.id);
+
+    backend.broker.pushRawToCustomer(youssef.id, '[{"orderId":"o-1"}]');
+    backend.broker.pushToCustomer(youssef.id, { orderId: 'o-2', status: 'PENDING' });
+    backend.broker.pushToCustomer(youssef.id, { orderId: 'o-3', status: 'ACCEPTED' });
+    await until(() => received.length === 1, 'the third message');
+
+    expect(received).toEqual([{ orderId: 'o-3', status: 'ACCEPTED' }]);
+    const errors = logs.lines.filter((l) => l.startsWith('[WS] Error parsing message: '));
+    expect(errors).toEqual([
+      '[WS] Error parsing message: TypeError: the message is not a JSON object',
+      '[WS] Error parsing message: Error: listener broke',
+    ]);
+  });
+
+  it('lets a listener remove itself during a delivery', async () => {
+    await signIn(backend, youssef.phone);
+    const calls: string[] = [];
+    const service = WebSocketService.instance;
+    const once = () => {
+      calls.push('once');
+      service.removeOrderUpdateCallback(once);
+    };
+    service.addOrderUpdateCallback(once);
+    service.addOrderUpdateCallback(() => calls.push('always'));
+    await connectedAs(youssef.id);
+    backend.broker.pushToCustomer(youssef.id, { orderId: 'o-1' });
+    backend.broker.pushToCustomer(youssef.id, { orderId: 'o-2' });
+    await until(() => calls.length === 3, 'both messages');
+    expect(calls).toEqual(['once', 'always', 'always']);
+  });
+
+  it('rebuilds 5 s after an ERROR frame with the token stored at that moment', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await signIn(backend, youssef.phone);
+    const received: JsonObject[] = [];
+    const service = WebSocketService.instance;
+    service.addOrderUpdateCallback((m) => received.push(m));
+    await connectedAs(youssef.id);
+
+    // Another customer's session is stored before the broker refuses the current one.
+    await signIn(backend, salma.phone);
+    backend.broker.errorToCustomer(youssef.id, 'Token expired');
+    await until(() => !service.connected, 'the ERROR frame');
+    expect(logs.lines).toContain('[WS] STOMP error: Token expired');
+
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(logs.lines).not.toContain('[WS] Scheduled reconnect: attempting with fresh token');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(logs.lines).toContain('[WS] Scheduled reconnect: attempting with fresh token');
+    await until(() => service.connected && subscribed(salma.id), 'the rebuilt channel');
+
+    expect(backend.broker.subscriptionsOf(youssef.id).connections).toBe(0);
+    backend.broker.pushToCustomer(salma.id, { orderId: 's-1' });
+    await until(() => received.length === 1, 'the message on the rebuilt channel');
+    expect(received).toEqual([{ orderId: 's-1' }]);
+  });
+
+  it('does not rebuild after an ERROR frame, nor at a health tick, while nobody listens', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await signIn(backend, youssef.phone);
+    const service = WebSocketService.instance;
+    await connectedAs(youssef.id);
+    const client = service.client;
+    // The client's own reconnects are refused from now on, so the channel stays down.
+    backend.state.revokeCustomer(youssef.id);
+    backend.broker.errorToCustomer(youssef.id, 'Token expired');
+    await until(() => !service.connected, 'the ERROR frame');
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(service.client).toBe(client);
+    expect(service.connected).toBe(false);
+    expect(logs.lines.filter((l) => /Scheduled reconnect|Health check/.test(l))).toEqual([]);
+  });
+
+  it('forces a rebuild at the health tick while a listener waits on a channel that never came up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await signIn(backend, youssef.phone);
+    const service = WebSocketService.instance;
+    service.addOrderUpdateCallback(() => {});
+    AppConfig.overrideForTests({ baseUrl: 'http://127.0.0.1:9', platformApiUrl: backend.platformUrl });
+    try {
+      await service.connect();
+      await until(() => logs.lines.some((l) => l.startsWith('[WS] WebSocket error: ')), 'the socket error');
+    } finally {
+      AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+    }
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(logs.lines).not.toContain('[WS] Health check: not connected, forcing reconnect');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logs.lines).toContain('[WS] Health check: not connected, forcing reconnect');
+    await until(() => service.connected && subscribed(youssef.id), 'the rebuilt channel');
+  });
+
+  it('closes at sign-out, so the next customer never gets the previous one’s messages', async () => {
+    await signIn(backend, youssef.phone);
+    const received: JsonObject[] = [];
+    const service = WebSocketService.instance;
+    const listener = (m: JsonObject) => received.push(m);
+    service.addOrderUpdateCallback(listener);
+    await connectedAs(youssef.id);
+
+    await AuthService.logout();
+    expect(service.client).toBeUndefined();
+    expect(service.healthTimer).toBeUndefined();
+    expect(service.orderCallbacks).toEqual([listener]);
+    await until(() => backend.broker.subscriptionsOf(youssef.id).connections === 0, 'the old channel to close');
+
+    await signIn(backend, salma.phone);
+    await connectedAs(salma.id);
+    expect(backend.broker.pushToCustomer(youssef.id, { orderId: 'y-1' })).toBe(0);
+    backend.broker.pushToCustomer(salma.id, { orderId: 's-1' });
+    await until(() => received.length === 1, "the new customer's message");
+    expect(received).toEqual([{ orderId: 's-1' }]);
+  });
+
+  it('reconnect() after sign-out leaves the service idle with no health timer', async () => {
+    await signIn(backend, youssef.phone);
+    const service = WebSocketService.instance;
+    await connectedAs(youssef.id);
+    await AuthService.logout();
+    await service.reconnect();
+    expect(service.client).toBeUndefined();
+    expect(service.healthTimer).toBeUndefined();
+    expect(logs.lines.at(-1)).toBe('[WS] No token, skipping connect');
+  });
+});
+
+describe('WebSocketService CONNECT frame', () => {
+  let server: WebSocketServer;
+  const frames: string[] = [];
+  beforeAll(async () => {
+    server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    server.on('connection', (socket) => socket.on('message', (data) => frames.push(String(data))));
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it('carries the bearer token, the three versions and 10 s heart-beats', async () => {
+    const port = (server.address() as AddressInfo).port;
+    AppConfig.overrideForTests({ baseUrl: `http://127.0.0.1:${port}`, platformApiUrl: backend.platformUrl });
+    try {
+      await AuthService.saveTokenPair('at_test', '', undefined, 'c-1');
+      await WebSocketService.instance.connect();
+      await until(() => frames.length > 0, 'the CONNECT frame');
+    } finally {
+      AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+    }
+    const [head] = frames[0].split('\n\n');
+    expect(head.split('\n').sort()).toEqual(
+      ['CONNECT', 'Authorization:Bearer at_test', 'accept-version:1.0,1.1,1.2', 'heart-beat:10000,10000'].sort(),
+    );
+  });
+});
