@@ -6,7 +6,7 @@ import { http } from '../../platform/http.ts';
 import { asJsonObject, optionalString, parseJson, type JsonObject } from '../../platform/json.ts';
 import { log } from '../../platform/log.ts';
 // The layer rule reads the "home" of this path as the home screen's folder; it is the model's.
-// eslint-disable-next-line no-restricted-imports
+ 
 import {
   HomeFeedSection,
   PromoKind,
