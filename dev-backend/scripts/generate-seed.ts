@@ -40,7 +40,9 @@ function seededCustomerIds(): string[] {
       ? (Object.values(parsed).find(Array.isArray) ?? Object.values(parsed))
       : [];
   return (list as unknown[])
-    .map((entry) => (entry && typeof entry === 'object' ? (entry as Record<string, unknown>).id : undefined))
+    .map((entry) =>
+      entry && typeof entry === 'object' ? (entry as Record<string, unknown>).id : undefined,
+    )
     .filter((id): id is string => typeof id === 'string');
 }
 

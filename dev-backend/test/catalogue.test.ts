@@ -15,7 +15,10 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-async function get(path: string, base = backend.clientUrl): Promise<{ status: number; body: unknown }> {
+async function get(
+  path: string,
+  base = backend.clientUrl,
+): Promise<{ status: number; body: unknown }> {
   const res = await fetch(base + path);
   const text = await res.text();
   let body: unknown = text;
@@ -34,7 +37,10 @@ async function getOk<T = Obj>(path: string): Promise<T> {
 }
 
 /** Reads a paged list the way the app does: until a short page. */
-async function allPages(path: (page: number) => string, size: number): Promise<{ items: Obj[]; requests: number }> {
+async function allPages(
+  path: (page: number) => string,
+  size: number,
+): Promise<{ items: Obj[]; requests: number }> {
   const items: Obj[] = [];
   for (let page = 0; page < 60; page++) {
     const body = await getOk<{ content: Obj[] }>(path(page));
@@ -51,7 +57,10 @@ describe('store list', () => {
   it('pages the stores near a point, nearest first, and stops on a short last page', async () => {
     const first = await getOk<Obj>(`/api/stores?page=0&size=20&${near}&storeSearchMode=DELIVERY`);
     expect(first).toMatchObject({ number: 0, size: 20, first: true, last: false });
-    const { items, requests } = await allPages((p) => `/api/stores?page=${p}&size=20&${near}&storeSearchMode=DELIVERY`, 20);
+    const { items, requests } = await allPages(
+      (p) => `/api/stores?page=${p}&size=20&${near}&storeSearchMode=DELIVERY`,
+      20,
+    );
     expect(requests).toBe(2);
     expect(items).toHaveLength(first.totalElements as number);
     expect(new Set(items.map((s) => s.id)).size).toBe(items.length);
@@ -73,7 +82,9 @@ describe('store list', () => {
     ['animalerie', ['animalerie']],
     ['dark-kitchen', ['dark_kitchen']],
   ])('filters by store type %s', async (type, expected) => {
-    const { content } = await getOk<{ content: Obj[] }>(`/api/stores?page=0&size=100&store_type=${type}`);
+    const { content } = await getOk<{ content: Obj[] }>(
+      `/api/stores?page=0&size=100&store_type=${type}`,
+    );
     expect(content.length).toBeGreaterThan(0);
     expect(new Set(content.map((s) => s.storeType))).toEqual(new Set(expected));
   });
@@ -83,11 +94,17 @@ describe('store list', () => {
     const none = await getOk<Obj>('/api/stores?page=0&size=100');
     expect(all.totalElements).toBe(none.totalElements);
     expect(none.totalElements).toBeGreaterThanOrEqual(30);
-    expect(await getOk<Obj>('/api/stores?page=0&size=20&store_type=boulangerie')).toMatchObject({ content: [], totalElements: 0 });
+    expect(await getOk<Obj>('/api/stores?page=0&size=20&store_type=boulangerie')).toMatchObject({
+      content: [],
+      totalElements: 0,
+    });
   });
 
   it.each([
-    ['subcategory=pizza&store_type=restaurant', (s: Obj) => (s.subcategories as string[]).includes('pizza')],
+    [
+      'subcategory=pizza&store_type=restaurant',
+      (s: Obj) => (s.subcategories as string[]).includes('pizza'),
+    ],
     ['search=bella+napoli', (s: Obj) => s.shortId === 'bella-napoli'],
     ['search=PATISSERIE', (s: Obj) => String(s.storeName).startsWith('Pâtisserie')],
     ['search=%20gu%C3%A9liz%20', (s: Obj) => s.district === 'Guéliz'],
@@ -102,13 +119,17 @@ describe('store list', () => {
     ['Casablanca', 33.5731, -7.5898],
     ['Marrakech', 31.6295, -7.9811],
   ])('finds only the stores of %s around its centre', async (city, lat, lon) => {
-    const { content } = await getOk<{ content: Obj[] }>(`/api/stores?page=0&size=100&lat=${lat}&lon=${lon}`);
+    const { content } = await getOk<{ content: Obj[] }>(
+      `/api/stores?page=0&size=100&lat=${lat}&lon=${lon}`,
+    );
     expect(content.length).toBeGreaterThanOrEqual(5);
     expect(new Set(content.map((s) => s.city))).toEqual(new Set([city]));
   });
 
   it('finds nothing far from every city, while the platform still has stores', async () => {
-    expect(await getOk<Obj>('/api/stores?page=0&size=10&lat=30.4278&lon=-9.5981')).toMatchObject({ content: [] });
+    expect(await getOk<Obj>('/api/stores?page=0&size=10&lat=30.4278&lon=-9.5981')).toMatchObject({
+      content: [],
+    });
     expect((await getOk<{ content: Obj[] }>('/api/stores?page=0&size=1')).content).toHaveLength(1);
   });
 });
@@ -140,8 +161,14 @@ describe('one store', () => {
     ['amandine', { pickupOnly: true, deliveryEnabled: false, standardFee: null }],
     ['chez-hamid', { pickupEnabled: false, deliveryEnabled: true, openNow: true }],
     ['green-kitchen', { standardFee: 0, happyHourActive: true, happyHourMode: 'PER_ARTICLE' }],
-    ['poulet-dore', { happyHourActive: true, happyHourMode: 'WHOLE_STORE', happyHourDiscountPct: 20 }],
-    ['al-amal', { deliveryPromoPercent: 50, standardFee: 15, discountedFee: 7.5, freeThreshold: 400 }],
+    [
+      'poulet-dore',
+      { happyHourActive: true, happyHourMode: 'WHOLE_STORE', happyHourDiscountPct: 20 },
+    ],
+    [
+      'al-amal',
+      { deliveryPromoPercent: 50, standardFee: 15, discountedFee: 7.5, freeThreshold: 400 },
+    ],
   ])('%s carries its flags and fees', async (shortId, expected) => {
     expect(await getOk(`/api/stores/${shortId}`)).toMatchObject(expected);
   });
@@ -151,33 +178,67 @@ describe('one store', () => {
     expect(darNaji.filter((s) => s.day === 'FRIDAY')).toHaveLength(2);
     expect(darNaji[0]).toMatchObject({ closed: false, open24h: false });
     expect(typeof darNaji[0].openTime).toBe('string');
-    expect((await getOk<Obj[]>('/api/stores/sushi-ko/opening-hours')).map((s) => s.day)).not.toContain('MONDAY');
+    expect(
+      (await getOk<Obj[]>('/api/stores/sushi-ko/opening-hours')).map((s) => s.day),
+    ).not.toContain('MONDAY');
     const closed = await getOk<Obj[]>('/api/stores/petit-zinc/opening-hours');
     expect(closed).toHaveLength(7);
     expect(closed.every((s) => s.closed === true && s.openTime === null)).toBe(true);
   });
 
   it('quotes a delivery cost that grows with the distance, with its promotion', async () => {
-    const close = await getOk<Obj>('/api/stores/al-amal/delivery-cost?latitude=33.864&longitude=-6.845');
-    const far = await getOk<Obj>('/api/stores/al-amal/delivery-cost?latitude=34.02&longitude=-6.83');
-    expect(close).toMatchObject({ standardFee: 15, deliveryPromoPercent: 50, discountedFee: 7.5, freeThreshold: 400 });
+    const close = await getOk<Obj>(
+      '/api/stores/al-amal/delivery-cost?latitude=33.864&longitude=-6.845',
+    );
+    const far = await getOk<Obj>(
+      '/api/stores/al-amal/delivery-cost?latitude=34.02&longitude=-6.83',
+    );
+    expect(close).toMatchObject({
+      standardFee: 15,
+      deliveryPromoPercent: 50,
+      discountedFee: 7.5,
+      freeThreshold: 400,
+    });
     expect(far.standardFee as number).toBeGreaterThan(15);
     expect(far.discountedFee as number).toBeLessThan(far.standardFee as number);
-    expect(await getOk('/api/stores/amandine/delivery-cost?latitude=34.0&longitude=-6.8')).toMatchObject({ standardFee: null });
+    expect(
+      await getOk('/api/stores/amandine/delivery-cost?latitude=34.0&longitude=-6.8'),
+    ).toMatchObject({ standardFee: null });
   });
 
   it('publishes its first-delivery promotion on the platform API', async () => {
-    const promo = await get('/integration/stores/restaurant-3/first-delivery-promo', backend.platformUrl);
-    expect(promo).toEqual({ status: 200, body: { storeId: 'restaurant-3', enabled: true, minBasketMad: 50 } });
-    expect((await get('/integration/stores/bella-napoli/first-delivery-promo', backend.platformUrl)).body).toMatchObject({ enabled: false });
-    expect((await get('/integration/stores/nowhere/first-delivery-promo', backend.platformUrl)).status).toBe(404);
+    const promo = await get(
+      '/integration/stores/restaurant-3/first-delivery-promo',
+      backend.platformUrl,
+    );
+    expect(promo).toEqual({
+      status: 200,
+      body: { storeId: 'restaurant-3', enabled: true, minBasketMad: 50 },
+    });
+    expect(
+      (await get('/integration/stores/bella-napoli/first-delivery-promo', backend.platformUrl))
+        .body,
+    ).toMatchObject({ enabled: false });
+    expect(
+      (await get('/integration/stores/nowhere/first-delivery-promo', backend.platformUrl)).status,
+    ).toBe(404);
   });
 });
 
 describe('store types', () => {
   it('names each type in French, English and Arabic, with its picture', async () => {
     const types = await getOk<Obj[]>('/api/store-types');
-    expect(types.map((t) => t.storeType)).toEqual(expect.arrayContaining(['restaurant', 'grocery', 'supermarkt', 'epicerie', 'pressing', 'animalerie', 'dark-kitchen']));
+    expect(types.map((t) => t.storeType)).toEqual(
+      expect.arrayContaining([
+        'restaurant',
+        'grocery',
+        'supermarkt',
+        'epicerie',
+        'pressing',
+        'animalerie',
+        'dark-kitchen',
+      ]),
+    );
     for (const type of types) {
       expect(Object.keys(type.translations as Obj).sort()).toEqual(['ar', 'en', 'fr']);
       expect(type.imageUrl).toBe(`${backend.clientUrl}/media/img/store-type/${type.storeType}.svg`);
@@ -191,7 +252,8 @@ describe('store types', () => {
   ])('answers the subcategories of %s', async (type, slugs) => {
     const list = await getOk<Obj[]>(`/api/stores/subcategories?store_type=${type}`);
     expect(list.map((s) => s.slug)).toEqual(slugs.length ? expect.arrayContaining(slugs) : []);
-    for (const s of list) expect(Object.keys(s).sort()).toEqual(['id', 'name', 'slug', 'sortOrder']);
+    for (const s of list)
+      expect(Object.keys(s).sort()).toEqual(['id', 'name', 'slug', 'sortOrder']);
   });
 });
 
@@ -201,14 +263,18 @@ describe('menus', () => {
     expect(first).toMatchObject({ last: false, totalPages: 2, numberOfElements: 100 });
     const second = await getOk<Obj>('/api/stores/cuisine-centrale/dishes?page=1&size=100');
     expect(second).toMatchObject({ last: true, number: 1 });
-    const categories = (await getOk<Obj[]>('/api/stores/cuisine-centrale/menu-categories')).map((c) => c.name);
+    const categories = (await getOk<Obj[]>('/api/stores/cuisine-centrale/menu-categories')).map(
+      (c) => c.name,
+    );
     for (const dish of [...(first.content as Obj[]), ...(second.content as Obj[])]) {
       expect(categories).toContain(dish.categoryType);
     }
   });
 
   it('gives a dish with its size selector, per-size prices, nested groups and ingredient group', async () => {
-    const { content } = await getOk<{ content: Obj[] }>('/api/stores/bella-napoli/dishes?page=0&size=100');
+    const { content } = await getOk<{ content: Obj[] }>(
+      '/api/stores/bella-napoli/dishes?page=0&size=100',
+    );
     const margherita = content.find((d) => d.name === 'Margherita')!;
     expect(await getOk(`/api/dishes/${margherita.id}`)).toEqual(margherita);
     const groups = margherita.modifierGroups as Obj[];
@@ -221,24 +287,47 @@ describe('menus', () => {
     expect(Object.keys(priced.sizePrices as Obj)).toEqual(sizeTitles);
     const ingredients = groups.find((g) => g.name === 'Ingrédients')!;
     const titles = (ingredients.modifiers as Obj[]).map((m) => String(m.title).toLowerCase());
-    expect(titles.filter((t) => t.startsWith('sans') || t.startsWith('extra')).length * 2).toBeGreaterThan(titles.length);
+    expect(
+      titles.filter((t) => t.startsWith('sans') || t.startsWith('extra')).length * 2,
+    ).toBeGreaterThan(titles.length);
 
-    const burger = (await getOk<{ content: Obj[] }>('/api/stores/comptoir-burger/dishes?page=0&size=100')).content.find((d) => d.name === 'Cheeseburger')!;
+    const burger = (
+      await getOk<{ content: Obj[] }>('/api/stores/comptoir-burger/dishes?page=0&size=100')
+    ).content.find((d) => d.name === 'Cheeseburger')!;
     const formula = (burger.modifierGroups as Obj[]).find((g) => g.name === 'Formule')!;
     const menu = (formula.modifiers as Obj[]).find((m) => m.linkedModifierGroups)!;
-    expect((menu.linkedModifierGroups as Obj[]).map((g) => g.name)).toEqual(['Boisson', 'Accompagnement', 'Sauces du menu']);
+    expect((menu.linkedModifierGroups as Obj[]).map((g) => g.name)).toEqual([
+      'Boisson',
+      'Accompagnement',
+      'Sauces du menu',
+    ]);
     expect(burger.pointCost).toBe(200);
     expect(await get('/api/dishes/no-such-dish')).toMatchObject({ status: 404 });
   });
 
   it('holds what the dish cards show: rewards, promotions, a dish at 0 with required groups, cut-off times', async () => {
     const dishes: Obj[] = [];
-    for (const shortId of ['comptoir-burger', 'bella-napoli', 'amandine', 'dar-naji', 'green-kitchen']) {
-      dishes.push(...(await getOk<{ content: Obj[] }>(`/api/stores/${shortId}/dishes?page=0&size=100`)).content);
+    for (const shortId of [
+      'comptoir-burger',
+      'bella-napoli',
+      'amandine',
+      'dar-naji',
+      'green-kitchen',
+    ]) {
+      dishes.push(
+        ...(await getOk<{ content: Obj[] }>(`/api/stores/${shortId}/dishes?page=0&size=100`))
+          .content,
+      );
     }
     expect(dishes.filter((d) => typeof d.pointCost === 'number').length).toBeGreaterThanOrEqual(4);
-    expect(dishes.some((d) => d.promoActiveNow === true && (d.promoPrice as number) < (d.price as number))).toBe(true);
-    expect(dishes.some((d) => d.price === 0 && (d.modifierGroups as Obj[]).some((g) => g.required))).toBe(true);
+    expect(
+      dishes.some(
+        (d) => d.promoActiveNow === true && (d.promoPrice as number) < (d.price as number),
+      ),
+    ).toBe(true);
+    expect(
+      dishes.some((d) => d.price === 0 && (d.modifierGroups as Obj[]).some((g) => g.required)),
+    ).toBe(true);
     expect(dishes.some((d) => d.hasCutoff === true && typeof d.cutoffTime === 'string')).toBe(true);
     expect(dishes.some((d) => typeof d.subcategory === 'string')).toBe(true);
     expect(dishes.some((d) => typeof d.happyHourDiscountPct === 'number')).toBe(true);
@@ -247,7 +336,10 @@ describe('menus', () => {
 
 describe('grocery catalogues', () => {
   it('pages the whole supermarket catalogue by 100, every product in a category of the store', async () => {
-    const { items, requests } = await allPages((p) => `/api/stores/atlas-hay-riad/groceries?page=${p}&size=100`, 100);
+    const { items, requests } = await allPages(
+      (p) => `/api/stores/atlas-hay-riad/groceries?page=${p}&size=100`,
+      100,
+    );
     expect(items.length).toBeGreaterThan(1500);
     expect(requests).toBe(Math.floor(items.length / 100) + 1);
     expect(new Set(items.map((p) => p.id)).size).toBe(items.length);
@@ -256,22 +348,37 @@ describe('grocery catalogues', () => {
     expect(items.every((p) => ids.has(p.categoryId))).toBe(true);
     expect(new Set(categories.map((c) => c.subcategoryName)).size).toBeGreaterThanOrEqual(5);
     expect(items.some((p) => p.inStock === false)).toBe(true);
-    expect(items.some((p) => p.promoActiveNow === true && (p.promoPrice as number) < (p.price as number))).toBe(true);
+    expect(
+      items.some(
+        (p) => p.promoActiveNow === true && (p.promoPrice as number) < (p.price as number),
+      ),
+    ).toBe(true);
     expect(items.some((p) => typeof p.maxQuantityPerOrder === 'number')).toBe(true);
-    expect(new Set(items.map((p) => p.priceUnit))).toEqual(new Set(['KG', 'G', 'L', 'ML', 'PIECE', 'BUNCH', 'BOX']));
+    expect(new Set(items.map((p) => p.priceUnit))).toEqual(
+      new Set(['KG', 'G', 'L', 'ML', 'PIECE', 'BUNCH', 'BOX']),
+    );
   });
 
   it('groups the pet store by animal and section', async () => {
     const categories = await getOk<Obj[]>('/api/stores/pet-store-1/grocery/categories');
-    expect(new Set(categories.map((c) => c.subcategoryName))).toEqual(new Set(['Chien', 'Chat', 'Rongeur', 'Poisson', 'Oiseau', 'Reptile']));
-    expect(categories.map((c) => c.subSubcategoryName)).toEqual(expect.arrayContaining(['Alimentation', 'Fourniture']));
-    const { items } = await allPages((p) => `/api/stores/amis-des-betes/groceries?page=${p}&size=100`, 100);
+    expect(new Set(categories.map((c) => c.subcategoryName))).toEqual(
+      new Set(['Chien', 'Chat', 'Rongeur', 'Poisson', 'Oiseau', 'Reptile']),
+    );
+    expect(categories.map((c) => c.subSubcategoryName)).toEqual(
+      expect.arrayContaining(['Alimentation', 'Fourniture']),
+    );
+    const { items } = await allPages(
+      (p) => `/api/stores/amis-des-betes/groceries?page=${p}&size=100`,
+      100,
+    );
     expect(items.length).toBeGreaterThan(200);
     expect(items.every((p) => p.storeId === 'pet-store-1')).toBe(true);
   });
 
   it('answers an empty catalogue for a restaurant and 404 for an unknown store', async () => {
-    expect(await getOk('/api/stores/dar-naji/groceries?page=0&size=100')).toMatchObject({ content: [] });
+    expect(await getOk('/api/stores/dar-naji/groceries?page=0&size=100')).toMatchObject({
+      content: [],
+    });
     expect(await getOk('/api/stores/dar-naji/grocery/categories')).toEqual([]);
     expect((await get('/api/stores/nowhere/groceries?page=0&size=100')).status).toBe(404);
   });
@@ -316,7 +423,8 @@ describe('media', () => {
       if (Array.isArray(value)) value.forEach(collect);
       else if (value && typeof value === 'object') {
         for (const [key, member] of Object.entries(value)) {
-          if (/(imageUrl|ImageUrl|logoUrl)$/.test(key) && typeof member === 'string') urls.add(member);
+          if (/(imageUrl|ImageUrl|logoUrl)$/.test(key) && typeof member === 'string')
+            urls.add(member);
           else collect(member);
         }
       }
@@ -326,9 +434,15 @@ describe('media', () => {
     collect(await getOk('/api/store-types'));
     await Promise.all(
       stores.map(async (store) => {
-        collect((await allPages((p) => `/api/stores/${store.shortId}/dishes?page=${p}&size=100`, 100)).items);
+        collect(
+          (await allPages((p) => `/api/stores/${store.shortId}/dishes?page=${p}&size=100`, 100))
+            .items,
+        );
         collect(await getOk(`/api/stores/${store.shortId}/grocery/categories`));
-        collect((await allPages((p) => `/api/stores/${store.shortId}/groceries?page=${p}&size=100`, 100)).items);
+        collect(
+          (await allPages((p) => `/api/stores/${store.shortId}/groceries?page=${p}&size=100`, 100))
+            .items,
+        );
       }),
     );
     expect(urls.size).toBeGreaterThan(4000);
@@ -350,7 +464,11 @@ describe('media', () => {
         fetched.slice(i, i + 64).map(async (url) => {
           const res = await fetch(url);
           const text = await res.text();
-          if (res.status !== 200 || !res.headers.get('content-type')?.startsWith('image/svg+xml') || !text.startsWith('<svg')) {
+          if (
+            res.status !== 200 ||
+            !res.headers.get('content-type')?.startsWith('image/svg+xml') ||
+            !text.startsWith('<svg')
+          ) {
             failures.push(url);
           }
         }),
@@ -365,11 +483,15 @@ describe('media', () => {
     const bytes = Buffer.from(await whole.arrayBuffer());
     expect(bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
     expect(bytes.includes(Buffer.from('avcC'))).toBe(true);
-    const part = await fetch(`${backend.clientUrl}/media/reels/6.mp4`, { headers: { range: 'bytes=0-99' } });
+    const part = await fetch(`${backend.clientUrl}/media/reels/6.mp4`, {
+      headers: { range: 'bytes=0-99' },
+    });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
-    const beyond = await fetch(`${backend.clientUrl}/media/reels/1.mp4`, { headers: { range: `bytes=${bytes.length}-` } });
+    const beyond = await fetch(`${backend.clientUrl}/media/reels/1.mp4`, {
+      headers: { range: `bytes=${bytes.length}-` },
+    });
     expect(beyond.status).toBe(416);
   });
 });

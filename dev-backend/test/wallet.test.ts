@@ -8,7 +8,12 @@ import { startTestBackend } from './harness.ts';
 type Obj = Record<string, unknown>;
 
 const customers = (
-  JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'customers.json'), 'utf8')) as {
+  JSON.parse(
+    readFileSync(
+      join(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'customers.json'),
+      'utf8',
+    ),
+  ) as {
     customers: Array<{ id: string }>;
   }
 ).customers;
@@ -22,21 +27,30 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 async function getAs(customerId: string | undefined, path: string, token?: string) {
-  const bearer = token ?? (customerId ? backend.state.issueSession(customerId, 'device-wallet-test').accessToken : undefined);
-  const res = await fetch(backend.clientUrl + path, { headers: bearer ? { Authorization: `Bearer ${bearer}` } : {} });
+  const bearer =
+    token ??
+    (customerId
+      ? backend.state.issueSession(customerId, 'device-wallet-test').accessToken
+      : undefined);
+  const res = await fetch(backend.clientUrl + path, {
+    headers: bearer ? { Authorization: `Bearer ${bearer}` } : {},
+  });
   return { status: res.status, body: (await res.json()) as Obj };
 }
 
 describe('wallet', () => {
-  it.each(['/api/credits', '/api/points'])('%s refuses a missing, unknown or expired token', async (path) => {
-    expect((await getAs(undefined, path)).status).toBe(401);
-    expect((await getAs(undefined, path, 'at_unknown')).status).toBe(401);
-    const lifetime = backend.state.accessTokenSeconds;
-    backend.state.accessTokenSeconds = -1;
-    const expired = backend.state.issueSession(demo, 'device-wallet-test').accessToken;
-    backend.state.accessTokenSeconds = lifetime;
-    expect((await getAs(undefined, path, expired)).status).toBe(401);
-  });
+  it.each(['/api/credits', '/api/points'])(
+    '%s refuses a missing, unknown or expired token',
+    async (path) => {
+      expect((await getAs(undefined, path)).status).toBe(401);
+      expect((await getAs(undefined, path, 'at_unknown')).status).toBe(401);
+      const lifetime = backend.state.accessTokenSeconds;
+      backend.state.accessTokenSeconds = -1;
+      const expired = backend.state.issueSession(demo, 'device-wallet-test').accessToken;
+      backend.state.accessTokenSeconds = lifetime;
+      expect((await getAs(undefined, path, expired)).status).toBe(401);
+    },
+  );
 
   it('gives the demo customer the credit still valid, with every credit and its reason', async () => {
     const { status, body } = await getAs(demo, '/api/credits');
@@ -56,10 +70,18 @@ describe('wallet', () => {
     expect(body).toMatchObject({
       balance: 670,
       pointValue: 0.05,
-      byStore: { 'restaurant-3': 150, 'restaurant-1': 260, 'dark-kitchen-3': 60, 'dark-kitchen-1': 200 },
+      byStore: {
+        'restaurant-3': 150,
+        'restaurant-1': 260,
+        'dark-kitchen-3': 60,
+        'dark-kitchen-1': 200,
+      },
     });
     const stores = body.stores as Obj[];
-    expect(stores.find((s) => s.storeId === 'restaurant-3')).toMatchObject({ storeName: 'Le Comptoir du Burger', points: 150 });
+    expect(stores.find((s) => s.storeId === 'restaurant-3')).toMatchObject({
+      storeName: 'Le Comptoir du Burger',
+      points: 150,
+    });
     for (const store of stores) {
       expect(typeof store.expiresAt).toBe('string');
       expect((await fetch(store.logoUrl as string)).status).toBe(200);
@@ -68,11 +90,22 @@ describe('wallet', () => {
   });
 
   it('gives a new customer an empty wallet', async () => {
-    expect((await getAs(newcomer, '/api/credits')).body).toEqual({ totalAvailable: 0, credits: [] });
-    expect((await getAs(newcomer, '/api/points')).body).toMatchObject({ balance: 0, byStore: {}, stores: [], lots: [] });
+    expect((await getAs(newcomer, '/api/credits')).body).toEqual({
+      totalAvailable: 0,
+      credits: [],
+    });
+    expect((await getAs(newcomer, '/api/points')).body).toMatchObject({
+      balance: 0,
+      byStore: {},
+      stores: [],
+      lots: [],
+    });
   });
 
   it('answers the support phone without a sign-in', async () => {
-    expect(await getAs(undefined, '/api/config/support')).toEqual({ status: 200, body: { supportPhone: '+212522000000' } });
+    expect(await getAs(undefined, '/api/config/support')).toEqual({
+      status: 200,
+      body: { supportPhone: '+212522000000' },
+    });
   });
 });

@@ -45,7 +45,9 @@ afterEach(async () => {
 });
 
 async function openShell(initialIndex: number): Promise<void> {
-  Navigator.startWith([{ name: '/shell', build: () => <MainNavigation initialIndex={initialIndex} /> }]);
+  Navigator.startWith([
+    { name: '/shell', build: () => <MainNavigation initialIndex={initialIndex} /> },
+  ]);
   render(
     <AppLocalizationsScope localizations={testLocalizations('fr')}>
       <NavigatorHost />
@@ -57,7 +59,8 @@ async function openShell(initialIndex: number): Promise<void> {
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
 const selectedTab = () =>
   screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
-const shownScreen = () => document.querySelector('[data-screen$="Screen"]')?.getAttribute('data-screen');
+const shownScreen = () =>
+  document.querySelector('[data-screen$="Screen"]')?.getAttribute('data-screen');
 
 describe('MainNavigation for a guest', () => {
   it.each([
@@ -118,7 +121,9 @@ describe('MainNavigation for a signed-in customer', () => {
     await waitFor(() => expect(OrderService.activeOrderCountListenable.value).toBeGreaterThan(0));
     const count = OrderService.activeOrderCountListenable.value;
     act(() => OrderService.setActiveOrderCount(250));
-    expect(within(screen.getByRole('tab', { name: 'Commandes' })).getByTestId('count-badge')).toHaveTextContent('99+');
+    expect(
+      within(screen.getByRole('tab', { name: 'Commandes' })).getByTestId('count-badge'),
+    ).toHaveTextContent('99+');
     act(() => WebSocketService.instance.orderCallbacks[0]({ anything: 'at all' }));
     await waitFor(() => expect(OrderService.activeOrderCountListenable.value).toBe(count));
   });

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppTestBackend, devControl, type DevBackend } from '../../test/backend.ts';
 import { AppConfig } from '../config/app-config.ts';
 import { captureLogs } from '../platform/log.ts';
 import { Preferences } from '../platform/preferences.ts';
-import { SecureStorage } from '../platform/secure-storage.ts';
 import { AuthService } from '../services/auth-service.ts';
+import { freshDevice } from '../services/client/test-session.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { AuthApi } from './auth-api.ts';
 
@@ -15,16 +15,18 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  // Leave the live channel idle: without a token a rebuild opens nothing.
-  await AuthService.logout();
-  await WebSocketService.instance.reconnect();
+  await WebSocketService.resetForTests();
   await backend.close();
 });
 
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  Preferences.resetForTests({});
-  SecureStorage.useMemoryForTests();
+  freshDevice();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 /** The next request to the path gets this answer instead of the real one. */

@@ -247,13 +247,8 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
 
   return (
     <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100dvh',
-        bgcolor: '#FFFFFF',
-      }}
+      data-screen="OtpVerificationScreen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}
     >
       <Box sx={{ px: 2, pt: 1.5 }}>
         <IconButton

@@ -174,13 +174,8 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
 
   return (
     <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100dvh',
-        bgcolor: '#FFFFFF',
-      }}
+      data-screen="PhoneLoginScreen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}
     >
       <Box sx={{ px: 2, pt: 1.5 }}>
         <IconButton
@@ -197,7 +192,7 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
       </Box>
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: `${keyboardInset + 16}px` }}>
-        <Collapse in={headerShown} timeout={220} data-testid="login-header">
+        <Collapse in={headerShown} timeout={220} unmountOnExit>
           <Box sx={{ pt: 2, pb: 3 }}>
             <VaroBadge />
             <Box sx={{ animation: `${fadeIn} 900ms ease-out both` }}>
@@ -303,7 +298,7 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
           />
         </Box>
 
-        <Collapse in={headerShown} timeout={220}>
+        <Collapse in={headerShown} timeout={220} unmountOnExit>
           <Box sx={{ mt: 3 }}>
             <CodNotice title={t('loginCodTitle')} body={t('loginCodBody')} />
           </Box>

@@ -46,7 +46,6 @@ export async function resolveStoreListPoint(): Promise<StoreListPoint> {
 function SpinnerPage(): ReactElement {
   return (
     <Box
-      role="progressbar"
       aria-busy
       sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Store } from '../model/store/store.ts';
-import {
-  isGroceryRoute,
-  launchRouteNames,
-  parseRoute,
-  titleFromSlug,
-} from './routes-table.ts';
+import { isGroceryRoute, launchRouteNames, parseRoute, titleFromSlug } from './routes-table.ts';
 
 const list = (storeType: string, title: string) => ({ kind: 'storeList', storeType, title });
 const page = (shortId: string, storeTypeSegment?: string) => ({

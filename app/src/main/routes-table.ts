@@ -7,7 +7,12 @@ export type RouteTarget =
   | { kind: 'login'; initialIndex: number }
   | { kind: 'shell'; initialIndex: number }
   | { kind: 'storeList'; storeType: string; title: string }
-  | { kind: 'storePage'; storeTypeSegment: string | undefined; shortId: string; store: Store | undefined };
+  | {
+      kind: 'storePage';
+      storeTypeSegment: string | undefined;
+      shortId: string;
+      store: Store | undefined;
+    };
 
 const TAB_ROUTES: Readonly<Record<string, number>> = {
   '/home': 0,
@@ -46,7 +51,10 @@ export function titleFromSlug(slug: string): string {
 const GROCERY_TYPES = new Set(['grocery', 'supermarkt', 'supermarket', 'epicerie', 'pressing']);
 
 /** Whether the route's type segment or, failing that, the store's own type is a grocery kind. */
-export function isGroceryRoute(segment: string | undefined, storeType: string | undefined): boolean {
+export function isGroceryRoute(
+  segment: string | undefined,
+  storeType: string | undefined,
+): boolean {
   return [segment, storeType].some(
     (text) => text !== undefined && GROCERY_TYPES.has(text.toLowerCase()),
   );

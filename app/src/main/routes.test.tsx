@@ -53,7 +53,10 @@ describe('buildLaunchPages', () => {
     ['', ['/']],
     ['/cart', ['/', '/cart']],
     ['/login', ['/', '/login']],
-    ['/stores/grocery/marche-frais-menzeh', ['/', '/stores', '/stores/grocery', '/stores/grocery/marche-frais-menzeh']],
+    [
+      '/stores/grocery/marche-frais-menzeh',
+      ['/', '/stores', '/stores/grocery', '/stores/grocery/marche-frais-menzeh'],
+    ],
     ['/store?shortId=amis-des-betes', ['/', '/store?shortId=amis-des-betes']],
     ['/home?tab=1', ['/']],
     ['/nowhere/at/all', ['/']],
@@ -114,15 +117,27 @@ describe('routes through the stand-in backend', () => {
 
   it('uses a store passed along with a matching short id, and fetches otherwise', async () => {
     launch('/');
-    const passed = Store.fromJson({ id: 'r-9', shortId: 'ab12', name: 'Passée', storeType: 'restaurant' });
+    const passed = Store.fromJson({
+      id: 'r-9',
+      shortId: 'ab12',
+      name: 'Passée',
+      storeType: 'restaurant',
+    });
     await act(async () => void Navigator.pushNamed('/stores/grocery/ab12', passed));
     // No fetch: the backend has no store ab12.
     expect(topScreen()).toBe('StoreListGroceryDetails');
     expect(screen.getByRole('heading', { name: 'Passée' })).toBeInTheDocument();
 
-    const other = Store.fromJson({ id: 'r-9', shortId: 'zz99', name: 'Autre', storeType: 'restaurant' });
+    const other = Store.fromJson({
+      id: 'r-9',
+      shortId: 'zz99',
+      name: 'Autre',
+      storeType: 'restaurant',
+    });
     await act(async () => void Navigator.pushNamed('/stores/restaurant/comptoir-burger', other));
-    expect(await screen.findByRole('heading', { name: 'Le Comptoir du Burger' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Le Comptoir du Burger' }),
+    ).toBeInTheDocument();
     expect(topScreen()).toBe('StoreListDarkKitchenDetails');
   });
 

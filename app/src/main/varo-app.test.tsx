@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
+import WebSocket from 'ws';
 import { RuntimeConfig } from '../config/app-config.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { testLocalizations, useSourceAssetsForTests } from '../l10n/test-localizations.ts';
@@ -10,6 +11,7 @@ import { AppAssets } from '../platform/platform-host.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { SecureStorage } from '../platform/secure-storage.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
+import { CUSTOMERS, signIn } from '../services/session-test-helpers.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { prepareStart } from './start-up.ts';
 import { layLaunchStack, VaroApp } from './varo-app.tsx';
@@ -28,8 +30,15 @@ let backend: DevBackend;
 let logs: ReturnType<typeof captureLogs>;
 beforeAll(async () => {
   backend = await startAppTestBackend();
+  // jsdom's events do not fit the platform's own WebSocket.
+  WebSocketService.useWebSocketFactoryForTests(
+    (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
+  );
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  WebSocketService.useWebSocketFactoryForTests(undefined);
+  await backend.close();
+});
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
   RuntimeConfig.resetForTests();
@@ -47,8 +56,8 @@ afterEach(async () => {
 });
 
 /** Runs the start-up as main does, with a probe page above the splash. */
-async function startApp(preferences: Record<string, string | number | boolean>) {
-  Preferences.resetForTests(preferences);
+async function startApp(preferences?: Record<string, string | number | boolean>) {
+  if (preferences) Preferences.resetForTests(preferences);
   const language = await prepareStart({ preferencesLoaded: true });
   layLaunchStack('/');
   void Navigator.push({ name: 'probe', build: () => <Probe /> });
@@ -106,5 +115,22 @@ describe('start-up and root', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     await vi.waitFor(() => expect(logs.lines).toContain('[WS] No token, skipping connect'));
     expect(WebSocketService.instance.client).toBeUndefined();
+  });
+
+  it('connects at start when logged in, and rebuilds with the token stored when the app returns', async () => {
+    Preferences.resetForTests({ image_cache_version: 1 });
+    await signIn(backend, CUSTOMERS.youssef.phone);
+    await startApp();
+    const channel = WebSocketService.instance;
+    await vi.waitFor(() => expect(channel.connected).toBe(true));
+    const first = channel.client;
+
+    await signIn(backend, CUSTOMERS.salma.phone);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+
+    await vi.waitFor(() => expect(backend.broker.subscriptionsOf(CUSTOMERS.salma.id).connections).toBe(1));
+    expect(channel.client).not.toBe(first);
+    await vi.waitFor(() => expect(backend.broker.subscriptionsOf(CUSTOMERS.youssef.id).connections).toBe(0));
   });
 });

@@ -1,6 +1,6 @@
 // The root: holds the current language, serves the theme, the string table and the page stack,
 // and keeps the live order channel up across returns to the foreground.
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
@@ -62,7 +62,8 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
   }, [locale]);
 
   const language = localizations?.language;
-  useEffect(() => {
+  // Before paint, so an Arabic start never shows a left-to-right frame.
+  useLayoutEffect(() => {
     if (localizations) applyDocumentLanguage(localizations.language, localizations.textDirection);
   }, [localizations]);
 

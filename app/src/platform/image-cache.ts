@@ -188,7 +188,12 @@ function isStale(response: Response): boolean {
   return !Number.isFinite(at) || Date.now() - at > DISK_MAX_AGE_MS;
 }
 
-async function store(cache: Cache, url: string, blob: Blob, contentType: string | null): Promise<void> {
+async function store(
+  cache: Cache,
+  url: string,
+  blob: Blob,
+  contentType: string | null,
+): Promise<void> {
   const headers = new Headers({ [CACHED_AT_HEADER]: String(Date.now()) });
   if (contentType) headers.set('content-type', contentType);
   try {

@@ -35,8 +35,18 @@ describe('decodeSizeFor', () => {
   it.each([
     { width: 44, height: undefined, ratio: 3, expected: { width: 132, height: undefined } },
     { width: 44.5, height: 20, ratio: 2.625, expected: { width: 116, height: 52 } },
-    { width: Infinity, height: undefined, ratio: 3, expected: { width: undefined, height: undefined } },
-    { width: undefined, height: undefined, ratio: 3, expected: { width: undefined, height: undefined } },
+    {
+      width: Infinity,
+      height: undefined,
+      ratio: 3,
+      expected: { width: undefined, height: undefined },
+    },
+    {
+      width: undefined,
+      height: undefined,
+      ratio: 3,
+      expected: { width: undefined, height: undefined },
+    },
   ])('a $width×$height box at ratio $ratio decodes at $expected', (c) => {
     expect(decodeSizeFor(c.width, c.height, c.ratio)).toEqual(c.expected);
   });
@@ -44,7 +54,15 @@ describe('decodeSizeFor', () => {
 
 describe('AppCachedImage', () => {
   it('shows white while loading, then the image decoded at the box size', async () => {
-    render(<AppCachedImage imageUrl={`${base}/logo.png`} width={44} height={44} fit="cover" alt="logo" />);
+    render(
+      <AppCachedImage
+        imageUrl={`${base}/logo.png`}
+        width={44}
+        height={44}
+        fit="cover"
+        alt="logo"
+      />,
+    );
     expect(screen.getByTestId('image-loading')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     const image = await screen.findByRole('img', { name: /logo|banner/ });
     expect(image).toHaveAttribute('data-decode-width', '132');
@@ -52,7 +70,9 @@ describe('AppCachedImage', () => {
   });
 
   it('decodes an image in an unbounded box at its own size', async () => {
-    render(<AppCachedImage imageUrl={`${base}/banner.png`} width={Infinity} height={120} alt="banner" />);
+    render(
+      <AppCachedImage imageUrl={`${base}/banner.png`} width={Infinity} height={120} alt="banner" />,
+    );
     const image = await screen.findByRole('img', { name: /logo|banner/ });
     expect(image).not.toHaveAttribute('data-decode-width');
     expect(image).toHaveAttribute('data-decode-height', '360');
@@ -72,7 +92,13 @@ describe('AppCachedImage', () => {
     );
     expect(await screen.findByText('no logo')).toBeInTheDocument();
     unmount();
-    render(<AppCachedImage imageUrl={`${base}/broken.png`} errorView={<span>no logo</span>} alt="logo" />);
+    render(
+      <AppCachedImage
+        imageUrl={`${base}/broken.png`}
+        errorView={<span>no logo</span>}
+        alt="logo"
+      />,
+    );
     fireEvent.error(await screen.findByRole('img', { name: /logo|banner/ }));
     await waitFor(() => expect(screen.getByText('no logo')).toBeInTheDocument());
   });

@@ -32,10 +32,7 @@ export function decodeSizeFor(
   return { width: scaled(width), height: scaled(height) };
 }
 
-type LoadState =
-  | { kind: 'loading' }
-  | { kind: 'ready'; src: string }
-  | { kind: 'failed' };
+type LoadState = { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'failed' };
 
 export function AppCachedImage(props: AppCachedImageProps): ReactElement {
   const { imageUrl, fit, width, height, errorView, alt = '' } = props;
@@ -58,7 +55,9 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
       // The server's refusal is final; a fetch that could not run (no CORS, no network) may still
       // succeed as a plain image, which then reports its own failure.
       (error: unknown) =>
-        settle(error instanceof ImageHttpError ? { kind: 'failed' } : { kind: 'ready', src: imageUrl }),
+        settle(
+          error instanceof ImageHttpError ? { kind: 'failed' } : { kind: 'ready', src: imageUrl },
+        ),
     );
     return () => {
       live = false;

@@ -36,7 +36,10 @@ describe('showOrderPlacedAnimation', () => {
     ];
     for (const [ms, check, title] of steps) {
       act(() => vi.advanceTimersByTime(ms));
-      expect([started('order-placed-check'), started('order-placed-title')]).toEqual([check, title]);
+      expect([started('order-placed-check'), started('order-placed-title')]).toEqual([
+        check,
+        title,
+      ]);
     }
     await act(async () => vi.advanceTimersByTime(1299));
     expect(done).toBe(false);
@@ -66,7 +69,11 @@ describe('showOrderPlacedAnimation', () => {
   it.each([
     { name: 'French table', table: () => testLocalizations('fr'), title: 'Commande envoyée !' },
     { name: 'English table', table: () => testLocalizations('en'), title: 'Order placed!' },
-    { name: 'table without the key', table: () => new AppLocalizations('fr', {}), title: 'Commande envoyée !' },
+    {
+      name: 'table without the key',
+      table: () => new AppLocalizations('fr', {}),
+      title: 'Commande envoyée !',
+    },
     {
       name: 'table with an empty text',
       table: () => new AppLocalizations('en', { orderPlacedTitle: '' }),

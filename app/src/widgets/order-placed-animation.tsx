@@ -62,7 +62,12 @@ function OrderPlacedOverlay({ close }: { close: () => void }): ReactElement {
   return (
     <Box
       data-testid="order-placed"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', bgcolor: 'transparent' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        bgcolor: 'transparent',
+      }}
     >
       <Box
         sx={{

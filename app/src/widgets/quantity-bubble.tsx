@@ -44,7 +44,12 @@ function FadingCount({ value }: { value: number }): ReactElement {
     const timer = setTimeout(() => setPrevious(undefined), FADE_MS);
     return () => clearTimeout(timer);
   }, [value]);
-  const figure = { gridArea: '1 / 1', fontWeight: 700, fontSize: 14, color: AppColors.surface } as const;
+  const figure = {
+    gridArea: '1 / 1',
+    fontWeight: 700,
+    fontSize: 14,
+    color: AppColors.surface,
+  } as const;
   return (
     <Box sx={{ display: 'grid', minWidth: 16, justifyItems: 'center' }} aria-live="polite">
       {previous !== undefined && (

@@ -10,7 +10,9 @@ const PHOTO = 'http://127.0.0.1:1/ready.jpg';
 
 beforeEach(() => {
   Navigator.resetForTests();
-  Navigator.startWith([{ name: '/x', build: () => <ReadyPhotoCard imageUrl={PHOTO} margin={8} /> }]);
+  Navigator.startWith([
+    { name: '/x', build: () => <ReadyPhotoCard imageUrl={PHOTO} margin={8} /> },
+  ]);
   render(
     <AppLocalizationsScope localizations={testLocalizations('fr')}>
       <NavigatorHost />

@@ -52,20 +52,23 @@ function FullScreenPhoto({ imageUrl, close }: { imageUrl: string; close: () => v
 }
 
 export function openReadyPhoto(imageUrl: string): Promise<void> {
-  return showAppDialog<void>((close) => <FullScreenPhoto imageUrl={imageUrl} close={() => close()} />, {
-    barrierDismissible: true,
-    barrierColor: '#000000',
-    paperSx: {
-      m: 0,
-      width: '100%',
-      height: '100%',
-      maxWidth: '100%',
-      maxHeight: '100%',
-      borderRadius: 0,
-      bgcolor: '#000000',
-      overflow: 'hidden',
+  return showAppDialog<void>(
+    (close) => <FullScreenPhoto imageUrl={imageUrl} close={() => close()} />,
+    {
+      barrierDismissible: true,
+      barrierColor: '#000000',
+      paperSx: {
+        m: 0,
+        width: '100%',
+        height: '100%',
+        maxWidth: '100%',
+        maxHeight: '100%',
+        borderRadius: 0,
+        bgcolor: '#000000',
+        overflow: 'hidden',
+      },
     },
-  }).then(() => undefined);
+  ).then(() => undefined);
 }
 
 export function ReadyPhotoCard({ imageUrl, margin }: ReadyPhotoCardProps): ReactElement {

@@ -17,8 +17,14 @@ beforeEach(() => {
 
 describe('showSamePriceAsShopInfo', () => {
   it.each([
-    { way: 'the Compris button', close: () => fireEvent.click(screen.getByRole('button', { name: 'Compris' })) },
-    { way: 'the close button', close: () => fireEvent.click(screen.getByRole('button', { name: 'Fermer' })) },
+    {
+      way: 'the Compris button',
+      close: () => fireEvent.click(screen.getByRole('button', { name: 'Compris' })),
+    },
+    {
+      way: 'the close button',
+      close: () => fireEvent.click(screen.getByRole('button', { name: 'Fermer' })),
+    },
     { way: 'the back action', close: () => void Navigator.systemBack() },
   ])('shows the fixed French texts and completes when closed by $way', async ({ close }) => {
     let done = false;

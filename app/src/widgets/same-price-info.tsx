@@ -42,7 +42,10 @@ function SamePriceSheet({ close }: { close: () => void }): ReactElement {
         >
           <VerifiedRounded sx={{ fontSize: 22 }} />
         </Box>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: AppColors.onSurface }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: AppColors.onSurface }}
+        >
           {SamePriceTexts.title}
         </Typography>
         <IconButton aria-label={l10n.translate('frameCloseLabel')} onClick={close} edge="end">
@@ -52,7 +55,9 @@ function SamePriceSheet({ close }: { close: () => void }): ReactElement {
       <Typography sx={{ fontSize: 14, fontWeight: 600, color: AppColors.onSurface, mb: '10px' }}>
         {SamePriceTexts.first}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant, mb: '20px' }}>{SamePriceTexts.second}</Typography>
+      <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant, mb: '20px' }}>
+        {SamePriceTexts.second}
+      </Typography>
       <Button variant="contained" fullWidth disableElevation onClick={close} sx={{ height: 48 }}>
         {SamePriceTexts.button}
       </Button>

@@ -22,10 +22,34 @@ describe('StickyChipBar', () => {
   });
 
   it.each([
-    { name: 'value mode on labels', selectedValue: 'Burger', tap: 'Pizza', reported: 'Pizza', items: labels },
-    { name: 'value mode, selected chip clears', selectedValue: 'Burger', tap: 'Burger', reported: undefined, items: labels },
-    { name: 'value mode with values', selectedValue: 'pizza', tap: 'Burger', reported: 'burger', items: valued },
-    { name: 'leading chip clears', selectedValue: 'pizza', tap: 'Tout', reported: undefined, items: valued },
+    {
+      name: 'value mode on labels',
+      selectedValue: 'Burger',
+      tap: 'Pizza',
+      reported: 'Pizza',
+      items: labels,
+    },
+    {
+      name: 'value mode, selected chip clears',
+      selectedValue: 'Burger',
+      tap: 'Burger',
+      reported: undefined,
+      items: labels,
+    },
+    {
+      name: 'value mode with values',
+      selectedValue: 'pizza',
+      tap: 'Burger',
+      reported: 'burger',
+      items: valued,
+    },
+    {
+      name: 'leading chip clears',
+      selectedValue: 'pizza',
+      tap: 'Tout',
+      reported: undefined,
+      items: valued,
+    },
   ])('$name', ({ selectedValue, tap, reported, items }) => {
     const onValueTap = vi.fn();
     render(

@@ -162,7 +162,15 @@ export function StickyChipBarDelegate(props: {
   top?: number;
 }): ReactElement {
   return (
-    <Box sx={{ position: 'sticky', top: props.top ?? 0, zIndex: 2, height: props.height, minHeight: props.height }}>
+    <Box
+      sx={{
+        position: 'sticky',
+        top: props.top ?? 0,
+        zIndex: 2,
+        height: props.height,
+        minHeight: props.height,
+      }}
+    >
       {props.bar}
     </Box>
   );

@@ -1,14 +1,30 @@
 // Builds each restaurant's menu from the cuisine templates: store-specific ids, prices, promotions,
 // rewards paid with points, unavailable dishes and happy-hour percentages.
-import type { MenuCategory, SeedDish, SeedMenu, SeedModifierGroup, SeedStore } from '../../src/catalogue/types.ts';
+import type {
+  MenuCategory,
+  SeedDish,
+  SeedMenu,
+  SeedModifierGroup,
+  SeedStore,
+} from '../../src/catalogue/types.ts';
 import { Random, hashText } from '../../src/catalogue/random.ts';
-import { cuisines, groupTemplates, type CategoryTemplate, type DishTemplate } from './menu-templates.ts';
+import {
+  cuisines,
+  groupTemplates,
+  type CategoryTemplate,
+  type DishTemplate,
+} from './menu-templates.ts';
 
 const BEST_SELLERS = 'Nos best-sellers';
 
 /** Rewards by store: dish name → points. */
 const rewards: Record<string, Record<string, number>> = {
-  'restaurant-3': { 'Frites maison': 100, 'Nuggets (8 pièces)': 100, Cheeseburger: 200, 'Double Smash': 320 },
+  'restaurant-3': {
+    'Frites maison': 100,
+    'Nuggets (8 pièces)': 100,
+    Cheeseburger: 200,
+    'Double Smash': 320,
+  },
   'restaurant-1': { Harira: 80, 'Tajine de kefta aux œufs': 220 },
   'dark-kitchen-3': { 'Jus détox vert': 100, 'Bowl falafel': 250 },
   'dark-kitchen-1': { Margherita: 150, Cheeseburger: 180, 'Fondant au chocolat': 90 },
@@ -16,7 +32,20 @@ const rewards: Record<string, Record<string, number>> = {
 };
 
 /** Template cuisines of the store that serves everything. */
-const everything = ['pizza', 'burger', 'tacos', 'healthy', 'asiatique', 'marocain', 'grill', 'snack', 'sushi', 'poisson', 'cafe', 'patisserie'];
+const everything = [
+  'pizza',
+  'burger',
+  'tacos',
+  'healthy',
+  'asiatique',
+  'marocain',
+  'grill',
+  'snack',
+  'sushi',
+  'poisson',
+  'cafe',
+  'patisserie',
+];
 
 function mergedTemplates(kind: string): CategoryTemplate[] {
   if (kind !== 'everything') return cuisines[kind];
@@ -79,7 +108,9 @@ export function buildMenu(store: SeedStore, kind: string): SeedMenu {
     return id;
   };
 
-  const hasBestSellers = templates.some((c) => Object.values(c.subs).some((ds) => ds.some((d) => d.also?.includes(BEST_SELLERS))));
+  const hasBestSellers = templates.some((c) =>
+    Object.values(c.subs).some((ds) => ds.some((d) => d.also?.includes(BEST_SELLERS))),
+  );
   const names = [...(hasBestSellers ? [BEST_SELLERS] : []), ...templates.map((c) => c.name)];
   // One store keeps a category that no dish claims yet.
   if (store.id === 'restaurant-2') names.push('Nouveautés');
@@ -121,7 +152,10 @@ export function buildMenu(store: SeedStore, kind: string): SeedMenu {
   const priced = dishes.filter((d) => d.price > 0);
   // Promotions on a few dishes at most stores.
   if (rnd.chance(0.7)) {
-    for (const dish of rnd.sample(priced, Math.min(3, Math.max(1, Math.floor(priced.length / 8))))) {
+    for (const dish of rnd.sample(
+      priced,
+      Math.min(3, Math.max(1, Math.floor(priced.length / 8))),
+    )) {
       dish.promoActiveNow = true;
       dish.promoPrice = roundPrice(dish.price * rnd.pick([0.7, 0.8, 0.85, 0.9]));
     }

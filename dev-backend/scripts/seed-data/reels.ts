@@ -122,7 +122,8 @@ function writePcmMacroblock(w: BitWriter, picture: Picture, mbx: number, mby: nu
   }
   for (const plane of [picture.u, picture.v]) {
     for (let row = 0; row < 8; row++) {
-      for (let col = 0; col < 8; col++) w.byte(plane[(mby * 8 + row) * (WIDTH / 2) + mbx * 8 + col]);
+      for (let col = 0; col < 8; col++)
+        w.byte(plane[(mby * 8 + row) * (WIDTH / 2) + mbx * 8 + col]);
     }
   }
 }
@@ -229,7 +230,12 @@ function render(scene: Scene, frame: number): Picture {
     for (let px = 0; px < WIDTH; px += 2) {
       let su = 0;
       let sv = 0;
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ]) {
         const [ly, lu, lv] = toYuv(colourAt(px + dx, py + dy));
         y[(py + dy) * WIDTH + px + dx] = ly;
         su += lu;
@@ -256,12 +262,22 @@ function box(type: string, ...parts: Array<number[] | Uint8Array>): number[] {
   const body = parts.flatMap((p) => [...p]);
   return [...u32(body.length + 8), ...ascii(type), ...body];
 }
-function fullBox(type: string, version: number, flags: number, ...parts: Array<number[] | Uint8Array>): number[] {
+function fullBox(
+  type: string,
+  version: number,
+  flags: number,
+  ...parts: Array<number[] | Uint8Array>
+): number[] {
   return box(type, [version, (flags >>> 16) & 0xff, (flags >>> 8) & 0xff, flags & 0xff], ...parts);
 }
 const matrix = [0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000].flatMap(u32);
 
-function mp4(samples: Uint8Array[], sync: number[], spsNal: Uint8Array, ppsNal: Uint8Array): Uint8Array {
+function mp4(
+  samples: Uint8Array[],
+  sync: number[],
+  spsNal: Uint8Array,
+  ppsNal: Uint8Array,
+): Uint8Array {
   const timescale = FPS * 1000;
   const delta = 1000;
   const durationMs = Math.round((samples.length * 1000) / FPS);
@@ -269,14 +285,69 @@ function mp4(samples: Uint8Array[], sync: number[], spsNal: Uint8Array, ppsNal: 
   const moovFor = (dataOffset: number) =>
     box(
       'moov',
-      fullBox('mvhd', 0, 0, u32(0), u32(0), u32(1000), u32(durationMs), u32(0x00010000), u16(0x0100), u16(0), u32(0), u32(0), matrix, new Array(24).fill(0), u32(2)),
+      fullBox(
+        'mvhd',
+        0,
+        0,
+        u32(0),
+        u32(0),
+        u32(1000),
+        u32(durationMs),
+        u32(0x00010000),
+        u16(0x0100),
+        u16(0),
+        u32(0),
+        u32(0),
+        matrix,
+        new Array(24).fill(0),
+        u32(2),
+      ),
       box(
         'trak',
-        fullBox('tkhd', 0, 3, u32(0), u32(0), u32(1), u32(0), u32(durationMs), u32(0), u32(0), u16(0), u16(0), u16(0), u16(0), matrix, u32(WIDTH << 16), u32(HEIGHT << 16)),
+        fullBox(
+          'tkhd',
+          0,
+          3,
+          u32(0),
+          u32(0),
+          u32(1),
+          u32(0),
+          u32(durationMs),
+          u32(0),
+          u32(0),
+          u16(0),
+          u16(0),
+          u16(0),
+          u16(0),
+          matrix,
+          u32(WIDTH << 16),
+          u32(HEIGHT << 16),
+        ),
         box(
           'mdia',
-          fullBox('mdhd', 0, 0, u32(0), u32(0), u32(timescale), u32(samples.length * delta), u16(0x55c4), u16(0)),
-          fullBox('hdlr', 0, 0, u32(0), ascii('vide'), u32(0), u32(0), u32(0), ascii('VideoHandler'), [0]),
+          fullBox(
+            'mdhd',
+            0,
+            0,
+            u32(0),
+            u32(0),
+            u32(timescale),
+            u32(samples.length * delta),
+            u16(0x55c4),
+            u16(0),
+          ),
+          fullBox(
+            'hdlr',
+            0,
+            0,
+            u32(0),
+            ascii('vide'),
+            u32(0),
+            u32(0),
+            u32(0),
+            ascii('VideoHandler'),
+            [0],
+          ),
           box(
             'minf',
             fullBox('vmhd', 0, 1, u16(0), u16(0), u16(0), u16(0)),
@@ -284,18 +355,46 @@ function mp4(samples: Uint8Array[], sync: number[], spsNal: Uint8Array, ppsNal: 
             box(
               'stbl',
               fullBox(
-                'stsd', 0, 0, u32(1),
+                'stsd',
+                0,
+                0,
+                u32(1),
                 box(
                   'avc1',
-                  new Array(6).fill(0), u16(1), new Array(16).fill(0), u16(WIDTH), u16(HEIGHT),
-                  u32(0x00480000), u32(0x00480000), u32(0), u16(1), new Array(32).fill(0), u16(0x18), u16(0xffff),
-                  box('avcC', [1, 66, 0xc0, 30, 0xff, 0xe1], u16(spsNal.length), spsNal, [1], u16(ppsNal.length), ppsNal),
+                  new Array(6).fill(0),
+                  u16(1),
+                  new Array(16).fill(0),
+                  u16(WIDTH),
+                  u16(HEIGHT),
+                  u32(0x00480000),
+                  u32(0x00480000),
+                  u32(0),
+                  u16(1),
+                  new Array(32).fill(0),
+                  u16(0x18),
+                  u16(0xffff),
+                  box(
+                    'avcC',
+                    [1, 66, 0xc0, 30, 0xff, 0xe1],
+                    u16(spsNal.length),
+                    spsNal,
+                    [1],
+                    u16(ppsNal.length),
+                    ppsNal,
+                  ),
                 ),
               ),
               fullBox('stts', 0, 0, u32(1), u32(samples.length), u32(delta)),
               fullBox('stss', 0, 0, u32(sync.length), ...sync.map((s) => u32(s + 1))),
               fullBox('stsc', 0, 0, u32(1), u32(1), u32(samples.length), u32(1)),
-              fullBox('stsz', 0, 0, u32(0), u32(samples.length), ...samples.map((s) => u32(s.length + 4))),
+              fullBox(
+                'stsz',
+                0,
+                0,
+                u32(0),
+                u32(samples.length),
+                ...samples.map((s) => u32(s.length + 4)),
+              ),
               fullBox('stco', 0, 0, u32(1), u32(dataOffset)),
             ),
           ),

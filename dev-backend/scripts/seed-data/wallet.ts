@@ -5,9 +5,27 @@ const wallets: Record<string, SeedWallet> = {
   // The demo customer: credit to spend, points at several stores (enough for some rewards, not all).
   demo: {
     credits: [
-      { id: 'credit-1', amount: 50, remaining: 30, validDays: 45, reason: 'Geste commercial : commande arrivée en retard' },
-      { id: 'credit-2', amount: 20, remaining: 20, validDays: 10, reason: 'Parrainage : bienvenue à votre filleul' },
-      { id: 'credit-3', amount: 25, remaining: 0, validDays: 60, reason: 'Remboursement d’un article manquant' },
+      {
+        id: 'credit-1',
+        amount: 50,
+        remaining: 30,
+        validDays: 45,
+        reason: 'Geste commercial : commande arrivée en retard',
+      },
+      {
+        id: 'credit-2',
+        amount: 20,
+        remaining: 20,
+        validDays: 10,
+        reason: 'Parrainage : bienvenue à votre filleul',
+      },
+      {
+        id: 'credit-3',
+        amount: 25,
+        remaining: 0,
+        validDays: 60,
+        reason: 'Remboursement d’un article manquant',
+      },
       { id: 'credit-4', amount: 15, remaining: 15, validDays: -5, reason: 'Offre de bienvenue' },
     ],
     pointValue: 0.05,
@@ -23,7 +41,9 @@ const wallets: Record<string, SeedWallet> = {
   },
   // A second customer with a little of each.
   light: {
-    credits: [{ id: 'credit-11', amount: 10, remaining: 10, validDays: 20, reason: 'Geste commercial' }],
+    credits: [
+      { id: 'credit-11', amount: 10, remaining: 10, validDays: 20, reason: 'Geste commercial' },
+    ],
     pointValue: 0.05,
     minRedeemPoints: 50,
     maxRedeemPct: 30,

@@ -61,7 +61,11 @@ export function catalogueOf(state: DevState): Catalogue {
   return catalogue;
 }
 
-function groupJson(group: SeedModifierGroup, groups: Map<string, SeedModifierGroup>, depth = 0): JsonObject {
+function groupJson(
+  group: SeedModifierGroup,
+  groups: Map<string, SeedModifierGroup>,
+  depth = 0,
+): JsonObject {
   if (depth > 4) throw new Error(`Option groups nest too deep at ${group.id}`);
   return {
     id: group.id,
@@ -76,7 +80,9 @@ function groupJson(group: SeedModifierGroup, groups: Map<string, SeedModifierGro
       if (modifier.sizePrices) json.sizePrices = { ...modifier.sizePrices };
       if (modifier.linkedDishId) json.linkedDishId = modifier.linkedDishId;
       if (modifier.linkedGroups) {
-        json.linkedModifierGroups = modifier.linkedGroups.map((id) => groupJson(groupById(groups, id), groups, depth + 1));
+        json.linkedModifierGroups = modifier.linkedGroups.map((id) =>
+          groupJson(groupById(groups, id), groups, depth + 1),
+        );
       }
       return json;
     }),
@@ -89,7 +95,11 @@ function groupById(groups: Map<string, SeedModifierGroup>, id: string): SeedModi
   return group;
 }
 
-function dishJson(dish: SeedDish, store: SeedStore, groups: Map<string, SeedModifierGroup>): JsonObject {
+function dishJson(
+  dish: SeedDish,
+  store: SeedStore,
+  groups: Map<string, SeedModifierGroup>,
+): JsonObject {
   const json: JsonObject = {
     id: dish.id,
     categoryId: dish.categoryId,
@@ -110,13 +120,18 @@ function dishJson(dish: SeedDish, store: SeedStore, groups: Map<string, SeedModi
   if (dish.productIcon) json.productIcon = dish.productIcon;
   if (dish.imagePath) json.imageUrl = dish.imagePath;
   if (dish.cutoffTime) json.cutoffTime = dish.cutoffTime;
-  if (dish.happyHourDiscountPct !== undefined) json.happyHourDiscountPct = dish.happyHourDiscountPct;
+  if (dish.happyHourDiscountPct !== undefined)
+    json.happyHourDiscountPct = dish.happyHourDiscountPct;
   if (dish.promoPrice !== undefined) json.promoPrice = dish.promoPrice;
   if (dish.pointCost !== undefined) json.pointCost = dish.pointCost;
   return json;
 }
 
-function promoPercent(price: number, promoPrice: number | undefined, active: boolean | undefined): number {
+function promoPercent(
+  price: number,
+  promoPrice: number | undefined,
+  active: boolean | undefined,
+): number {
   if (!active || promoPrice === undefined || !(price > promoPrice)) return 0;
   return Math.round((1 - promoPrice / price) * 100);
 }
@@ -154,7 +169,10 @@ function buildCatalogue(state: DevState): Catalogue {
         return json;
       });
       menus.set(store.id, { categories: menu.categories, dishes: list });
-      const best = Math.max(0, ...menu.dishes.map((d) => promoPercent(d.price, d.promoPrice, d.promoActiveNow)));
+      const best = Math.max(
+        0,
+        ...menu.dishes.map((d) => promoPercent(d.price, d.promoPrice, d.promoActiveNow)),
+      );
       if (best > 0) maxPromo.set(store.id, best);
     }
   }
@@ -165,13 +183,19 @@ function buildCatalogue(state: DevState): Catalogue {
   for (const [storeId, catalogue] of groceries) {
     const store = storeByKey.get(storeId);
     if (!store) continue;
-    productsJson.set(storeId, catalogue.products.map((product) => productJson(product, store)));
+    productsJson.set(
+      storeId,
+      catalogue.products.map((product) => productJson(product, store)),
+    );
     for (const category of catalogue.categories) addImage(category.imagePath, category.name);
     let best = 0;
     for (const product of catalogue.products) {
       products.set(product.id, { product, store });
       addImage(product.imagePath, product.name);
-      best = Math.max(best, promoPercent(product.price, product.promoPrice, product.promoActiveNow));
+      best = Math.max(
+        best,
+        promoPercent(product.price, product.promoPrice, product.promoActiveNow),
+      );
     }
     if (best > 0) maxPromo.set(storeId, best);
   }
@@ -242,7 +266,8 @@ export function storeJson(catalogue: Catalogue, store: SeedStore, view: StoreVie
     happyHourEnd: store.happyHour?.end ?? null,
     subcategories: [...store.subcategories],
   };
-  if (store.preparationTimeMinutes !== undefined) json.preparationTimeMinutes = store.preparationTimeMinutes;
+  if (store.preparationTimeMinutes !== undefined)
+    json.preparationTimeMinutes = store.preparationTimeMinutes;
   if (store.logoPath) json.profileImageUrl = store.logoPath;
   if (store.bannerPath) json.bannerImageUrl = store.bannerPath;
   if (km !== undefined) json.distanceInKm = Math.round(km * 100) / 100;
@@ -271,6 +296,7 @@ export function productJson(product: GroceryProduct, store: SeedStore): JsonObje
   if (product.unitAmount !== undefined) json.unitAmount = product.unitAmount;
   if (product.imagePath) json.imageUrl = product.imagePath;
   if (product.promoPrice !== undefined) json.promoPrice = product.promoPrice;
-  if (product.maxQuantityPerOrder !== undefined) json.maxQuantityPerOrder = product.maxQuantityPerOrder;
+  if (product.maxQuantityPerOrder !== undefined)
+    json.maxQuantityPerOrder = product.maxQuantityPerOrder;
   return json;
 }

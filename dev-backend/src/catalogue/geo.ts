@@ -12,7 +12,9 @@ export function distanceKm(a: Point, b: Point): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return (2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))) / 1000;
 }
 
@@ -33,7 +35,10 @@ function roundFee(value: number): number {
 /** The fee for a distance (the base fee alone without one). */
 export function quoteDelivery(pricing: DeliveryPricing, km: number | undefined): DeliveryQuote {
   const beyond = km === undefined ? 0 : Math.max(0, km - pricing.includedKm);
-  const standardFee = pricing.baseFee === 0 ? 0 : Math.min(pricing.maxFee, roundFee(pricing.baseFee + beyond * pricing.perKmFee));
+  const standardFee =
+    pricing.baseFee === 0
+      ? 0
+      : Math.min(pricing.maxFee, roundFee(pricing.baseFee + beyond * pricing.perKmFee));
   const quote: DeliveryQuote = { standardFee };
   if (pricing.freeThreshold !== undefined) quote.freeThreshold = pricing.freeThreshold;
   if (pricing.promoPercent && standardFee > 0) {

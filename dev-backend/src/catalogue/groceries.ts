@@ -20,9 +20,16 @@ const descriptions = [
   'Notre meilleure vente du rayon.',
 ];
 
-function expandStore(storeId: string, store: GroceryStoreSeed, seed: GroceriesSeed): GroceryCatalogue {
+function expandStore(
+  storeId: string,
+  store: GroceryStoreSeed,
+  seed: GroceriesSeed,
+): GroceryCatalogue {
   const template = seed.templates[store.template] ?? [];
-  const groups = store.groups === '*' ? template : template.filter((g) => (store.groups as string[]).includes(g.name));
+  const groups =
+    store.groups === '*'
+      ? template
+      : template.filter((g) => (store.groups as string[]).includes(g.name));
   const rnd = new Random(store.seed);
   const categories: GroceryCategory[] = [];
   const products: GroceryProduct[] = [];
@@ -42,18 +49,34 @@ function expandStore(storeId: string, store: GroceryStoreSeed, seed: GroceriesSe
       if (category.section) record.subSubcategoryName = category.section;
       categories.push(record);
 
-      const variants = category.variants?.length ? rnd.sample(category.variants, store.variantsPerItem) : [''];
+      const variants = category.variants?.length
+        ? rnd.sample(category.variants, store.variantsPerItem)
+        : [''];
       const sizes = store.withSizes && category.sizes ? category.sizes : [undefined];
       category.items.forEach(([name, unit, unitAmount, price, icon], itemIndex) => {
         // Loose goods (by weight, by bunch) and services come in no multi-pack.
-        const packs = unit === 'KG' || unit === 'BUNCH' || store.template === 'pressing' ? [] : (store.packs ?? []);
+        const packs =
+          unit === 'KG' || unit === 'BUNCH' || store.template === 'pressing'
+            ? []
+            : (store.packs ?? []);
         const variantsAndPacks = variants.flatMap((variant, variantIndex) =>
-          [['', 1] as [string, number], ...packs].map(([pack, packFactor], packIndex) => ({ variant, variantIndex, pack, packFactor, packIndex })),
+          [['', 1] as [string, number], ...packs].map(([pack, packFactor], packIndex) => ({
+            variant,
+            variantIndex,
+            pack,
+            packFactor,
+            packIndex,
+          })),
         );
         variantsAndPacks.forEach(({ variant, variantIndex, pack, packFactor, packIndex }) => {
           sizes.forEach((size, sizeIndex) => {
             const productId = `${storeId}-p${products.length + 1}`;
-            const base = price * packFactor * (size ? size[3] : 1) * store.priceFactor * (variant ? 0.88 + rnd.next() * 0.3 : 1);
+            const base =
+              price *
+              packFactor *
+              (size ? size[3] : 1) *
+              store.priceFactor *
+              (variant ? 0.88 + rnd.next() * 0.3 : 1);
             const product: GroceryProduct = {
               id: productId,
               shortId: (products.length + 1).toString(36).toUpperCase().padStart(4, '0'),
@@ -73,14 +96,17 @@ function expandStore(storeId: string, store: GroceryStoreSeed, seed: GroceriesSe
             if (rnd.chance(0.75)) product.imagePath = `/media/img/product/${productId}.svg`;
             if (rnd.chance(0.1)) {
               product.promoActiveNow = true;
-              product.promoPrice = roundPrice(product.price * (1 - rnd.pick([10, 15, 20, 25, 30]) / 100));
+              product.promoPrice = roundPrice(
+                product.price * (1 - rnd.pick([10, 15, 20, 25, 30]) / 100),
+              );
               product.maxQuantityPerOrder = category.maxPerOrder ?? rnd.pick([3, 5, 6]);
             } else if (rnd.chance(0.03)) {
               // A promotion that is scheduled but not running now.
               product.promoPrice = roundPrice(product.price * 0.8);
             }
             if (product.maxQuantityPerOrder === undefined) {
-              if (category.maxPerOrder !== undefined) product.maxQuantityPerOrder = category.maxPerOrder;
+              if (category.maxPerOrder !== undefined)
+                product.maxQuantityPerOrder = category.maxPerOrder;
               else if (rnd.chance(0.04)) product.maxQuantityPerOrder = rnd.pick([1, 2, 10]);
             }
             products.push(product);
@@ -94,6 +120,7 @@ function expandStore(storeId: string, store: GroceryStoreSeed, seed: GroceriesSe
 
 export function expandGroceries(seed: GroceriesSeed): Map<string, GroceryCatalogue> {
   const result = new Map<string, GroceryCatalogue>();
-  for (const [storeId, store] of Object.entries(seed.stores ?? {})) result.set(storeId, expandStore(storeId, store, seed));
+  for (const [storeId, store] of Object.entries(seed.stores ?? {}))
+    result.set(storeId, expandStore(storeId, store, seed));
   return result;
 }

@@ -28,8 +28,18 @@ describe('opening hours', () => {
     ['the next morning of a night slot', overnight, at('SATURDAY', '07:59'), true],
     ['after a night slot', overnight, at('SATURDAY', '08:00'), false],
     ['before a night slot opens', overnight, at('FRIDAY', '07:00'), false],
-    ['a day open all day', [{ day: 'MONDAY', open24h: true }] as OpeningSlot[], at('MONDAY', '03:00'), true],
-    ['a day marked closed', [{ day: 'MONDAY', closed: true }] as OpeningSlot[], at('MONDAY', '12:00'), false],
+    [
+      'a day open all day',
+      [{ day: 'MONDAY', open24h: true }] as OpeningSlot[],
+      at('MONDAY', '03:00'),
+      true,
+    ],
+    [
+      'a day marked closed',
+      [{ day: 'MONDAY', closed: true }] as OpeningSlot[],
+      at('MONDAY', '12:00'),
+      false,
+    ],
   ])('%s', (_name, slots, moment, open) => {
     expect(isOpenAt(slots, moment)).toBe(open);
   });
@@ -41,6 +51,8 @@ describe('opening hours', () => {
     ['22:00', '02:00', '01:00', true],
     ['22:00', '02:00', '12:00', false],
   ])('happy hour %s–%s at %s: %s', (start, end, time, active) => {
-    expect(isHappyHourAt({ mode: 'WHOLE_STORE', discountPct: 10, start, end }, at('MONDAY', time))).toBe(active);
+    expect(
+      isHappyHourAt({ mode: 'WHOLE_STORE', discountPct: 10, start, end }, at('MONDAY', time)),
+    ).toBe(active);
   });
 });

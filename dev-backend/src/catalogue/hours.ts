@@ -48,7 +48,9 @@ export function isOpenAt(slots: readonly OpeningSlot[], at: LocalTime): boolean 
     const close = toMinutes(slot.closeTime);
     if (open === undefined || close === undefined) return false;
     if (close > open) return slot.day === at.day && at.minutes >= open && at.minutes < close;
-    return (slot.day === at.day && at.minutes >= open) || (slot.day === yesterday && at.minutes < close);
+    return (
+      (slot.day === at.day && at.minutes >= open) || (slot.day === yesterday && at.minutes < close)
+    );
   });
 }
 

@@ -25,10 +25,13 @@ export class QueryReader {
   int(name: string, limits: { min: number; max: number; fallback: number }): number {
     const text = this.text(name);
     if (text === undefined || text === '') return limits.fallback;
-    if (!/^\d{1,9}$/.test(text)) return this.fail(`"${name}" must be a whole number`) ?? limits.fallback;
+    if (!/^\d{1,9}$/.test(text))
+      return this.fail(`"${name}" must be a whole number`) ?? limits.fallback;
     const value = Number(text);
     if (value < limits.min || value > limits.max) {
-      return this.fail(`"${name}" must be between ${limits.min} and ${limits.max}`) ?? limits.fallback;
+      return (
+        this.fail(`"${name}" must be between ${limits.min} and ${limits.max}`) ?? limits.fallback
+      );
     }
     return value;
   }
@@ -36,9 +39,11 @@ export class QueryReader {
   number(name: string, limits: { min: number; max: number }): number | undefined {
     const text = this.text(name);
     if (text === undefined) return undefined;
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text.trim())) return this.fail(`"${name}" must be a number`);
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text.trim()))
+      return this.fail(`"${name}" must be a number`);
     const value = Number(text);
-    if (!(value >= limits.min && value <= limits.max)) return this.fail(`"${name}" must be between ${limits.min} and ${limits.max}`);
+    if (!(value >= limits.min && value <= limits.max))
+      return this.fail(`"${name}" must be between ${limits.min} and ${limits.max}`);
     return value;
   }
 

@@ -2,7 +2,24 @@
 // images without any file or outside host.
 import { hashText } from './random.ts';
 
-const SMALL_WORDS = new Set(['le', 'la', 'les', 'de', 'du', 'des', 'd', 'l', 'et', 'au', 'aux', 'à', 'en', 'a', 'the', 'of']);
+const SMALL_WORDS = new Set([
+  'le',
+  'la',
+  'les',
+  'de',
+  'du',
+  'des',
+  'd',
+  'l',
+  'et',
+  'au',
+  'aux',
+  'à',
+  'en',
+  'a',
+  'the',
+  'of',
+]);
 
 export function initials(title: string): string {
   const words = title
@@ -15,7 +32,10 @@ export function initials(title: string): string {
 }
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 function palette(key: string): { hue: number; bg: string; dark: string; light: string } {

@@ -1,7 +1,8 @@
 // Shapes of the catalogue seed files (data/stores.json, menus.json, groceries.json, store-types.json,
 // wallet.json) and of the records built from them at start-up.
 
-export type Weekday = 'MONDAY' | 'TUESDAY' | 'WEDNESDAY' | 'THURSDAY' | 'FRIDAY' | 'SATURDAY' | 'SUNDAY';
+export type Weekday =
+  'MONDAY' | 'TUESDAY' | 'WEDNESDAY' | 'THURSDAY' | 'FRIDAY' | 'SATURDAY' | 'SUNDAY';
 
 export const WEEKDAYS: readonly Weekday[] = [
   'MONDAY',

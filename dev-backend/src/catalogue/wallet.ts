@@ -37,14 +37,21 @@ interface WalletArea {
 
 function walletArea(state: DevState): WalletArea {
   return state.area('wallet', () => {
-    const seed = state.seed<WalletSeed>('wallet', { supportPhone: '', wallets: {}, assignments: {} });
+    const seed = state.seed<WalletSeed>('wallet', {
+      supportPhone: '',
+      wallets: {},
+      assignments: {},
+    });
     const start = state.clock.now();
     const wallets = new Map<string, Wallet>();
     for (const [customerId, name] of Object.entries(seed.assignments)) {
       const template = seed.wallets[name];
       if (!template) continue;
       wallets.set(customerId, {
-        credits: template.credits.map(({ validDays, ...credit }) => ({ ...credit, validUntil: start + validDays * DAY_MS })),
+        credits: template.credits.map(({ validDays, ...credit }) => ({
+          ...credit,
+          validUntil: start + validDays * DAY_MS,
+        })),
         pointValue: template.pointValue,
         minRedeemPoints: template.minRedeemPoints,
         maxRedeemPct: template.maxRedeemPct,
@@ -85,7 +92,9 @@ function isoWithOffset(epochMs: number): string {
 export function creditsJson(state: DevState, customerId: string) {
   const now = state.clock.now();
   const credits = walletOf(state, customerId).credits;
-  const totalAvailable = credits.filter((c) => c.validUntil > now).reduce((sum, c) => sum + c.remaining, 0);
+  const totalAvailable = credits
+    .filter((c) => c.validUntil > now)
+    .reduce((sum, c) => sum + c.remaining, 0);
   return {
     totalAvailable: Math.round(totalAvailable * 100) / 100,
     credits: credits.map((c) => ({

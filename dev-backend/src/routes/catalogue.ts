@@ -40,8 +40,19 @@ function fold(text: string): string {
 
 function searchText(catalogue: Catalogue, store: SeedStore): string {
   const type = catalogue.storeTypes.find((t) => normalType(t.storeType) === store.storeType);
-  const subcategoryNames = (type?.subcategories ?? []).filter((s) => store.subcategories.includes(s.slug)).map((s) => s.name);
-  return fold([store.name, store.district, store.city, store.storeType, type?.name ?? '', ...subcategoryNames].join(' '));
+  const subcategoryNames = (type?.subcategories ?? [])
+    .filter((s) => store.subcategories.includes(s.slug))
+    .map((s) => s.name);
+  return fold(
+    [
+      store.name,
+      store.district,
+      store.city,
+      store.storeType,
+      type?.name ?? '',
+      ...subcategoryNames,
+    ].join(' '),
+  );
 }
 
 function notFound(reply: FastifyReply, message: string) {
@@ -53,7 +64,10 @@ const IMAGE_MEMBER = /"(imageUrl|profileImageUrl|bannerImageUrl|logoUrl)":"\//g;
 /** Sends the answer with its image paths made absolute, in one pass over the JSON text. */
 function sendJson(request: FastifyRequest, reply: FastifyReply, value: Json) {
   const origin = requestOrigin(request);
-  const text = JSON.stringify(value).replace(IMAGE_MEMBER, (_match, key: string) => `"${key}":"${origin}/`);
+  const text = JSON.stringify(value).replace(
+    IMAGE_MEMBER,
+    (_match, key: string) => `"${key}":"${origin}/`,
+  );
   return reply.header('content-type', 'application/json; charset=utf-8').send(text);
 }
 
@@ -73,8 +87,10 @@ function reelBytes(file: string): Buffer | undefined {
 }
 
 export default function catalogueRoutes({ client, state }: RouteContext): void {
-  // Built now rather than at the first request, so that no customer waits for it.
-  catalogueOf(state);
+  // Built (and its answers run once) now rather than at the first request, so that no customer waits.
+  const built = catalogueOf(state);
+  const warm = storeView(state, { latitude: 33.857012, longitude: -6.852983 });
+  JSON.stringify(built.stores.map((store) => storeJson(built, store, warm)));
   const catalogue = () => catalogueOf(state);
 
   const storeFor = (request: FastifyRequest, reply: FastifyReply): SeedStore | undefined => {
@@ -117,18 +133,26 @@ export default function catalogueRoutes({ client, state }: RouteContext): void {
     }
     const view = storeView(state, point);
     const result = pageOf(stores, page, size);
-    return sendJson(request, reply, { ...result, content: result.content.map((store) => storeJson(all, store, view)) });
+    return sendJson(request, reply, {
+      ...result,
+      content: result.content.map((store) => storeJson(all, store, view)),
+    });
   });
 
   client.get('/api/stores/subcategories', async (request, reply) => {
     const q = new QueryReader(request.query);
     const type = q.text('store_type');
-    if (!q.error && (type === undefined || type.trim() === '')) q.error = '"store_type" is required';
+    if (!q.error && (type === undefined || type.trim() === ''))
+      q.error = '"store_type" is required';
     if (q.error) return badRequest(reply, q.error);
     const accepted = acceptedTypes(type!);
-    const chosen = catalogue().storeTypes.filter((t) => !accepted || accepted.includes(normalType(t.storeType)));
+    const chosen = catalogue().storeTypes.filter(
+      (t) => !accepted || accepted.includes(normalType(t.storeType)),
+    );
     const seen = new Set<string>();
-    const list = chosen.flatMap((t) => t.subcategories).filter((s) => !seen.has(s.slug) && seen.add(s.slug));
+    const list = chosen
+      .flatMap((t) => t.subcategories)
+      .filter((s) => !seen.has(s.slug) && seen.add(s.slug));
     return list.map((s) => ({ ...s }));
   });
 
@@ -166,7 +190,9 @@ export default function catalogueRoutes({ client, state }: RouteContext): void {
     if (q.error) return badRequest(reply, q.error);
     const store = storeFor(request, reply);
     if (!store) return;
-    return sendJson(request, reply, { ...pageOf(catalogue().menuOf(store.id)?.dishes ?? [], page, size) });
+    return sendJson(request, reply, {
+      ...pageOf(catalogue().menuOf(store.id)?.dishes ?? [], page, size),
+    });
   });
 
   client.get('/api/dishes/:dishId', async (request, reply) => {
@@ -183,7 +209,9 @@ export default function catalogueRoutes({ client, state }: RouteContext): void {
     if (q.error) return badRequest(reply, q.error);
     const store = storeFor(request, reply);
     if (!store) return;
-    return sendJson(request, reply, { ...pageOf(catalogue().productsJsonOf(store.id), page, size) });
+    return sendJson(request, reply, {
+      ...pageOf(catalogue().productsJsonOf(store.id), page, size),
+    });
   });
 
   client.get('/api/stores/:storeId/grocery/categories', async (request, reply) => {
@@ -192,7 +220,10 @@ export default function catalogueRoutes({ client, state }: RouteContext): void {
     return sendJson(
       request,
       reply,
-      (catalogue().groceriesOf(store.id)?.categories ?? []).map(({ imagePath, ...category }) => ({ ...category, imageUrl: imagePath })),
+      (catalogue().groceriesOf(store.id)?.categories ?? []).map(({ imagePath, ...category }) => ({
+        ...category,
+        imageUrl: imagePath,
+      })),
     );
   });
 
@@ -217,7 +248,13 @@ export default function catalogueRoutes({ client, state }: RouteContext): void {
     if (!store) return;
     const km = distanceKm(point!, store);
     if (!store.deliveryEnabled) {
-      return { standardFee: null, freeThreshold: null, deliveryPromoPercent: null, discountedFee: null, distanceInKm: km };
+      return {
+        standardFee: null,
+        freeThreshold: null,
+        deliveryPromoPercent: null,
+        discountedFee: null,
+        distanceInKm: km,
+      };
     }
     const quote = quoteDelivery(store.delivery, km);
     return {
@@ -250,7 +287,10 @@ export default function catalogueRoutes({ client, state }: RouteContext): void {
     const { file } = request.params as { file: string };
     const bytes = /^\d{1,3}\.mp4$/.test(file) ? reelBytes(file) : undefined;
     if (!bytes) return notFound(reply, 'No such video');
-    reply.header('content-type', 'video/mp4').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400');
+    reply
+      .header('content-type', 'video/mp4')
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'public, max-age=86400');
     const range = request.headers.range?.match(/^bytes=(\d*)-(\d*)$/);
     if (!range || (range[1] === '' && range[2] === '')) return reply.send(bytes);
     let start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1]);

@@ -6,7 +6,8 @@ export default function storePromos({ platform, state }: RouteContext): void {
   platform.get('/integration/stores/:storeId/first-delivery-promo', async (request, reply) => {
     const { storeId } = request.params as { storeId: string };
     const store = catalogueOf(state).findStore(storeId);
-    if (!store) return reply.code(404).send({ error: 'not_found', message: `Store not found: ${storeId}` });
+    if (!store)
+      return reply.code(404).send({ error: 'not_found', message: `Store not found: ${storeId}` });
     return {
       storeId: store.id,
       enabled: store.firstDeliveryPromo.enabled,

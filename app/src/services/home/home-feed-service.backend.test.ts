@@ -1,8 +1,6 @@
 // The home feed as the stand-in backend serves it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-// The layer rule reads the "home" of this path as the home screen's folder; it is the model's.
- 
 import { PromoKind } from '../../model/home/home-feed.ts';
 import { SEEDED, freshDevice, signIn } from '../favorites/test-session.ts';
 import { HomeFeedService } from './home-feed-service.ts';

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/app-config.ts';
 import { captureLogs } from '../../platform/log.ts';
-// The layer rule reads the "home" of this path as the home screen's folder; it is the model's.
- 
 import { HomeFeedSection, PromoKind, cardPalette } from '../../model/home/home-feed.ts';
 import { AuthService } from '../auth-service.ts';
 import { freshDevice } from '../favorites/test-session.ts';

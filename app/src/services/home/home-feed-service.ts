@@ -5,8 +5,6 @@ import { AppConfig } from '../../config/app-config.ts';
 import { http } from '../../platform/http.ts';
 import { asJsonObject, optionalString, parseJson, type JsonObject } from '../../platform/json.ts';
 import { log } from '../../platform/log.ts';
-// The layer rule reads the "home" of this path as the home screen's folder; it is the model's.
- 
 import {
   HomeFeedSection,
   PromoKind,
