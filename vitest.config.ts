@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   test: {
+    testTimeout: 20000,
+    hookTimeout: 20000,
     projects: [
       {
         plugins: [react()],

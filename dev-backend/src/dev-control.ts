@@ -177,7 +177,7 @@ function registerLiveControl(ctx: RouteContext): void {
     if (autoAdvance !== undefined) order.autoAdvance = autoAdvance;
     if (cancellationReason === null) order.cancellationReason = undefined;
     applyStatus(order, status, state.clock.now(), cancellationReason ?? undefined);
-    const delivered = ctx.pushToCustomer(order.customerId, statusMessage(order));
+    const delivered = brokerOf(state)?.pushToCustomer(order.customerId, statusMessage(order)) ?? 0;
     return { ok: true, delivered, order: details(order, origin(request), state.clock.now()) };
   });
 

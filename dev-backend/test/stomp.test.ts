@@ -204,6 +204,9 @@ describe('live order broker', () => {
     expect(
       message.endsWith('{"orderId":"o-2","status":"EN_ROUTE","cancellationReason":null}\0'),
     ).toBe(true);
+    socket.send(frame('UNSUBSCRIBE', { id: 'a\\cb', receipt: 'unsub' }));
+    await eventually(() => received.find((r) => r.includes('receipt-id:unsub')));
+    expect(backend.broker.pushToCustomer(YOUSSEF.id, { orderId: 'o-3' })).toBe(0);
     socket.send(frame('DISCONNECT', { receipt: 'bye' }));
     await closed;
     expect(received.some((r) => r.startsWith('RECEIPT') && r.includes('receipt-id:bye'))).toBe(

@@ -248,7 +248,10 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
         >
           <PhoneInput
             id="login-phone"
-            inputRef={inputRef}
+            // The library types its ref as its own class, but hands over the <input> element.
+            ref={(node: unknown) => {
+              inputRef.current = node instanceof HTMLInputElement ? node : null;
+            }}
             value={value}
             onChange={onNumberChange}
             onCountryChange={onCountryChange}

@@ -7,7 +7,8 @@ import { BuildSettings } from './settings.ts';
 
 const serveConfig = (text: string | undefined) =>
   AppAssets.overrideForTests(async (path) => {
-    if (path !== 'assets/config.json' || text === undefined) throw new Error(`Asset ${path} answered 404`);
+    if (path !== 'assets/config.json' || text === undefined)
+      throw new Error(`Asset ${path} answered 404`);
     return text;
   });
 
@@ -65,8 +66,16 @@ describe('AppConfig base addresses', () => {
   it.each([
     ['dev', 'http://192.168.1.20:8083', 'http://192.168.1.20:8081/api'],
     ['demo', 'http://192.168.1.20:8083', 'http://192.168.1.20:8081/api'],
-    ['staging', `https://${BuildSettings.stagingHost}/client-api`, `https://${BuildSettings.stagingHost}/api`],
-    ['prod', `https://${BuildSettings.productionHost}/client-api`, `https://${BuildSettings.productionHost}/api`],
+    [
+      'staging',
+      `https://${BuildSettings.stagingHost}/client-api`,
+      `https://${BuildSettings.stagingHost}/api`,
+    ],
+    [
+      'prod',
+      `https://${BuildSettings.productionHost}/client-api`,
+      `https://${BuildSettings.productionHost}/api`,
+    ],
   ])('environment "%s"', (environment, baseUrl, platformApiUrl) => {
     RuntimeConfig.resetForTests({ environment, devLocalIp: '192.168.1.20' });
     expect(AppConfig.baseUrl).toBe(baseUrl);
@@ -90,19 +99,40 @@ describe('RuntimeConfig.loadRemote against the stand-in backend', () => {
   beforeEach(() => devControl(backend, 'POST', 'reset'));
 
   const fault = (status: number, body: string) =>
-    devControl(backend, 'POST', 'fault', { method: 'GET', path: '/api/public/app-config', status, body });
+    devControl(backend, 'POST', 'fault', {
+      method: 'GET',
+      path: '/api/public/app-config',
+      status,
+      body,
+    });
 
   it('reads the served configuration and logs it', async () => {
-    await devControl(backend, 'POST', 'app-config', { currency: 'MAD', comingSoon: true, referralEnabled: false });
+    await devControl(backend, 'POST', 'app-config', {
+      currency: 'MAD',
+      comingSoon: true,
+      referralEnabled: false,
+    });
     await RuntimeConfig.loadRemote(backend.platformUrl);
-    expect(RuntimeConfig).toMatchObject({ currency: 'MAD', timezone: 'Africa/Casablanca', comingSoon: true, referralEnabled: false });
-    expect(logs.lines).toEqual(['RuntimeConfig remote: currency=MAD comingSoon=true referralEnabled=false']);
+    expect(RuntimeConfig).toMatchObject({
+      currency: 'MAD',
+      timezone: 'Africa/Casablanca',
+      comingSoon: true,
+      referralEnabled: false,
+    });
+    expect(logs.lines).toEqual([
+      'RuntimeConfig remote: currency=MAD comingSoon=true referralEnabled=false',
+    ]);
   });
 
   it('takes switches only when they are JSON booleans, and texts only when not blank', async () => {
     await fault(200, '{"currency":" MAD ","timezone":"","comingSoon":"true","referralEnabled":0}');
     await RuntimeConfig.loadRemote(backend.platformUrl);
-    expect(RuntimeConfig).toMatchObject({ currency: 'MAD', timezone: 'Africa/Casablanca', comingSoon: false, referralEnabled: true });
+    expect(RuntimeConfig).toMatchObject({
+      currency: 'MAD',
+      timezone: 'Africa/Casablanca',
+      comingSoon: false,
+      referralEnabled: true,
+    });
   });
 
   it('ignores an answer other than 200 without a word', async () => {
@@ -119,11 +149,15 @@ describe('RuntimeConfig.loadRemote against the stand-in backend', () => {
     await fault(200, body);
     await RuntimeConfig.loadRemote(backend.platformUrl);
     expect(logs.lines).toHaveLength(1);
-    expect(logs.lines[0]).toMatch(/^RuntimeConfig: remote app-config fetch failed — .+ \(currency=DH\)$/);
+    expect(logs.lines[0]).toMatch(
+      /^RuntimeConfig: remote app-config fetch failed — .+ \(currency=DH\)$/,
+    );
   });
 
   it('logs an unreachable backend and goes on', async () => {
     await RuntimeConfig.loadRemote('http://127.0.0.1:9/api');
-    expect(logs.lines[0]).toMatch(/^RuntimeConfig: remote app-config fetch failed — HttpTransportError/);
+    expect(logs.lines[0]).toMatch(
+      /^RuntimeConfig: remote app-config fetch failed — HttpTransportError/,
+    );
   });
 });

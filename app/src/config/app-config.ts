@@ -37,7 +37,9 @@ function trimmedText(obj: JsonObject, key: string): string | undefined {
 
 function port(obj: JsonObject, key: string): number | undefined {
   const value = obj[key];
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 65536 ? value : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 65536
+    ? value
+    : undefined;
 }
 
 export const RuntimeConfig = {
@@ -50,9 +52,13 @@ export const RuntimeConfig = {
       if (!isJsonObject(decoded)) throw new TypeError('the configuration is not a JSON object');
       RuntimeConfig.environment = trimmedText(decoded, 'environment') ?? RuntimeConfig.environment;
       RuntimeConfig.devLocalIp = trimmedText(decoded, 'devLocalIp') ?? RuntimeConfig.devLocalIp;
-      RuntimeConfig.devClientApiPort = port(decoded, 'devClientApiPort') ?? RuntimeConfig.devClientApiPort;
-      RuntimeConfig.devPlatformApiPort = port(decoded, 'devPlatformApiPort') ?? RuntimeConfig.devPlatformApiPort;
-      log(`RuntimeConfig loaded: environment=${RuntimeConfig.environment} devLocalIp=${RuntimeConfig.devLocalIp}`);
+      RuntimeConfig.devClientApiPort =
+        port(decoded, 'devClientApiPort') ?? RuntimeConfig.devClientApiPort;
+      RuntimeConfig.devPlatformApiPort =
+        port(decoded, 'devPlatformApiPort') ?? RuntimeConfig.devPlatformApiPort;
+      log(
+        `RuntimeConfig loaded: environment=${RuntimeConfig.environment} devLocalIp=${RuntimeConfig.devLocalIp}`,
+      );
     } catch (error) {
       log(`RuntimeConfig: failed to load config — ${String(error)} (using defaults)`);
     }
@@ -61,19 +67,24 @@ export const RuntimeConfig = {
   /** Fetches the remote app configuration; any failure keeps what is set. */
   async loadRemote(platformApiUrl: string): Promise<void> {
     try {
-      const response = await http.get(`${platformApiUrl}/public/app-config`, { timeoutMs: REMOTE_TIMEOUT_MS });
+      const response = await http.get(`${platformApiUrl}/public/app-config`, {
+        timeoutMs: REMOTE_TIMEOUT_MS,
+      });
       if (response.status !== 200) return;
       const decoded = parseJson(response.body);
       if (!isJsonObject(decoded)) throw new TypeError('the app configuration is not a JSON object');
       RuntimeConfig.currency = trimmedText(decoded, 'currency') ?? RuntimeConfig.currency;
       RuntimeConfig.timezone = trimmedText(decoded, 'timezone') ?? RuntimeConfig.timezone;
       if (typeof decoded.comingSoon === 'boolean') RuntimeConfig.comingSoon = decoded.comingSoon;
-      if (typeof decoded.referralEnabled === 'boolean') RuntimeConfig.referralEnabled = decoded.referralEnabled;
+      if (typeof decoded.referralEnabled === 'boolean')
+        RuntimeConfig.referralEnabled = decoded.referralEnabled;
       log(
         `RuntimeConfig remote: currency=${RuntimeConfig.currency} comingSoon=${RuntimeConfig.comingSoon} referralEnabled=${RuntimeConfig.referralEnabled}`,
       );
     } catch (error) {
-      log(`RuntimeConfig: remote app-config fetch failed — ${String(error)} (currency=${RuntimeConfig.currency})`);
+      log(
+        `RuntimeConfig: remote app-config fetch failed — ${String(error)} (currency=${RuntimeConfig.currency})`,
+      );
     }
   },
 

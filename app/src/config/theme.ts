@@ -39,7 +39,8 @@ declare module '@mui/material/styles' {
 }
 
 // Arabic has no glyphs in Inter: the system's Arabic face takes over for it.
-const FONT_FAMILY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif';
+const FONT_FAMILY =
+  '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif';
 
 const c = AppColors;
 
@@ -52,7 +53,12 @@ function build(language: string): Theme {
       direction,
       palette: {
         mode: 'light',
-        primary: { main: c.primary, contrastText: c.onPrimary, light: c.primaryContainer, dark: c.onPrimaryContainer },
+        primary: {
+          main: c.primary,
+          contrastText: c.onPrimary,
+          light: c.primaryContainer,
+          dark: c.onPrimaryContainer,
+        },
         secondary: { main: c.secondary, contrastText: c.onSecondary },
         error: { main: c.error, contrastText: c.onError, light: c.errorContainer },
         success: { main: c.success, contrastText: '#FFFFFF' },
@@ -68,21 +74,35 @@ function build(language: string): Theme {
       },
       shape: { borderRadius: 12 },
       components: {
-        MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.background, color: c.onSurface } } },
+        MuiCssBaseline: {
+          styleOverrides: { body: { backgroundColor: c.background, color: c.onSurface } },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
           styleOverrides: { root: { backgroundColor: c.surface, color: c.onSurface } },
         },
         MuiToolbar: {
           styleOverrides: {
-            root: { '& .MuiTypography-h6': { fontSize: 18, fontWeight: 700, textAlign: 'start', flexGrow: 1 } },
+            root: {
+              '& .MuiTypography-h6': {
+                fontSize: 18,
+                fontWeight: 700,
+                textAlign: 'start',
+                flexGrow: 1,
+              },
+            },
           },
         },
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
         MuiCard: {
           defaultProps: { elevation: 0 },
           styleOverrides: {
-            root: { backgroundColor: c.surface, borderRadius: 16, border: `1px solid ${c.outlineVariant}`, margin: 0 },
+            root: {
+              backgroundColor: c.surface,
+              borderRadius: 16,
+              border: `1px solid ${c.outlineVariant}`,
+              margin: 0,
+            },
           },
         },
         MuiButton: {
@@ -101,7 +121,10 @@ function build(language: string): Theme {
               backgroundColor: c.surfaceContainerHighest,
               borderRadius: 12,
               '& .MuiOutlinedInput-notchedOutline': { borderColor: c.outlineVariant },
-              '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.primary, borderWidth: 1.5 },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: c.primary,
+                borderWidth: 1.5,
+              },
               '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.error },
             },
             input: { '&::placeholder': { color: c.muted, fontSize: 14, opacity: 1 } },
@@ -141,7 +164,10 @@ function build(language: string): Theme {
         },
         MuiTabs: {
           defaultProps: { variant: 'fullWidth' },
-          styleOverrides: { root: { borderBottom: 'none' }, indicator: { backgroundColor: c.primary } },
+          styleOverrides: {
+            root: { borderBottom: 'none' },
+            indicator: { backgroundColor: c.primary },
+          },
         },
         MuiTab: {
           styleOverrides: {
@@ -155,7 +181,13 @@ function build(language: string): Theme {
         },
         MuiSnackbarContent: {
           styleOverrides: {
-            root: { backgroundColor: c.secondary, color: '#FFFFFF', fontSize: 14, fontWeight: 500, borderRadius: 12 },
+            root: {
+              backgroundColor: c.secondary,
+              color: '#FFFFFF',
+              fontSize: 14,
+              fontWeight: 500,
+              borderRadius: 12,
+            },
             action: { color: c.primaryContainer },
           },
         },
@@ -163,21 +195,30 @@ function build(language: string): Theme {
         MuiDrawer: {
           styleOverrides: {
             anchorBottom: {
-              '& .MuiDrawer-paper': { backgroundColor: c.surface, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+              '& .MuiDrawer-paper': {
+                backgroundColor: c.surface,
+                borderTopLeftRadius: 24,
+                borderTopRightRadius: 24,
+              },
             },
           },
         },
         MuiDialog: { styleOverrides: { paper: { backgroundColor: c.surface, borderRadius: 16 } } },
         MuiFab: {
           defaultProps: { color: 'primary' },
-          styleOverrides: { root: { borderRadius: 16, boxShadow: '0 2px 8px rgba(15, 23, 42, 0.24)' } },
+          styleOverrides: {
+            root: { borderRadius: 16, boxShadow: '0 2px 8px rgba(15, 23, 42, 0.24)' },
+          },
         },
         MuiSwitch: {
           styleOverrides: {
             switchBase: {
               color: c.muted,
               '&.Mui-checked': { color: c.primary },
-              '&.Mui-checked + .MuiSwitch-track': { backgroundColor: c.primaryContainer, opacity: 1 },
+              '&.Mui-checked + .MuiSwitch-track': {
+                backgroundColor: c.primaryContainer,
+                opacity: 1,
+              },
             },
             track: { backgroundColor: c.outlineVariant, opacity: 1 },
           },

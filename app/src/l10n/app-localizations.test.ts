@@ -23,14 +23,35 @@ describe('AppLocalizations.translate', () => {
     ['a missing key with a placeholder of its own', 'Hi {{name}}', { name: 'Salma' }, 'Hi Salma'],
     ['replacement text that looks like a pattern', 'greet', { name: '$& $1' }, 'Salut $& $1'],
   ])('%s', (_what, key, args, expected) => {
-    const l10n = table({ hello: 'Bonjour', empty: '', fee: '10 {{currency}} + 5 {{currency}}', greet: 'Salut {{name}}' });
+    const l10n = table({
+      hello: 'Bonjour',
+      empty: '',
+      fee: '10 {{currency}} + 5 {{currency}}',
+      greet: 'Salut {{name}}',
+    });
     expect(l10n.translate(key, args)).toBe(expected);
   });
 
   it('replaces in the order of the entries, on the result of the earlier ones', () => {
     const l10n = table({ chain: '{{a}} {{b}}' });
-    expect(l10n.translate('chain', new Map([['a', '{{b}}'], ['b', 'x']]))).toBe('x x');
-    expect(l10n.translate('chain', new Map([['b', 'x'], ['a', '{{b}}']]))).toBe('{{b}} x');
+    expect(
+      l10n.translate(
+        'chain',
+        new Map([
+          ['a', '{{b}}'],
+          ['b', 'x'],
+        ]),
+      ),
+    ).toBe('x x');
+    expect(
+      l10n.translate(
+        'chain',
+        new Map([
+          ['b', 'x'],
+          ['a', '{{b}}'],
+        ]),
+      ),
+    ).toBe('{{b}} x');
   });
 });
 
@@ -46,7 +67,9 @@ describe('AppLocalizations.load', () => {
     const l10n = await AppLocalizationsDelegate.load(locale);
     expect(l10n.language).toBe(language);
     expect(l10n.locale).toBe(locale);
-    const expected = JSON.parse(readFileSync(join(PUBLIC_DIR, 'lib', 'l10n', `${language}.json`), 'utf8')) as Record<string, string>;
+    const expected = JSON.parse(
+      readFileSync(join(PUBLIC_DIR, 'lib', 'l10n', `${language}.json`), 'utf8'),
+    ) as Record<string, string>;
     const [key, text] = Object.entries(expected)[0];
     expect(l10n.translate(key)).toBe(text);
   });
@@ -74,7 +97,9 @@ describe('AppLocale.setLocale', () => {
     await AppLocale.setLocale('en');
     expect(Preferences.getString('selected_language')).toBe('en');
     const switched: string[] = [];
-    const detach = AppLocale.attachRoot((language) => switched.push(`${language}:${Preferences.getString('selected_language')}`));
+    const detach = AppLocale.attachRoot((language) =>
+      switched.push(`${language}:${Preferences.getString('selected_language')}`),
+    );
     await AppLocale.setLocale('ar');
     detach();
     await AppLocale.setLocale('fr');
@@ -87,7 +112,9 @@ describe('the shipped string tables', () => {
   const tables = Object.fromEntries(
     ['fr', 'en', 'ar'].map((language) => [
       language,
-      JSON.parse(readFileSync(join(PUBLIC_DIR, 'lib', 'l10n', `${language}.json`), 'utf8')) as Record<string, unknown>,
+      JSON.parse(
+        readFileSync(join(PUBLIC_DIR, 'lib', 'l10n', `${language}.json`), 'utf8'),
+      ) as Record<string, unknown>,
     ]),
   );
 
@@ -99,7 +126,9 @@ describe('the shipped string tables', () => {
   });
 
   it.each(['fr', 'en', 'ar'])('hold no empty or non-text value in %s', (language) => {
-    const bad = Object.entries(tables[language]).filter(([, text]) => typeof text !== 'string' || text.trim() === '');
+    const bad = Object.entries(tables[language]).filter(
+      ([, text]) => typeof text !== 'string' || text.trim() === '',
+    );
     expect(bad).toEqual([]);
   });
 });

@@ -46,9 +46,14 @@ export class AppLocalizations {
   async load(): Promise<boolean> {
     const stored = await LanguageStorage.getLanguage();
     const own = languageCodeOf(this.locale);
-    const language = isSupportedLanguage(stored) ? stored : isSupportedLanguage(own) ? own : FALLBACK_LANGUAGE;
+    const language = isSupportedLanguage(stored)
+      ? stored
+      : isSupportedLanguage(own)
+        ? own
+        : FALLBACK_LANGUAGE;
     const table = parseJson(await AppAssets.read(`lib/l10n/${language}.json`));
-    if (!isJsonObject(table)) throw new TypeError(`The string table of "${language}" is not a JSON object`);
+    if (!isJsonObject(table))
+      throw new TypeError(`The string table of "${language}" is not a JSON object`);
     this._localizedStrings.clear();
     for (const [key, value] of Object.entries(table)) {
       this._localizedStrings.set(key, typeof value === 'string' ? value : JSON.stringify(value));
@@ -81,13 +86,21 @@ export const AppLocalizationsDelegate = {
 const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
 /** Puts a table in force for everything below it (the root does; tests may). */
-export function AppLocalizationsScope(props: { localizations: AppLocalizations; children?: ReactNode }): ReactNode {
-  return createElement(LocalizationsContext.Provider, { value: props.localizations }, props.children);
+export function AppLocalizationsScope(props: {
+  localizations: AppLocalizations;
+  children?: ReactNode;
+}): ReactNode {
+  return createElement(
+    LocalizationsContext.Provider,
+    { value: props.localizations },
+    props.children,
+  );
 }
 
 /** The table in force for this component; only components below the root may ask. */
 export function useAppLocalizations(): AppLocalizations {
   const localizations = useContext(LocalizationsContext);
-  if (!localizations) throw new Error('useAppLocalizations() needs an AppLocalizationsScope above the component');
+  if (!localizations)
+    throw new Error('useAppLocalizations() needs an AppLocalizationsScope above the component');
   return localizations;
 }

@@ -15,9 +15,8 @@ export function useSourceAssetsForTests(): void {
 
 /** The built string table of a language, as a ready AppLocalizations (French by default). */
 export function testLocalizations(language = 'fr'): AppLocalizations {
-  const table = JSON.parse(readFileSync(join(PUBLIC_DIR, 'lib', 'l10n', `${language}.json`), 'utf8')) as Record<
-    string,
-    string
-  >;
+  const table = JSON.parse(
+    readFileSync(join(PUBLIC_DIR, 'lib', 'l10n', `${language}.json`), 'utf8'),
+  ) as Record<string, string>;
   return new AppLocalizations(language, table);
 }

@@ -94,7 +94,12 @@ describe('start-up and root', () => {
   });
 
   it('starts all the same when the backend cannot be reached', async () => {
-    await devControl(backend, 'POST', 'fault', { method: 'GET', path: '/api/public/app-config', status: 500, body: '{}' });
+    await devControl(backend, 'POST', 'fault', {
+      method: 'GET',
+      path: '/api/public/app-config',
+      status: 500,
+      body: '{}',
+    });
     const { probe } = await startApp({ selected_language: 'en' });
     expect(probe).toHaveTextContent(testLocalizations('en').translate('nav_home'));
     expect(RuntimeConfig.currency).toBe('DH');
@@ -104,7 +109,9 @@ describe('start-up and root', () => {
     const { probe } = await startApp({});
     await act(() => VaroApp.setLocale('ar'));
     expect(Preferences.getString('selected_language')).toBe('ar');
-    await vi.waitFor(() => expect(probe).toHaveTextContent(testLocalizations('ar').translate('nav_home')));
+    await vi.waitFor(() =>
+      expect(probe).toHaveTextContent(testLocalizations('ar').translate('nav_home')),
+    );
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
   });
 
@@ -129,8 +136,12 @@ describe('start-up and root', () => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
     document.dispatchEvent(new Event('visibilitychange'));
 
-    await vi.waitFor(() => expect(backend.broker.subscriptionsOf(CUSTOMERS.salma.id).connections).toBe(1));
+    await vi.waitFor(() =>
+      expect(backend.broker.subscriptionsOf(CUSTOMERS.salma.id).connections).toBe(1),
+    );
     expect(channel.client).not.toBe(first);
-    await vi.waitFor(() => expect(backend.broker.subscriptionsOf(CUSTOMERS.youssef.id).connections).toBe(0));
+    await vi.waitFor(() =>
+      expect(backend.broker.subscriptionsOf(CUSTOMERS.youssef.id).connections).toBe(0),
+    );
   });
 });

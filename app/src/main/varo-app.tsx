@@ -6,7 +6,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../config/theme.ts';
-import { AppLocalizations, AppLocalizationsDelegate, AppLocalizationsScope } from '../l10n/app-localizations.ts';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  AppLocalizationsScope,
+} from '../l10n/app-localizations.ts';
 import { AppLocale, languageCodeOf } from '../l10n/language-storage.ts';
 import { onAppResumed } from '../platform/lifecycle.ts';
 import { log } from '../platform/log.ts';
@@ -78,7 +82,13 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
         <Box
           lang={localizations.language}
           dir={localizations.textDirection}
-          sx={{ height: '100%', width: '100%', maxWidth: COLUMN_MAX_WIDTH, mx: 'auto', position: 'relative' }}
+          sx={{
+            height: '100%',
+            width: '100%',
+            maxWidth: COLUMN_MAX_WIDTH,
+            mx: 'auto',
+            position: 'relative',
+          }}
         >
           <NavigatorHost />
         </Box>

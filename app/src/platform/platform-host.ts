@@ -49,7 +49,9 @@ export function removeBootSplash(): void {
   const splash = document.getElementById('boot-splash');
   if (!splash) return;
   const frame =
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 16);
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame
+      : (f: () => void) => setTimeout(f, 16);
   frame(() =>
     frame(() => {
       splash.style.transition = `opacity ${BOOT_SPLASH_FADE_MS}ms ease-out`;
@@ -63,7 +65,8 @@ export function removeBootSplash(): void {
 /** The constructor of WebSocket-like objects the live channel opens (the platform's by default). */
 export type WebSocketFactory = (url: string, protocols: string[]) => WebSocket;
 
-export const defaultWebSocketFactory: WebSocketFactory = (url, protocols) => new WebSocket(url, protocols);
+export const defaultWebSocketFactory: WebSocketFactory = (url, protocols) =>
+  new WebSocket(url, protocols);
 
 /** The element the app renders into (index.html's #root). */
 export function appRootElement(): HTMLElement {

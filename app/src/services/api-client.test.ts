@@ -65,11 +65,17 @@ describe('ApiClient', () => {
     await signInExpiring();
     const refreshToken = await AuthService.getRefreshToken();
     await ApiClient.instance.get(me(), await standardHeaders());
-    const recorded = (await devControl(backend, 'GET', 'last-request?method=POST&path=/api/token/refresh')) as {
+    const recorded = (await devControl(
+      backend,
+      'GET',
+      'last-request?method=POST&path=/api/token/refresh',
+    )) as {
       body: string;
       headers: Record<string, string>;
     };
-    expect(recorded.body).toBe(`{"refreshToken":"${refreshToken}","deviceId":"${await AuthService.getDeviceId()}"}`);
+    expect(recorded.body).toBe(
+      `{"refreshToken":"${refreshToken}","deviceId":"${await AuthService.getDeviceId()}"}`,
+    );
     expect(recorded.headers['content-type']).toBe('application/json');
     expect(recorded.headers.authorization).toBeUndefined();
   });
@@ -79,18 +85,28 @@ describe('ApiClient', () => {
     ['403', 403, '{}'],
     ['400', 400, '{}'],
     ['200 with "success" false', 200, '{"success":false,"accessToken":"x"}'],
-  ])('signs out when the renewal is refused (%s) and answers locally without sending', async (_what, status, body) => {
-    await signInExpiring();
-    await devControl(backend, 'POST', 'fault', { method: 'POST', path: '/api/token/refresh', status, body });
+  ])(
+    'signs out when the renewal is refused (%s) and answers locally without sending',
+    async (_what, status, body) => {
+      await signInExpiring();
+      await devControl(backend, 'POST', 'fault', {
+        method: 'POST',
+        path: '/api/token/refresh',
+        status,
+        body,
+      });
 
-    const response = await ApiClient.instance.get(me(), await standardHeaders());
+      const response = await ApiClient.instance.get(me(), await standardHeaders());
 
-    expect(response).toEqual({ status: 401, headers: {}, body: SESSION_EXPIRED_BODY });
-    expect(await AuthService.isLoggedIn()).toBe(false);
-    expect(await AuthService.getToken()).toBeUndefined();
-    expect(await AuthService.getRefreshToken()).toBeUndefined();
-    expect(await devControl(backend, 'GET', 'last-request?method=GET&path=/api/client/me')).toMatchObject({ error: 'not_found' });
-  });
+      expect(response).toEqual({ status: 401, headers: {}, body: SESSION_EXPIRED_BODY });
+      expect(await AuthService.isLoggedIn()).toBe(false);
+      expect(await AuthService.getToken()).toBeUndefined();
+      expect(await AuthService.getRefreshToken()).toBeUndefined();
+      expect(
+        await devControl(backend, 'GET', 'last-request?method=GET&path=/api/client/me'),
+      ).toMatchObject({ error: 'not_found' });
+    },
+  );
 
   it.each([
     ['a server error', 503, '{"error":"down"}'],
@@ -100,7 +116,13 @@ describe('ApiClient', () => {
   ])('keeps the session when the renewal meets %s', async (_what, status, body) => {
     await signInExpiring();
     const token = await AuthService.getToken();
-    await devControl(backend, 'POST', 'fault', { method: 'POST', path: '/api/token/refresh', status, body, times: 1 });
+    await devControl(backend, 'POST', 'fault', {
+      method: 'POST',
+      path: '/api/token/refresh',
+      status,
+      body,
+      times: 1,
+    });
 
     const response = await ApiClient.instance.get(me(), await standardHeaders());
 
@@ -116,11 +138,19 @@ describe('ApiClient', () => {
     backend.state.sessionsByAccess.delete(accessToken);
     const spy = refreshes();
 
-    const response = await ApiClient.instance.put(me(), '{"name":"Youssef A."}', await standardHeaders());
+    const response = await ApiClient.instance.put(
+      me(),
+      '{"name":"Youssef A."}',
+      await standardHeaders(),
+    );
 
     expect(response.status).toBe(200);
     expect(spy).toHaveBeenCalledTimes(1);
-    const recorded = (await devControl(backend, 'GET', 'last-request?method=PUT&path=/api/client/me')) as {
+    const recorded = (await devControl(
+      backend,
+      'GET',
+      'last-request?method=PUT&path=/api/client/me',
+    )) as {
       headers: Record<string, string>;
       body: string;
     };
@@ -131,7 +161,12 @@ describe('ApiClient', () => {
 
   it('gives the second 401 as it is, with no further attempt', async () => {
     await signIn(backend, CUSTOMERS.youssef.phone);
-    await devControl(backend, 'POST', 'fault', { method: 'GET', path: '/api/client/me', status: 401, body: '{"error":"nope"}' });
+    await devControl(backend, 'POST', 'fault', {
+      method: 'GET',
+      path: '/api/client/me',
+      status: 401,
+      body: '{"error":"nope"}',
+    });
     const spy = refreshes();
     const response = await ApiClient.instance.get(me(), await standardHeaders());
     expect(response.status).toBe(401);
@@ -141,20 +176,27 @@ describe('ApiClient', () => {
   });
 
   it('gives the server 401 unchanged when no refresh token is stored', async () => {
-    Preferences.resetForTests({ access_token_expires_at: new Date(Date.now() + 3_600_000).toISOString() });
+    Preferences.resetForTests({
+      access_token_expires_at: new Date(Date.now() + 3_600_000).toISOString(),
+    });
     const response = await ApiClient.instance.get(me());
     expect(response.status).toBe(401);
     expect(response.body).not.toBe(SESSION_EXPIRED_BODY);
   });
 
   it('answers a guest locally without sending anything', async () => {
-    const response = await ApiClient.instance.delete(`${AppConfig.baseUrl}/api/client/delete`, await standardHeaders());
+    const response = await ApiClient.instance.delete(
+      `${AppConfig.baseUrl}/api/client/delete`,
+      await standardHeaders(),
+    );
     expect(response.body).toBe(SESSION_EXPIRED_BODY);
     expect(await standardHeaders()).toEqual({ 'Content-Type': 'application/json' });
   });
 
   it('throws the transport failure to the caller without a retry', async () => {
     await signIn(backend, CUSTOMERS.youssef.phone);
-    await expect(ApiClient.instance.get('http://127.0.0.1:9/api/client/me')).rejects.toThrow('failed');
+    await expect(ApiClient.instance.get('http://127.0.0.1:9/api/client/me')).rejects.toThrow(
+      'failed',
+    );
   });
 });

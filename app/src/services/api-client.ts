@@ -50,7 +50,9 @@ function optionalText(body: JsonObject, key: string): string | undefined {
   return value;
 }
 
-type RefreshAnswer = { kind: 'renewed'; accessToken: string; expiresAt: string; refreshToken?: string } | { kind: 'refused' };
+type RefreshAnswer =
+  | { kind: 'renewed'; accessToken: string; expiresAt: string; refreshToken?: string }
+  | { kind: 'refused' };
 
 /** Reads a 200 answer of the refresh endpoint; throws when it cannot be read. */
 function readRefreshAnswer(text: string): RefreshAnswer {
@@ -59,8 +61,14 @@ function readRefreshAnswer(text: string): RefreshAnswer {
   if (body.success !== true) return { kind: 'refused' };
   const accessToken = optionalText(body, 'accessToken') ?? optionalText(body, 'token');
   if (accessToken === undefined) throw new TypeError('the refresh answer carries no access token');
-  const expiresAt = optionalText(body, 'accessTokenExpiresAt') ?? optionalText(body, 'tokenExpiresAt') ?? '';
-  return { kind: 'renewed', accessToken, expiresAt, refreshToken: optionalText(body, 'refreshToken') };
+  const expiresAt =
+    optionalText(body, 'accessTokenExpiresAt') ?? optionalText(body, 'tokenExpiresAt') ?? '';
+  return {
+    kind: 'renewed',
+    accessToken,
+    expiresAt,
+    refreshToken: optionalText(body, 'refreshToken'),
+  };
 }
 
 export class ApiClient {
@@ -76,22 +84,37 @@ export class ApiClient {
   private constructor() {}
 
   get(url: string, headers?: HeaderMap): Promise<HttpResponse> {
-    return this._requestWithRefresh((h) => http.get(url, { headers: h, timeoutMs: SEND_TIMEOUT_MS }), headers);
+    return this._requestWithRefresh(
+      (h) => http.get(url, { headers: h, timeoutMs: SEND_TIMEOUT_MS }),
+      headers,
+    );
   }
 
   post(url: string, headers: HeaderMap, body?: string): Promise<HttpResponse> {
-    return this._requestWithRefresh((h) => http.post(url, { headers: h, body, timeoutMs: SEND_TIMEOUT_MS }), headers);
+    return this._requestWithRefresh(
+      (h) => http.post(url, { headers: h, body, timeoutMs: SEND_TIMEOUT_MS }),
+      headers,
+    );
   }
 
   put(url: string, body: string, headers: HeaderMap): Promise<HttpResponse> {
-    return this._requestWithRefresh((h) => http.put(url, { headers: h, body, timeoutMs: SEND_TIMEOUT_MS }), headers);
+    return this._requestWithRefresh(
+      (h) => http.put(url, { headers: h, body, timeoutMs: SEND_TIMEOUT_MS }),
+      headers,
+    );
   }
 
   delete(url: string, headers: HeaderMap): Promise<HttpResponse> {
-    return this._requestWithRefresh((h) => http.delete(url, { headers: h, timeoutMs: SEND_TIMEOUT_MS }), headers);
+    return this._requestWithRefresh(
+      (h) => http.delete(url, { headers: h, timeoutMs: SEND_TIMEOUT_MS }),
+      headers,
+    );
   }
 
-  private async _requestWithRefresh(send: Send, callerHeaders: HeaderMap | undefined): Promise<HttpResponse> {
+  private async _requestWithRefresh(
+    send: Send,
+    callerHeaders: HeaderMap | undefined,
+  ): Promise<HttpResponse> {
     let headers = callerHeaders ?? {};
     if (await AuthService.isAccessTokenExpired()) {
       if (!(await this._tryRefresh())) return sessionExpired();
@@ -135,7 +158,11 @@ export class ApiClient {
         await AuthService.logout();
         return false;
       }
-      await AuthService.updateAccessToken(answer.accessToken, answer.expiresAt, answer.refreshToken);
+      await AuthService.updateAccessToken(
+        answer.accessToken,
+        answer.expiresAt,
+        answer.refreshToken,
+      );
       return true;
     } catch (error) {
       log(`Token refresh failed: ${String(error)}`);

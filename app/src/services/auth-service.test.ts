@@ -68,12 +68,11 @@ describe('AuthService session store', () => {
     expect(await AuthService.getToken()).toBeUndefined();
     expect(await AuthService.getRefreshToken()).toBeUndefined();
     expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(false);
-    expect(Object.keys(Preferences.snapshot()).filter((k) => !k.startsWith('secure.')).sort()).toEqual([
-      'cart_items',
-      'notif_offers_v1',
-      'selected_language',
-      'selected_latitude',
-    ]);
+    expect(
+      Object.keys(Preferences.snapshot())
+        .filter((k) => !k.startsWith('secure.'))
+        .sort(),
+    ).toEqual(['cart_items', 'notif_offers_v1', 'selected_language', 'selected_latitude']);
     expect(await AuthService.getDeviceId()).toBe(deviceId);
   });
 });

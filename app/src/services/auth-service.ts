@@ -70,7 +70,11 @@ export const AuthService = {
   },
 
   /** After a token refresh; the signed-in flag and client id are left alone. */
-  async updateAccessToken(accessToken: string, expiresAt: string, refreshToken: string | undefined): Promise<void> {
+  async updateAccessToken(
+    accessToken: string,
+    expiresAt: string,
+    refreshToken: string | undefined,
+  ): Promise<void> {
     await SecureStorage.write(ACCESS_TOKEN, accessToken);
     if (refreshToken !== undefined) await SecureStorage.write(REFRESH_TOKEN, refreshToken);
     await Preferences.setString(EXPIRES_AT, expiresAt);

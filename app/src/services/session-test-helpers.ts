@@ -44,6 +44,11 @@ export async function signIn(backend: DevBackend, phone: string): Promise<Signed
     refreshToken: String(answer.refreshToken),
     expiresAt: String(answer.accessTokenExpiresAt),
   };
-  await AuthService.saveTokenPair(session.accessToken, session.expiresAt, session.refreshToken, String(answer.clientId));
+  await AuthService.saveTokenPair(
+    session.accessToken,
+    session.expiresAt,
+    session.refreshToken,
+    String(answer.clientId),
+  );
   return session;
 }

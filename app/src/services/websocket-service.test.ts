@@ -46,7 +46,9 @@ async function until(condition: () => boolean, what: string, ms = 3000): Promise
 }
 
 const subscribed = (customerId: string) =>
-  backend.broker.subscriptionsOf(customerId).subscriptions.some((s) => s.destination === '/user/queue/orders');
+  backend.broker
+    .subscriptionsOf(customerId)
+    .subscriptions.some((s) => s.destination === '/user/queue/orders');
 
 async function connectedAs(customerId: string): Promise<WebSocketService> {
   const service = WebSocketService.instance;
@@ -97,7 +99,11 @@ describe('WebSocketService against the stand-in broker', () => {
       `[WS] Connecting to ${WebSocketService._buildWsUrl(AppConfig.baseUrl)}`,
       '[WS] Connected! Subscribing to /user/queue/orders',
     ]);
-    backend.broker.pushToCustomer(youssef.id, { orderId: 'o-1', status: 'CANCELLED', cancellationReason: 'Fermé' });
+    backend.broker.pushToCustomer(youssef.id, {
+      orderId: 'o-1',
+      status: 'CANCELLED',
+      cancellationReason: 'Fermé',
+    });
     await until(() => received.length === 2, 'the message');
     expect(received).toEqual(['first o-1 CANCELLED', 'second Fermé']);
     expect(logs.lines).toContain(
@@ -197,12 +203,21 @@ describe('WebSocketService against the stand-in broker', () => {
     await signIn(backend, youssef.phone);
     const service = WebSocketService.instance;
     service.addOrderUpdateCallback(() => {});
-    AppConfig.overrideForTests({ baseUrl: 'http://127.0.0.1:9', platformApiUrl: backend.platformUrl });
+    AppConfig.overrideForTests({
+      baseUrl: 'http://127.0.0.1:9',
+      platformApiUrl: backend.platformUrl,
+    });
     try {
       await service.connect();
-      await until(() => logs.lines.some((l) => l.startsWith('[WS] WebSocket error: ')), 'the socket error');
+      await until(
+        () => logs.lines.some((l) => l.startsWith('[WS] WebSocket error: ')),
+        'the socket error',
+      );
     } finally {
-      AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+      AppConfig.overrideForTests({
+        baseUrl: backend.clientUrl,
+        platformApiUrl: backend.platformUrl,
+      });
     }
     await vi.advanceTimersByTimeAsync(29_999);
     expect(logs.lines).not.toContain('[WS] Health check: not connected, forcing reconnect');
@@ -223,7 +238,10 @@ describe('WebSocketService against the stand-in broker', () => {
     expect(service.client).toBeUndefined();
     expect(service.healthTimer).toBeUndefined();
     expect(service.orderCallbacks).toEqual([listener]);
-    await until(() => backend.broker.subscriptionsOf(youssef.id).connections === 0, 'the old channel to close');
+    await until(
+      () => backend.broker.subscriptionsOf(youssef.id).connections === 0,
+      'the old channel to close',
+    );
 
     await signIn(backend, salma.phone);
     await connectedAs(salma.id);
@@ -257,17 +275,28 @@ describe('WebSocketService CONNECT frame', () => {
 
   it('carries the bearer token, the three versions and 10 s heart-beats', async () => {
     const port = (server.address() as AddressInfo).port;
-    AppConfig.overrideForTests({ baseUrl: `http://127.0.0.1:${port}`, platformApiUrl: backend.platformUrl });
+    AppConfig.overrideForTests({
+      baseUrl: `http://127.0.0.1:${port}`,
+      platformApiUrl: backend.platformUrl,
+    });
     try {
       await AuthService.saveTokenPair('at_test', '', undefined, 'c-1');
       await WebSocketService.instance.connect();
       await until(() => frames.length > 0, 'the CONNECT frame');
     } finally {
-      AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+      AppConfig.overrideForTests({
+        baseUrl: backend.clientUrl,
+        platformApiUrl: backend.platformUrl,
+      });
     }
     const [head] = frames[0].split('\n\n');
     expect(head.split('\n').sort()).toEqual(
-      ['CONNECT', 'Authorization:Bearer at_test', 'accept-version:1.0,1.1,1.2', 'heart-beat:10000,10000'].sort(),
+      [
+        'CONNECT',
+        'Authorization:Bearer at_test',
+        'accept-version:1.0,1.1,1.2',
+        'heart-beat:10000,10000',
+      ].sort(),
     );
   });
 });

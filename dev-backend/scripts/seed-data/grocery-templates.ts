@@ -4,7 +4,7 @@ import type { GroceryGroupSeed, GroceryStoreSeed } from '../../src/catalogue/typ
 
 const brandsDairy = ['Ferme du Saïss', 'Atlas Lait', 'Douceur des Prés', 'Tadla'];
 const brandsPantry = ['Maison Zagora', 'Sebou', 'Délices du Rif', 'Bio Souss', 'Oasis'];
-const brandsDrinks = ['Oasis', 'Source Ifrane', 'Atlas Fresh', 'Sidi Rahal'];
+const brandsDrinks = ['Oasis', 'Source Ifrane', 'Atlas Fresh', 'Source Tafilalt'];
 const brandsHygiene = ['Argania', 'Clairéa', 'Hammam Secret', 'Douceur'];
 const brandsHome = ['Brillance', 'Clairéa', 'Maison Net', 'Eco Souss'];
 
@@ -313,7 +313,7 @@ export const groceryGroups: GroceryGroupSeed[] = [
         key: 'the-cafe',
         name: 'Thé et café',
         icon: '🍵',
-        variants: ['Sultan d’Or', 'Atlas', 'Caravane'],
+        variants: ['Thé du Caravanier', 'Atlas', 'Caravane'],
         items: [
           ['Thé vert gunpowder', 'G', '200', 18, '🍵'],
           ['Thé vert chaara', 'G', '500', 35, '🍵'],
@@ -326,7 +326,7 @@ export const groceryGroups: GroceryGroupSeed[] = [
         key: 'sucre-farine',
         name: 'Sucre et farine',
         icon: '🌾',
-        variants: ['Cosumar', 'Moulins du Sebou'],
+        variants: ['Sucrerie du Gharb', 'Moulins du Sebou'],
         items: [
           ['Sucre en morceaux', 'KG', '1', 9, '🧊'],
           ['Sucre semoule', 'KG', '1', 8, '🍚'],
@@ -340,7 +340,7 @@ export const groceryGroups: GroceryGroupSeed[] = [
         key: 'biscuits',
         name: 'Biscuits et gâteaux',
         icon: '🍪',
-        variants: ['Bimo', 'Henry’s', 'Maison Zagora', 'Tonik'],
+        variants: ['Biscuiterie Atlas', 'Délices de Fès', 'Maison Zagora', 'Tonik'],
         items: [
           ['Biscuits au beurre', 'G', '200', 9, '🍪'],
           ['Gaufrettes chocolat', 'G', '150', 7, '🧇'],
@@ -354,7 +354,7 @@ export const groceryGroups: GroceryGroupSeed[] = [
         key: 'confitures',
         name: 'Confitures et miel',
         icon: '🍯',
-        variants: ['Bio Souss', 'Délices du Rif', 'Aïcha'],
+        variants: ['Bio Souss', 'Délices du Rif', 'Confiturerie Tadla'],
         items: [
           ['Confiture de fraises', 'G', '430', 18, '🍓'],
           ['Confiture d’abricots', 'G', '430', 18, '🍑'],
@@ -413,7 +413,7 @@ export const groceryGroups: GroceryGroupSeed[] = [
         key: 'sodas',
         name: 'Sodas',
         icon: '🥤',
-        variants: ['Coca-Cola', 'Pepsi', 'Atlas Cola', 'Hawaï'],
+        variants: ['Atlas Cola', 'Oasis Fizz', 'Rif Soda', 'Sahara'],
         sizes: [
           ['33 cl', 'ML', '330', 1],
           ['1 L', 'L', '1', 2.3],
@@ -472,7 +472,7 @@ export const groceryGroups: GroceryGroupSeed[] = [
         key: 'dentaire',
         name: 'Hygiène dentaire',
         icon: '🪥',
-        variants: ['Signal', 'Clairéa', 'Argania'],
+        variants: ['Dentiblanc', 'Clairéa', 'Argania'],
         items: [
           ['Dentifrice', 'ML', '75', 15, '🪥'],
           ['Brosse à dents souple', 'PIECE', null, 12, '🪥'],
@@ -524,7 +524,7 @@ export const groceryGroups: GroceryGroupSeed[] = [
         key: 'papier',
         name: 'Papier et essuie-tout',
         icon: '🧻',
-        variants: ['Dalaa', 'Clairéa', 'Maison Net'],
+        variants: ['Douceur', 'Clairéa', 'Maison Net'],
         items: [
           ['Papier toilette (x12)', 'BOX', '12', 45, '🧻'],
           ['Essuie-tout (x4)', 'BOX', '4', 28, '🧻'],

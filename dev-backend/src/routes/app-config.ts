@@ -29,7 +29,8 @@ export default function appConfig({ client, platform, state }: RouteContext): vo
     for (const key of ['currency', 'timezone'] as const) {
       if (body[key] === undefined) continue;
       const value = body[key];
-      if (typeof value !== 'string' || value.trim() === '') return badRequest(reply, `"${key}" must be a non-empty text`);
+      if (typeof value !== 'string' || value.trim() === '')
+        return badRequest(reply, `"${key}" must be a non-empty text`);
       next[key] = value;
     }
     for (const key of ['comingSoon', 'referralEnabled'] as const) {

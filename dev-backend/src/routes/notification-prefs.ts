@@ -8,7 +8,8 @@ interface NotificationPrefs {
 
 export default function notificationPrefs(ctx: RouteContext): void {
   const { client, state } = ctx;
-  const byCustomer = () => state.area('notification-prefs', () => new Map<string, NotificationPrefs>());
+  const byCustomer = () =>
+    state.area('notification-prefs', () => new Map<string, NotificationPrefs>());
   const prefsOf = (customerId: string): NotificationPrefs =>
     byCustomer().get(customerId) ?? { orderStatusEnabled: true, offersEnabled: true };
 

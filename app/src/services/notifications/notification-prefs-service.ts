@@ -23,11 +23,18 @@ export const NotificationPrefsService = {
   async fetch(): Promise<NotificationSwitches | undefined> {
     let switches: NotificationSwitches;
     try {
-      const response = await http.get(prefsUrl(), { headers: await standardHeaders(), timeoutMs: TIMEOUT_MS });
+      const response = await http.get(prefsUrl(), {
+        headers: await standardHeaders(),
+        timeoutMs: TIMEOUT_MS,
+      });
       if (response.status !== 200) return undefined;
       const body = parseJson(response.body);
-      if (!isJsonObject(body)) throw new TypeError('the notification preferences are not a JSON object');
-      switches = { offersEnabled: body.offersEnabled === true, orderStatusEnabled: body.orderStatusEnabled === true };
+      if (!isJsonObject(body))
+        throw new TypeError('the notification preferences are not a JSON object');
+      switches = {
+        offersEnabled: body.offersEnabled === true,
+        orderStatusEnabled: body.orderStatusEnabled === true,
+      };
     } catch (error) {
       log(`Notification preferences fetch failed: ${String(error)}`);
       return undefined;
