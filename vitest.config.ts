@@ -7,6 +7,7 @@ export default defineConfig({
     hookTimeout: 20000,
     projects: [
       {
+        extends: true,
         plugins: [react()],
         test: {
           name: 'app-dom',
@@ -16,6 +17,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'app-node',
           include: ['app/src/**/*.test.ts'],
@@ -24,6 +26,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'dev-backend',
           include: ['dev-backend/**/*.test.ts'],

@@ -1,13 +1,16 @@
 // Small pieces shared by the sign-in screens: colours, texts, the floating snack bar and the
 // "is this screen still open" check that every awaited step makes.
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { AppLocalizations, useAppLocalizations } from '../l10n/app-localizations.ts';
+import { AppColors } from '../config/theme.ts';
+import { useAppLocalizations, type AppLocalizations } from '../l10n/app-localizations.ts';
 import { showSnackBar } from '../platform/navigation/index.ts';
 
-export const BRAND_GREEN = '#0D9E42';
-export const BRAND_GREEN_DARK = '#086328';
-export const ERROR_RED = '#E03C3C';
-export const AMBER = '#E5A100';
+export const BRAND_GREEN = AppColors.primary;
+export const BRAND_GREEN_DARK = AppColors.onPrimaryContainer;
+export const ERROR_RED = AppColors.error;
+/** A suspended account's snack bar. */
+export const AMBER = AppColors.warning;
+/** The border of an idle field. */
 export const BORDER_GREY = '#D1D5DB';
 
 export function brandGradient(direction: string): string {
@@ -41,8 +44,18 @@ export function useTexts(): Texts {
 }
 
 /** A floating snack bar in the given colour, white text, optionally led by an icon. */
-export function showFloatingSnack(message: string, color: string, _icon?: ReactNode): void {
-  showSnackBar({ message, color });
+export function showFloatingSnack(message: string, color: string, icon?: ReactNode): void {
+  showSnackBar({
+    color,
+    message: icon ? (
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+        {icon}
+        <span>{message}</span>
+      </span>
+    ) : (
+      message
+    ),
+  });
 }
 
 export function delay(ms: number): Promise<void> {

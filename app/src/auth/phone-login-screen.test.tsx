@@ -107,6 +107,11 @@ describe('PhoneLoginScreen', () => {
     typePhone('6');
     expect(screen.queryByText(t('errorPhoneRequired'))).not.toBeInTheDocument();
     expect(screen.getByText(t('loginOtpInfo'))).toBeInTheDocument();
+
+    // The keyboard's action key does not ask for a code either.
+    fireEvent.keyDown(phoneField(), { key: 'Enter' });
+    await advance(100);
+    expect(backend.state.lastRequests.has('POST /api/otp/request')).toBe(false);
   });
 
   it.each([

@@ -32,6 +32,7 @@ import 'react-phone-number-input/style.css';
 import { AuthApi, OTP_RATE_LIMITED, type OtpRequestResult } from './auth-api.ts';
 import { OtpVerificationScreen } from './otp-verification-screen.tsx';
 import {
+  AMBER,
   brandGradient,
   BRAND_GREEN,
   ERROR_RED,
@@ -266,9 +267,11 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
             aria-describedby={errorText !== undefined ? 'login-phone-error' : undefined}
             onFocus={() => setPhoneFocused(true)}
             onBlur={() => setPhoneFocused(false)}
-            onKeyDown={(event: KeyboardEvent) => {
+            onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
               // The keyboard's action key only closes it; the code is asked for with the button.
-              if (event.key === 'Enter') event.preventDefault();
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              event.currentTarget.blur();
             }}
           />
         </Box>
@@ -362,7 +365,7 @@ function VaroBadge(): ReactElement {
         width: 84,
         height: 84,
         borderRadius: '22px',
-        background: 'linear-gradient(135deg, #0D9E42 0%, #086328 100%)',
+        background: brandGradient('135deg'),
         boxShadow: '0 10px 24px rgba(13,158,66,0.28)',
         display: 'flex',
         alignItems: 'center',
@@ -416,7 +419,7 @@ function CodNotice({ title, body }: { title: string; body: string }): ReactEleme
         border: '1px solid #FDE7B0',
       }}
     >
-      <WalletOutlinedIcon sx={{ color: '#E5A100' }} />
+      <WalletOutlinedIcon sx={{ color: AMBER }} />
       <Box>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#1F2937' }}>{title}</Typography>
         <Typography sx={{ mt: 0.5, fontSize: 13, color: '#6B7280' }}>{body}</Typography>

@@ -13,7 +13,12 @@ export type AssetReader = (path: string) => Promise<string>;
 let assetOverride: AssetReader | undefined;
 
 async function fetchAsset(path: string): Promise<string> {
-  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+  // Assets live at the app's root, whatever page a deep link opened ("/store/x" must not
+  // look for "/store/assets/…").
+  const base =
+    typeof location !== 'undefined'
+      ? new URL(import.meta.env.BASE_URL, location.origin).href
+      : undefined;
   const url = base ? new URL(path, base).href : path;
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);

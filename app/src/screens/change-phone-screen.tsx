@@ -5,6 +5,7 @@ import {
   useEffect,
   useReducer,
   useRef,
+  type ChangeEvent,
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
@@ -133,6 +134,8 @@ export function ChangePhoneScreen(): ReactElement {
   const t = (key: string, args?: Record<string, string>) => l10n.translate(key, args);
   const mounted = useMountedRef();
   const keyboardInset = useKeyboardInset();
+  // Back arrows point to where the reader came from.
+  const backIconSx = l10n.textDirection === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // The state lives in one mutable record read by timers and awaited steps, so none of them sees
@@ -173,7 +176,6 @@ export function ChangePhoneScreen(): ReactElement {
       clearTimeout(focusTimer.current);
     };
     // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const showError = (text: string) => {
@@ -377,7 +379,7 @@ export function ChangePhoneScreen(): ReactElement {
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5, pb: 1 }}>
         <RoundBackButton label={t('accountsBackLabel')} onClick={() => Navigator.pop()}>
-          <ChevronLeftRounded />
+          <ChevronLeftRounded sx={backIconSx} />
         </RoundBackButton>
         <Box>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: INK }}>
@@ -526,7 +528,7 @@ export function ChangePhoneScreen(): ReactElement {
             border: `1px solid ${AppColors.outline}`,
           }}
         >
-          <ArrowBackRounded />
+          <ArrowBackRounded sx={backIconSx} />
         </ButtonBase>
       </Box>
 
@@ -579,7 +581,7 @@ export function ChangePhoneScreen(): ReactElement {
                 inputMode="numeric"
                 autoComplete={index === 0 ? 'one-time-code' : 'off'}
                 disabled={!boxesEnabled()}
-                onChange={(event: React.ChangeEvent<HTMLInputElement>) =>
+                onChange={(event: ChangeEvent<HTMLInputElement>) =>
                   // One character at most, the first one kept, as the field's limit does.
                   onOtpChanged(index, Array.from(event.target.value).slice(0, 1).join(''))
                 }
@@ -607,7 +609,7 @@ export function ChangePhoneScreen(): ReactElement {
 
           {s.verifying && (
             <Box sx={{ mt: 2 }}>
-              <CircularProgress size={24} sx={{ color: GREEN }} aria-label="verifying" />
+              <CircularProgress size={24} sx={{ color: GREEN }} />
             </Box>
           )}
 

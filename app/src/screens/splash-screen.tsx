@@ -55,8 +55,9 @@ export function SplashScreen(): ReactElement {
         sx={{
           width: 36,
           height: 36,
-          // As in index.html: 36 inside a 4-wide border.
-          boxSizing: 'content-box',
+          // 36 across with its border, as index.html's spinner measures under the app's baseline
+          // styles (border-box everywhere).
+          boxSizing: 'border-box',
           borderRadius: '50%',
           border: `4px solid ${AppColors.primaryContainer}`,
           borderTopColor: AppColors.primary,

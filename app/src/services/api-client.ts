@@ -60,7 +60,7 @@ function readRefreshAnswer(text: string): RefreshAnswer {
   if (!isJsonObject(body)) throw new TypeError('the refresh answer is not a JSON object');
   if (body.success !== true) return { kind: 'refused' };
   const accessToken = optionalText(body, 'accessToken') ?? optionalText(body, 'token');
-  if (accessToken === undefined) throw new TypeError('the refresh answer carries no access token');
+  if (!accessToken) throw new TypeError('the refresh answer carries no access token');
   const expiresAt =
     optionalText(body, 'accessTokenExpiresAt') ?? optionalText(body, 'tokenExpiresAt') ?? '';
   return {

@@ -1,6 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
+import { testLocalizations } from '../l10n/test-localizations.ts';
 import { QuantityBubble } from './quantity-bubble.tsx';
+
+const render = (element: ReactElement) =>
+  renderBare(element, {
+    wrapper: ({ children }) => (
+      <AppLocalizationsScope localizations={testLocalizations('fr')}>
+        {children}
+      </AppLocalizationsScope>
+    ),
+  });
 
 afterEach(() => vi.useRealTimers());
 
@@ -8,8 +20,8 @@ describe('QuantityBubble', () => {
   it.each([
     { quantity: 0, removeIcon: undefined, buttons: 1 },
     { quantity: -3, removeIcon: undefined, buttons: 1 },
-    { quantity: 1, removeIcon: 'bin', buttons: 2 },
-    { quantity: 2, removeIcon: 'minus', buttons: 2 },
+    { quantity: 1, removeIcon: 'bin', buttons: 2, removeLabel: 'Supprimer' },
+    { quantity: 2, removeIcon: 'minus', buttons: 2, removeLabel: 'Retirer' },
   ])('quantity $quantity shows $buttons button(s), remove icon $removeIcon', (c) => {
     render(<QuantityBubble quantity={c.quantity} onAdd={() => {}} onRemove={() => {}} />);
     expect(screen.getAllByRole('button')).toHaveLength(c.buttons);
@@ -17,6 +29,7 @@ describe('QuantityBubble', () => {
       if (icon === c.removeIcon) expect(screen.getByTestId(icon)).toBeInTheDocument();
       else expect(screen.queryByTestId(icon)).toBeNull();
     }
+    expect(screen.getAllByRole('button')[0]).toHaveAccessibleName(c.removeLabel ?? 'Ajouter');
     if (c.buttons === 1) expect(screen.queryByTestId('quantity')).toBeNull();
     else expect(screen.getByTestId('quantity')).toHaveTextContent(String(c.quantity));
   });
@@ -30,8 +43,8 @@ describe('QuantityBubble', () => {
         <QuantityBubble quantity={2} onAdd={onAdd} onRemove={onRemove} />
       </div>,
     );
-    fireEvent.click(screen.getByRole('button', { name: '+' }));
-    fireEvent.click(screen.getByRole('button', { name: '−' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retirer' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(onCard).not.toHaveBeenCalled();

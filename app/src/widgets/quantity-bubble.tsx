@@ -5,6 +5,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { AppColors } from '../config/theme.ts';
+import { useAppLocalizations } from '../l10n/app-localizations.ts';
 
 export interface QuantityBubbleProps {
   quantity: number;
@@ -75,10 +76,12 @@ function FadingCount({ value }: { value: number }): ReactElement {
 }
 
 export function QuantityBubble({ quantity, onAdd, onRemove }: QuantityBubbleProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const addLabel = l10n.translate('quantityAdd');
   if (quantity <= 0) {
     return (
       <Box sx={{ width: SIZE, height: SIZE, borderRadius: SIZE / 2, bgcolor: 'primary.main' }}>
-        <RoundButton label="+" onClick={onAdd}>
+        <RoundButton label={addLabel} onClick={onAdd}>
           <AddRounded sx={{ fontSize: 22 }} />
         </RoundButton>
       </Box>
@@ -94,7 +97,10 @@ export function QuantityBubble({ quantity, onAdd, onRemove }: QuantityBubbleProp
         bgcolor: 'primary.main',
       }}
     >
-      <RoundButton label={quantity === 1 ? 'delete' : '−'} onClick={onRemove}>
+      <RoundButton
+        label={l10n.translate(quantity === 1 ? 'quantityDelete' : 'quantityRemove')}
+        onClick={onRemove}
+      >
         {quantity === 1 ? (
           <DeleteOutlineRounded sx={{ fontSize: 20 }} data-testid="bin" />
         ) : (
@@ -102,7 +108,7 @@ export function QuantityBubble({ quantity, onAdd, onRemove }: QuantityBubbleProp
         )}
       </RoundButton>
       <FadingCount value={quantity} />
-      <RoundButton label="+" onClick={onAdd}>
+      <RoundButton label={addLabel} onClick={onAdd}>
         <AddRounded sx={{ fontSize: 20 }} />
       </RoundButton>
     </Box>

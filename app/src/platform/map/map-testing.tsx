@@ -1,0 +1,90 @@
+// Maps for widget tests: jsdom has no layout, so a real map cannot be dragged there. With the
+// stand-ins in use, a CentrePinMap renders a plain box and the test drives it through the props
+// the screen gave it, moving and resting the camera as a finger would.
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { PinOverlay } from './pin-overlay.tsx';
+import type { CentrePinMapProps, MapCamera, MapPoint } from './map-types.ts';
+
+export class PinMapStandIn {
+  props: CentrePinMapProps;
+  center: MapPoint;
+  zoom: number;
+  /** Every animateTo the screen asked for, in order. */
+  readonly animations: { point: MapPoint; zoom: number }[] = [];
+
+  constructor(props: CentrePinMapProps) {
+    this.props = props;
+    this.center = props.initialCenter;
+    this.zoom = props.initialZoom;
+  }
+
+  readonly camera: MapCamera = {
+    animateTo: (point, zoom) => {
+      this.animations.push({ point, zoom: zoom ?? this.zoom });
+      this.zoom = zoom ?? this.zoom;
+      this.moveTo(point);
+    },
+  };
+
+  /** One step of a drag: the centre changes, the camera has not come to rest. */
+  move(point: MapPoint): void {
+    this.center = point;
+    this.props.onMove?.(point);
+  }
+
+  /** The camera comes to rest where it is. */
+  rest(): void {
+    this.props.onRest?.(this.center);
+  }
+
+  /** A whole move: one step, then the rest. */
+  moveTo(point: MapPoint): void {
+    this.move(point);
+    this.rest();
+  }
+}
+
+let standIns = false;
+const mounted: PinMapStandIn[] = [];
+
+export const MapTesting = {
+  /** From now on (true) pin maps are stand-ins; false goes back to Leaflet. */
+  useStandIns(enabled: boolean): void {
+    standIns = enabled;
+    if (!enabled) mounted.length = 0;
+  },
+  get standInsInUse(): boolean {
+    return standIns;
+  },
+  /** The pin map mounted last; throws when none is. */
+  pinMap(): PinMapStandIn {
+    const last = mounted[mounted.length - 1];
+    if (!last) throw new Error('No pin map is mounted');
+    return last;
+  },
+};
+
+export function StandInPinMap(props: CentrePinMapProps): ReactElement {
+  const standIn = useRef<PinMapStandIn | undefined>(undefined);
+  standIn.current ??= new PinMapStandIn(props);
+  useLayoutEffect(() => {
+    if (standIn.current) standIn.current.props = props;
+  });
+  useEffect(() => {
+    const map = standIn.current;
+    if (!map) return;
+    mounted.push(map);
+    // As the real map does: ready, then a rest at the start position.
+    map.props.onReady?.(map.camera);
+    map.rest();
+    return () => {
+      const index = mounted.indexOf(map);
+      if (index >= 0) mounted.splice(index, 1);
+    };
+  }, []);
+  return (
+    <div data-testid="centre-pin-map" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <PinOverlay pin={props.pin} />
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+// What the screens see of a map: points in degrees and a camera they can move.
+import type { ReactNode } from 'react';
+
+export interface MapPoint {
+  /** Degrees. */
+  latitude: number;
+  /** Degrees, within −180 to 180. */
+  longitude: number;
+}
+
+/** Handed to the screen once the map exists. */
+export interface MapCamera {
+  /**
+   * Moves the camera to the point (at the zoom, else the current one). The move is reported like
+   * one made by hand, and it always ends in a rest, even when the camera was already there.
+   */
+  animateTo(point: MapPoint, zoom?: number): void;
+}
+
+export interface CentrePinMapProps {
+  /** Where the camera starts; later changes are ignored (use the camera). */
+  initialCenter: MapPoint;
+  initialZoom: number;
+  /** Drawn over the map, not part of it: the middle of its bottom edge sits on the map's centre. */
+  pin?: ReactNode;
+  /** Once, when the map exists; a rest at the start position follows. */
+  onReady?: (camera: MapCamera) => void;
+  /** At every step of a camera move, by hand or by the camera, with the new centre. */
+  onMove?: (center: MapPoint) => void;
+  /** When the camera comes to rest (after a move, and once at the start). */
+  onRest?: (center: MapPoint) => void;
+}
+
+export interface StaticMarkerMapProps {
+  center: MapPoint;
+  zoom: number;
+  /** One marker on the centre, its tip on the point; the id names it in the page. */
+  markerId: string;
+}

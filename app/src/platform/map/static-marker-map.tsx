@@ -1,0 +1,41 @@
+// A small map that only shows a place: one marker on its centre, no gesture, no control.
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { defaultMarkerIcon } from './leaflet-assets.ts';
+import { MapSettings } from './map-settings.ts';
+import type { StaticMarkerMapProps } from './map-types.ts';
+
+function FollowCentre({ center, zoom }: { center: [number, number]; zoom: number }): null {
+  const map = useMap();
+  const [lat, lng] = center;
+  useEffect(() => {
+    map.attributionControl?.setPrefix(false);
+    map.setView([lat, lng], zoom, { animate: false });
+  }, [map, lat, lng, zoom]);
+  return null;
+}
+
+export function StaticMarkerMap({ center, zoom, markerId }: StaticMarkerMapProps): ReactElement {
+  const { tileUrl, attribution, background } = MapSettings.tiles;
+  const position: [number, number] = [center.latitude, center.longitude];
+  const icon = useMemo(() => defaultMarkerIcon(markerId), [markerId]);
+  return (
+    <MapContainer
+      center={position}
+      zoom={zoom}
+      dragging={false}
+      touchZoom={false}
+      doubleClickZoom={false}
+      scrollWheelZoom={false}
+      boxZoom={false}
+      keyboard={false}
+      zoomControl={false}
+      style={{ width: '100%', height: '100%', background }}
+      data-testid="static-marker-map"
+    >
+      <TileLayer url={tileUrl} attribution={attribution} />
+      <Marker position={position} icon={icon} interactive={false} keyboard={false} />
+      <FollowCentre center={position} zoom={zoom} />
+    </MapContainer>
+  );
+}

@@ -1,0 +1,43 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startStack, type Stack } from '../harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+test('the splash gives way to the tab shell, and a tab tap switches tabs', async () => {
+  const { page, consoleErrors } = await stack.newPhone();
+  await page.goto(stack.app.url);
+  await page.locator('[data-screen="SplashScreen"]').waitFor({ state: 'visible' });
+  // The inline splash of index.html goes once React's splash is on screen.
+  await page.locator('#boot-splash').waitFor({ state: 'detached' });
+
+  const shell = page.locator('[data-screen="MainNavigation"]:visible');
+  await shell.waitFor({ timeout: 10_000 });
+  assert.equal(await page.locator('[data-screen="SplashScreen"]').count(), 0);
+  await page.locator('[data-screen="HomeScreen"]:visible').waitFor();
+
+  await page.getByRole('button', { name: 'Panier' }).or(page.getByRole('tab', { name: 'Panier' })).first().tap();
+  await page.locator('[data-screen="CartScreen"]:visible').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/cart');
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('a link to a grocery store opens its page above the splash', async () => {
+  const { page, consoleErrors } = await stack.newPhone();
+  await page.goto(`${stack.app.url}/store/marche-frais-menzeh`);
+  const grocery = page.locator('[data-screen="StoreListGroceryDetails"]:visible');
+  await grocery.waitFor({ timeout: 10_000 });
+  await grocery.getByText('Marché Frais El Menzeh').first().waitFor();
+
+  // The splash stays underneath: after its 2 s it has not replaced the linked page.
+  await page.waitForTimeout(2500);
+  assert.equal(await grocery.isVisible(), true);
+  assert.equal(await page.locator('[data-screen="SplashScreen"]').count(), 1);
+  await page.goBack();
+  await page.locator('[data-screen="SplashScreen"]:visible').waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
