@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
 import { dirname, relative, resolve, sep } from 'node:path';
 
 // The app's layers, lowest first. A file may import from its own layer and the ones below it.
@@ -55,4 +56,10 @@ export default tseslint.config(
     },
   },
   { files: ['app/src/**/*.{ts,tsx}'], rules: { 'app/layering': 'error' } },
+  {
+    // Components and hooks live in .tsx files; "useXForTests" helpers of services are not hooks.
+    files: ['app/src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+  },
 );

@@ -1,4 +1,4 @@
-// Small pieces shared by the sign-in screens: colours, texts, the floating snack bar and the
+// Helpers shared by the sign-in screens: colours, texts, the floating snack bar and the
 // "is this screen still open" check that every awaited step makes.
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { AppColors } from '../config/theme.ts';

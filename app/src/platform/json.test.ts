@@ -32,6 +32,13 @@ describe('number kinds', () => {
     (text) => expect(() => parseJson(text)).toThrow(SyntaxError),
   );
 
+  it('keeps a "__proto__" member as data', () => {
+    const obj = parseJson('{"__proto__":{"admin":true},"a":1}') as JsonObject;
+    expect(Object.getPrototypeOf(obj)).toBe(Object.prototype);
+    expect(Object.keys(obj)).toEqual(['__proto__', 'a']);
+    expect((obj as { admin?: boolean }).admin).toBeUndefined();
+  });
+
   it('reads what JSON.parse reads', () => {
     const text = '{"s":"é\\n\\u0041","n":null,"t":true,"f":false,"a":[{"x":-1.5e-3}]}';
     expect(parseJson(text)).toEqual(JSON.parse(text));

@@ -66,14 +66,30 @@ export function parseJson(text: string): JsonValue {
         const e = text[pos + 1];
         pos += 2;
         switch (e) {
-          case '"': out += '"'; break;
-          case '\\': out += '\\'; break;
-          case '/': out += '/'; break;
-          case 'b': out += '\b'; break;
-          case 'f': out += '\f'; break;
-          case 'n': out += '\n'; break;
-          case 'r': out += '\r'; break;
-          case 't': out += '\t'; break;
+          case '"':
+            out += '"';
+            break;
+          case '\\':
+            out += '\\';
+            break;
+          case '/':
+            out += '/';
+            break;
+          case 'b':
+            out += '\b';
+            break;
+          case 'f':
+            out += '\f';
+            break;
+          case 'n':
+            out += '\n';
+            break;
+          case 'r':
+            out += '\r';
+            break;
+          case 't':
+            out += '\t';
+            break;
           case 'u': {
             const hex = text.slice(pos, pos + 4);
             if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
@@ -106,7 +122,16 @@ export function parseJson(text: string): JsonValue {
         skipWs();
         if (text[pos] !== ':') fail("Expected ':'");
         pos++;
-        obj[name] = readValue(obj, name);
+        const value = readValue(obj, name);
+        // A member named "__proto__" is data, not the object's prototype.
+        if (name === '__proto__')
+          Object.defineProperty(obj, name, {
+            value,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        else obj[name] = value;
         skipWs();
         if (text[pos] === ',') pos++;
         else if (text[pos] === '}') {
@@ -211,7 +236,8 @@ export function stringifyJson(value: JsonWritable): string {
     case 'boolean':
       return value ? 'true' : 'false';
     case 'number':
-      if (!Number.isFinite(value)) throw new RangeError(`Cannot write a non-finite number: ${value}`);
+      if (!Number.isFinite(value))
+        throw new RangeError(`Cannot write a non-finite number: ${value}`);
       return String(value);
     case 'string':
       return JSON.stringify(value);

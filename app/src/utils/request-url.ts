@@ -5,6 +5,9 @@
  * a "/" or "?" in an id must not reach another endpoint.
  */
 export function pathSegment(id: string): string {
+  // "." and ".." survive encoding (and "%2E" reads as a dot too): the URL parser would climb out
+  // of the endpoint's path, so no request is built for them.
+  if (id === '' || id === '.' || id === '..') throw new RangeError(`Not a usable id: "${id}"`);
   return encodeURIComponent(id);
 }
 

@@ -83,7 +83,10 @@ export function StandInPinMap(props: CentrePinMapProps): ReactElement {
     };
   }, []);
   return (
-    <div data-testid="centre-pin-map" style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div
+      data-testid="centre-pin-map"
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
       <PinOverlay pin={props.pin} />
     </div>
   );

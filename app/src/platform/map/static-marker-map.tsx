@@ -20,22 +20,23 @@ export function StaticMarkerMap({ center, zoom, markerId }: StaticMarkerMapProps
   const position: [number, number] = [center.latitude, center.longitude];
   const icon = useMemo(() => defaultMarkerIcon(markerId), [markerId]);
   return (
-    <MapContainer
-      center={position}
-      zoom={zoom}
-      dragging={false}
-      touchZoom={false}
-      doubleClickZoom={false}
-      scrollWheelZoom={false}
-      boxZoom={false}
-      keyboard={false}
-      zoomControl={false}
-      style={{ width: '100%', height: '100%', background }}
-      data-testid="static-marker-map"
-    >
-      <TileLayer url={tileUrl} attribution={attribution} />
-      <Marker position={position} icon={icon} interactive={false} keyboard={false} />
-      <FollowCentre center={position} zoom={zoom} />
-    </MapContainer>
+    <div data-testid="static-marker-map" style={{ width: '100%', height: '100%' }}>
+      <MapContainer
+        center={position}
+        zoom={zoom}
+        dragging={false}
+        touchZoom={false}
+        doubleClickZoom={false}
+        scrollWheelZoom={false}
+        boxZoom={false}
+        keyboard={false}
+        zoomControl={false}
+        style={{ width: '100%', height: '100%', background }}
+      >
+        <TileLayer url={tileUrl} attribution={attribution} />
+        <Marker position={position} icon={icon} interactive={false} keyboard={false} />
+        <FollowCentre center={position} zoom={zoom} />
+      </MapContainer>
+    </div>
   );
 }
