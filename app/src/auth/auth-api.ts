@@ -125,11 +125,7 @@ export const AuthApi = {
     const refreshToken = optionalString(answer, 'refreshToken');
     const clientId = requireString(answer, 'clientId');
 
-    if (refreshToken === undefined && (await AuthService.getRefreshToken()) !== undefined) {
-      // The session store keeps a stored refresh token when it is given none, and that token
-      // would later renew the earlier session in place of this one: end that session first.
-      await AuthService.logout();
-    }
+    // Without a refresh token in the answer, the session store drops any earlier one.
     await AuthService.saveTokenPair(accessToken, expiresAt, refreshToken, clientId);
 
     // A channel opened before this sign-in still carries the previous token (or none): rebuild it.

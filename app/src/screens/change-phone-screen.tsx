@@ -429,7 +429,7 @@ export function ChangePhoneScreen(): ReactElement {
         >
           <PhoneInput
             id="change-phone-input"
-            inputRef={phoneInput}
+            ref={phoneInput}
             value={s.phoneValue}
             onChange={onNumberChange}
             onCountryChange={onCountryChange}

@@ -31,14 +31,16 @@ describe('AuthService session store', () => {
     expect(JSON.stringify(Preferences.snapshot())).not.toMatch(/at-1|rt-1/);
   });
 
-  it('keeps an earlier refresh token when a sign-in or renewal brings none', async () => {
+  it('keeps the refresh token through a renewal that brings none, but not through a new sign-in', async () => {
     await AuthService.saveTokenPair('at-1', '', 'rt-1', 'client-7');
-    await AuthService.saveTokenPair('at-2', '', undefined, 'client-7');
-    await AuthService.updateAccessToken('at-3', 'x', undefined);
-    expect(await AuthService.getToken()).toBe('at-3');
+    await AuthService.updateAccessToken('at-2', 'x', undefined);
+    expect(await AuthService.getToken()).toBe('at-2');
     expect(await AuthService.getRefreshToken()).toBe('rt-1');
-    await AuthService.updateAccessToken('at-4', 'y', 'rt-2');
+    await AuthService.updateAccessToken('at-3', 'y', 'rt-2');
     expect(await AuthService.getRefreshToken()).toBe('rt-2');
+    // Another account signs in without a refresh token: the earlier one must not survive.
+    await AuthService.saveTokenPair('at-4', '', undefined, 'client-8');
+    expect(await AuthService.getRefreshToken()).toBeUndefined();
   });
 
   it('counts as logged in by the flag alone', async () => {

@@ -55,7 +55,10 @@ export const AuthService = {
     return Date.now() > expiry.getTime() - EXPIRY_MARGIN_MS;
   },
 
-  /** After a sign-in. Without a new refresh token the stored one stays. */
+  /**
+   * After a sign-in. A sign-in without a refresh token removes any stored one: an earlier
+   * account's token must never renew this session.
+   */
   async saveTokenPair(
     accessToken: string,
     expiresAt: string,
@@ -64,6 +67,7 @@ export const AuthService = {
   ): Promise<void> {
     await SecureStorage.write(ACCESS_TOKEN, accessToken);
     if (refreshToken !== undefined) await SecureStorage.write(REFRESH_TOKEN, refreshToken);
+    else await SecureStorage.delete(REFRESH_TOKEN);
     await Preferences.setString(USER_ID, clientId);
     await Preferences.setString(EXPIRES_AT, expiresAt);
     await Preferences.setBool(LOGGED_IN, true);
