@@ -5,6 +5,9 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import rtlPlugin from 'stylis-plugin-rtl';
 import { AppTheme } from '../config/theme.ts';
 import {
   AppLocalizations,
@@ -19,6 +22,12 @@ import { applyDocumentLanguage } from '../platform/platform-host.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
+
+// Arabic mirrors the layout: the right-to-left style cache flips every left/right in the styles.
+const styleCaches = {
+  ltr: createCache({ key: 'css' }),
+  rtl: createCache({ key: 'css-rtl', stylisPlugins: [rtlPlugin] }),
+};
 
 /** The widest the app's column grows; on a wider screen it stays centred. */
 const COLUMN_MAX_WIDTH = 430;
@@ -76,24 +85,26 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
   // Until the first table is in, the inline splash of the page stays on screen.
   if (!localizations) return null;
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <AppLocalizationsScope localizations={localizations}>
-        <Box
-          lang={localizations.language}
-          dir={localizations.textDirection}
-          sx={{
-            height: '100%',
-            width: '100%',
-            maxWidth: COLUMN_MAX_WIDTH,
-            mx: 'auto',
-            position: 'relative',
-          }}
-        >
-          <NavigatorHost />
-        </Box>
-      </AppLocalizationsScope>
-    </ThemeProvider>
+    <CacheProvider value={styleCaches[localizations.textDirection]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <AppLocalizationsScope localizations={localizations}>
+          <Box
+            lang={localizations.language}
+            dir={localizations.textDirection}
+            sx={{
+              height: '100%',
+              width: '100%',
+              maxWidth: COLUMN_MAX_WIDTH,
+              mx: 'auto',
+              position: 'relative',
+            }}
+          >
+            <NavigatorHost />
+          </Box>
+        </AppLocalizationsScope>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 
