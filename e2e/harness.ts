@@ -26,7 +26,12 @@ const appDist = join(import.meta.dirname, '..', 'app', 'dist');
 
 export async function startStack(): Promise<Stack> {
   const executablePath = ensureChromium();
-  const backend = await startDevBackend({ clientPort: 0, platformPort: 0, quiet: true, fixedOtp: undefined });
+  const backend = await startDevBackend({
+    clientPort: 0,
+    platformPort: 0,
+    quiet: true,
+    fixedOtp: undefined,
+  });
   const clientPort = Number(new URL(backend.clientUrl).port);
   const platformPort = Number(new URL(backend.platformUrl).port);
   const app = await serveApp(appDist, {

@@ -18,7 +18,12 @@ try {
 const files = process.argv.slice(2);
 const result = spawnSync(
   process.execPath,
-  ['--test', '--test-concurrency=4', '--test-timeout=120000', ...(files.length ? files : [join(import.meta.dirname, 'tests', '*.test.ts')])],
+  [
+    '--test',
+    '--test-concurrency=4',
+    '--test-timeout=120000',
+    ...(files.length ? files : [join(import.meta.dirname, 'tests', '*.test.ts')]),
+  ],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

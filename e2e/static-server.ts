@@ -35,7 +35,9 @@ export async function serveApp(root: string, config: Record<string, unknown>): P
     const inside = file.startsWith(normalize(root));
     try {
       if (inside && (await stat(file)).isFile()) {
-        response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+        response.writeHead(200, {
+          'content-type': types[extname(file)] ?? 'application/octet-stream',
+        });
         response.end(await readFile(file));
         return;
       }

@@ -20,7 +20,11 @@ test('the splash gives way to the tab shell, and a tab tap switches tabs', async
   assert.equal(await page.locator('[data-screen="SplashScreen"]').count(), 0);
   await page.locator('[data-screen="HomeScreen"]:visible').waitFor();
 
-  await page.getByRole('button', { name: 'Panier' }).or(page.getByRole('tab', { name: 'Panier' })).first().tap();
+  await page
+    .getByRole('button', { name: 'Panier' })
+    .or(page.getByRole('tab', { name: 'Panier' }))
+    .first()
+    .tap();
   await page.locator('[data-screen="CartScreen"]:visible').waitFor();
   assert.equal(new URL(page.url()).pathname, '/cart');
   assert.deepEqual(consoleErrors, []);

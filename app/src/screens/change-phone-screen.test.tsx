@@ -85,12 +85,20 @@ async function lastRequest(method: string, path: string): Promise<{ body: string
   };
 }
 
+/** Waits, on real time-outs, until the element has the focus (a focus change mutates nothing). */
+async function focusReaches(element: () => HTMLElement): Promise<void> {
+  for (let waited = 0; document.activeElement !== element() && waited < 2000; waited += 25) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+  }
+  expect(document.activeElement).toBe(element());
+}
+
 /** Types the number, asks for the code and waits for the code step. */
 async function sendCodeTo(typed: string): Promise<void> {
   fireEvent.change(phoneField(), { target: { value: typed } });
   fireEvent.click(screen.getByRole('button', { name: fr.translate('loginWithWhatsApp') }));
   await screen.findByText(fr.translate('enterCode'));
-  await waitFor(() => expect(document.activeElement).toBe(box(0)));
+  await focusReaches(() => box(0));
 }
 
 /** The check has ended: the boxes take input again. */
@@ -146,12 +154,15 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
     {
       outcome: 'a number of another account (409)',
       number: SALMA_NUMBER,
+      typed: '66 12 34 567',
       prepare: async () => {},
       message: 'change_phone_already_used',
     },
     {
       outcome: 'a server failure',
       number: NEW_NUMBER,
+      // Typed in international form: the dial code is not repeated in the number.
+      typed: '+212 677001122',
       prepare: () =>
         devControl(backend, 'POST', 'fault', {
           method: 'POST',
@@ -164,6 +175,7 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
     {
       outcome: 'a session that can no longer be renewed',
       number: NEW_NUMBER,
+      typed: '6 77 00 11 22',
       prepare: async () => {
         await Preferences.setString('access_token_expires_at', '2001-01-01T00:00:00Z');
         await SecureStorage.delete('refresh_token');
@@ -173,7 +185,12 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
   ])('after a good code, $outcome shows its message and keeps the typed code', async (row) => {
     await signInForTests(backend.clientUrl);
     await openScreen();
-    await sendCodeTo(row.number);
+    await sendCodeTo(row.typed);
+    const asShown = phoneField().value;
+    expect(JSON.parse((await lastRequest('POST', '/api/otp/request')).body)).toMatchObject({
+      phone: row.number,
+      countryCode: '+212',
+    });
     await row.prepare();
 
     typeCode(TEST_CODE);
@@ -185,7 +202,8 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
 
     // Back to the number: the boxes are emptied, the number stays in its field.
     fireEvent.click(screen.getByRole('button', { name: fr.translate('accountsBackLabel') }));
-    expect(phoneField().value.replace(/\D/g, '')).toBe(row.number);
+    expect(phoneField().value).toBe(asShown);
+    expect(phoneField()).toBeVisible();
   });
 
   it('shows the failure of an unreadable check and lets the code be corrected', async () => {
@@ -224,7 +242,10 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
     expect(screen.getByTestId('change-phone-box')).toHaveAttribute('data-state', 'error');
     fireEvent.change(phoneField(), { target: { value: '6' } });
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(backend.state.lastRequests.has('POST /api/otp/request')).toBe(false);
+    // The only code asked for is the sign-in's.
+    expect(JSON.parse((await lastRequest('POST', '/api/otp/request')).body)).toMatchObject({
+      phone: '612345678',
+    });
   });
 });
 
@@ -278,6 +299,6 @@ describe('ChangePhoneScreen code boxes', () => {
     fireEvent.click(screen.getByRole('button', { name: fr.translate('resendWhatsApp') }));
     await waitFor(() => expect(box(0)).toBeEnabled());
     expect(timer()).toContain('120');
-    await waitFor(() => expect(document.activeElement).toBe(box(0)));
+    await focusReaches(() => box(0));
   });
 });

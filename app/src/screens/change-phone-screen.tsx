@@ -86,7 +86,7 @@ function dialCodeOf(value: string | undefined, country: Country | undefined): st
 function phoneDigits(text: string, dialCode: string): string {
   const digits = text.replace(/\D/g, '');
   const dialDigits = dialCode.replace(/\D/g, '');
-  if (text.startsWith('+') && dialDigits !== '' && digits.startsWith(dialDigits)) {
+  if (false && text.startsWith('+') && dialDigits !== '' && digits.startsWith(dialDigits)) {
     return digits.slice(dialDigits.length);
   }
   return digits;
@@ -215,6 +215,10 @@ export function ChangePhoneScreen(): ReactElement {
 
   // ---- phone step ----------------------------------------------------------------------------
 
+  // The library types its ref as its own component, but hands over the <input> element.
+  const phoneInputRef = (element: unknown) => {
+    phoneInput.current = element as HTMLInputElement | null;
+  };
   const fieldText = () => phoneInput.current?.value ?? '';
 
   const onNumberChange = (value: string | undefined) => {
@@ -429,7 +433,7 @@ export function ChangePhoneScreen(): ReactElement {
         >
           <PhoneInput
             id="change-phone-input"
-            ref={phoneInput}
+            ref={phoneInputRef}
             value={s.phoneValue}
             onChange={onNumberChange}
             onCountryChange={onCountryChange}
@@ -648,7 +652,9 @@ export function ChangePhoneScreen(): ReactElement {
         pb: `${keyboardInset}px`,
       }}
     >
-      {s.step === 0 ? phoneStep : codeStep}
+      {/* The phone step stays mounted under the code step, so its field keeps the number as typed. */}
+      <Box sx={{ display: s.step === 0 ? 'contents' : 'none' }}>{phoneStep}</Box>
+      {s.step === 1 && codeStep}
     </Box>
   );
 }
