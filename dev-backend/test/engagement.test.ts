@@ -138,6 +138,42 @@ describe('engagement endpoints', () => {
   });
 });
 
+/** A GET whose Host header is the one given (fetch() would write its own). */
+function getWithHost(address: string, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(address);
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        headers: { Host: host, Authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve(body));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('favourite stores seen from another host', () => {
+  it.each([
+    ['a plain host name', 'phone.local:1234', 'http://phone.local:1234/'],
+    ['a host that smuggles a path', 'evil.example/x?', () => `${backend.clientUrl}/`],
+  ])('link their pictures on %s', async (_what, host, start) => {
+    const text = await getWithHost(`${backend.clientUrl}/api/favorites/stores`, host);
+    const stores = JSON.parse(text) as Array<Record<string, string>>;
+    expect(stores.length).toBeGreaterThan(0);
+    const expected = typeof start === 'string' ? start : start();
+    for (const store of stores) expect(store.profileImageUrl.startsWith(expected)).toBe(true);
+  });
+});
+
 describe('platform content', () => {
   it('serves zones, banners with their art, and reels with their thumbnails', async () => {
     const zones = (await (await fetch(`${backend.platformUrl}/public/zones`)).json()) as Array<

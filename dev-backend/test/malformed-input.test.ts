@@ -115,6 +115,13 @@ const cases: [string, string, string, unknown, boolean][] = [
     true,
   ],
   [
+    'an option priced as text',
+    'POST',
+    '/api/orders',
+    withLine({ modifiers: [{ id: 'm1', title: 'Extra fromage', price: '5' }] }),
+    true,
+  ],
+  [
     'lines of two stores',
     'POST',
     '/api/orders',

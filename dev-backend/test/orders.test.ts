@@ -55,7 +55,8 @@ function orderBody(overrides: Json = {}, line: Json = {}): Json {
         storeShortId: STORE.shortId,
         storeName: STORE.name,
         quantity: 2,
-        price: 76.0,
+        // The burger's own price; the menu option adds its 25 to each unit.
+        price: 51.0,
         modifiers: [
           {
             id: 'restaurant-3-g-formule-burger-2',

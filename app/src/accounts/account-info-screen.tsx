@@ -93,7 +93,13 @@ export function AccountInfoScreen(): ReactElement {
     return (
       <Box
         data-screen="AccountInfoScreen"
-        sx={{ height: '100%', minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          height: '100%',
+          minHeight: '100dvh',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <CircularProgress sx={{ color: GREEN }} />
       </Box>
@@ -123,7 +129,9 @@ export function AccountInfoScreen(): ReactElement {
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: INK }}>
             {t('accountInfo')}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>{t('accountInfoSubtitle')}</Typography>
+          <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>
+            {t('accountInfoSubtitle')}
+          </Typography>
         </Box>
       </Box>
 
@@ -145,7 +153,11 @@ export function AccountInfoScreen(): ReactElement {
             boxShadow: '0 10px 24px rgba(13,158,66,0.25)',
           }}
         >
-          {initials !== '' ? initials : <PersonRounded data-testid="avatar-person" sx={{ fontSize: 48 }} />}
+          {initials !== '' ? (
+            initials
+          ) : (
+            <PersonRounded data-testid="avatar-person" sx={{ fontSize: 48 }} />
+          )}
         </Box>
 
         <SectionLabel text={t('fullName').toUpperCase()} htmlFor="account-name" />
@@ -210,7 +222,14 @@ export function AccountInfoScreen(): ReactElement {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               data-testid="account-phone"
-              sx={{ fontSize: 16, fontWeight: 700, color: INK, direction: 'ltr', textAlign: 'start', minHeight: 24 }}
+              sx={{
+                fontSize: 16,
+                fontWeight: 700,
+                color: INK,
+                direction: 'ltr',
+                textAlign: 'start',
+                minHeight: 24,
+              }}
             >
               {prettyPhone(phone)}
             </Typography>
@@ -223,7 +242,14 @@ export function AccountInfoScreen(): ReactElement {
           </Box>
           <ButtonBase
             onClick={() => void Navigator.push({ build: () => <ChangePhoneScreen /> })}
-            sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5, borderRadius: '8px', color: GREEN }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              px: 1,
+              py: 0.5,
+              borderRadius: '8px',
+              color: GREEN,
+            }}
           >
             <Typography component="span" sx={{ fontSize: 14, fontWeight: 700 }}>
               {t('modify')}
@@ -236,7 +262,15 @@ export function AccountInfoScreen(): ReactElement {
         <Box sx={{ mt: 4, display: 'flex', justifyContent: 'center' }}>
           <ButtonBase
             onClick={() => void Navigator.push({ build: () => <DeleteAccountScreen /> })}
-            sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 2, py: 1, borderRadius: '10px', color: AppColors.error }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.75,
+              px: 2,
+              py: 1,
+              borderRadius: '10px',
+              color: AppColors.error,
+            }}
           >
             <CloseRounded sx={{ fontSize: 18 }} />
             <Typography component="span" sx={{ fontSize: 14, fontWeight: 700 }}>
@@ -322,5 +356,7 @@ function SectionLabel(props: { text: string; htmlFor?: string }): ReactElement {
 }
 
 function FieldHelper(props: { text: string }): ReactElement {
-  return <Typography sx={{ mt: 0.75, px: 0.5, fontSize: 12, color: GREY_TEXT }}>{props.text}</Typography>;
+  return (
+    <Typography sx={{ mt: 0.75, px: 0.5, fontSize: 12, color: GREY_TEXT }}>{props.text}</Typography>
+  );
 }

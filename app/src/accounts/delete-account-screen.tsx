@@ -1,7 +1,15 @@
 // Deleting the account: a warning, a confirmation dialog, then the deletion under a spinner that
 // cannot be dismissed. Success signs out and leaves a fresh Home shell as the only page.
 import type { ReactElement } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
@@ -60,11 +68,21 @@ export function DeleteAccountScreen(): ReactElement {
   return (
     <Box
       data-screen="DeleteAccountScreen"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh', bgcolor: AppColors.surface }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: '100dvh',
+        bgcolor: AppColors.surface,
+      }}
     >
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label={t('accountsBackLabel')} onClick={() => Navigator.pop()}>
+          <IconButton
+            edge="start"
+            aria-label={t('accountsBackLabel')}
+            onClick={() => Navigator.pop()}
+          >
             <ArrowBackRounded sx={backIconSx} />
           </IconButton>
           <Typography component="h1" variant="h6">
@@ -116,7 +134,9 @@ export function DeleteAccountScreen(): ReactElement {
           }}
         >
           <WarningAmberRounded sx={{ color: RED, flexShrink: 0 }} />
-          <Typography sx={{ fontSize: 14, color: '#7F1D1D' }}>{t('deleteAccountConfirmation')}</Typography>
+          <Typography sx={{ fontSize: 14, color: '#7F1D1D' }}>
+            {t('deleteAccountConfirmation')}
+          </Typography>
         </Box>
       </Box>
 
@@ -188,7 +208,13 @@ function ConfirmationCard(props: {
           fullWidth
           variant="outlined"
           onClick={props.onCancel}
-          sx={{ height: 46, borderRadius: '12px', fontWeight: 700, color: INK, borderColor: AppColors.outline }}
+          sx={{
+            height: 46,
+            borderRadius: '12px',
+            fontWeight: 700,
+            color: INK,
+            borderColor: AppColors.outline,
+          }}
         >
           {props.cancelLabel}
         </Button>
@@ -197,7 +223,13 @@ function ConfirmationCard(props: {
           variant="contained"
           disableElevation
           onClick={props.onConfirm}
-          sx={{ height: 46, borderRadius: '12px', fontWeight: 700, bgcolor: RED, '&:hover': { bgcolor: '#C92F2F' } }}
+          sx={{
+            height: 46,
+            borderRadius: '12px',
+            fontWeight: 700,
+            bgcolor: RED,
+            '&:hover': { bgcolor: '#C92F2F' },
+          }}
         >
           {props.confirmLabel}
         </Button>

@@ -58,7 +58,11 @@ describe('the change of phone number needs a checked code', () => {
   it('reads a refused check as false and an unreadable one as a failure', async () => {
     await signInForTests(backend.clientUrl);
     expect((await AuthApi.requestOtp('+212', NEW_NUMBER)).success).toBe(true);
-    const sent = (await devControl(backend, 'GET', `otp?phone=${encodeURIComponent(NEW_PHONE)}`)) as {
+    const sent = (await devControl(
+      backend,
+      'GET',
+      `otp?phone=${encodeURIComponent(NEW_PHONE)}`,
+    )) as {
       code: string;
     };
     const wrong = sent.code === '0000' ? '0001' : '0000';

@@ -377,6 +377,7 @@ export function AddressPickerScreen(): ReactElement {
         {banner && (
           <Box
             role="alert"
+            data-testid="zone-banner"
             sx={{
               display: 'flex',
               alignItems: 'center',

@@ -118,11 +118,17 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
     });
     expect(screen.getByText('+212 677001122')).toBeInTheDocument();
 
-    const { code } = (await devControl(backend, 'GET', `otp?phone=${encodeURIComponent(NEW_PHONE)}`)) as {
+    const { code } = (await devControl(
+      backend,
+      'GET',
+      `otp?phone=${encodeURIComponent(NEW_PHONE)}`,
+    )) as {
       code: string;
     };
     // The last digit changed, and never into the code the backend always accepts.
-    const lastDigit = ['0', '5'].find((d) => d !== code[3] && `${code.slice(0, 3)}${d}` !== TEST_CODE)!;
+    const lastDigit = ['0', '5'].find(
+      (d) => d !== code[3] && `${code.slice(0, 3)}${d}` !== TEST_CODE,
+    )!;
     const wrong = `${code.slice(0, 3)}${lastDigit}`;
 
     typeCode(wrong);
@@ -198,7 +204,9 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
     await checkEnded();
     expect(boxValues()).toBe(TEST_CODE);
     expect(Navigator.routes()).toHaveLength(2);
-    expect((await lastRequest('POST', '/api/otp/verify-only')).body).toContain(`"otp":"${TEST_CODE}"`);
+    expect((await lastRequest('POST', '/api/otp/verify-only')).body).toContain(
+      `"otp":"${TEST_CODE}"`,
+    );
 
     // Back to the number: the boxes are emptied, the number stays in its field.
     fireEvent.click(screen.getByRole('button', { name: fr.translate('accountsBackLabel') }));
@@ -219,17 +227,28 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
     });
     typeCode(TEST_CODE);
     const prefix = fr.translate('genericError', { error: '' });
-    expect(await screen.findByText((text) => text.startsWith(prefix) && text.length > prefix.length)).toBeInTheDocument();
+    expect(
+      await screen.findByText((text) => text.startsWith(prefix) && text.length > prefix.length),
+    ).toBeInTheDocument();
     await checkEnded();
     expect(boxValues()).toBe(TEST_CODE);
   });
 
   it.each([
-    { shown: 'a national number with the Moroccan code', body: { telephoneNumber: ' 0612345678 ' }, text: '+212 0612345678' },
+    {
+      shown: 'a national number with the Moroccan code',
+      body: { telephoneNumber: ' 0612345678 ' },
+      text: '+212 0612345678',
+    },
     { shown: 'no number', body: { name: 'Youssef' }, text: '—' },
   ])('shows $shown as the current number', async ({ body, text }) => {
     await signInForTests(backend.clientUrl);
-    await devControl(backend, 'POST', 'fault', { method: 'GET', path: '/api/client/me', status: 200, body });
+    await devControl(backend, 'POST', 'fault', {
+      method: 'GET',
+      path: '/api/client/me',
+      status: 200,
+      body,
+    });
     await openScreen();
     await waitFor(() => expect(screen.getByTestId('current-phone')).toHaveTextContent(text));
   });

@@ -86,7 +86,7 @@ function dialCodeOf(value: string | undefined, country: Country | undefined): st
 function phoneDigits(text: string, dialCode: string): string {
   const digits = text.replace(/\D/g, '');
   const dialDigits = dialCode.replace(/\D/g, '');
-  if (false && text.startsWith('+') && dialDigits !== '' && digits.startsWith(dialDigits)) {
+  if (text.startsWith('+') && dialDigits !== '' && digits.startsWith(dialDigits)) {
     return digits.slice(dialDigits.length);
   }
   return digits;
@@ -109,6 +109,10 @@ interface ScreenState {
   canResend: boolean;
   codeActive: boolean;
   verifying: boolean;
+  /** The running one-second countdown. */
+  countdown: ReturnType<typeof setInterval> | undefined;
+  /** The pending focus of the first box. */
+  focusTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
 function initialState(): ScreenState {
@@ -126,6 +130,8 @@ function initialState(): ScreenState {
     canResend: false,
     codeActive: true,
     verifying: false,
+    countdown: undefined,
+    focusTimer: undefined,
   };
 }
 
@@ -150,15 +156,15 @@ export function ChangePhoneScreen(): ReactElement {
 
   const phoneInput = useRef<HTMLInputElement | null>(null);
   const boxes = useRef<Array<HTMLInputElement | null>>(Array(CODE_LENGTH).fill(null));
-  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const stopCountdown = () => {
-    clearInterval(countdown.current);
-    countdown.current = undefined;
+    clearInterval(s.countdown);
+    s.countdown = undefined;
   };
 
   useEffect(() => {
+    // The same record for the whole life of the screen.
+    const state = stateRef.current!;
     void (async () => {
       let telephone: string | undefined;
       try {
@@ -167,24 +173,22 @@ export function ChangePhoneScreen(): ReactElement {
         telephone = undefined;
       }
       if (!mounted.current) return;
-      setState(() => {
-        s.currentPhone = telephone?.trim() ?? '';
-      });
+      state.currentPhone = telephone?.trim() ?? '';
+      rebuild();
     })();
     return () => {
-      stopCountdown();
-      clearTimeout(focusTimer.current);
+      clearInterval(state.countdown);
+      clearTimeout(state.focusTimer);
     };
-    // Once, when the screen opens.
-  }, []);
+  }, [mounted]);
 
   const showError = (text: string) => {
     if (mounted.current) showErrorSnack(text);
   };
 
   const focusFirstBoxSoon = () => {
-    clearTimeout(focusTimer.current);
-    focusTimer.current = setTimeout(() => {
+    clearTimeout(s.focusTimer);
+    s.focusTimer = setTimeout(() => {
       if (mounted.current) boxes.current[0]?.focus();
     }, FIRST_BOX_FOCUS_DELAY_MS);
   };
@@ -195,7 +199,7 @@ export function ChangePhoneScreen(): ReactElement {
 
   const startTimer = () => {
     stopCountdown();
-    countdown.current = setInterval(() => {
+    s.countdown = setInterval(() => {
       if (!mounted.current) return;
       if (s.timer > 0) {
         setState(() => {
@@ -402,11 +406,7 @@ export function ChangePhoneScreen(): ReactElement {
           badge={t('change_phone_verified_badge').toUpperCase()}
         />
 
-        <Typography
-          component="label"
-          htmlFor="change-phone-input"
-          sx={sectionLabelSx}
-        >
+        <Typography component="label" htmlFor="change-phone-input" sx={sectionLabelSx}>
           {t('change_phone_new_label').toUpperCase()}
         </Typography>
         <Box
@@ -620,7 +620,9 @@ export function ChangePhoneScreen(): ReactElement {
           <Box sx={{ mt: 2 }}>
             {s.canResend ? (
               <>
-                <Typography sx={{ fontSize: 14, color: GREY_TEXT }}>{t('didNotReceive')}</Typography>
+                <Typography sx={{ fontSize: 14, color: GREY_TEXT }}>
+                  {t('didNotReceive')}
+                </Typography>
                 <ButtonBase
                   onClick={() => void resendOtp()}
                   sx={{ mt: 0.5, px: 1, py: 0.5, fontSize: 15, fontWeight: 700, color: GREEN }}

@@ -133,6 +133,11 @@ function line(raw: unknown, index: number): OrderLine {
   ) {
     throw new Invalid(`"${where}modifiers" must be a list of objects`);
   }
+  // The line's "price" is the product's own; each chosen option adds its "price" to one unit.
+  let optionsPrice = 0;
+  (modifiers as Json[]).forEach((option, at) => {
+    optionsPrice += number(option, 'price', `${where}modifiers[${at}].`, 0, MAX_AMOUNT, false) ?? 0;
+  });
   if (body.reward !== undefined && typeof body.reward !== 'boolean')
     throw new Invalid(`"${where}reward" must be true or false`);
   const pointCost = number(body, 'pointCost', where, 0, 1_000_000, false);
@@ -144,7 +149,9 @@ function line(raw: unknown, index: number): OrderLine {
     storeShortId: text(body, 'storeShortId', where, { max: 200 }),
     storeName: text(body, 'storeName', where, { max: 200 }),
     quantity,
-    price: number(body, 'price', where, 0, MAX_AMOUNT, true),
+    // Stored as the unit price with its options, as the order details show a line's price.
+    price:
+      Math.round((number(body, 'price', where, 0, MAX_AMOUNT, true) + optionsPrice) * 100) / 100,
     productName: text(body, 'productName', where, { required: true, max: 300 })!,
     productIcon: text(body, 'productIcon', where, { max: 2000 }),
     productImage: text(body, 'productImage', where, { max: 2000 }) || undefined,

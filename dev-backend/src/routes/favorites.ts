@@ -36,6 +36,19 @@ function favoritesOf(state: DevState, customerId: string): CustomerFavorites {
   return mine;
 }
 
+const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The Host the caller used, when it is a plain host[:port]; the client writes that header, so
+ * anything else gives this server's own address.
+ */
+function callerHost(request: FastifyRequest): string {
+  const host = request.headers.host;
+  if (host !== undefined && PLAIN_HOST.test(host)) return host;
+  const { port } = request.socket.address() as { port?: number };
+  return port === undefined ? '127.0.0.1' : `127.0.0.1:${port}`;
+}
+
 /**
  * One of the catalogue's own answers, or undefined when it has none. The caller's Host goes along,
  * so that the image links in it are the ones the caller can reach.
@@ -48,7 +61,7 @@ export async function catalogueObject(
   const response = await client.inject({
     method: 'GET',
     url: path,
-    headers: { host: asSeenBy.headers.host ?? '127.0.0.1' },
+    headers: { host: callerHost(asSeenBy) },
   });
   if (response.statusCode !== 200) return undefined;
   const body: unknown = response.json();

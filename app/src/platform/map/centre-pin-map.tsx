@@ -12,7 +12,9 @@ import { PinOverlay } from './pin-overlay.tsx';
 const FLY_SECONDS = 0.6;
 
 function centreOf(map: LeafletMap): MapPoint {
-  const c = map.getCenter().wrap();
+  let c = map.getCenter();
+  // Wrapping is arithmetic on the longitude: only a map panned round the world needs it.
+  if (c.lng < -180 || c.lng > 180) c = c.wrap();
   return { latitude: c.lat, longitude: c.lng };
 }
 

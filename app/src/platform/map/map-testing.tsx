@@ -9,7 +9,10 @@ export class PinMapStandIn {
   props: CentrePinMapProps;
   center: MapPoint;
   zoom: number;
-  /** Every animateTo the screen asked for, in order. */
+  /**
+   * Every animateTo the screen asked for, in order. Each one moves the camera at once and stays in
+   * flight until the test calls rest(), as a real flight lands a moment later.
+   */
   readonly animations: { point: MapPoint; zoom: number }[] = [];
 
   constructor(props: CentrePinMapProps) {
@@ -22,7 +25,7 @@ export class PinMapStandIn {
     animateTo: (point, zoom) => {
       this.animations.push({ point, zoom: zoom ?? this.zoom });
       this.zoom = zoom ?? this.zoom;
-      this.moveTo(point);
+      this.move(point);
     },
   };
 
