@@ -14,7 +14,13 @@ import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { Navigator, showSnackBar, useRouteInfo } from '../platform/navigation/index.ts';
 import { ClientService } from '../services/client/client-service.ts';
 import { ChangePhoneScreen } from '../screens/change-phone-screen.tsx';
-import { RoundBackButton, showErrorSnack, useMountedRef } from './account-ui.tsx';
+import {
+  MIRROR_IN_RTL,
+  prettyPhone,
+  RoundBackButton,
+  showErrorSnack,
+  useMountedRef,
+} from './account-ui.tsx';
 import { DeleteAccountScreen } from './delete-account-screen.tsx';
 
 const GREEN = AppColors.primary;
@@ -30,19 +36,11 @@ function computeInitials(name: string): string {
   return `${first(pieces[0])}${first(pieces[1])}`.toUpperCase();
 }
 
-/** Unchanged in international form, else as a Moroccan number; an empty number stays empty. */
-function prettyPhone(phone: string): string {
-  const trimmed = phone.trim();
-  if (trimmed === '') return '';
-  return trimmed.startsWith('+') ? trimmed : `+212 ${trimmed}`;
-}
-
 export function AccountInfoScreen(): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string) => l10n.translate(key);
   const mounted = useMountedRef();
   const route = useRouteInfo();
-  const backIconSx = l10n.textDirection === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
 
   const [name, setName] = useState('');
   const [initialName, setInitialName] = useState('');
@@ -123,7 +121,7 @@ export function AccountInfoScreen(): ReactElement {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5, pb: 1 }}>
         <RoundBackButton label={t('accountsBackLabel')} onClick={() => Navigator.pop()}>
-          <ChevronLeftRounded sx={backIconSx} />
+          <ChevronLeftRounded sx={MIRROR_IN_RTL} />
         </RoundBackButton>
         <Box>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: INK }}>
@@ -226,12 +224,12 @@ export function AccountInfoScreen(): ReactElement {
                 fontSize: 16,
                 fontWeight: 700,
                 color: INK,
-                direction: 'ltr',
                 textAlign: 'start',
                 minHeight: 24,
               }}
             >
-              {prettyPhone(phone)}
+              {/* A number reads left to right, aligned with the label whatever the language. */}
+              <bdi dir="ltr">{prettyPhone(phone)}</bdi>
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: GREEN }}>
               <VerifiedRounded sx={{ fontSize: 14 }} />
@@ -254,7 +252,7 @@ export function AccountInfoScreen(): ReactElement {
             <Typography component="span" sx={{ fontSize: 14, fontWeight: 700 }}>
               {t('modify')}
             </Typography>
-            <ChevronRightRounded sx={{ fontSize: 18, ...backIconSx }} />
+            <ChevronRightRounded sx={{ fontSize: 18, ...MIRROR_IN_RTL }} />
           </ButtonBase>
         </Box>
         <FieldHelper text={t('accountPhoneChangeNote')} />

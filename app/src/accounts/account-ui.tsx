@@ -1,20 +1,18 @@
 // Small pieces the account screens share: the "still open" check of awaited steps, the floating
-// snack bars in their meaning's colour, and the round back button of their headers.
-import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+// snack bars in their meaning's colour, the shown phone number and the round back button of their
+// headers.
+import type { ReactElement, ReactNode } from 'react';
 import { IconButton } from '@mui/material';
 import { showSnackBar } from '../platform/navigation/index.ts';
 import { AppColors } from '../config/theme.ts';
 
-/** True while the component is mounted; every awaited step checks it before touching the screen. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+export { MIRROR_IN_RTL, useMountedRef } from '../auth/auth-ui.tsx';
+
+/** Unchanged in international form, else as a Moroccan number; an empty number stays empty. */
+export function prettyPhone(phone: string): string {
+  const trimmed = phone.trim();
+  if (trimmed === '') return '';
+  return trimmed.startsWith('+') ? trimmed : `+212 ${trimmed}`;
 }
 
 export function showErrorSnack(message: string): void {

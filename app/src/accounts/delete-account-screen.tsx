@@ -19,7 +19,7 @@ import { useAppLocalizations, type AppLocalizations } from '../l10n/app-localiza
 import { Navigator, showAppDialog, showSnackBar } from '../platform/navigation/index.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { ClientService } from '../services/client/client-service.ts';
-import { showErrorSnack, useMountedRef } from './account-ui.tsx';
+import { MIRROR_IN_RTL, showErrorSnack, useMountedRef } from './account-ui.tsx';
 
 const RED = AppColors.error;
 const LIGHT_RED = '#FDECEC';
@@ -29,7 +29,6 @@ export function DeleteAccountScreen(): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string) => l10n.translate(key);
   const mounted = useMountedRef();
-  const backIconSx = l10n.textDirection === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
 
   const confirmDelete = async (closeConfirmation: () => void, texts: AppLocalizations) => {
     closeConfirmation();
@@ -83,7 +82,7 @@ export function DeleteAccountScreen(): ReactElement {
             aria-label={t('accountsBackLabel')}
             onClick={() => Navigator.pop()}
           >
-            <ArrowBackRounded sx={backIconSx} />
+            <ArrowBackRounded sx={MIRROR_IN_RTL} />
           </IconButton>
           <Typography component="h1" variant="h6">
             {t('deleteAccount')}

@@ -167,7 +167,10 @@ export function AddressDetailsSheet({
       <Box sx={{ mt: 2 }}>
         <Typography component="label" htmlFor="address-instructions" sx={labelSx}>
           {t('addressInstructionsLabel')}
-          <Box component="span" sx={{ ml: 0.75, fontWeight: 400, color: 'text.disabled' }}>
+          <Box
+            component="span"
+            sx={{ marginInlineStart: 0.75, fontWeight: 400, color: 'text.disabled' }}
+          >
             ({t('cart_optional')})
           </Box>
         </Typography>

@@ -368,7 +368,12 @@ export function AddressPickerScreen(): ReactElement {
             }}
           >
             <LocationOnIcon sx={{ color: primary, flexShrink: 0 }} />
-            <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500 }}>
+            {/* The geocoder's text is in its own language: cut at its end, not its start. */}
+            <Typography
+              noWrap
+              dir={address !== undefined ? 'auto' : undefined}
+              sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, textAlign: 'start' }}
+            >
               {address ?? t('searchLocation')}
             </Typography>
             {resolving && <CircularProgress size={16} aria-label={t('locatingYou')} />}

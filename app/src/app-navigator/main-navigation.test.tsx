@@ -56,6 +56,14 @@ async function openShell(initialIndex: number): Promise<void> {
   await screen.findByRole('tablist');
 }
 
+/** Signs out through the profile tab's own row and its confirmation dialog. */
+async function signOutOnProfile(): Promise<void> {
+  const signOut = testLocalizations('fr').translate('profile_logout');
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(signOut) }));
+  const buttons = await screen.findAllByRole('button', { name: signOut });
+  await act(async () => fireEvent.click(buttons[buttons.length - 1]));
+}
+
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
 const selectedTab = () =>
   screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
@@ -106,12 +114,13 @@ describe('MainNavigation for a signed-in customer', () => {
   it('registers its live listener once and removes it when a tab switch replaces it', async () => {
     await openShell(3);
     expect(WebSocketService.instance.orderCallbacks).toHaveLength(1);
-    // A re-check, as the profile asks after a sign-in or sign-out, registers nothing more.
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'onAuthChanged' })));
+    // The re-check that the profile asks for after a sign-out registers nothing more.
+    await signOutOnProfile();
+    await waitFor(() => expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Profil']));
     expect(WebSocketService.instance.orderCallbacks).toHaveLength(1);
-    fireEvent.click(screen.getByRole('tab', { name: 'Commandes' }));
-    await screen.findByText('route /delivery');
-    expect(opened).toEqual(['/delivery']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Panier' }));
+    await screen.findByText('route /cart');
+    expect(opened).toEqual(['/cart']);
     expect(WebSocketService.instance.orderCallbacks).toHaveLength(0);
   });
 
@@ -131,8 +140,8 @@ describe('MainNavigation for a signed-in customer', () => {
   it('drops the Orders tab and keeps Profile selected after a sign-out on the Profile tab', async () => {
     await openShell(3);
     expect(selectedTab()).toHaveAttribute('aria-label', 'Profil');
-    await AuthService.logout();
-    fireEvent.click(screen.getByRole('button', { name: 'onAuthChanged' }));
+    await signOutOnProfile();
+    expect(await AuthService.isLoggedIn()).toBe(false);
     await waitFor(() => expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Profil']));
     expect(selectedTab()).toHaveAttribute('aria-label', 'Profil');
     expect(shownScreen()).toBe('ProfileScreen');

@@ -11,6 +11,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineRounded';
 import { AuthApi, type OtpVerifyOutcome } from './auth-api.ts';
 import {
+  MIRROR_IN_RTL,
   AMBER,
   BORDER_GREY,
   BRAND_GREEN,
@@ -260,7 +261,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
             '&:hover': { bgcolor: '#F9FAFB' },
           }}
         >
-          <ChevronLeftIcon />
+          <ChevronLeftIcon sx={MIRROR_IN_RTL} />
         </IconButton>
       </Box>
 
@@ -497,7 +498,7 @@ function OtpBadge(): ReactElement {
       <Box
         sx={{
           position: 'absolute',
-          right: -6,
+          insetInlineEnd: -6,
           bottom: -6,
           width: 28,
           height: 28,

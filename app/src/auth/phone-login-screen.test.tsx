@@ -11,7 +11,8 @@ import { AuthService } from '../services/auth-service.ts';
 import { CartService } from '../services/cart/cart-service.ts';
 import { freshDevice } from '../services/client/test-session.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
-import { PhoneLoginScreen, phoneDigits } from './phone-login-screen.tsx';
+import { phoneDigits } from './phone-entry.tsx';
+import { PhoneLoginScreen } from './phone-login-screen.tsx';
 
 const RED = '#E03C3C';
 const fr = testLocalizations('fr');

@@ -1,34 +1,12 @@
 // Phone sign-in: the customer types a number and asks for a one-time code over WhatsApp.
-import {
-  useCallback,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import {
-  Box,
-  ButtonBase,
-  CircularProgress,
-  Collapse,
-  Fade,
-  IconButton,
-  Typography,
-} from '@mui/material';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Box, ButtonBase, Collapse, Fade, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import WalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
-import PhoneInput, {
-  getCountryCallingCode,
-  parsePhoneNumber,
-  type Country,
-} from 'react-phone-number-input';
-import flags from 'react-phone-number-input/flags';
-import 'react-phone-number-input/style.css';
+import type { Country } from 'react-phone-number-input';
 import { AuthApi, OTP_RATE_LIMITED, type OtpRequestResult } from './auth-api.ts';
 import { OtpVerificationScreen } from './otp-verification-screen.tsx';
 import {
@@ -42,10 +20,18 @@ import {
   showFloatingSnack,
   delay,
 } from './auth-ui.tsx';
-import { phoneInputLabels } from './phone-input-labels.ts';
+import {
+  DEFAULT_COUNTRY,
+  DEFAULT_DIAL_CODE,
+  dialCodeOf,
+  phoneDigits,
+  PhoneField,
+  ReceiveCodeButton,
+} from './phone-entry.tsx';
 import { Navigator } from '../platform/navigation/index.ts';
 import { useKeyboardInset } from '../platform/keyboard.ts';
 import { openUrl } from '../platform/launcher.ts';
+import { BuildSettings } from '../config/settings.ts';
 
 export interface PhoneLoginScreenProps {
   /** Tab of the new shell opened after a successful sign-in (0 Home, 1 Cart). */
@@ -53,38 +39,10 @@ export interface PhoneLoginScreenProps {
 }
 
 /** The service's privacy notice, opened in the system browser. */
-export const PRIVACY_NOTICE_URL = 'https://varo.ma/confidentialite';
+export const PRIVACY_NOTICE_URL = BuildSettings.privacyNoticeUrl;
 
-const DEFAULT_DIAL_CODE = '+212';
-const DEFAULT_COUNTRY: Country = 'MA';
 /** Above this many pixels of keyboard the header makes way for the input. */
 const KEYBOARD_HIDES_HEADER_PX = 100;
-
-/** The dial code of the number being typed, else of the selected country, else Morocco's. */
-function dialCodeOf(value: string | undefined, country: Country | undefined): string {
-  if (value) {
-    try {
-      const parsed = parsePhoneNumber(value);
-      if (parsed?.countryCallingCode) return `+${parsed.countryCallingCode}`;
-    } catch {
-      // An unfinished number: fall back to the selected country.
-    }
-  }
-  return country ? `+${getCountryCallingCode(country)}` : DEFAULT_DIAL_CODE;
-}
-
-/**
- * The digits of the field as typed (a leading 0 stays; no length check). When the customer typed
- * the number in international form, its dial code is sent separately, so it is left out here.
- */
-export function phoneDigits(text: string, dialCode: string): string {
-  const digits = text.replace(/\D/g, '');
-  const dialDigits = dialCode.replace(/\D/g, '');
-  if (text.trimStart().startsWith('+') && dialDigits && digits.startsWith(dialDigits)) {
-    return digits.slice(dialDigits.length);
-  }
-  return digits;
-}
 
 export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): ReactElement {
   const t = useTexts();
@@ -224,57 +182,26 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
         >
           {t('phoneNumber').toUpperCase()}
         </Typography>
-        <Box
-          data-testid="phone-box"
-          data-state={errorText !== undefined ? 'error' : phoneFocused ? 'focused' : 'idle'}
-          sx={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            px: 1.5,
-            bgcolor: '#FFFFFF',
-            borderRadius: '14px',
-            border: `1.5px solid ${borderColor}`,
-            transition: 'border-color 180ms',
-            '& .PhoneInput': { flex: 1 },
-            '& .PhoneInputInput': {
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 17,
-              height: 40,
-            },
-            '& .PhoneInputCountry': { mr: 1 },
+        <PhoneField
+          id="login-phone"
+          testId="phone-box"
+          state={errorText !== undefined ? 'error' : phoneFocused ? 'focused' : 'idle'}
+          borderColor={borderColor}
+          language={t.language}
+          value={value}
+          onChange={onNumberChange}
+          onCountryChange={onCountryChange}
+          inputRef={(input) => {
+            inputRef.current = input;
           }}
-        >
-          <PhoneInput
-            id="login-phone"
-            // The library types its ref as its own class, but hands over the <input> element.
-            ref={(node: unknown) => {
-              inputRef.current = node instanceof HTMLInputElement ? node : null;
-            }}
-            value={value}
-            onChange={onNumberChange}
-            onCountryChange={onCountryChange}
-            defaultCountry={DEFAULT_COUNTRY}
-            flags={flags}
-            labels={phoneInputLabels(t.language)}
-            placeholder="6 12 34 56 78"
-            type="tel"
-            autoComplete="tel-national"
-            enterKeyHint="done"
-            aria-invalid={errorText !== undefined}
-            aria-describedby={errorText !== undefined ? 'login-phone-error' : undefined}
-            onFocus={() => setPhoneFocused(true)}
-            onBlur={() => setPhoneFocused(false)}
-            onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-              // The keyboard's action key only closes it; the code is asked for with the button.
-              if (event.key !== 'Enter') return;
-              event.preventDefault();
-              event.currentTarget.blur();
-            }}
-          />
-        </Box>
+          placeholder="6 12 34 56 78"
+          invalid={errorText !== undefined}
+          describedBy={errorText !== undefined ? 'login-phone-error' : undefined}
+          onFocus={() => setPhoneFocused(true)}
+          onBlur={() => setPhoneFocused(false)}
+          onEnter={(input) => input.blur()}
+          enterKeyHint="done"
+        />
 
         <Box sx={{ minHeight: 36, mt: 1 }}>
           {errorText !== undefined ? (
@@ -376,8 +303,10 @@ function VaroBadge(): ReactElement {
       {star(10, 12, 10)}
       {star(16, 60, 8)}
       {star(58, 18, 7)}
+      {/* The logo is a word, not a sentence: never reordered in right-to-left text. */}
       <Typography
         component="span"
+        dir="ltr"
         sx={{ color: '#FFFFFF', fontSize: 32, fontWeight: 800, letterSpacing: -1 }}
       >
         v*
@@ -425,44 +354,5 @@ function CodNotice({ title, body }: { title: string; body: string }): ReactEleme
         <Typography sx={{ mt: 0.5, fontSize: 13, color: '#6B7280' }}>{body}</Typography>
       </Box>
     </Box>
-  );
-}
-
-function ReceiveCodeButton({
-  loading,
-  label,
-  onTap,
-}: {
-  loading: boolean;
-  label: string;
-  onTap?: () => void;
-}): ReactElement {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-busy={loading}
-      aria-label={label}
-      sx={{
-        width: '100%',
-        height: 54,
-        borderRadius: '14px',
-        color: '#FFFFFF',
-        background: loading ? 'rgba(13,158,66,0.5)' : brandGradient('to right'),
-        boxShadow: loading ? 'none' : '0 8px 20px rgba(13,158,66,0.3)',
-        transition: 'background 200ms, box-shadow 200ms',
-      }}
-    >
-      <Fade in={loading} timeout={200} unmountOnExit>
-        <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF', position: 'absolute' }} />
-      </Fade>
-      <Fade in={!loading} timeout={200}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
-            {label}
-          </Typography>
-          <ChevronRightIcon />
-        </Box>
-      </Fade>
-    </ButtonBase>
   );
 }

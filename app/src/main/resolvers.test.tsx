@@ -115,8 +115,9 @@ describe('the store list point', () => {
     await act(async () => fix({ latitude: 33.59, longitude: -7.62 }));
     expect(await screen.findByRole('heading', { name: 'Fast Food' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    const detail = (name: string) => document.querySelector(`[data-detail="${name}"]`)?.textContent;
-    expect([detail('storeType'), detail('latitude'), detail('longitude')]).toEqual([
+    const page = document.querySelector('[data-screen="StoreTypeDetailsScreen"]');
+    const detail = (name: string) => page?.getAttribute(`data-${name}`);
+    expect([detail('store-type'), detail('latitude'), detail('longitude')]).toEqual([
       'fast-food',
       '33.59',
       '-7.62',

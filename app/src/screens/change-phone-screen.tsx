@@ -8,31 +8,29 @@ import {
   type ChangeEvent,
   type KeyboardEvent,
   type ReactElement,
-  type ReactNode,
 } from 'react';
 import { Box, ButtonBase, CircularProgress, Fade, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import PhoneInput, {
-  getCountryCallingCode,
-  parsePhoneNumber,
-  type Country,
-  type Labels,
-} from 'react-phone-number-input';
-import flags from 'react-phone-number-input/flags';
-import labelsAr from 'react-phone-number-input/locale/ar';
-import labelsEn from 'react-phone-number-input/locale/en';
-import labelsFr from 'react-phone-number-input/locale/fr';
-import 'react-phone-number-input/style.css';
+import type { Country } from 'react-phone-number-input';
 import { AuthApi, type OtpRequestResult } from '../auth/auth-api.ts';
 import {
+  DEFAULT_COUNTRY,
+  DEFAULT_DIAL_CODE,
+  dialCodeOf,
+  phoneDigits,
+  PhoneField,
+  ReceiveCodeButton,
+} from '../auth/phone-entry.tsx';
+import {
+  prettyPhone,
+  MIRROR_IN_RTL,
   RoundBackButton,
   showErrorSnack,
   showSuccessSnack,
@@ -45,8 +43,6 @@ import { useKeyboardInset } from '../platform/keyboard.ts';
 import { Navigator } from '../platform/navigation/index.ts';
 import { ClientService } from '../services/client/client-service.ts';
 
-const DEFAULT_DIAL_CODE = '+212';
-const DEFAULT_COUNTRY: Country = 'MA';
 const CODE_LENGTH = 4;
 const METHOD = 'WhatsApp';
 /** The keyboard needs the page to have settled before the first box can take the focus. */
@@ -57,40 +53,6 @@ const RED = AppColors.error;
 const INK = '#111827';
 const GREY_TEXT = '#6B7280';
 const BOX_BORDER = AppColors.outline;
-
-const countryLabels: Record<string, Labels> = { fr: labelsFr, en: labelsEn, ar: labelsAr };
-
-/** The current number as shown: unchanged in international form, else as a Moroccan number. */
-function prettyPhone(phone: string): string {
-  const trimmed = phone.trim();
-  return trimmed.startsWith('+') ? trimmed : `+212 ${trimmed}`;
-}
-
-/** The dial code of the number being typed, else of the selected country, else Morocco's. */
-function dialCodeOf(value: string | undefined, country: Country | undefined): string {
-  if (value) {
-    try {
-      const parsed = parsePhoneNumber(value);
-      if (parsed?.countryCallingCode) return `+${parsed.countryCallingCode}`;
-    } catch {
-      // An unfinished number: the selected country decides.
-    }
-  }
-  return country ? `+${getCountryCallingCode(country)}` : DEFAULT_DIAL_CODE;
-}
-
-/**
- * The digits of the field as typed. A number typed in international form carries its dial code,
- * which is sent on its own, so it is left out here (else it would be doubled in the new number).
- */
-function phoneDigits(text: string, dialCode: string): string {
-  const digits = text.replace(/\D/g, '');
-  const dialDigits = dialCode.replace(/\D/g, '');
-  if (text.startsWith('+') && dialDigits !== '' && digits.startsWith(dialDigits)) {
-    return digits.slice(dialDigits.length);
-  }
-  return digits;
-}
 
 interface ScreenState {
   step: 0 | 1;
@@ -140,8 +102,6 @@ export function ChangePhoneScreen(): ReactElement {
   const t = (key: string, args?: Record<string, string>) => l10n.translate(key, args);
   const mounted = useMountedRef();
   const keyboardInset = useKeyboardInset();
-  // Back arrows point to where the reader came from.
-  const backIconSx = l10n.textDirection === 'rtl' ? { transform: 'scaleX(-1)' } : undefined;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // The state lives in one mutable record read by timers and awaited steps, so none of them sees
@@ -219,10 +179,6 @@ export function ChangePhoneScreen(): ReactElement {
 
   // ---- phone step ----------------------------------------------------------------------------
 
-  // The library types its ref as its own component, but hands over the <input> element.
-  const phoneInputRef = (element: unknown) => {
-    phoneInput.current = element as HTMLInputElement | null;
-  };
   const fieldText = () => phoneInput.current?.value ?? '';
 
   const onNumberChange = (value: string | undefined) => {
@@ -387,7 +343,7 @@ export function ChangePhoneScreen(): ReactElement {
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5, pb: 1 }}>
         <RoundBackButton label={t('accountsBackLabel')} onClick={() => Navigator.pop()}>
-          <ChevronLeftRounded sx={backIconSx} />
+          <ChevronLeftRounded sx={MIRROR_IN_RTL} />
         </RoundBackButton>
         <Box>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: INK }}>
@@ -409,47 +365,21 @@ export function ChangePhoneScreen(): ReactElement {
         <Typography component="label" htmlFor="change-phone-input" sx={sectionLabelSx}>
           {t('change_phone_new_label').toUpperCase()}
         </Typography>
-        <Box
-          data-testid="change-phone-box"
-          data-state={s.errorText !== undefined ? 'error' : 'idle'}
-          sx={{
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            px: 1.5,
-            bgcolor: AppColors.surface,
-            borderRadius: '14px',
-            border: `1.5px solid ${s.errorText !== undefined ? RED : GREEN}`,
-            '& .PhoneInput': { flex: 1 },
-            '& .PhoneInputInput': {
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 17,
-              height: 40,
-            },
-            '& .PhoneInputCountry': { mr: 1 },
+        <PhoneField
+          id="change-phone-input"
+          testId="change-phone-box"
+          state={s.errorText !== undefined ? 'error' : 'idle'}
+          borderColor={s.errorText !== undefined ? RED : GREEN}
+          language={l10n.language}
+          value={s.phoneValue}
+          onChange={onNumberChange}
+          onCountryChange={onCountryChange}
+          inputRef={(input) => {
+            phoneInput.current = input;
           }}
-        >
-          <PhoneInput
-            id="change-phone-input"
-            ref={phoneInputRef}
-            value={s.phoneValue}
-            onChange={onNumberChange}
-            onCountryChange={onCountryChange}
-            defaultCountry={DEFAULT_COUNTRY}
-            flags={flags}
-            labels={countryLabels[l10n.language] ?? labelsFr}
-            placeholder="6 00 00 00 00"
-            type="tel"
-            autoComplete="tel-national"
-            aria-invalid={s.errorText !== undefined}
-            onKeyDown={(event: KeyboardEvent) => {
-              // The keyboard's action key only closes it; the code is asked for with the button.
-              if (event.key === 'Enter') event.preventDefault();
-            }}
-          />
-        </Box>
+          placeholder="6 00 00 00 00"
+          invalid={s.errorText !== undefined}
+        />
         {s.errorText !== undefined && (
           <Box
             role="alert"
@@ -532,7 +462,7 @@ export function ChangePhoneScreen(): ReactElement {
             border: `1px solid ${AppColors.outline}`,
           }}
         >
-          <ArrowBackRounded sx={backIconSx} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </ButtonBase>
       </Box>
 
@@ -556,7 +486,7 @@ export function ChangePhoneScreen(): ReactElement {
         </Typography>
         <Typography sx={{ mt: 1, fontSize: 14, color: GREY_TEXT }}>
           {t('codeSentTo_beforeMethod', { method: METHOD })}{' '}
-          <Box component="b" sx={{ color: INK, direction: 'ltr', unicodeBidi: 'isolate' }}>
+          <Box component="b" dir="ltr" sx={{ color: INK }}>
             {`${s.countryCode} ${s.phone}`}
           </Box>
         </Typography>
@@ -571,7 +501,7 @@ export function ChangePhoneScreen(): ReactElement {
           }}
         >
           {/* The code reads left to right whatever the language. */}
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', direction: 'ltr' }}>
+          <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
             {s.codes.map((code, index) => (
               <Box
                 key={index}
@@ -704,9 +634,10 @@ function CurrentNumberCard(props: { label: string; number: string; badge: string
         </Typography>
         <Typography
           data-testid="current-phone"
-          sx={{ fontSize: 16, fontWeight: 700, color: INK, direction: 'ltr', textAlign: 'start' }}
+          sx={{ fontSize: 16, fontWeight: 700, color: INK, textAlign: 'start' }}
         >
-          {props.number}
+          {/* A number reads left to right, aligned with the label whatever the language. */}
+          <bdi dir="ltr">{props.number}</bdi>
         </Typography>
       </Box>
       <Box
@@ -727,44 +658,5 @@ function CurrentNumberCard(props: { label: string; number: string; badge: string
         </Typography>
       </Box>
     </Box>
-  );
-}
-
-/** The green call to action that asks for a code; a spinner replaces its label while it runs. */
-function ReceiveCodeButton(props: {
-  loading: boolean;
-  label: string;
-  onTap?: () => void;
-}): ReactNode {
-  const { loading, label, onTap } = props;
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-busy={loading}
-      aria-label={label}
-      sx={{
-        width: '100%',
-        height: 54,
-        borderRadius: '14px',
-        color: '#FFFFFF',
-        background: loading
-          ? 'rgba(13,158,66,0.5)'
-          : `linear-gradient(to right, ${GREEN} 0%, ${AppColors.onPrimaryContainer} 100%)`,
-        boxShadow: loading ? 'none' : '0 8px 20px rgba(13,158,66,0.3)',
-        transition: 'background 200ms, box-shadow 200ms',
-      }}
-    >
-      <Fade in={loading} timeout={200} unmountOnExit>
-        <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF', position: 'absolute' }} />
-      </Fade>
-      <Fade in={!loading} timeout={200}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
-            {label}
-          </Typography>
-          <ChevronRightRounded />
-        </Box>
-      </Fade>
-    </ButtonBase>
   );
 }

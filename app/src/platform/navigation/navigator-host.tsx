@@ -38,10 +38,18 @@ import {
 import { attachSystemBack } from './system-back.ts';
 
 const PAGE_ENTER_MS = 200;
+// A new page slides in from the reading direction's far side: from the right in left-to-right
+// languages, from the left in right-to-left ones. The offset lives in a variable that the
+// right-to-left style pass leaves alone: flipped keyframes would share one name across both
+// directions' style caches, and whichever was inserted last would win for both.
 const pageEnter = keyframes`
-  from { opacity: 0; transform: translateX(12%); }
+  from { opacity: 0; transform: translateX(var(--page-enter-from)); }
   to { opacity: 1; transform: none; }
 `;
+const pageEnterOffset = {
+  '--page-enter-from': '12%',
+  '[dir="rtl"] &': { '--page-enter-from': '-12%' },
+};
 
 interface Layer {
   entry: Entry;
@@ -134,6 +142,7 @@ function PageLayer({
         // A covered page hides only once the page above has slid in over it.
         transition: animate && !layer.visible ? `visibility 0s linear ${PAGE_ENTER_MS}ms` : 'none',
         animation: animate && entry.animateIn ? `${pageEnter} ${PAGE_ENTER_MS}ms ease-out` : 'none',
+        ...pageEnterOffset,
       }}
     >
       <PageContent entry={entry} />

@@ -1,0 +1,415 @@
+// The pure rules of the grocery and pet-store pages: prices and units, sections, groups,
+// availability, fees, opening hours, search and the store's share of the cart.
+import type { CartItem } from '../../../model/cart/cart-item.ts';
+import { optionPrice } from '../../../model/cart/option-record.ts';
+import type { GroceryCategory } from '../../../model/store/grocery/grocery-category.ts';
+import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
+import type { CartLineInput } from '../../../services/cart/cart-service.ts';
+import { OpeningHour } from '../../../model/store/opening-hour.ts';
+import type { Store } from '../../../model/store/store.ts';
+import {
+  GroceryService,
+  GROCERY_PAGE_SIZE,
+} from '../../../services/store/grocery/grocery-service.ts';
+
+export const LAST_PAGE_INDEX = 50;
+export const DEFAULT_MAX_PER_ORDER = 50;
+export const PROMO_CATEGORY_ID = '__promo__';
+export const PROMO_ICON = '\u{1F3F7}\u{FE0F}';
+
+/** Every product page of a store, one after another; any failing page fails the whole load. */
+export async function fetchAllProducts(shortId: string): Promise<GroceryProduct[]> {
+  const all: GroceryProduct[] = [];
+  for (let page = 0; ; page++) {
+    const items = await GroceryService.fetchProductsByStore(page, shortId);
+    all.push(...items);
+    if (items.length < GROCERY_PAGE_SIZE || page >= LAST_PAGE_INDEX) return all;
+  }
+}
+
+/** Halves away from zero, as the price labels expect (Math.round rounds -0.5 up). */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+export function formatAmount(value: number, currency: string): string {
+  return `${value.toFixed(2)} ${currency}`;
+}
+
+/** The product sheet writes amounts with a decimal comma. */
+export function formatAmountComma(value: number, currency: string): string {
+  return `${value.toFixed(2).replace('.', ',')} ${currency}`;
+}
+
+/** The price a cart line gets: an active promotion price wins, even above the list price. */
+export function cartPrice(p: GroceryProduct): number {
+  return p.promoActiveNow && p.promoPrice !== undefined ? p.promoPrice : p.price;
+}
+
+/** The price before discount a cart line carries, when there is one. */
+export function originalPriceOf(p: GroceryProduct): number | undefined {
+  return p.price > cartPrice(p) ? p.price : undefined;
+}
+
+export function isDiscounted(p: GroceryProduct): boolean {
+  return p.promoActiveNow && p.promoPrice !== undefined && p.price > p.promoPrice;
+}
+
+export function discountBadge(p: GroceryProduct): string {
+  const promo = p.promoPrice ?? p.price;
+  return `-${roundHalfAway(((p.price - promo) / p.price) * 100)}%`;
+}
+
+export function unitSuffix(priceUnit: string | undefined, unitAmount: string | undefined): string {
+  const unit = (priceUnit ?? '').trim().toUpperCase();
+  const amount = (unitAmount ?? '').trim();
+  switch (unit) {
+    case '':
+    case 'PIECE':
+    case 'UNIT':
+      return '/ pièce';
+    case 'KG':
+      return '/ 1 kg';
+    case 'L':
+      return '/ 1 L';
+    case 'BUNCH':
+      return '/ botte';
+    case 'G':
+      return amount ? `/ ${amount} g` : '/ g';
+    case 'ML':
+      return amount ? `/ ${amount} mL` : '/ mL';
+    default:
+      return `/ ${unit}`;
+  }
+}
+
+/** A plain card price: the list price with its unit. */
+export function formatPriceAndUnit(p: GroceryProduct, currency: string): string {
+  return `${formatAmount(p.price, currency)} ${unitSuffix(p.priceUnit, p.unitAmount)}`;
+}
+
+/** The products whose name or description holds the query (trimmed, any case), in order. */
+export function searchProducts(
+  products: readonly GroceryProduct[],
+  text: string,
+): GroceryProduct[] {
+  const query = text.trim().toLowerCase();
+  if (query === '') return [];
+  return products.filter(
+    (p) =>
+      p.name.toLowerCase().includes(query) || (p.description ?? '').toLowerCase().includes(query),
+  );
+}
+
+export interface CartShare {
+  count: number;
+  total: number;
+  quantities: Map<string, number>;
+}
+
+/** This store's units, value and units per product in the cart (the id, not the short id). */
+export function cartShareOf(items: readonly CartItem[], storeId: string): CartShare {
+  const share: CartShare = { count: 0, total: 0, quantities: new Map() };
+  for (const line of items) {
+    if (line.storeId !== storeId) continue;
+    const options = line.modifiers.reduce((sum, m) => sum + optionPrice(m), 0);
+    share.count += line.quantity;
+    share.total += (line.price + options) * line.quantity;
+    share.quantities.set(
+      line.productId,
+      (share.quantities.get(line.productId) ?? 0) + line.quantity,
+    );
+  }
+  return share;
+}
+
+// ---- Availability ----
+
+export interface Availability {
+  effectivelyClosed: boolean;
+  deliveryClosedNoPickup: boolean;
+  messageKey: string;
+}
+
+export function availabilityOf(store: Store, zoneSuspended: boolean): Availability {
+  const deliveryClosedNoPickup =
+    store.openNow && !zoneSuspended && !store.deliveryEnabled && !store.pickupEnabled;
+  return {
+    deliveryClosedNoPickup,
+    effectivelyClosed: !store.openNow || zoneSuspended || deliveryClosedNoPickup,
+    messageKey: !store.openNow
+      ? 'store_closed_message'
+      : zoneSuspended
+        ? 'zone_delivery_paused_message'
+        : 'delivery_closed_message',
+  };
+}
+
+// ---- Header card ----
+
+export function deliveryTimeText(minutes: number | undefined): string {
+  if (minutes === undefined || minutes < 1) return '—';
+  return `${minutes}-${minutes + 10} min`;
+}
+
+export type FeeView =
+  | { kind: 'free' }
+  | { kind: 'discounted'; value: string; old: string }
+  | { kind: 'plain'; value: string };
+
+export function feeOf(store: Store, firstDeliveryEligible: boolean, currency: string): FeeView {
+  const { standardFee, discountedFee, deliveryPromoPercent } = store;
+  const money = (v: number) => `${roundHalfAway(v)} ${currency}`;
+  if ((store.firstDeliveryPromoEnabled && firstDeliveryEligible) || standardFee === 0) {
+    return { kind: 'free' };
+  }
+  if (
+    deliveryPromoPercent !== undefined &&
+    discountedFee !== undefined &&
+    standardFee !== undefined &&
+    discountedFee < standardFee
+  ) {
+    return { kind: 'discounted', value: money(discountedFee), old: money(standardFee) };
+  }
+  return { kind: 'plain', value: standardFee === undefined ? '—' : money(standardFee) };
+}
+
+export const WEEK_DAYS = [
+  'MONDAY',
+  'TUESDAY',
+  'WEDNESDAY',
+  'THURSDAY',
+  'FRIDAY',
+  'SATURDAY',
+  'SUNDAY',
+] as const;
+
+export const FRENCH_DAY_NAMES: Readonly<Record<string, string>> = {
+  MONDAY: 'Lundi',
+  TUESDAY: 'Mardi',
+  WEDNESDAY: 'Mercredi',
+  THURSDAY: 'Jeudi',
+  FRIDAY: 'Vendredi',
+  SATURDAY: 'Samedi',
+  SUNDAY: 'Dimanche',
+};
+
+/** The seven days from Monday, each with its slots sorted by opening time. */
+export function weekOrdered(hours: readonly OpeningHour[]): Array<[string, OpeningHour[]]> {
+  return WEEK_DAYS.map((day) => {
+    const slots = hours
+      .filter((h) => h.day === day)
+      .sort((a, b) => compareText(a.openTime ?? '', b.openTime ?? ''));
+    return [day, slots.length > 0 ? slots : [OpeningHour.closedDay(day)]];
+  });
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function slotText(slot: OpeningHour): string {
+  if (slot.closed) return 'Fermé';
+  if (slot.open24h) return 'Ouvert 24h/24';
+  return `${slot.openTime ?? '—'} – ${slot.closeTime ?? '—'}`;
+}
+
+/** Today's name in the week above, from the device's local weekday. */
+export function todayName(now: Date = new Date()): string {
+  return WEEK_DAYS[(now.getDay() + 6) % 7];
+}
+
+// ---- Grocery catalogue ----
+
+export type FlatItem =
+  | { isHeader: true; title: string; icon: string | undefined }
+  | { isHeader: false; products: GroceryProduct[] };
+
+export interface Catalogue {
+  flatItems: FlatItem[];
+  /** Index i describes section i, as do displayed[i] and chip i. */
+  sectionOffsets: number[];
+  displayed: GroceryCategory[];
+  /** Index into flatItems of each section's header. */
+  headerRows: number[];
+}
+
+export const HEADER_HEIGHT = 60;
+export const ROW_HEIGHT = 234;
+
+/** The distinct trimmed subcategory names, in first-seen order. */
+export function computeTops(categories: readonly GroceryCategory[]): string[] {
+  const tops: string[] = [];
+  for (const c of categories) {
+    const name = (c.subcategoryName ?? '').trim();
+    if (name !== '' && !tops.includes(name)) tops.push(name);
+  }
+  return tops;
+}
+
+function rowsOf(products: readonly GroceryProduct[]): GroceryProduct[][] {
+  const rows: GroceryProduct[][] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  return rows;
+}
+
+export function belongsToCategory(p: GroceryProduct, c: GroceryCategory): boolean {
+  const categoryId = (p.categoryId ?? '').trim();
+  if (categoryId !== '') return categoryId === c.id;
+  return (p.categoryName ?? '').trim().toLowerCase() === c.name.trim().toLowerCase();
+}
+
+export function buildCatalogue(
+  products: readonly GroceryProduct[],
+  categories: readonly GroceryCategory[],
+  top: string | undefined,
+  promoCategory: GroceryCategory,
+): Catalogue {
+  const out: Catalogue = { flatItems: [], sectionOffsets: [], displayed: [], headerRows: [] };
+  let position = 0;
+  const addSection = (category: GroceryCategory, members: GroceryProduct[]) => {
+    const rows = rowsOf(members);
+    out.displayed.push(category);
+    out.sectionOffsets.push(position);
+    out.headerRows.push(out.flatItems.length);
+    out.flatItems.push({ isHeader: true, title: category.name, icon: category.icon });
+    for (const row of rows) out.flatItems.push({ isHeader: false, products: row });
+    position += HEADER_HEIGHT + ROW_HEIGHT * rows.length;
+  };
+
+  const promos = products.filter((p) => {
+    if (!isDiscounted(p)) return false;
+    if (top === undefined) return true;
+    const category = categories.find((c) => c.id === (p.categoryId ?? ''));
+    return category !== undefined && (category.subcategoryName ?? '').trim() === top;
+  });
+  if (promos.length > 0) addSection(promoCategory, promos);
+
+  for (const category of categories) {
+    if (top !== undefined && (category.subcategoryName ?? '').trim() !== top) continue;
+    const members = products.filter((p) => belongsToCategory(p, category));
+    if (members.length > 0) addSection(category, members);
+  }
+  return out;
+}
+
+/** The section in view for a list offset: the last one whose header is at most 40 above. */
+export function sectionIndexAt(scrollOffset: number, sectionOffsets: readonly number[]): number {
+  const p = scrollOffset - 444;
+  if (p < 0) return 0;
+  for (let i = sectionOffsets.length - 1; i >= 0; i--) {
+    if (p >= sectionOffsets[i] - 40) return i;
+  }
+  return 0;
+}
+
+// ---- Pet store ----
+
+export interface PetGroups {
+  parents: string[];
+  groups: Map<string, GroceryCategory[]>;
+}
+
+export function petGroupsOf(categories: readonly GroceryCategory[]): PetGroups {
+  const parents: string[] = [];
+  const groups = new Map<string, GroceryCategory[]>();
+  for (const c of categories) {
+    const parent = (c.subcategoryName ?? '').trim() || c.name.trim();
+    if (parent === '') continue;
+    let group = groups.get(parent);
+    if (!group) {
+      group = [];
+      groups.set(parent, group);
+      parents.push(parent);
+    }
+    group.push(c);
+  }
+  return { parents, groups };
+}
+
+const PARENT_ICONS: Readonly<Record<string, string>> = {
+  Chien: '🐶',
+  Chat: '🐱',
+  Rongeur: '🐰',
+  Poisson: '🐟',
+  Reptile: '🦎',
+  Oiseau: '🐦',
+};
+
+export function parentIcon(parent: string, group: readonly GroceryCategory[]): string {
+  const known = PARENT_ICONS[parent.trim()];
+  if (known !== undefined) return known;
+  const withIcon = group.find((c) => (c.icon ?? '').trim() !== '');
+  return withIcon ? (withIcon.icon ?? '').trim() : '🐾';
+}
+
+const SECTION_RANKS: Readonly<Record<string, number>> = {
+  Alimentation: 1,
+  Fourniture: 2,
+  Autres: 3,
+};
+
+export interface PetSection {
+  title: string | undefined;
+  categories: GroceryCategory[];
+}
+
+export function sectionGroups(categories: readonly GroceryCategory[]): PetSection[] {
+  const titled: Array<PetSection & { first: number }> = [];
+  const untitled: GroceryCategory[] = [];
+  categories.forEach((c, position) => {
+    const title = (c.subSubcategoryName ?? '').trim();
+    if (title === '') {
+      untitled.push(c);
+      return;
+    }
+    const section = titled.find((s) => s.title === title);
+    if (section) section.categories.push(c);
+    else titled.push({ title, categories: [c], first: position });
+  });
+  const rank = (t: string | undefined) => SECTION_RANKS[t ?? ''] ?? 4;
+  titled.sort((a, b) => rank(a.title) - rank(b.title) || a.first - b.first);
+  const sections: PetSection[] = titled.map(({ title, categories: cs }) => ({
+    title,
+    categories: cs,
+  }));
+  if (untitled.length > 0) sections.push({ title: undefined, categories: untitled });
+  return sections;
+}
+
+export function displayName(name: string): string {
+  return name.replace(/\s*\([^)]*\)\s*$/, '').trim();
+}
+
+export function productsOfCategory(
+  products: readonly GroceryProduct[],
+  category: GroceryCategory,
+): GroceryProduct[] {
+  return products.filter((p) => (p.categoryId ?? '') === category.id);
+}
+
+export function plural(count: number, one: string, many: string): string {
+  return `${count} ${count <= 1 ? one : many}`;
+}
+
+/** The cart line a grocery or pet-store product makes. */
+export function cartLineFor(p: GroceryProduct, store: Store, quantity: number): CartLineInput {
+  return {
+    productId: p.id,
+    image: p.imageUrl ? p.imageUrl : p.icon ? p.icon : '',
+    modifiers: [],
+    productName: p.name,
+    productIcon: p.iconText,
+    quantity,
+    price: cartPrice(p),
+    shortId: store.shortId,
+    storeId: store.id,
+    storeLatitude: store.latitude,
+    storeLongitude: store.longitude,
+    storeName: store.name,
+    storePhone: store.ownerPhone,
+    originalPrice: originalPriceOf(p),
+    unitAmount: p.unitAmount,
+    priceUnit: p.priceUnit,
+  };
+}

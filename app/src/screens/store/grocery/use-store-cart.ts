@@ -1,0 +1,114 @@
+// This store's share of the cart and the one-unit changes the product cards make. One change
+// per product at a time; changes of different products may overlap, each followed by a re-read.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
+import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
+import type { Store } from '../../../model/store/store.ts';
+import { log } from '../../../platform/log.ts';
+import { showSnackBar } from '../../../platform/navigation/index.ts';
+import { CartService } from '../../../services/cart/cart-service.ts';
+import { cartLineFor, cartShareOf, type CartShare } from './grocery-rules.ts';
+import { openGroceryProductSheet } from './grocery-product-detail-sheet.tsx';
+
+export interface StoreCartOptions {
+  /** Start of the debug line of a failed add, e.g. "Grocery add error: ". */
+  errorLogPrefix: string;
+  /** Answers true (after telling the customer) when adding is refused. */
+  blockOrdering?: () => boolean;
+}
+
+export interface StoreCart extends CartShare {
+  refresh: () => Promise<void>;
+  quickAdd: (p: GroceryProduct) => Promise<void>;
+  decrease: (p: GroceryProduct) => Promise<void>;
+  openSheet: (p: GroceryProduct) => void;
+}
+
+export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart {
+  const t = useAppLocalizations();
+  const [share, setShare] = useState<CartShare>({ count: 0, total: 0, quantities: new Map() });
+  const mounted = useRef(true);
+  const busy = useRef(new Set<string>());
+  const latest = useRef({ share, t, options });
+  latest.current = { share, t, options };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    try {
+      const items = await CartService.getCartItems();
+      if (mounted.current) setShare(cartShareOf(items, store.id));
+    } catch {
+      // A cart that cannot be read leaves the figures as they were.
+    }
+  }, [store.id]);
+
+  const reportAddFailure = useCallback((error: unknown) => {
+    log(`${latest.current.options.errorLogPrefix}${String(error)}`);
+    if (mounted.current)
+      showSnackBar({ message: latest.current.t.translate('service_unavailable') });
+  }, []);
+
+  const quickAdd = useCallback(
+    async (p: GroceryProduct) => {
+      if (latest.current.options.blockOrdering?.()) return;
+      if (busy.current.has(p.id)) return;
+      busy.current.add(p.id);
+      try {
+        await CartService.addDish(cartLineFor(p, store, 1));
+        await refresh();
+      } catch (error) {
+        reportAddFailure(error);
+      } finally {
+        busy.current.delete(p.id);
+      }
+    },
+    [store, refresh, reportAddFailure],
+  );
+
+  const decrease = useCallback(
+    async (p: GroceryProduct) => {
+      if (busy.current.has(p.id)) return;
+      const q = latest.current.share.quantities.get(p.id) ?? 0;
+      if (q <= 0) return;
+      busy.current.add(p.id);
+      try {
+        if (q === 1) await CartService.removeDish(p.id, []);
+        else await CartService.updateQuantity(p.id, q - 1, []);
+        await refresh();
+      } catch {
+        // Nothing to tell: the pill keeps its figure and the product is usable again.
+      } finally {
+        busy.current.delete(p.id);
+      }
+    },
+    [refresh],
+  );
+
+  const openSheet = useCallback(
+    (p: GroceryProduct) => {
+      if (latest.current.options.blockOrdering?.()) return;
+      const start = latest.current.share.quantities.get(p.id) ?? 0;
+      openGroceryProductSheet(p, start, async (chosen) => {
+        try {
+          // The sheet sets the line's quantity instead of adding to it.
+          if (start > 0) await CartService.removeDish(p.id, []);
+          await CartService.addDish(cartLineFor(p, store, chosen));
+        } catch (error) {
+          reportAddFailure(error);
+        } finally {
+          // Also after a failure: the figures must show what the cart now holds.
+          await refresh();
+        }
+      });
+    },
+    [store, refresh, reportAddFailure],
+  );
+
+  return { ...share, refresh, quickAdd, decrease, openSheet };
+}
