@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, InputBase, Typography } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -17,7 +16,7 @@ import { ChangePhoneScreen } from '../screens/change-phone-screen.tsx';
 import {
   MIRROR_IN_RTL,
   prettyPhone,
-  RoundBackButton,
+  AccountHeader,
   showErrorSnack,
   useMountedRef,
 } from './account-ui.tsx';
@@ -119,19 +118,12 @@ export function AccountInfoScreen(): ReactElement {
         bgcolor: '#F7F8FA',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5, pb: 1 }}>
-        <RoundBackButton label={t('accountsBackLabel')} onClick={() => Navigator.pop()}>
-          <ChevronLeftRounded sx={MIRROR_IN_RTL} />
-        </RoundBackButton>
-        <Box>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: INK }}>
-            {t('accountInfo')}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>
-            {t('accountInfoSubtitle')}
-          </Typography>
-        </Box>
-      </Box>
+      <AccountHeader
+        backLabel={t('accountsBackLabel')}
+        onBack={() => Navigator.pop()}
+        title={t('accountInfo')}
+        subtitle={t('accountInfoSubtitle')}
+      />
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 2, pb: 2 }}>
         <Box

@@ -2,9 +2,12 @@
 // snack bars in their meaning's colour, the shown phone number and the round back button of their
 // headers.
 import type { ReactElement, ReactNode } from 'react';
-import { IconButton } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { showSnackBar } from '../platform/navigation/index.ts';
 import { AppColors } from '../config/theme.ts';
+
+import { MIRROR_IN_RTL } from '../auth/auth-ui.tsx';
 
 export { MIRROR_IN_RTL, useMountedRef } from '../auth/auth-ui.tsx';
 
@@ -23,8 +26,30 @@ export function showSuccessSnack(message: string): void {
   void showSnackBar({ message, color: 'success' });
 }
 
-/** A round white button with a soft shadow, as the headers of the account screens have. */
-export function RoundBackButton(props: {
+/** The header of the account screens: the round back button, then the title over a subtitle. */
+export function AccountHeader(props: {
+  backLabel: string;
+  onBack: () => void;
+  title: string;
+  subtitle: string;
+}): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5, pb: 1 }}>
+      <RoundBackButton label={props.backLabel} onClick={props.onBack}>
+        <ChevronLeftRounded sx={MIRROR_IN_RTL} />
+      </RoundBackButton>
+      <Box>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: '#111827' }}>
+          {props.title}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{props.subtitle}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A round white button with a soft shadow. */
+function RoundBackButton(props: {
   label: string;
   onClick: () => void;
   children: ReactNode;

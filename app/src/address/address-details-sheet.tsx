@@ -188,7 +188,8 @@ export function AddressDetailsSheet({
       </Box>
 
       <SectionLabel>{upper(t('addressPlaceTypeLabel'))}</SectionLabel>
-      <Box role="radiogroup" sx={{ display: 'flex', gap: 1 }}>
+      {/* Narrow gaps, so that "Appartement" still fits four abreast on a 360 px phone. */}
+      <Box role="radiogroup" sx={{ display: 'flex', gap: 0.75 }}>
         {PLACE_TYPES.map(({ value, label, icon: Icon }) => {
           const selected = value === placeType;
           return (

@@ -155,7 +155,7 @@ function NotificationCard({ item }: { item: InboxNotification }): ReactElement {
             {item.title}
           </Typography>
           <Typography sx={{ fontSize: 12, color: AppColors.muted, whiteSpace: 'nowrap' }}>
-            {timeAgo(item.createdAt)}
+            <bdi>{timeAgo(item.createdAt)}</bdi>
           </Typography>
         </Box>
         <Typography sx={{ mt: 0.5, fontSize: 13.5, color: AppColors.onSurfaceVariant }}>

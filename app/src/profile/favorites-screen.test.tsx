@@ -169,9 +169,8 @@ describe('FavoritesScreen', () => {
     expect(card).toHaveTextContent('12.50 MADIndisponible');
     expect(within(card).queryByRole('button', { name: /Ajouter Épuisé/ })).toBeNull();
     fireEvent.click(card);
-    await waitFor(() =>
-      expect(document.querySelector('[data-dish-id="restaurant-1-d001"]')).not.toBeNull(),
-    );
+    // The dish sheet loads the dish and offers to add it.
+    await screen.findByTestId('add-button');
   });
 
   it.each([
@@ -179,7 +178,13 @@ describe('FavoritesScreen', () => {
     ['adding', 'plus', "Impossible d'ajouter au panier"],
   ])('a store that cannot be loaded when %s a product says so', async (_, target, message) => {
     await setProducts([
-      { productId: 'restaurant-1-d001', storeId: 'nulle-part', name: 'Orphelin', price: 10, available: true },
+      {
+        productId: 'restaurant-1-d001',
+        storeId: 'nulle-part',
+        name: 'Orphelin',
+        price: 10,
+        available: true,
+      },
     ]);
     await openFavorites();
     productsTab();

@@ -108,7 +108,10 @@ export function ProfileRow({
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: colour }}>{title}</Typography>
         {subtitle !== undefined && subtitle !== '' && (
-          <Typography noWrap sx={{ fontSize: 12.5, color: '#6B7280', mt: 0.25 }}>
+          <Typography
+            noWrap
+            sx={{ fontSize: 12.5, color: '#6B7280', mt: 0.25, unicodeBidi: 'plaintext' }}
+          >
             {subtitle}
           </Typography>
         )}

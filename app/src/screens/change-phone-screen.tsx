@@ -9,10 +9,9 @@ import {
   type KeyboardEvent,
   type ReactElement,
 } from 'react';
-import { Box, ButtonBase, CircularProgress, Fade, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
@@ -31,7 +30,7 @@ import {
 import {
   prettyPhone,
   MIRROR_IN_RTL,
-  RoundBackButton,
+  AccountHeader,
   showErrorSnack,
   showSuccessSnack,
   useMountedRef,
@@ -341,19 +340,12 @@ export function ChangePhoneScreen(): ReactElement {
 
   const phoneStep = (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5, pb: 1 }}>
-        <RoundBackButton label={t('accountsBackLabel')} onClick={() => Navigator.pop()}>
-          <ChevronLeftRounded sx={MIRROR_IN_RTL} />
-        </RoundBackButton>
-        <Box>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: INK }}>
-            {t('change_phone_title')}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: GREY_TEXT }}>
-            {t('change_phone_step_label')}
-          </Typography>
-        </Box>
-      </Box>
+      <AccountHeader
+        backLabel={t('accountsBackLabel')}
+        onBack={() => Navigator.pop()}
+        title={t('change_phone_title')}
+        subtitle={t('change_phone_step_label')}
+      />
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 1.5, pb: 2 }}>
         <CurrentNumberCard
@@ -486,7 +478,7 @@ export function ChangePhoneScreen(): ReactElement {
         </Typography>
         <Typography sx={{ mt: 1, fontSize: 14, color: GREY_TEXT }}>
           {t('codeSentTo_beforeMethod', { method: METHOD })}{' '}
-          <Box component="b" dir="ltr" sx={{ color: INK }}>
+          <Box component="b" dir="ltr" sx={{ color: INK, whiteSpace: 'nowrap' }}>
             {`${s.countryCode} ${s.phone}`}
           </Box>
         </Typography>

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, bodyObject, type RouteContext } from '../context.ts';
 import type { DevState } from '../state.ts';
+import { callerHost } from '../catalogue/media.ts';
 
 interface FavoriteProductEntry {
   productId: string;
@@ -34,19 +35,6 @@ function favoritesOf(state: DevState, customerId: string): CustomerFavorites {
     all.set(customerId, mine);
   }
   return mine;
-}
-
-const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * The Host the caller used, when it is a plain host[:port]; the client writes that header, so
- * anything else gives this server's own address.
- */
-function callerHost(request: FastifyRequest): string {
-  const host = request.headers.host;
-  if (host !== undefined && PLAIN_HOST.test(host)) return host;
-  const { port } = request.socket.address() as { port?: number };
-  return port === undefined ? '127.0.0.1' : `127.0.0.1:${port}`;
 }
 
 /**

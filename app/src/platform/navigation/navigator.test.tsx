@@ -127,6 +127,20 @@ describe('pages', () => {
     await act(async () => void Navigator.pushNamedAndRemoveUntil('/home', () => false));
     expect(names()).toEqual(['/home']);
   });
+  it.each([
+    ['ltr', '12%'],
+    ['rtl', '-12%'],
+  ])('slides a new page in from the far side of the reading direction (%s)', (dir, offset) => {
+    Navigator.startWith([page('/')]);
+    render(
+      <div dir={dir}>
+        <NavigatorHost />
+      </div>,
+    );
+    act(() => void Navigator.push(page('/next')));
+    const layer = document.querySelector('[data-route-name="/next"]')!;
+    expect(getComputedStyle(layer).getPropertyValue('--page-enter-from').trim()).toBe(offset);
+  });
 });
 
 describe('sheets and dialogs', () => {

@@ -312,7 +312,11 @@ export class CartController extends ChangeNotifier implements CartFacts {
 
   /** Asks once per store whether to show the enrolment question. */
   ensureLoyaltyPromptLoaded(storeId: string): void {
-    if (storeId === '' || this.loyaltyPrompts.has(storeId) || this.loyaltyPromptLoading.has(storeId))
+    if (
+      storeId === '' ||
+      this.loyaltyPrompts.has(storeId) ||
+      this.loyaltyPromptLoading.has(storeId)
+    )
       return;
     this.loyaltyPromptLoading.add(storeId);
     LoyaltyService.enrollmentStatus(storeId).then(
@@ -526,7 +530,11 @@ export class CartController extends ChangeNotifier implements CartFacts {
     const prefs = await showCheckoutPreferencesSheet(this, group);
     if (!prefs) return;
     const delivering = prefs.fulfillment === 'delivery' && deliveryOn(key, this);
-    if (delivering && !(await LocationService.hasAddressDetailsForCurrentLocation()) && this._mounted) {
+    if (
+      delivering &&
+      !(await LocationService.hasAddressDetailsForCurrentLocation()) &&
+      this._mounted
+    ) {
       const point = await LocationService.getSavedLocation();
       const latitude = point?.latitude ?? 0;
       const longitude = point?.longitude ?? 0;

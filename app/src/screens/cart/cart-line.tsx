@@ -46,7 +46,13 @@ export function CartLine(props: CartLineProps): ReactElement {
   return (
     <Box
       data-testid="cart-line"
-      sx={{ py: 1.5, borderBottom: '1px solid #EEF0F3', display: 'flex', flexDirection: 'column', gap: 1 }}
+      sx={{
+        py: 1.5,
+        borderBottom: '1px solid #EEF0F3',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box
@@ -84,14 +90,16 @@ export function CartLine(props: CartLineProps): ReactElement {
           ) : (
             <>
               {struck !== undefined && (
-                <Typography
-                  sx={{ textDecoration: 'line-through', color: '#9DA3AE', fontSize: 12 }}
-                >
+                <Typography sx={{ textDecoration: 'line-through', color: '#9DA3AE', fontSize: 12 }}>
                   {money(struck, currency)}
                 </Typography>
               )}
               <Typography
-                sx={{ fontWeight: 800, fontSize: 15, color: struck !== undefined ? '#16A34A' : INK }}
+                sx={{
+                  fontWeight: 800,
+                  fontSize: 15,
+                  color: struck !== undefined ? '#16A34A' : INK,
+                }}
               >
                 {money(lineTotal(line), currency)}
               </Typography>
@@ -139,7 +147,15 @@ export function CartLine(props: CartLineProps): ReactElement {
             {t('modify')}
           </ButtonBase>
         )}
-        <Box sx={{ ml: 'auto', marginInlineStart: 'auto', display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box
+          sx={{
+            ml: 'auto',
+            marginInlineStart: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.25,
+          }}
+        >
           <StepButton
             icon={line.quantity <= 1 ? DeleteOutlineRounded : RemoveRounded}
             label={line.quantity <= 1 ? t('cart_confirm_remove_item_title') : '−'}
@@ -154,7 +170,10 @@ export function CartLine(props: CartLineProps): ReactElement {
               textAlign: 'center',
               fontWeight: 800,
               animation: 'cartQty 200ms ease-out',
-              '@keyframes cartQty': { from: { transform: 'scale(1.3)' }, to: { transform: 'scale(1)' } },
+              '@keyframes cartQty': {
+                from: { transform: 'scale(1.3)' },
+                to: { transform: 'scale(1)' },
+              },
             }}
           >
             {line.quantity}
@@ -207,7 +226,9 @@ function MenuRow(props: { option: OptionRecord; t: Translate; currency: string }
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
       <Box sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: '#CBD5E1', flexShrink: 0 }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: '#475569' }}>{optionTitle(option)}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 13, color: '#475569' }}>
+        {optionTitle(option)}
+      </Typography>
       {price > 0 ? (
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#16A34A' }}>
           {`+${wholeMoney(price, currency)}`}

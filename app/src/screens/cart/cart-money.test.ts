@@ -100,7 +100,14 @@ describe('grouping', () => {
       key: 's1',
       storeName: 'X',
       items: [
-        line({ price: 40, quantity: 2, modifiers: [{ id: 'o', price: 5 }, { id: 'q', title: 'x' }] }),
+        line({
+          price: 40,
+          quantity: 2,
+          modifiers: [
+            { id: 'o', price: 5 },
+            { id: 'q', title: 'x' },
+          ],
+        }),
         line({ price: 0, isReward: true, pointCost: 120, modifiers: [{ id: 'r', price: 9 }] }),
       ],
     };
@@ -113,11 +120,41 @@ describe('delivery fee', () => {
     { name: 'no cost fetched', cost: {}, delivery: undefined, sub: 100, fee: 0 },
     { name: 'standard fee', cost: { standardFee: 15 }, delivery: undefined, sub: 100, fee: 15 },
     { name: 'delivery off', cost: { standardFee: 15 }, delivery: false, sub: 100, fee: 0 },
-    { name: 'threshold reached exactly', cost: { standardFee: 15, freeThreshold: 200 }, delivery: true, sub: 200, fee: 0 },
-    { name: 'threshold not reached', cost: { standardFee: 15, freeThreshold: 200 }, delivery: true, sub: 150, fee: 15 },
-    { name: 'promotion', cost: { standardFee: 20, discountedFee: 12, deliveryPromoPercent: 40 }, delivery: true, sub: 50, fee: 12 },
-    { name: 'discount equal to standard', cost: { standardFee: 20, discountedFee: 20, deliveryPromoPercent: 0 }, delivery: true, sub: 50, fee: 20 },
-    { name: 'promotion without percent', cost: { standardFee: 20, discountedFee: 12 }, delivery: true, sub: 50, fee: 20 },
+    {
+      name: 'threshold reached exactly',
+      cost: { standardFee: 15, freeThreshold: 200 },
+      delivery: true,
+      sub: 200,
+      fee: 0,
+    },
+    {
+      name: 'threshold not reached',
+      cost: { standardFee: 15, freeThreshold: 200 },
+      delivery: true,
+      sub: 150,
+      fee: 15,
+    },
+    {
+      name: 'promotion',
+      cost: { standardFee: 20, discountedFee: 12, deliveryPromoPercent: 40 },
+      delivery: true,
+      sub: 50,
+      fee: 12,
+    },
+    {
+      name: 'discount equal to standard',
+      cost: { standardFee: 20, discountedFee: 20, deliveryPromoPercent: 0 },
+      delivery: true,
+      sub: 50,
+      fee: 20,
+    },
+    {
+      name: 'promotion without percent',
+      cost: { standardFee: 20, discountedFee: 12 },
+      delivery: true,
+      sub: 50,
+      fee: 20,
+    },
   ])('$name: $fee', ({ cost: c, delivery, sub, fee }) => {
     const f = facts({
       deliveryCosts: cost(c),
@@ -149,10 +186,28 @@ describe('free first delivery', () => {
   it.each([
     { name: 'no minimum', f: { ...eligible, ...promo() }, sub: 10, free: true, remaining: 0 },
     { name: 'minimum 0', f: { ...eligible, ...promo(0) }, sub: 10, free: true, remaining: 0 },
-    { name: 'below minimum', f: { ...eligible, ...promo(120) }, sub: 100, free: false, remaining: 20 },
+    {
+      name: 'below minimum',
+      f: { ...eligible, ...promo(120) },
+      sub: 100,
+      free: false,
+      remaining: 20,
+    },
     { name: 'at minimum', f: { ...eligible, ...promo(120) }, sub: 120, free: true, remaining: 0 },
-    { name: 'first order placed', f: { ...eligible, ...promo(), hasPlacedFirstOrder: true }, sub: 10, free: false, remaining: 0 },
-    { name: 'not eligible', f: { ...promo(120), firstDeliveryEligible: false }, sub: 10, free: false, remaining: 0 },
+    {
+      name: 'first order placed',
+      f: { ...eligible, ...promo(), hasPlacedFirstOrder: true },
+      sub: 10,
+      free: false,
+      remaining: 0,
+    },
+    {
+      name: 'not eligible',
+      f: { ...promo(120), firstDeliveryEligible: false },
+      sub: 10,
+      free: false,
+      remaining: 0,
+    },
     { name: 'store without promotion', f: eligible, sub: 10, free: false, remaining: 0 },
   ])('$name', ({ f, sub, free, remaining }) => {
     const all = facts(f);
@@ -174,14 +229,22 @@ describe('free first delivery', () => {
 
 describe('referral voucher', () => {
   it('waives only the first group that would otherwise pay a fee', () => {
-    const a = { key: 'a', storeName: 'A', items: [line({ storeId: 'A', shortId: 'a', firstDeliveryPromoEnabled: true })] };
+    const a = {
+      key: 'a',
+      storeName: 'A',
+      items: [line({ storeId: 'A', shortId: 'a', firstDeliveryPromoEnabled: true })],
+    };
     const b = { key: 'b', storeName: 'B', items: [line({ storeId: 'B', shortId: 'b' })] };
     const c = { key: 'c', storeName: 'C', items: [line({ storeId: 'C', shortId: 'c' })] };
     const fee = new DeliveryCostResponseDto({ standardFee: 10 });
     const f = facts({
       hasReferralFreeDelivery: true,
       firstDeliveryEligible: true,
-      deliveryCosts: new Map([['a', fee], ['b', fee], ['c', fee]]),
+      deliveryCosts: new Map([
+        ['a', fee],
+        ['b', fee],
+        ['c', fee],
+      ]),
     });
     const groups = [a, b, c];
     expect(referralFreeGroupKey(groups, f)).toBe('b');
@@ -196,11 +259,41 @@ describe('base, credit and total', () => {
     new Map([['store-1', { discountMad, basketMad: 50, applied }]]);
 
   it.each([
-    { name: 'tip and fee', f: { tipByStore: new Map([['s1', 10]]), deliveryCosts: cost({ standardFee: 15 }) }, base: 75, credit: 0, total: 75 },
-    { name: 'no delivery drops the tip', f: { tipByStore: new Map([['s1', 10]]), storeDelivery: new Map([['s1', false]]) }, base: 50, credit: 0, total: 50 },
-    { name: 'reward switch off', f: { loyaltyRewards: reward(false) }, base: 50, credit: 0, total: 50 },
-    { name: 'reward switch on', f: { loyaltyRewards: reward(true) }, base: 20, credit: 0, total: 20 },
-    { name: 'reward above everything', f: { loyaltyRewards: reward(true, 500), availableCredit: 30 }, base: 0, credit: 0, total: 0 },
+    {
+      name: 'tip and fee',
+      f: { tipByStore: new Map([['s1', 10]]), deliveryCosts: cost({ standardFee: 15 }) },
+      base: 75,
+      credit: 0,
+      total: 75,
+    },
+    {
+      name: 'no delivery drops the tip',
+      f: { tipByStore: new Map([['s1', 10]]), storeDelivery: new Map([['s1', false]]) },
+      base: 50,
+      credit: 0,
+      total: 50,
+    },
+    {
+      name: 'reward switch off',
+      f: { loyaltyRewards: reward(false) },
+      base: 50,
+      credit: 0,
+      total: 50,
+    },
+    {
+      name: 'reward switch on',
+      f: { loyaltyRewards: reward(true) },
+      base: 20,
+      credit: 0,
+      total: 20,
+    },
+    {
+      name: 'reward above everything',
+      f: { loyaltyRewards: reward(true, 500), availableCredit: 30 },
+      base: 0,
+      credit: 0,
+      total: 0,
+    },
     { name: 'credit above base', f: { availableCredit: 80 }, base: 50, credit: 50, total: 0 },
     { name: 'credit below base', f: { availableCredit: 30 }, base: 50, credit: 30, total: 20 },
   ])('$name', ({ f, base, credit, total }) => {
@@ -212,8 +305,16 @@ describe('base, credit and total', () => {
   });
 
   it('lets every card use the whole credit', () => {
-    const a = { key: 'a', storeName: 'A', items: [line({ storeId: 'A', shortId: 'a', price: 20 })] };
-    const b = { key: 'b', storeName: 'B', items: [line({ storeId: 'B', shortId: 'b', price: 50 })] };
+    const a = {
+      key: 'a',
+      storeName: 'A',
+      items: [line({ storeId: 'A', shortId: 'a', price: 20 })],
+    };
+    const b = {
+      key: 'b',
+      storeName: 'B',
+      items: [line({ storeId: 'B', shortId: 'b', price: 50 })],
+    };
     const f = facts({ availableCredit: 30 });
     expect([a, b].map((g) => creditForGroup(g, [a, b], f))).toEqual([20, 30]);
     expect([a, b].map((g) => storeTotal(g, [a, b], f))).toEqual([0, 20]);
@@ -221,7 +322,11 @@ describe('base, credit and total', () => {
 
   it('drops tip and fee for a pickup and sends neither', () => {
     const g = group(50);
-    const f = facts({ tipByStore: new Map([['s1', 10]]), deliveryCosts: cost({ standardFee: 15 }), availableCredit: 5 });
+    const f = facts({
+      tipByStore: new Map([['s1', 10]]),
+      deliveryCosts: cost({ standardFee: 15 }),
+      availableCredit: 5,
+    });
     expect(storeTotal(g, [g], f, 'delivery')).toBe(70);
     expect(storeTotal(g, [g], f, 'pickup')).toBe(45);
     expect(orderCharges(g, f, 'pickup')).toEqual({ driverTip: 0, standardFee: 0 });
@@ -247,11 +352,23 @@ describe('lines', () => {
   });
 
   it.each([
-    { over: { unitAmount: '500', priceUnit: 'g', price: 30 }, label: '500 g', perUnit: '30.00 DH / 500 g' },
+    {
+      over: { unitAmount: '500', priceUnit: 'g', price: 30 },
+      label: '500 g',
+      perUnit: '30.00 DH / 500 g',
+    },
     { over: { priceUnit: 'kg', price: 30, quantity: 3 }, label: 'kg', perUnit: '30.00 DH / kg' },
     { over: { priceUnit: 'piece', price: 30 }, label: undefined, perUnit: undefined },
-    { over: { priceUnit: 'UNIT', price: 30, quantity: 2 }, label: undefined, perUnit: '30.00 DH / u' },
-    { over: { price: 30, quantity: 2, modifiers: [{ id: 'o', price: 5 }] }, label: undefined, perUnit: '35.00 DH / u' },
+    {
+      over: { priceUnit: 'UNIT', price: 30, quantity: 2 },
+      label: undefined,
+      perUnit: '30.00 DH / u',
+    },
+    {
+      over: { price: 30, quantity: 2, modifiers: [{ id: 'o', price: 5 }] },
+      label: undefined,
+      perUnit: '35.00 DH / u',
+    },
   ])('unit $label, per unit $perUnit', ({ over, label, perUnit }) => {
     const l = line(over);
     expect(unitLabel(l)).toBe(label);
@@ -260,7 +377,9 @@ describe('lines', () => {
 
   it('strikes the price before discount only when it is higher', () => {
     const opts = [{ id: 'o', price: 5 }];
-    expect(struckLineTotal(line({ price: 40, originalPrice: 50, quantity: 2, modifiers: opts }))).toBe(110);
+    expect(
+      struckLineTotal(line({ price: 40, originalPrice: 50, quantity: 2, modifiers: opts })),
+    ).toBe(110);
     expect(struckLineTotal(line({ price: 40, originalPrice: 40 }))).toBeUndefined();
   });
 });

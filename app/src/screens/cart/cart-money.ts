@@ -136,12 +136,13 @@ export function showsFeePromotion(group: StoreCartGroup, facts: CartFacts): bool
 }
 
 export type FreeDeliveryProgress =
-  | { kind: 'none' }
-  | { kind: 'unlocked' }
-  | { kind: 'remaining'; amount: number };
+  { kind: 'none' } | { kind: 'unlocked' } | { kind: 'remaining'; amount: number };
 
 /** Where the subtotal stands against the store's free-delivery threshold. */
-export function freeDeliveryProgress(group: StoreCartGroup, facts: CartFacts): FreeDeliveryProgress {
+export function freeDeliveryProgress(
+  group: StoreCartGroup,
+  facts: CartFacts,
+): FreeDeliveryProgress {
   const threshold = deliveryCostFor(group.key, facts).freeThreshold;
   if (threshold === undefined) return { kind: 'none' };
   const remaining = threshold - subTotal(group);
@@ -263,8 +264,7 @@ export function storeTotal(
   fulfillment: Fulfillment = 'delivery',
 ): number {
   return (
-    storeBase(group, groups, facts, fulfillment) -
-    creditForGroup(group, groups, facts, fulfillment)
+    storeBase(group, groups, facts, fulfillment) - creditForGroup(group, groups, facts, fulfillment)
   );
 }
 

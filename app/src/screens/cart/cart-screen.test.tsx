@@ -4,7 +4,7 @@ import { devControl, startAppTestBackend, type DevBackend } from '../../../test/
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../l10n/test-localizations.ts';
-import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
+import { hideSnackBar, Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { CartService, type CartLineInput } from '../../services/cart/cart-service.ts';
 import { freshDevice, signInForTests } from '../../services/client/test-session.ts';
 import { LocationService } from '../../services/location/location-service.ts';
@@ -102,6 +102,7 @@ beforeEach(async () => {
   CartService.resetForTests();
   ZoneService.resetForTests();
   Navigator.resetForTests();
+  hideSnackBar();
   RuntimeConfig.comingSoon = false;
   opened.length = 0;
   Navigator.setRouteResolver((name) => {
@@ -125,7 +126,9 @@ describe('CartScreen view', () => {
 
   it('shows one card per store with its money, and the tip follows into the total', async () => {
     await serveStore();
-    await CartService.addDish(lineInput({ quantity: 2, modifiers: [{ id: 'o1', title: 'Sans oignons', price: 0 }] }));
+    await CartService.addDish(
+      lineInput({ quantity: 2, modifiers: [{ id: 'o1', title: 'Sans oignons', price: 0 }] }),
+    );
     await openCart();
     await waitReady();
     expect(
@@ -143,6 +146,31 @@ describe('CartScreen view', () => {
     expect(orderButton()).toHaveTextContent(
       tr('cart_order_this_store', { total: '125.00', currency: 'DH' }),
     );
+  });
+
+  it('shows a promotion fee struck with its badge', async () => {
+    await fault('GET', `/api/stores/${SHORT_ID}`, 200, STORE);
+    await fault('GET', `/api/stores/${SHORT_ID}/delivery-cost`, 200, {
+      standardFee: 20,
+      discountedFee: 12,
+      deliveryPromoPercent: 40,
+    });
+    await CartService.addDish(lineInput());
+    await openCart();
+    await within(card()).findByText('-40%');
+    expect(within(card()).getByText('20.00 DH')).toBeInTheDocument();
+    expect(within(card()).getByText('12.00 DH')).toBeInTheDocument();
+    expect(orderButton()).toHaveTextContent('62.00 DH');
+  });
+
+  it('waives the fee of a promotion store for a guest, with a hint to sign in', async () => {
+    await serveStore({}, 12);
+    await CartService.addDish(lineInput({ firstDeliveryPromoEnabled: true }));
+    await openCart();
+    await within(card()).findByText('12.00 DH');
+    expect(within(card()).getByText('0 DH')).toBeInTheDocument();
+    expect(within(card()).getByText(/connectez-vous pour en profiter/)).toBeInTheDocument();
+    expect(orderButton()).toHaveTextContent('50.00 DH');
   });
 
   it.each([
@@ -210,6 +238,25 @@ describe('CartScreen lines', () => {
     expect(CartService.itemCountListenable.value).toBe(0);
   });
 
+  it('edits only lines with options, in the dish sheet, and reloads when it closes', async () => {
+    await serveStore();
+    await CartService.addDish(lineInput({ productId: 'plain', productName: 'Thé à la menthe' }));
+    await CartService.addDish(
+      lineInput({ modifiers: [{ id: 'm1', title: 'Coca-Cola', price: 0 }] }),
+    );
+    await openCart();
+    await waitReady();
+    const edit = within(card()).getAllByRole('button', { name: tr('modify') });
+    expect(edit).toHaveLength(1);
+    fireEvent.click(edit[0]);
+    await waitFor(() => expect(Navigator.routes().at(-1)?.kind).toBe('sheet'));
+    // What the sheet would have written: the line replaced by another choice.
+    await CartService.removeDish('dish-1', [{ id: 'm1', title: 'Coca-Cola', price: 0 }]);
+    await CartService.addDish(lineInput({ productName: 'Tajine (modifié)' }));
+    act(() => Navigator.pop());
+    await within(card()).findByText('Tajine (modifié)');
+  });
+
   it('clears the cart after confirmation', async () => {
     await serveStore();
     await CartService.addDish(lineInput());
@@ -259,6 +306,9 @@ describe('CartScreen checkout', () => {
   describe('signed in', () => {
     beforeEach(async () => {
       await signInForTests(backend.clientUrl);
+      // The seeded customer holds credit and a referral voucher; these tests want plain amounts.
+      await fault('GET', '/api/credits', 500, {});
+      await fault('GET', '/api/referral/vouchers', 500, {});
     });
 
     it('places a pickup order without tip, fee or address details, then opens the orders', async () => {
@@ -271,7 +321,9 @@ describe('CartScreen checkout', () => {
       const sheet = await screen.findByTestId('checkout-sheet');
       expect(within(sheet).queryByText('Maison')).toBeNull();
       expect(within(sheet).getByText(tr('cart_payment_pickup_note'))).toBeInTheDocument();
-      fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: '  Sans couverts ' } });
+      fireEvent.change(within(sheet).getByRole('textbox'), {
+        target: { value: '  Sans couverts ' },
+      });
       fireEvent.click(
         within(sheet).getByRole('button', {
           name: new RegExp(tr('cart_place_order_total', { total: '50.00', currency: 'DH' })),
@@ -311,7 +363,12 @@ describe('CartScreen checkout', () => {
 
     it('places a delivery with its tip and fee, keeping the other store in the cart', async () => {
       await serveStore();
-      await fault('GET', '/api/stores/autre', 200, { ...STORE, id: 'other', shortId: 'autre', name: 'Autre' });
+      await fault('GET', '/api/stores/autre', 200, {
+        ...STORE,
+        id: 'other',
+        shortId: 'autre',
+        name: 'Autre',
+      });
       await CartService.addDish(lineInput());
       await CartService.addDish(
         lineInput({ productId: 'x', storeId: 'other', shortId: 'autre', storeName: 'Autre' }),
@@ -341,13 +398,120 @@ describe('CartScreen checkout', () => {
       await skipOrderAnimation();
       await screen.findByText(tr('orderSentFor', { storeName: STORE.name }));
       const body = await lastOrderBody();
-      expect(body).toMatchObject({ driverTip: 5, standardFee: 15, fulfillmentType: 'DELIVERY', building: '12' });
+      expect(body).toMatchObject({
+        driverTip: 5,
+        standardFee: 15,
+        fulfillmentType: 'DELIVERY',
+        building: '12',
+      });
       const due = Date.parse(String(body?.deliveryTime)) - Date.now();
       expect(due).toBeGreaterThan(1700_000);
       expect(due).toBeLessThan(1810_000);
       await waitFor(() => expect(screen.getAllByTestId('store-order-card')).toHaveLength(1));
       expect(screen.getByText('Autre')).toBeInTheDocument();
       expect(opened).not.toContain('/delivery');
+    });
+
+    it('switches the sheet between delivery and pickup, keeping the tip chosen in it', async () => {
+      await serveStore();
+      await CartService.addDish(lineInput());
+      await openCart();
+      await within(card()).findByText('15.00 DH');
+      fireEvent.click(orderButton());
+      const sheet = await screen.findByTestId('checkout-sheet');
+      const confirmName = (total: string) =>
+        new RegExp(tr('cart_place_order_total', { total, currency: 'DH' }));
+      fireEvent.click(within(sheet).getByRole('button', { name: '10 DH' }));
+      expect(within(sheet).getByRole('button', { name: confirmName('75.00') })).toBeInTheDocument();
+      expect(within(sheet).getByText('Maison')).toBeInTheDocument();
+
+      fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(tr('pickup')) }));
+      expect(within(sheet).queryByText('Maison')).toBeNull();
+      expect(within(sheet).queryByRole('button', { name: '10 DH' })).toBeNull();
+      expect(within(sheet).queryByText(tr('cart_delivery_fee'))).toBeNull();
+      expect(within(sheet).getByRole('button', { name: confirmName('50.00') })).toBeInTheDocument();
+
+      fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(tr('delivery')) }));
+      expect(within(sheet).getByRole('button', { name: '10 DH' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+
+      fireEvent.click(
+        within(sheet).getByRole('button', { name: new RegExp(tr('cart_payment_method_online')) }),
+      );
+      await screen.findByText(tr('cart_payment_online_coming_soon'));
+
+      const field = within(sheet).getByRole('textbox');
+      fireEvent.change(field, { target: { value: 'x'.repeat(300) } });
+      expect(field).toHaveValue('x'.repeat(280));
+
+      fireEvent.click(within(sheet).getByRole('button', { name: tr('close') }));
+      await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
+      expect(within(card()).getByRole('button', { name: '10 DH' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      expect(await lastOrderBody()).toBeUndefined();
+    });
+
+    it('changes the address from the sheet, then starts the checkout again', async () => {
+      await serveStore();
+      await CartService.addDish(lineInput());
+      await openCart();
+      await waitReady();
+      fireEvent.click(orderButton());
+      const sheet = await screen.findByTestId('checkout-sheet');
+      fireEvent.click(within(sheet).getByRole('button', { name: /Maison/ }));
+      await waitFor(() => expect(topRoute()).toBe('AddressPickerScreen'));
+      await LocationService.saveLocation('Agdal, Rabat', 33.9968, -6.8489);
+      act(() => Navigator.pop());
+      const again = await screen.findByTestId('checkout-sheet');
+      expect(within(again).getByText('Agdal, Rabat')).toBeInTheDocument();
+    });
+
+    it('quotes a pending loyalty reward, applies it on demand and sends its store', async () => {
+      await serveStore({ deliveryEnabled: false });
+      await fault('GET', '/api/loyalty/cards', 200, [{ storeId: STORE.id, rewardPending: true }]);
+      await fault('POST', '/api/loyalty/quote', 200, { applicable: true, discountMad: 20 });
+      await fault('GET', '/api/credits', 200, { totalAvailable: 10, credits: [] });
+      await CartService.addDish(lineInput());
+      await openCart();
+      await waitReady();
+      await within(card()).findByText('Économisez 20.00 DH');
+      expect(screen.getByText(/Crédit Varo de 10\.00 DH/)).toBeInTheDocument();
+      expect(within(card()).getByText('− 10.00 DH')).toBeInTheDocument();
+      expect(orderButton()).toHaveTextContent('40.00 DH');
+      fireEvent.click(within(card()).getByRole('switch', { name: 'Récompense fidélité' }));
+      expect(within(card()).getByText('−20.00 DH appliqué')).toBeInTheDocument();
+      expect(orderButton()).toHaveTextContent('20.00 DH');
+
+      await fault('POST', '/api/orders', 201, { orderIds: ['o-2'] });
+      fireEvent.click(orderButton());
+      fireEvent.click(
+        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
+          name: /Commander/,
+        }),
+      );
+      await skipOrderAnimation();
+      await waitFor(() => expect(opened).toContain('/delivery'));
+    });
+
+    it('asks to join the loyalty programme once and keeps the question when the answer fails', async () => {
+      await serveStore();
+      await fault('GET', '/api/loyalty/enrollment', 200, { loyaltyEnabled: true, status: null });
+      await fault('POST', '/api/loyalty/enrollment', 500, { error: 'boom' });
+      await CartService.addDish(lineInput());
+      await openCart();
+      const join = await within(card()).findByRole('button', { name: 'Oui, je rejoins' });
+      fireEvent.click(join);
+      await screen.findByText(tr('somethingWentWrong'));
+      await waitFor(() => expect(join).toBeEnabled());
+      await fault('POST', '/api/loyalty/enrollment', 200, {});
+      fireEvent.click(join);
+      await waitFor(() =>
+        expect(within(card()).queryByText('Programme de fidélité', { exact: false })).toBeNull(),
+      );
     });
 
     it.each([
@@ -364,7 +528,11 @@ describe('CartScreen checkout', () => {
       await openCart();
       await waitReady();
       fireEvent.click(orderButton());
-      fireEvent.click(within(await screen.findByTestId('checkout-sheet')).getByRole('button', { name: /Commander/ }));
+      fireEvent.click(
+        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
+          name: /Commander/,
+        }),
+      );
       await skipOrderAnimation();
       await screen.findByText(tr(key));
       expect(screen.queryByText(tr('orderSentFor', { storeName: STORE.name }))).toBeNull();
@@ -375,7 +543,12 @@ describe('CartScreen checkout', () => {
     it.each([
       { status: 409, body: { error: 'ZONE_BUSY' }, key: 'cart_zone_busy', login: false },
       { status: 409, body: { error: 'STORE_CLOSED' }, key: 'cart_store_closed', login: false },
-      { status: 409, body: { error: 'DELIVERY_UNAVAILABLE' }, key: 'cart_delivery_unavailable', login: false },
+      {
+        status: 409,
+        body: { error: 'DELIVERY_UNAVAILABLE' },
+        key: 'cart_delivery_unavailable',
+        login: false,
+      },
       { status: 500, body: { error: 'boom' }, key: 'cart_order_failed', login: false },
       { status: 403, body: { error: 'forbidden' }, key: 'cart_session_expired', login: true },
     ])('keeps the lines after a $status $key', async ({ status, body, key, login }) => {
@@ -385,7 +558,11 @@ describe('CartScreen checkout', () => {
       await openCart();
       await waitReady();
       fireEvent.click(orderButton());
-      fireEvent.click(within(await screen.findByTestId('checkout-sheet')).getByRole('button', { name: /Commander/ }));
+      fireEvent.click(
+        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
+          name: /Commander/,
+        }),
+      );
       await screen.findByText(tr(key));
       if (login) await waitFor(() => expect(topRoute()).toBe('/login'));
       else await waitFor(() => expect(orderButton()).toBeEnabled());

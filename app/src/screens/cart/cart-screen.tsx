@@ -9,6 +9,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { RuntimeConfig } from '../../config/app-config.ts';
+import { AppColors } from '../../config/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { CartItem } from '../../model/cart/cart-item.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
@@ -23,7 +24,9 @@ import { StoreOrderCard } from './store-order-card.tsx';
 /** "2 articles · 1 commande · Rabat". Lines are counted, not units, grouped or not. */
 export function cartSubtitle(t: Translate, lines: number, groups: number, city: string): string {
   const linesPart =
-    lines === 1 ? t('cart_count_products_one') : t('cart_count_products_other', { n: String(lines) });
+    lines === 1
+      ? t('cart_count_products_one')
+      : t('cart_count_products_other', { n: String(lines) });
   const ordersPart =
     groups === 1 ? t('cart_count_orders_one') : t('cart_count_orders_other', { n: String(groups) });
   return [linesPart, ordersPart, ...(city === '' ? [] : [city])].join(' · ');
@@ -50,7 +53,11 @@ export function CartScreen(): ReactElement {
 
   const decrement = (line: CartItem) =>
     void controller.decrement(line, () =>
-      showConfirmDialog(t, t('cart_confirm_remove_item_title'), t('cart_confirm_remove_item_message')),
+      showConfirmDialog(
+        t,
+        t('cart_confirm_remove_item_title'),
+        t('cart_confirm_remove_item_message'),
+      ),
     );
 
   const edit = async (line: CartItem) => {
@@ -81,7 +88,11 @@ export function CartScreen(): ReactElement {
   };
 
   const clear = async () => {
-    const yes = await showConfirmDialog(t, t('cart_confirm_clear_title'), t('cart_confirm_clear_message'));
+    const yes = await showConfirmDialog(
+      t,
+      t('cart_confirm_clear_title'),
+      t('cart_confirm_clear_message'),
+    );
     if (yes && controller.mounted) await controller.clearCart();
   };
 
@@ -106,7 +117,7 @@ export function CartScreen(): ReactElement {
             color="error"
             startIcon={<DeleteOutlineRounded />}
             onClick={() => void clear()}
-            sx={{ fontWeight: 700 }}
+            sx={{ fontWeight: 700, color: AppColors.error }}
           >
             {t('cart_clear')}
           </Button>
@@ -146,7 +157,10 @@ export function CartScreen(): ReactElement {
               onEdit={(line) => void edit(line)}
             />
           ))}
-          <ButtonBase onClick={goHome} sx={{ borderRadius: '14px', display: 'block', width: '100%' }}>
+          <ButtonBase
+            onClick={goHome}
+            sx={{ borderRadius: '14px', display: 'block', width: '100%' }}
+          >
             <DottedBorderBox radius={14} color="#CBD5E1">
               <Box
                 sx={{

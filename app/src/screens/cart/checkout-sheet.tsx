@@ -185,7 +185,9 @@ function CheckoutSheet(props: {
               </Typography>
             </Box>
             <Typography sx={{ color: GREEN, fontWeight: 700, fontSize: 14 }}>Changer</Typography>
-            <ChevronRightRounded sx={{ color: GREEN, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+            <ChevronRightRounded
+              sx={{ color: GREEN, '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
+            />
           </ButtonBase>
         )}
 
@@ -455,7 +457,14 @@ function SummaryLine(props: {
       {badge && (
         <Box
           component="span"
-          sx={{ px: 0.75, borderRadius: '8px', bgcolor: '#E6F6EE', color: GREEN, fontSize: 11, fontWeight: 700 }}
+          sx={{
+            px: 0.75,
+            borderRadius: '8px',
+            bgcolor: '#E6F6EE',
+            color: GREEN,
+            fontSize: 11,
+            fontWeight: 700,
+          }}
         >
           {badge}
         </Box>

@@ -17,7 +17,13 @@ export function DottedBorderBox({ children, radius, color }: DottedBorderBoxProp
       <Box
         component="svg"
         aria-hidden
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          pointerEvents: 'none',
+        }}
       >
         <rect
           x={inset}

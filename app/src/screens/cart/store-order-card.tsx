@@ -1,7 +1,16 @@
 // One store's order in the cart tab: its notices, lines, tip, the money summary with its offers,
 // the loyalty reward and enrolment question, the store credit, the total and the order button.
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, Divider, IconButton, Switch, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  IconButton,
+  Switch,
+  Typography,
+} from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -60,9 +69,7 @@ export function storeInitial(name: string): string {
 }
 
 export type OrderButtonState =
-  | { kind: 'waiting' }
-  | { kind: 'ready' }
-  | { kind: 'blocked'; messageKey: string };
+  { kind: 'waiting' } | { kind: 'ready' } | { kind: 'blocked'; messageKey: string };
 
 export function orderButtonState(controller: CartController, key: string): OrderButtonState {
   const open = controller.storeOpen.get(key);
@@ -71,7 +78,8 @@ export function orderButtonState(controller: CartController, key: string): Order
   const bothOff =
     controller.storeDelivery.get(key) === false && controller.storePickup.get(key) === false;
   if (open && !zoneBlocked && !bothOff) return { kind: 'ready' };
-  if (!controller.inDeliveryZone) return { kind: 'blocked', messageKey: 'outsideDeliveryZoneShort' };
+  if (!controller.inDeliveryZone)
+    return { kind: 'blocked', messageKey: 'outsideDeliveryZoneShort' };
   if (open && !controller.zoneSuspended && bothOff)
     return { kind: 'blocked', messageKey: 'delivery_closed_message' };
   return { kind: 'blocked', messageKey: 'store_closed_message' };
@@ -119,7 +127,10 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
     );
   } else {
     feeRow = (
-      <SummaryRow label={t('cart_delivery_fee')} value={fee === 0 ? t('cart_free') : money(fee, currency)} />
+      <SummaryRow
+        label={t('cart_delivery_fee')}
+        value={fee === 0 ? t('cart_free') : money(fee, currency)}
+      />
     );
   }
 
@@ -137,7 +148,12 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
     <Box
       data-testid="store-order-card"
       data-store-key={key}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', p: 2, boxShadow: '0 2px 10px rgba(15,23,42,0.05)' }}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '20px',
+        p: 2,
+        boxShadow: '0 2px 10px rgba(15,23,42,0.05)',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
@@ -158,7 +174,13 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
         </Box>
         <ButtonBase
           onClick={() => void Navigator.pushNamed(`/store/${key}`)}
-          sx={{ flex: 1, minWidth: 0, flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            textAlign: 'start',
+          }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
             <Typography noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
@@ -233,7 +255,10 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
         <Notice color="#92400E" background="#FEF3C7">{`🎁 ${firstDeliveryBanner}`}</Notice>
       )}
       {delivery && referralFree && fee > 0 && (
-        <Notice color="#166534" background="#DCFCE7">{`🎁 ${t('cart_referral_free_delivery')}`}</Notice>
+        <Notice
+          color="#166534"
+          background="#DCFCE7"
+        >{`🎁 ${t('cart_referral_free_delivery')}`}</Notice>
       )}
       {delivery && showSigninTeaserForGroup(group, controller) && fee > 0 && (
         <Notice color="#1E40AF" background="#DBEAFE">
@@ -299,7 +324,10 @@ function OrderButton(props: {
         startIcon={<LockRounded />}
         sx={{ ...base, '&.Mui-disabled': { bgcolor: ORANGE, color: '#FFFFFF' } }}
       >
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box
+          component="span"
+          sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
           {t(state.messageKey)}
         </Box>
       </Button>
@@ -314,7 +342,10 @@ function OrderButton(props: {
       onClick={onPress}
       sx={base}
     >
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Box
+        component="span"
+        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {label}
       </Box>
     </Button>
@@ -332,8 +363,12 @@ function TipSelector(props: {
     <Box sx={{ mt: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
         <VolunteerActivismRounded sx={{ fontSize: 18, color: GREEN }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 14, flex: 1 }}>{t('cart_tip_label_short')}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{t('cart_tip_full_to_courier')}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, flex: 1 }}>
+          {t('cart_tip_label_short')}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {t('cart_tip_full_to_courier')}
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         {TIP_CHOICES.map((choice) => {
@@ -367,15 +402,29 @@ function SummaryRow(props: { label: string; value: string; bold?: boolean }): Re
   const weight = props.bold ? 800 : 500;
   return (
     <Box sx={{ display: 'flex', gap: 1, fontSize: props.bold ? 16 : 14 }}>
-      <Typography sx={{ flex: 1, fontWeight: weight, fontSize: 'inherit', color: props.bold ? '#1A1D23' : 'text.secondary' }}>
+      <Typography
+        sx={{
+          flex: 1,
+          fontWeight: weight,
+          fontSize: 'inherit',
+          color: props.bold ? '#1A1D23' : 'text.secondary',
+        }}
+      >
         {props.label}
       </Typography>
-      <Typography sx={{ fontWeight: props.bold ? 800 : 600, fontSize: 'inherit' }}>{props.value}</Typography>
+      <Typography sx={{ fontWeight: props.bold ? 800 : 600, fontSize: 'inherit' }}>
+        {props.value}
+      </Typography>
     </Box>
   );
 }
 
-function StruckRow(props: { label: string; old: string; now: string; badge?: string }): ReactElement {
+function StruckRow(props: {
+  label: string;
+  old: string;
+  now: string;
+  badge?: string;
+}): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography noWrap sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>
@@ -384,7 +433,14 @@ function StruckRow(props: { label: string; old: string; now: string; badge?: str
       {props.badge && (
         <Box
           component="span"
-          sx={{ px: 0.75, borderRadius: '8px', bgcolor: '#E6F6EE', color: GREEN, fontSize: 11, fontWeight: 700 }}
+          sx={{
+            px: 0.75,
+            borderRadius: '8px',
+            bgcolor: '#E6F6EE',
+            color: GREEN,
+            fontSize: 11,
+            fontWeight: 700,
+          }}
         >
           {props.badge}
         </Box>
@@ -423,7 +479,17 @@ function LoyaltyRewardRow(props: {
 }): ReactElement {
   const { reward, currency, onToggle } = props;
   return (
-    <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: '12px', bgcolor: '#F5F3FF' }}>
+    <Box
+      sx={{
+        mt: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1,
+        borderRadius: '12px',
+        bgcolor: '#F5F3FF',
+      }}
+    >
       <Box component="span" sx={{ fontSize: 20 }}>
         🎁
       </Box>
@@ -451,7 +517,15 @@ function LoyaltyOptIn(props: {
 }): ReactElement {
   const { prompt, storeName, onAnswer } = props;
   return (
-    <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '14px', bgcolor: '#FFFBEB', border: '1px solid #FDE68A' }}>
+    <Box
+      sx={{
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: '#FFFBEB',
+        border: '1px solid #FDE68A',
+      }}
+    >
       <Typography sx={{ fontWeight: 800, fontSize: 14 }}>🎁 Programme de fidélité</Typography>
       <Typography sx={{ fontSize: 13, color: '#57534E', mt: 0.5 }}>
         {`Rejoindre le programme de ${storeName} et gagner 1 cachet sur cette commande ?`}

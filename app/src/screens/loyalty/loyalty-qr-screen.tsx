@@ -197,7 +197,7 @@ function QrView({ token, countdown }: { token: string; countdown: string }): Rea
         data-testid="qr-countdown"
         sx={{ fontSize: 15, fontWeight: 600, color: AppColors.onSurfaceVariant, minHeight: 22 }}
       >
-        {countdown}
+        <bdi>{countdown}</bdi>
       </Typography>
       <Box
         sx={{

@@ -413,7 +413,7 @@ function CardTile({ card }: { card: LoyaltyCardView }): ReactElement {
             fontWeight: card.rewardPending ? 700 : 500,
           }}
         >
-          {statusLine(card)}
+          <bdi>{statusLine(card)}</bdi>
         </Typography>
         {progress !== undefined && (
           <LinearProgress
@@ -428,10 +428,14 @@ function CardTile({ card }: { card: LoyaltyCardView }): ReactElement {
             }}
           />
         )}
-        {reward !== undefined && <Typography sx={{ fontSize: 13 }}>{reward}</Typography>}
+        {reward !== undefined && (
+          <Typography sx={{ fontSize: 13 }}>
+            <bdi>{reward}</bdi>
+          </Typography>
+        )}
         {expiry !== undefined && (
           <Typography sx={{ fontSize: 12.5, color: AppColors.onSurfaceVariant }}>
-            {expiry}
+            <bdi>{expiry}</bdi>
           </Typography>
         )}
       </Box>

@@ -60,7 +60,13 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps): 
         startY.current = undefined;
         setPull(0);
       }}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...sx }}
+      sx={{
+        height: '100%',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        ...sx,
+      }}
     >
       <Box
         aria-hidden={!refreshing}

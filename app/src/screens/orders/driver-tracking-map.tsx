@@ -320,6 +320,9 @@ export function DriverTrackingMap(props: DriverTrackingMapProps): ReactElement {
           touchAction: 'none',
           overscrollBehavior: 'contain',
         }}
+        onTouchStart={(e) => e.stopPropagation()}
+        onTouchMove={(e) => e.stopPropagation()}
+        onTouchEnd={(e) => e.stopPropagation()}
       >
         <TrackingMap
           initialCenter={initialCenter}

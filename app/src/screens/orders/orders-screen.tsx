@@ -112,7 +112,7 @@ export function OrdersScreen(): ReactElement {
     active: useRef<HTMLDivElement | null>(null),
     history: useRef<HTMLDivElement | null>(null),
   };
-  const swipeStart = useRef<number | undefined>(undefined);
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
 
   const controller = (): OrdersListController => {
     controllerRef.current ??= newController();
@@ -414,22 +414,26 @@ export function OrdersScreen(): ReactElement {
       <Box
         sx={{ flex: 1, minHeight: 0, position: 'relative' }}
         onTouchStart={(e) => {
-          swipeStart.current = e.touches[0]?.clientX;
+          const touch = e.touches[0];
+          swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
         }}
         onTouchEnd={(e) => {
           const from = swipeStart.current;
-          const to = e.changedTouches[0]?.clientX;
+          const to = e.changedTouches[0];
           swipeStart.current = undefined;
           if (from === undefined || to === undefined) return;
-          const dx = (to - from) * (rtl ? -1 : 1);
+          const raw = to.clientX - from.x;
+          // A mostly vertical move is a scroll, not a swipe.
+          if (Math.abs(raw) < Math.abs(to.clientY - from.y) * 1.5) return;
+          const dx = raw * (rtl ? -1 : 1);
           if (dx < -SWIPE_PX) setTab(1);
           else if (dx > SWIPE_PX) setTab(0);
         }}
       >
-        <TabPanel visible={tab === 0} label={l10n.translate('ordersActive')}>
+        <TabPanel visible={tab === 0} label={l10n.translate('ordersActive')} testKey="active">
           {buildOrderList(ctrl.active, l10n.translate('noActiveOrders'), 'active')}
         </TabPanel>
-        <TabPanel visible={tab === 1} label={l10n.translate('ordersCompleted')}>
+        <TabPanel visible={tab === 1} label={l10n.translate('ordersCompleted')} testKey="history">
           {buildOrderList(ctrl.history, l10n.translate('noCompletedOrders'), 'history')}
         </TabPanel>
       </Box>
@@ -440,16 +444,19 @@ export function OrdersScreen(): ReactElement {
 function TabPanel({
   visible,
   label,
+  testKey,
   children,
 }: {
   visible: boolean;
   label: string;
+  testKey: ListKey;
   children: ReactNode;
 }): ReactElement {
   return (
     <Box
       role="region"
       aria-label={label}
+      data-testid={`orders-panel-${testKey}`}
       hidden={!visible}
       sx={{ position: 'absolute', inset: 0, display: visible ? 'block' : 'none' }}
     >

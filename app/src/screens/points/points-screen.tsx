@@ -70,7 +70,7 @@ export function PointsScreen(): ReactElement {
             <Box>
               <Typography sx={{ fontSize: 14, opacity: 0.9 }}>Total de vos points</Typography>
               <Typography data-testid="points-balance" sx={{ fontSize: 28, fontWeight: 800 }}>
-                {`${summary.balance} pts`}
+                <bdi>{`${summary.balance} pts`}</bdi>
               </Typography>
             </Box>
           </Box>
@@ -148,7 +148,7 @@ function StoreRow({ store }: { store: PointsStore }): ReactElement {
           whiteSpace: 'nowrap',
         }}
       >
-        {`${store.points} pts`}
+        <bdi>{`${store.points} pts`}</bdi>
       </Box>
       <ChevronRightRounded
         sx={{ color: AppColors.muted, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}

@@ -82,7 +82,7 @@ export function PointsStoreDetailScreen({ store }: { store: PointsStore }): Reac
               >
                 <AccessTimeRounded sx={{ fontSize: 16 }} />
                 <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-                  {expiryText(store.expiresAt)}
+                  <bdi>{expiryText(store.expiresAt)}</bdi>
                 </Typography>
               </Box>
             )}

@@ -151,10 +151,22 @@ export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProp
     );
   };
 
+  const cancelDebounce = () => {
+    if (debounce.current !== undefined) clearTimeout(debounce.current);
+    debounce.current = undefined;
+  };
+
   const onChanged = (next: string) => {
     setText(next);
-    if (debounce.current !== undefined) clearTimeout(debounce.current);
+    cancelDebounce();
     debounce.current = setTimeout(() => search(next.trim()), SEARCH_DEBOUNCE_MS);
+  };
+
+  // A submit or a clear supersedes the keystroke still waiting: it would repeat the search, or
+  // bring back the results of the text just cleared under an empty field.
+  const searchNow = (trimmed: string) => {
+    cancelDebounce();
+    search(trimmed);
   };
 
   let body: ReactElement;
@@ -197,7 +209,7 @@ export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProp
             value={text}
             onChange={(event) => onChanged(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') search(text.trim());
+              if (event.key === 'Enter') searchNow(text.trim());
             }}
             inputProps={{ enterKeyHint: 'search', 'aria-label': 'Rechercher un magasin…' }}
             endAdornment={
@@ -207,7 +219,7 @@ export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProp
                   aria-label="Effacer"
                   onClick={() => {
                     setText('');
-                    search('');
+                    searchNow('');
                   }}
                 >
                   <CloseRounded fontSize="small" />

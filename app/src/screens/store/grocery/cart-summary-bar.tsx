@@ -5,7 +5,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { RuntimeConfig } from '../../../config/app-config.ts';
 import { AppColors } from '../../../config/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
-import { Navigator } from '../../../platform/navigation/index.ts';
+import { Navigator, useSnackBarOffset } from '../../../platform/navigation/index.ts';
 import { formatAmount } from './grocery-rules.ts';
 
 export function CartSummaryBar(props: {
@@ -14,6 +14,8 @@ export function CartSummaryBar(props: {
   onReturn: () => void;
 }): ReactElement {
   const t = useAppLocalizations();
+  // Snack bars (closed notice, failed add) show above the bar, not behind it.
+  useSnackBarOffset(76);
   const open = async () => {
     await Navigator.pushNamed('/cart');
     props.onReturn();

@@ -408,7 +408,10 @@ describe('loading every product page', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    AppConfig.overrideForTests({ baseUrl: `http://127.0.0.1:${port}` });
+    AppConfig.overrideForTests({
+      baseUrl: `http://127.0.0.1:${port}`,
+      platformApiUrl: `http://127.0.0.1:${port}`,
+    });
   });
   afterAll(async () => {
     AppConfig.overrideForTests(undefined);

@@ -35,12 +35,31 @@ export function DishCard(props: DishCardProps): ReactElement {
   const unavailable = !dish.available;
   const prices = cardPrices(dish, props.discountPct);
   const placeholder = (
-    <Box sx={{ width: 88, height: 88, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
+    <Box
+      sx={{
+        width: 88,
+        height: 88,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: '#fff',
+      }}
+    >
       <FastfoodRounded sx={{ color: AppColors.muted, fontSize: 36 }} />
     </Box>
   );
   const badge = (icon: ReactElement, text: string, color: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 700, color, mt: 0.5 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        fontSize: 12,
+        fontWeight: 700,
+        color,
+        mt: 0.5,
+      }}
+    >
       {icon}
       {text}
     </Box>
@@ -90,9 +109,24 @@ export function DishCard(props: DishCardProps): ReactElement {
       }}
     >
       <Box sx={{ position: 'relative', width: 88, height: 88, flexShrink: 0 }}>
-        <Box sx={{ width: 88, height: 88, borderRadius: '12px', overflow: 'hidden', filter: unavailable ? GREYSCALE : undefined }}>
+        <Box
+          sx={{
+            width: 88,
+            height: 88,
+            borderRadius: '12px',
+            overflow: 'hidden',
+            filter: unavailable ? GREYSCALE : undefined,
+          }}
+        >
           {dish.imageUrl ? (
-            <AppCachedImage imageUrl={dish.imageUrl} width={88} height={88} fit="cover" errorView={placeholder} alt={dish.name} />
+            <AppCachedImage
+              imageUrl={dish.imageUrl}
+              width={88}
+              height={88}
+              fit="cover"
+              errorView={placeholder}
+              alt={dish.name}
+            />
           ) : (
             placeholder
           )}
@@ -108,25 +142,65 @@ export function DishCard(props: DishCardProps): ReactElement {
           />
         </Box>
         {prices.onPromotion && (
-          <Box sx={{ position: 'absolute', top: 4, insetInlineStart: 4, px: 0.75, borderRadius: 999, fontSize: 11, fontWeight: 800, color: '#fff', backgroundColor: AppColors.primary }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 4,
+              insetInlineStart: 4,
+              px: 0.75,
+              borderRadius: 999,
+              fontSize: 11,
+              fontWeight: 800,
+              color: '#fff',
+              backgroundColor: AppColors.primary,
+            }}
+          >
             {`-${prices.promoPct}%`}
           </Box>
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ fontWeight: 800, fontSize: 15, textDecoration: unavailable ? 'line-through' : 'none', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden' }}>
+        <Box
+          sx={{
+            fontWeight: 800,
+            fontSize: 15,
+            textDecoration: unavailable ? 'line-through' : 'none',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 3,
+            overflow: 'hidden',
+          }}
+        >
           {dish.name}
         </Box>
         {dish.description !== '' && (
-          <Box sx={{ fontSize: 13, color: AppColors.onSurfaceVariant, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
+          <Box
+            sx={{
+              fontSize: 13,
+              color: AppColors.onSurfaceVariant,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
             {dish.description}
           </Box>
         )}
-        {unavailable && badge(<BlockRounded sx={{ fontSize: 14 }} />, t.translate('dishUnavailable'), AppColors.error)}
+        {unavailable &&
+          badge(
+            <BlockRounded sx={{ fontSize: 14 }} />,
+            t.translate('dishUnavailable'),
+            AppColors.error,
+          )}
         {!unavailable &&
           dish.hasCutoff &&
           dish.cutoffTime !== undefined &&
-          badge(<TimerOutlined sx={{ fontSize: 14 }} />, `${t.translate('cutoffEnd')}: ${dish.cutoffTime}`, AppColors.error)}
+          badge(
+            <TimerOutlined sx={{ fontSize: 14 }} />,
+            `${t.translate('cutoffEnd')}: ${dish.cutoffTime}`,
+            AppColors.error,
+          )}
         {prices.discounted &&
           badge(
             <LocalOfferRounded sx={{ fontSize: 14 }} />,
@@ -135,13 +209,26 @@ export function DishCard(props: DishCardProps): ReactElement {
               : `Happy Hour -${props.discountPct}%`,
             AppColors.primary,
           )}
-        <Box sx={{ mt: 'auto', pt: 0.75, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Box
+          sx={{
+            mt: 'auto',
+            pt: 0.75,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 1,
+          }}
+        >
           <Box data-testid="dish-price" sx={{ fontSize: 14 }}>
             {priceLine}
           </Box>
           {!unavailable && (
             <Box onClick={(e) => e.stopPropagation()}>
-              <QuantityBubble quantity={props.quantity} onAdd={props.onAdd} onRemove={props.onRemove} />
+              <QuantityBubble
+                quantity={props.quantity}
+                onAdd={props.onAdd}
+                onRemove={props.onRemove}
+              />
             </Box>
           )}
         </Box>

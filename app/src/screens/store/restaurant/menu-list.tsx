@@ -98,13 +98,7 @@ export function MenuList(props: MenuListProps): ReactElement {
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {Array.from({ length: itemCount }, (_, index) => (
-        <div
-          key={index}
-          ref={itemRef(index)}
-          data-index={index}
-          // Items far off screen skip layout and paint until they come near.
-          style={index >= 5 ? { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } : undefined}
-        >
+        <div key={index} ref={itemRef(index)} data-index={index}>
           {renderItem(index)}
         </div>
       ))}

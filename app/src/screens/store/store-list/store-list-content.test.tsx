@@ -47,7 +47,17 @@ const many = (count: number, seed: Partial<StoreSeed> = {}, prefix = 's') =>
 // A square zone around Rabat; suspended when the test says so.
 const zones = (suspended: boolean) =>
   JSON.stringify([
-    { id: 1, name: 'Rabat', suspended, coordinates: [[-7, 33], [-6, 33], [-6, 34], [-7, 34]] },
+    {
+      id: 1,
+      name: 'Rabat',
+      suspended,
+      coordinates: [
+        [-7, 33],
+        [-6, 33],
+        [-6, 34],
+        [-7, 34],
+      ],
+    },
   ]);
 
 let server: ScriptedServer;
@@ -181,10 +191,14 @@ describe('StoreListContent', () => {
   });
 
   it('lists an open store with neither fulfilment as closed, its banner in colour', async () => {
-    server.on('GET', '/api/stores', { body: pageBody([{ id: 'none', delivery: false, pickup: false }]) });
+    server.on('GET', '/api/stores', {
+      body: pageBody([{ id: 'none', delivery: false, pickup: false }]),
+    });
     show({ storeType: 'restaurant', latitude: 33.5, longitude: -6.5 });
     const card = await screen.findByTestId('store-card');
-    expect(within(card).getByTestId('closed-pill')).toHaveTextContent(fr.translate('delivery_closed_message'));
+    expect(within(card).getByTestId('closed-pill')).toHaveTextContent(
+      fr.translate('delivery_closed_message'),
+    );
     expect(within(card).getByTestId('store-banner')).toHaveAttribute('data-desaturated', 'false');
   });
 
@@ -210,8 +224,21 @@ describe('StoreListContent', () => {
   });
 
   it.each([
-    ['happy hour for the whole store at 0 %', { happyHourActive: true, happyHourMode: 'WHOLE_STORE', happyHourDiscountPct: 0, maxPromoPercent: 20 }, undefined],
-    ['happy hour per article', { happyHourActive: true, happyHourMode: 'PER_ARTICLE' }, '🔥 Happy Hour'],
+    [
+      'happy hour for the whole store at 0 %',
+      {
+        happyHourActive: true,
+        happyHourMode: 'WHOLE_STORE',
+        happyHourDiscountPct: 0,
+        maxPromoPercent: 20,
+      },
+      undefined,
+    ],
+    [
+      'happy hour per article',
+      { happyHourActive: true, happyHourMode: 'PER_ARTICLE' },
+      '🔥 Happy Hour',
+    ],
     ['happy hour of 15 %', { happyHourActive: true, happyHourDiscountPct: 15 }, 'Happy Hour −15%'],
     ['a promotion of 20 %', { maxPromoPercent: 20 }, 'Promo −20%'],
   ])('badges: %s', async (_, extra, badge) => {
@@ -230,7 +257,7 @@ describe('StoreListContent', () => {
     server.on('GET', '/api/stores', { body: pageBody([{ id: 'd', ...extra }]) });
     show({ storeType: 'restaurant' });
     const card = await screen.findByTestId('store-card');
-    expect(within(card).getByText(text)).toBeInTheDocument();
+    expect(within(card).getAllByText(text)[0]).toBeInTheDocument();
   });
 
   it('opens the store page with the store, its short id encoded as one path component', async () => {

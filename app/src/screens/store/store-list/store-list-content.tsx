@@ -35,23 +35,16 @@ export function keptForDelivery(store: Store): boolean {
 export function StoreListContent(props: StoreListContentProps): ReactElement {
   const { latitude, longitude, storeType, subcategory } = props;
   const t = useAppLocalizations();
-  const [controller] = useState(() => new PagingController<number, Store>(0));
   const [showFirstDeliveryBadge, setShowFirstDeliveryBadge] = useState(true);
   const [zoneSuspended, setZoneSuspended] = useState(false);
   const live = useRef(true);
   const query = useRef(props);
   query.current = props;
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    controller.setPageRequestListener((page) => {
-      const generation = controller.currentGeneration;
+  const [controller] = useState(() => {
+    const paging = new PagingController<number, Store>(0);
+    // Registered before the list first draws, so that its first page request is heard.
+    paging.setPageRequestListener((page) => {
+      const generation = paging.currentGeneration;
       const { latitude: lat, longitude: lon, storeType: type, subcategory: sub } = query.current;
       StoreService.fetchStores(STORE_PAGE_SIZE, {
         page,
@@ -65,25 +58,33 @@ export function StoreListContent(props: StoreListContentProps): ReactElement {
           if (!live.current) return;
           const kept = received.filter(keptForDelivery);
           precacheBanners(kept);
-          if (received.length >= STORE_PAGE_SIZE) controller.appendPage(kept, page + 1, generation);
-          else controller.appendLastPage(kept, generation);
+          if (received.length >= STORE_PAGE_SIZE) paging.appendPage(kept, page + 1, generation);
+          else paging.appendLastPage(kept, generation);
         },
         (error: unknown) => {
           log(`Error loading stores: ${String(error)}`);
-          if (live.current) controller.setError(error, generation);
+          if (live.current) paging.setError(error, generation);
         },
       );
     });
-    return () => controller.setPageRequestListener(undefined);
+    return paging;
+  });
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      controller.setPageRequestListener(undefined);
+    };
   }, [controller]);
 
   useEffect(() => {
     void isFirstDeliveryEligible().then((eligible) => {
       if (live.current) setShowFirstDeliveryBadge(eligible);
     });
-    // Computed once for the list's life, whatever the caller changes later.
   }, []);
 
+  // Both flags are computed once for the list's life, whatever the caller changes later.
   useEffect(() => {
     if (latitude === undefined || longitude === undefined) return;
     void isZoneSuspendedAt(latitude, longitude).then((suspended) => {
@@ -131,7 +132,9 @@ export function StoreListContent(props: StoreListContentProps): ReactElement {
       noItemsFound={
         <Box sx={{ textAlign: 'center', px: 3, py: 6 }}>
           <StorefrontRounded sx={{ fontSize: 48, color: AppColors.muted }} />
-          <Typography sx={{ mt: 1, fontWeight: 700 }}>{t.translate('noStoresFoundNearby')}</Typography>
+          <Typography sx={{ mt: 1, fontWeight: 700 }}>
+            {t.translate('noStoresFoundNearby')}
+          </Typography>
           <Typography sx={{ mt: 0.5, color: AppColors.onSurfaceVariant }}>
             {t.translate('tryChangingLocationOrFilters')}
           </Typography>
