@@ -21,7 +21,13 @@ import type { HomeFeedSection, PopularStore, ReorderCandidate } from '../model/h
 import type { StoreType } from '../model/store/store-type.ts';
 import { AppCachedImage } from '../widgets/app-cached-image.tsx';
 import { deliveryFee, formatFee } from '../screens/store/store-list/store-rules.ts';
-import { ALL_CATEGORIES, glyphFor, toneAt, type CategoryTone, type GlyphKind } from './home-rules.ts';
+import {
+  ALL_CATEGORIES,
+  glyphFor,
+  toneAt,
+  type CategoryTone,
+  type GlyphKind,
+} from './home-rules.ts';
 import { SectionHeader } from './home-top-sections.tsx';
 
 const GLYPHS: Record<GlyphKind, SvgIconComponent> = {
@@ -65,7 +71,11 @@ function EmptyState({ icon: Icon, text }: { icon: SvgIconComponent; text: string
   );
 }
 
-function CategoryChip(props: { label: string; selected: boolean; onTap: () => void }): ReactElement {
+function CategoryChip(props: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}): ReactElement {
   return (
     <ButtonBase
       data-testid="category-chip"
@@ -110,11 +120,28 @@ function DiagonalPattern({ colour }: { colour: string }): ReactElement {
   );
 }
 
-function TilePlaceholder({ tone, glyph: Glyph }: { tone: CategoryTone; glyph: SvgIconComponent }): ReactElement {
+function TilePlaceholder({
+  tone,
+  glyph: Glyph,
+}: {
+  tone: CategoryTone;
+  glyph: SvgIconComponent;
+}): ReactElement {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: tone.background, display: 'grid', placeItems: 'center' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: tone.background,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
       <DiagonalPattern colour={tone.stripes} />
-      <Glyph data-testid="tile-glyph" sx={{ position: 'relative', fontSize: 40, color: tone.glyph }} />
+      <Glyph
+        data-testid="tile-glyph"
+        sx={{ position: 'relative', fontSize: 40, color: tone.glyph }}
+      />
     </Box>
   );
 }
@@ -169,7 +196,9 @@ export function CategoriesSection(props: {
 }): ReactElement {
   const { storeTypes, selected, language } = props;
   const tiles =
-    selected === ALL_CATEGORIES ? storeTypes : storeTypes.filter((type) => type.storeType === selected);
+    selected === ALL_CATEGORIES
+      ? storeTypes
+      : storeTypes.filter((type) => type.storeType === selected);
   return (
     <Box>
       <SectionHeader title="Que cherchez-vous ?" />
@@ -177,7 +206,16 @@ export function CategoriesSection(props: {
         <Box data-testid="categories-empty" sx={{ height: 340 }} />
       ) : (
         <>
-          <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1.5, scrollbarWidth: 'none' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              gap: 1,
+              overflowX: 'auto',
+              px: 2,
+              pb: 1.5,
+              scrollbarWidth: 'none',
+            }}
+          >
             <CategoryChip
               label={ALL_CATEGORIES}
               selected={selected === ALL_CATEGORIES}
@@ -214,12 +252,18 @@ function gradientCss([from, to]: readonly [string, string]): string {
   return `linear-gradient(135deg, ${from}, ${to})`;
 }
 
-function RestaurantCard(props: { store: PopularStore; eligible: boolean; onTap: () => void }): ReactElement {
+function RestaurantCard(props: {
+  store: PopularStore;
+  eligible: boolean;
+  onTap: () => void;
+}): ReactElement {
   const { store, eligible } = props;
   const fee = deliveryFee(store, eligible);
   const currency = RuntimeConfig.currency;
   const highlighted = fee.kind === 'free' || fee.kind === 'discounted';
-  const gradient = <Box sx={{ width: '100%', height: '100%', background: gradientCss(store.gradient) }} />;
+  const gradient = (
+    <Box sx={{ width: '100%', height: '100%', background: gradientCss(store.gradient) }} />
+  );
   return (
     <ButtonBase
       data-testid="popular-card"
@@ -239,7 +283,12 @@ function RestaurantCard(props: { store: PopularStore; eligible: boolean; onTap: 
       <Box sx={{ position: 'relative', height: 110, background: gradientCss(store.gradient) }}>
         {(store.imageUrl ?? '') !== '' && (
           <Box sx={{ position: 'absolute', inset: 0 }}>
-            <AppCachedImage imageUrl={store.imageUrl ?? ''} fit="cover" height={110} errorView={gradient} />
+            <AppCachedImage
+              imageUrl={store.imageUrl ?? ''}
+              fit="cover"
+              height={110}
+              errorView={gradient}
+            />
           </Box>
         )}
         {store.promoLabel !== undefined && (
@@ -271,18 +320,31 @@ function RestaurantCard(props: { store: PopularStore; eligible: boolean; onTap: 
         <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12 }}>
           <AccessTimeRounded sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }} />
           <span>{store.etaLabel}</span>
-          <Box sx={{ width: 3, height: 3, borderRadius: '50%', bgcolor: AppColors.muted, mx: 0.25 }} />
+          <Box
+            sx={{ width: 3, height: 3, borderRadius: '50%', bgcolor: AppColors.muted, mx: 0.25 }}
+          />
           {fee.kind === 'discounted' && (
-            <Box component="span" data-testid="fee-struck" sx={{ textDecoration: 'line-through', color: AppColors.muted }}>
+            <Box
+              component="span"
+              data-testid="fee-struck"
+              sx={{ textDecoration: 'line-through', color: AppColors.muted }}
+            >
               {formatFee(fee.standardFee, currency)}
             </Box>
           )}
           <Box
             component="span"
             data-testid="fee"
-            sx={{ fontWeight: highlighted ? 700 : 400, color: highlighted ? AppColors.primary : AppColors.onSurfaceVariant }}
+            sx={{
+              fontWeight: highlighted ? 700 : 400,
+              color: highlighted ? AppColors.primary : AppColors.onSurfaceVariant,
+            }}
           >
-            {fee.kind === 'free' ? 'Gratuit' : fee.kind === 'unknown' ? '—' : formatFee(fee.fee, currency)}
+            {fee.kind === 'free'
+              ? 'Gratuit'
+              : fee.kind === 'unknown'
+                ? '—'
+                : formatFee(fee.fee, currency)}
           </Box>
         </Box>
       </Box>
@@ -306,11 +368,23 @@ export function PopularSection(props: {
         text="Nous ne servons pas encore votre zone. On vous prévient dès qu'un restaurant ouvre près d'ici."
       />
     ) : (
-      <EmptyState icon={StorefrontRounded} text="Aucun restaurant ouvert près d'ici pour le moment." />
+      <EmptyState
+        icon={StorefrontRounded}
+        text="Aucun restaurant ouvert près d'ici pour le moment."
+      />
     );
   } else {
     body = (
-      <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 0.5, scrollbarWidth: 'none' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1.5,
+          overflowX: 'auto',
+          px: 2,
+          pb: 0.5,
+          scrollbarWidth: 'none',
+        }}
+      >
         {section.items.map((store, index) => (
           <RestaurantCard
             key={`${index}-${store.shortId}`}
@@ -324,7 +398,9 @@ export function PopularSection(props: {
   }
   return (
     <Box data-testid="popular-section">
-      <SectionHeader title={props.city !== undefined ? `Populaire à ${props.city}` : 'Populaire près de vous'} />
+      <SectionHeader
+        title={props.city !== undefined ? `Populaire à ${props.city}` : 'Populaire près de vous'}
+      />
       {body}
     </Box>
   );
@@ -334,11 +410,28 @@ function ReorderThumbnail({ candidate }: { candidate: ReorderCandidate }): React
   const icon = candidate.productIcon?.trim() ?? '';
   const fallback =
     icon !== '' ? (
-      <Box sx={{ width: '100%', height: '100%', bgcolor: '#E8F7EE', display: 'grid', placeItems: 'center', fontSize: 28 }}>
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          bgcolor: '#E8F7EE',
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 28,
+        }}
+      >
         {icon}
       </Box>
     ) : (
-      <Box sx={{ width: '100%', height: '100%', background: gradientCss(candidate.gradient), display: 'grid', placeItems: 'center' }}>
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          background: gradientCss(candidate.gradient),
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <ShoppingBagOutlined sx={{ color: 'rgba(255,255,255,0.5)' }} />
       </Box>
     );
@@ -372,6 +465,7 @@ function ReorderItem(props: {
   return (
     <ButtonBase
       data-testid="reorder-item"
+      data-order-id={candidate.orderId}
       data-busy={busy ? 'true' : 'false'}
       onPointerDown={() => {
         pressed.current = false;
@@ -457,7 +551,16 @@ export function ReorderSection(props: {
     );
   } else {
     body = (
-      <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 0.5, scrollbarWidth: 'none' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1.5,
+          overflowX: 'auto',
+          px: 2,
+          pb: 0.5,
+          scrollbarWidth: 'none',
+        }}
+      >
         {section.items.map((candidate, index) => {
           const busy = busyOrders.has(candidate.orderId);
           return (

@@ -64,7 +64,14 @@ describe('Morocco box', () => {
 describe('store types of the home', () => {
   it('drops dark kitchens whatever their case and sorts by order, ties as served', () => {
     const type = (storeType: string, sortOrder: number) =>
-      new StoreType({ id: storeType, name: storeType, storeType, imageUrl: undefined, translations: {}, sortOrder });
+      new StoreType({
+        id: storeType,
+        name: storeType,
+        storeType,
+        imageUrl: undefined,
+        translations: {},
+        sortOrder,
+      });
     const sorted = homeStoreTypes([
       type('restaurant', 2),
       type('Dark-Kitchen', 1),
@@ -99,8 +106,16 @@ describe('promotions', () => {
   });
 
   it.each([
-    ['a store link wins over the referral kind', promo(PromoKind.referral, 'dar-naji'), { kind: 'store', route: '/store/dar-naji' }],
-    ['a referral banner opens the referral screen', promo(PromoKind.referral), { kind: 'referral' }],
+    [
+      'a store link wins over the referral kind',
+      promo(PromoKind.referral, 'dar-naji'),
+      { kind: 'store', route: '/store/dar-naji' },
+    ],
+    [
+      'a referral banner opens the referral screen',
+      promo(PromoKind.referral),
+      { kind: 'referral' },
+    ],
     ['an express banner without link does nothing', promo(PromoKind.express), { kind: 'none' }],
   ])('%s', (_, card, target) => {
     expect(promoTarget(card)).toEqual(target);

@@ -59,9 +59,7 @@ export function visiblePromos(
 }
 
 export type PromoTarget =
-  | { kind: 'store'; route: string }
-  | { kind: 'referral' }
-  | { kind: 'none' };
+  { kind: 'store'; route: string } | { kind: 'referral' } | { kind: 'none' };
 
 /** A store link wins over the referral kind. */
 export function promoTarget(promo: PromoCard): PromoTarget {
@@ -73,13 +71,7 @@ export function promoTarget(promo: PromoCard): PromoTarget {
 }
 
 export type GlyphKind =
-  | 'restaurant'
-  | 'leaf'
-  | 'bread'
-  | 'medical'
-  | 'drink'
-  | 'meat'
-  | 'storefront';
+  'restaurant' | 'leaf' | 'bread' | 'medical' | 'drink' | 'meat' | 'storefront';
 
 export function glyphFor(storeType: string): GlyphKind {
   const type = storeType.toLowerCase();

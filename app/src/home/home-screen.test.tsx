@@ -19,6 +19,7 @@ import { FavoritesService } from '../services/favorites/favorites-service.ts';
 import { GeocodingSettings } from '../services/location/geocoding-settings.ts';
 import { LocationService } from '../services/location/location-service.ts';
 import { NotificationInboxService } from '../services/notifications/notification-inbox-service.ts';
+import { OrderService } from '../services/orders/order-service.ts';
 import { ZoneService } from '../services/zone/zone-service.ts';
 import { ADDRESS_HINT_DISMISSED_KEY, CAROUSEL_PERIOD_MS, HomeScreen } from './home-screen.tsx';
 
@@ -87,7 +88,8 @@ function openHome() {
 }
 
 const addressText = () => screen.getByTestId('home-address-text').textContent;
-const popularTitle = () => within(screen.getByTestId('popular-section')).getByRole('heading').textContent;
+const popularTitle = () =>
+  within(screen.getByTestId('popular-section')).getByRole('heading').textContent;
 const chipLabels = () => screen.queryAllByTestId('category-chip').map((c) => c.textContent);
 const dots = () => screen.queryAllByTestId('promo-dot');
 const banners = () => screen.queryAllByTestId('promo-banner');
@@ -145,7 +147,9 @@ describe('HomeScreen location', () => {
     useDevice(RABAT, []);
     openHome();
     await waitFor(() => expect(addressText()).toBe(fr.translate('currentLocation')));
-    expect((await LocationService.getSavedLocation())?.address).toBe(fr.translate('currentLocation'));
+    expect((await LocationService.getSavedLocation())?.address).toBe(
+      fr.translate('currentLocation'),
+    );
     await feedLoaded();
     expect(popularTitle()).toBe('Populaire près de vous');
   });
@@ -171,17 +175,18 @@ describe('HomeScreen feed', () => {
   beforeEach(() => useDevice(RABAT, [{ street: 'Agdal', locality: 'Rabat' }]));
 
   it('replaces the page by the offline view while no store type could be loaded, until a retry works', async () => {
-    await devControl(backend, 'POST', 'fault', { method: 'GET', path: '/api/store-types', status: 503, times: 1 });
+    await devControl(backend, 'POST', 'fault', {
+      method: 'GET',
+      path: '/api/store-types',
+      status: 503,
+      times: 1,
+    });
     openHome();
     fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(chipLabels().length).toBeGreaterThan(0));
     expect(screen.queryByText('Pas de connexion internet')).toBeNull();
     // Dark kitchens are no category; the rest follow their order.
-    expect(chipLabels()).toEqual([
-      'Tous',
-      'Restaurants',
-      ...chipLabels().slice(2),
-    ]);
+    expect(chipLabels()).toEqual(['Tous', 'Restaurants', ...chipLabels().slice(2)]);
     expect(chipLabels()).not.toContain('Dark kitchens');
   });
 
@@ -218,7 +223,9 @@ describe('HomeScreen feed', () => {
     expect(pushed).toEqual(['/store/dar-naji']);
     const referral = banners().find((b) => b.textContent?.includes('PARRAINAGE'));
     fireEvent.click(referral!);
-    await waitFor(() => expect(document.querySelector('[data-screen="ReferralScreen"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="ReferralScreen"]')).not.toBeNull(),
+    );
   });
 
   it('turns the carousel every 5 s', async () => {
@@ -247,11 +254,15 @@ describe('HomeScreen feed', () => {
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Salam, à toi 👋');
     expect(screen.getByTestId('home-avatar')).toHaveTextContent('YA');
     await waitFor(() =>
-      expect(screen.getByTestId('reorder-section')).toHaveTextContent('Aucune commande passée pour le moment.'),
+      expect(screen.getByTestId('reorder-section')).toHaveTextContent(
+        'Aucune commande passée pour le moment.',
+      ),
     );
     await waitFor(() => expect(addressText()).toBe('Agdal, Rabat'));
     fireEvent.click(screen.getByTestId('home-search'));
-    await waitFor(() => expect(document.querySelector('[data-screen="StoreSearchScreen"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="StoreSearchScreen"]')).not.toBeNull(),
+    );
   });
 });
 
@@ -263,7 +274,9 @@ describe('HomeScreen for a signed-in customer', () => {
 
   it("greets by first name, and the bell's dot follows the count after the inbox closes", async () => {
     openHome();
-    await waitFor(() => expect(screen.getByTestId('home-greeting')).toHaveTextContent('Salam, Salma 👋'));
+    await waitFor(() =>
+      expect(screen.getByTestId('home-greeting')).toHaveTextContent('Salam, Salma 👋'),
+    );
     expect(screen.getByTestId('home-avatar')).toHaveTextContent('SB');
     const dot = screen.getByTestId('bell-dot');
     await waitFor(() => expect(dot).toHaveAttribute('data-visible', 'true'));
@@ -271,7 +284,9 @@ describe('HomeScreen for a signed-in customer', () => {
     await waitFor(() => expect(Navigator.canPop()).toBe(true));
     await NotificationInboxService.markAllRead();
     act(() => Navigator.pop());
-    await waitFor(() => expect(screen.getByTestId('bell-dot')).toHaveAttribute('data-visible', 'false'));
+    await waitFor(() =>
+      expect(screen.getByTestId('bell-dot')).toHaveAttribute('data-visible', 'false'),
+    );
   });
 });
 
@@ -286,14 +301,21 @@ describe('HomeScreen reorder', () => {
     const items = await screen.findAllByTestId('reorder-item');
     const name = items[0].querySelector('p')?.textContent ?? '';
     fireEvent.click(items[0]);
-    expect(items[0]).toHaveAttribute('data-busy', 'true');
+    // Every item of the same order waits for the add.
+    const orderId = items[0].getAttribute('data-order-id');
+    for (const item of items) {
+      const sameOrder = item.getAttribute('data-order-id') === orderId;
+      expect(item).toHaveAttribute('data-busy', sameOrder ? 'true' : 'false');
+    }
     await waitFor(() => expect(currentSnackBar()?.spec.color).toBe('success'));
     expect(currentSnackBar()?.spec.action?.label).toBe('Voir');
-    render(<>{currentSnackBar()?.spec.message}</>);
-    expect(screen.getByText(`${name} ajouté au panier`)).toBeInTheDocument();
+    const { container } = render(<>{currentSnackBar()?.spec.message}</>);
+    expect(container).toHaveTextContent(`${name} ajouté au panier`);
     const lines = await CartService.getCartItems();
     expect(lines.map((l) => [l.productName, l.quantity])).toEqual([[name, 1]]);
-    await waitFor(() => expect(screen.getAllByTestId('reorder-item')[0]).toHaveAttribute('data-busy', 'false'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('reorder-item')[0]).toHaveAttribute('data-busy', 'false'),
+    );
     currentSnackBar()?.spec.action?.onPress();
     expect(pushed).toContain('/cart');
   });
@@ -301,12 +323,22 @@ describe('HomeScreen reorder', () => {
   it('says it failed and adds nothing when the store cannot be fetched', async () => {
     openHome();
     const items = await screen.findAllByTestId('reorder-item');
-    await devControl(backend, 'POST', 'fault', { method: 'GET', path: '/api/stores/:id', status: 500 });
+    const order = await OrderService.getOrderDetails(items[0].getAttribute('data-order-id') ?? '');
+    const storeIds = new Set(order.items.map((line) => line.storeId));
+    for (const id of storeIds) {
+      await devControl(backend, 'POST', 'fault', {
+        method: 'GET',
+        path: `/api/stores/${id}`,
+        status: 500,
+      });
+    }
     fireEvent.click(items[0]);
     await waitFor(() => expect(currentSnackBar()?.spec.color).toBe('error'));
-    render(<>{currentSnackBar()?.spec.message}</>);
-    expect(screen.getByText('Impossible de recommander, réessayez.')).toBeInTheDocument();
+    const { container } = render(<>{currentSnackBar()?.spec.message}</>);
+    expect(container).toHaveTextContent('Impossible de recommander, réessayez.');
     expect(await CartService.getCartItems()).toEqual([]);
-    await waitFor(() => expect(screen.getAllByTestId('reorder-item')[0]).toHaveAttribute('data-busy', 'false'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('reorder-item')[0]).toHaveAttribute('data-busy', 'false'),
+    );
   });
 });

@@ -4,7 +4,10 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Box } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import { AddressPickerScreen, type AddressPickerResult } from '../address/address-picker-screen.tsx';
+import {
+  AddressPickerScreen,
+  type AddressPickerResult,
+} from '../address/address-picker-screen.tsx';
 import { RuntimeConfig } from '../config/app-config.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import {
@@ -275,7 +278,11 @@ export function HomeScreen(): ReactElement {
       build: () => <AddressPickerScreen />,
     });
     if (!answer || !live.current) return;
-    applyLocation({ address: answer.address, latitude: answer.latitude, longitude: answer.longitude });
+    applyLocation({
+      address: answer.address,
+      latitude: answer.latitude,
+      longitude: answer.longitude,
+    });
   };
 
   const dismissAddressHint = () => {

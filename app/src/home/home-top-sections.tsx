@@ -64,17 +64,34 @@ export function HomeHeader(props: {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5 }}>
       <Avatar
         data-testid="home-avatar"
-        sx={{ bgcolor: AppColors.primaryContainer, color: AppColors.onPrimaryContainer, fontWeight: 700 }}
+        sx={{
+          bgcolor: AppColors.primaryContainer,
+          color: AppColors.onPrimaryContainer,
+          fontWeight: 700,
+        }}
       >
         {props.initials}
       </Avatar>
       <ButtonBase
         data-testid="home-address"
         onClick={props.onAddress}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', borderRadius: 2 }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          borderRadius: 2,
+        }}
       >
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, color: AppColors.onSurfaceVariant }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.25,
+              color: AppColors.onSurfaceVariant,
+            }}
+          >
             <LocationOnRounded sx={{ fontSize: 14, color: AppColors.primary }} />
             <Typography component="span" sx={{ fontSize: 12 }}>
               Livrer à
@@ -178,13 +195,24 @@ export function Greeting({ firstName }: { firstName: string }): ReactElement {
 
 function ReelThumbFallback(): ReactElement {
   return (
-    <Box sx={{ width: '100%', height: '100%', bgcolor: '#1F2937', display: 'grid', placeItems: 'center' }}>
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: '#1F2937',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
       <PlayArrowRounded sx={{ color: '#FFFFFF' }} />
     </Box>
   );
 }
 
-export function ReelsRow(props: { reels: readonly Reel[]; onOpen: (index: number) => void }): ReactElement {
+export function ReelsRow(props: {
+  reels: readonly Reel[];
+  onOpen: (index: number) => void;
+}): ReactElement {
   return (
     <Box
       data-testid="reels-row"
@@ -207,7 +235,15 @@ export function ReelsRow(props: { reels: readonly Reel[]; onOpen: (index: number
               background: 'linear-gradient(135deg, #F97316, #0D9E42)',
             }}
           >
-            <Box sx={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden', border: '2px solid #FFFFFF' }}>
+            <Box
+              sx={{
+                width: '100%',
+                height: '100%',
+                borderRadius: '50%',
+                overflow: 'hidden',
+                border: '2px solid #FFFFFF',
+              }}
+            >
               {(reel.thumbnailUrl ?? '') !== '' ? (
                 <AppCachedImage
                   imageUrl={reel.thumbnailUrl ?? ''}
@@ -270,14 +306,19 @@ function OfferLabel({ referral }: { referral: boolean }): ReactElement {
   );
 }
 
-export function PromoBanner(props: { promo: PromoCard; onTap: (() => void) | undefined }): ReactElement {
+export function PromoBanner(props: {
+  promo: PromoCard;
+  onTap: (() => void) | undefined;
+}): ReactElement {
   const { promo, onTap } = props;
   const referral = promo.kind === PromoKind.referral;
   const image = promo.imageUrl ?? '';
   const [from, to] = promoGradient(promo.kind);
   const text = (
     <>
-      <Typography sx={{ mt: 1, fontSize: 20, fontWeight: 800, lineHeight: 1.15 }}>{promo.tag}</Typography>
+      <Typography sx={{ mt: 1, fontSize: 20, fontWeight: 800, lineHeight: 1.15 }}>
+        {promo.tag}
+      </Typography>
       {promo.description !== '' && (
         <Typography
           sx={{
@@ -352,16 +393,43 @@ export function PromoBanner(props: { promo: PromoCard; onTap: (() => void) | und
       ) : (
         <>
           {referral ? (
-            <CardGiftcardRounded sx={{ position: 'absolute', insetInlineEnd: -12, bottom: -18, fontSize: 120, opacity: 0.14 }} />
+            <CardGiftcardRounded
+              sx={{
+                position: 'absolute',
+                insetInlineEnd: -12,
+                bottom: -18,
+                fontSize: 120,
+                opacity: 0.14,
+              }}
+            />
           ) : (
-            <AutoAwesomeRounded sx={{ position: 'absolute', insetInlineEnd: -12, bottom: -18, fontSize: 120, opacity: 0.14 }} />
+            <AutoAwesomeRounded
+              sx={{
+                position: 'absolute',
+                insetInlineEnd: -12,
+                bottom: -18,
+                fontSize: 120,
+                opacity: 0.14,
+              }}
+            />
           )}
-          <StarRounded sx={{ position: 'absolute', insetInlineEnd: 70, top: 8, fontSize: 48, opacity: 0.12 }} />
+          <StarRounded
+            sx={{ position: 'absolute', insetInlineEnd: 70, top: 8, fontSize: 48, opacity: 0.12 }}
+          />
           <Box sx={{ position: 'relative', p: 2, maxWidth: '80%' }}>
             <OfferLabel referral={referral} />
             {text}
             {referral && (
-              <Box sx={{ mt: 1, display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 13, fontWeight: 700 }}>
+              <Box
+                sx={{
+                  mt: 1,
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 0.5,
+                  fontSize: 13,
+                  fontWeight: 700,
+                }}
+              >
                 {promo.ctaLabel !== '' ? promo.ctaLabel : 'Inviter vos amis'}
                 <ArrowForwardRounded sx={{ fontSize: 16 }} />
               </Box>
@@ -475,7 +543,9 @@ export function OfflineView({ onRetry }: { onRetry: () => void }): ReactElement 
       }}
     >
       <WifiOffRounded sx={{ fontSize: 64, color: AppColors.muted }} />
-      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 800 }}>Pas de connexion internet</Typography>
+      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 800 }}>
+        Pas de connexion internet
+      </Typography>
       <Typography sx={{ mt: 0.5, color: AppColors.onSurfaceVariant }}>
         Vérifiez votre connexion et réessayez.
       </Typography>

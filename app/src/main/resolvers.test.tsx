@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../l10n/test-localizations.ts';
@@ -122,6 +122,13 @@ describe('the store list point', () => {
       '33.59',
       '-7.62',
     ]);
+    // The list's own requests land before the next test counts requests.
+    await waitFor(() =>
+      expect(crafted.requests.map((r) => r.url.split('?')[0]).sort()).toEqual([
+        '/api/stores',
+        '/api/stores/subcategories',
+      ]),
+    );
   });
 });
 

@@ -5,7 +5,10 @@ import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { PlayerEvents, VideoPlayers, type VideoPlayer } from '../../platform/video.ts';
-import { startScriptedServer, type ScriptedServer } from '../../services/zone/scripted-http-server.ts';
+import {
+  startScriptedServer,
+  type ScriptedServer,
+} from '../../services/zone/scripted-http-server.ts';
 import { ReelsFeedScreen, reelShareText } from './reels-feed-screen.tsx';
 
 const fr = testLocalizations('fr');
@@ -21,7 +24,10 @@ class FakePlayer implements VideoPlayer {
   position = 0;
   duration = 10;
   size = { width: 720, height: 1280 };
-  constructor(readonly url: string) {}
+  readonly url: string;
+  constructor(url: string) {
+    this.url = url;
+  }
   get isPlaying() {
     return this.playing;
   }
@@ -96,20 +102,31 @@ async function open(initialIndex: number, reels: object[] = [1, 2, 3, 4, 5].map(
       <NavigatorHost />
     </AppLocalizationsScope>,
   );
-  if (reels.length > 0) await waitFor(() => expect(screen.getAllByTestId('reel-page')).toHaveLength(reels.length));
+  if (reels.length > 0)
+    await waitFor(() => expect(screen.getAllByTestId('reel-page')).toHaveLength(reels.length));
   await act(async () => {});
   return pushed;
 }
 
 const live = () => players.filter((p) => !p.disposed);
-const liveUrls = () => live().map((p) => p.url).sort();
-const playingUrls = () => live().filter((p) => p.playing).map((p) => p.url);
+const liveUrls = () =>
+  live()
+    .map((p) => p.url)
+    .sort();
+const playingUrls = () =>
+  live()
+    .filter((p) => p.playing)
+    .map((p) => p.url);
 const page = (position: number) => screen.getAllByTestId('reel-page')[position];
 
 function swipeTo(position: number) {
   const pager = screen.getByTestId('reels-pager');
   Object.defineProperty(pager, 'clientHeight', { value: 900, configurable: true });
-  Object.defineProperty(pager, 'scrollTop', { value: position * 900, configurable: true, writable: true });
+  Object.defineProperty(pager, 'scrollTop', {
+    value: position * 900,
+    configurable: true,
+    writable: true,
+  });
   fireEvent.scroll(pager);
 }
 
@@ -127,9 +144,13 @@ describe('ReelsFeedScreen', () => {
 
   it('keeps players only for the reel on screen and its neighbours', async () => {
     await open(2);
-    await waitFor(() => expect(liveUrls()).toEqual(['2', '3', '4'].map((n) => `http://videos/${n}.mp4`)));
+    await waitFor(() =>
+      expect(liveUrls()).toEqual(['2', '3', '4'].map((n) => `http://videos/${n}.mp4`)),
+    );
     act(() => swipeTo(3));
-    await waitFor(() => expect(liveUrls()).toEqual(['3', '4', '5'].map((n) => `http://videos/${n}.mp4`)));
+    await waitFor(() =>
+      expect(liveUrls()).toEqual(['3', '4', '5'].map((n) => `http://videos/${n}.mp4`)),
+    );
     expect(players.find((p) => p.url.endsWith('/2.mp4'))?.disposed).toBe(true);
     await waitFor(() => expect(playingUrls()).toEqual(['http://videos/4.mp4']));
   });
@@ -163,7 +184,9 @@ describe('ReelsFeedScreen', () => {
     cleanup();
     Navigator.resetForTests();
     await open(0);
-    expect(within(screen.getAllByTestId('reel-page')[0]).getByTestId('reel-not-liked')).toBeInTheDocument();
+    expect(
+      within(screen.getAllByTestId('reel-page')[0]).getByTestId('reel-not-liked'),
+    ).toBeInTheDocument();
   });
 
   it('opens the store of a reel paused, and shows no store button without a store', async () => {

@@ -9,7 +9,14 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { Box, ButtonBase, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  LinearProgress,
+  Typography,
+} from '@mui/material';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
@@ -35,7 +42,9 @@ export interface ReelsFeedScreenProps {
 const SHARE_SIGNATURE = 'Découvre Varo 🍽️';
 
 export function reelShareText(caption: string | undefined): string {
-  return caption !== undefined && caption !== '' ? `${caption}\n\n${SHARE_SIGNATURE}` : SHARE_SIGNATURE;
+  return caption !== undefined && caption !== ''
+    ? `${caption}\n\n${SHARE_SIGNATURE}`
+    : SHARE_SIGNATURE;
 }
 
 const NO_EVENTS = { subscribe: () => () => {}, version: 0 };
@@ -45,7 +54,11 @@ function usePlayerState(player: VideoPlayer | undefined): void {
   useSyncExternalStore(events.subscribe, () => events.version);
 }
 
-function RailButton(props: { label: string; onTap: () => void; children: ReactElement }): ReactElement {
+function RailButton(props: {
+  label: string;
+  onTap: () => void;
+  children: ReactElement;
+}): ReactElement {
   return (
     <IconButton
       aria-label={props.label}
@@ -106,14 +119,28 @@ function ReelPage(props: {
         </Box>
       ) : null}
       {!initialized && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <CircularProgress sx={{ color: '#FFFFFF' }} />
         </Box>
       )}
       {initialized && !playing && (
         <Box
           data-testid="reel-play-icon"
-          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            pointerEvents: 'none',
+          }}
         >
           <PlayArrowRounded sx={{ fontSize: 88, color: 'rgba(255,255,255,0.85)' }} />
         </Box>
@@ -187,7 +214,9 @@ function ReelPage(props: {
             }}
           >
             {t.translate('reels_discover_store')}
-            <ArrowForwardRounded sx={{ fontSize: 18, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            <ArrowForwardRounded
+              sx={{ fontSize: 18, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+            />
           </ButtonBase>
         )}
       </Box>

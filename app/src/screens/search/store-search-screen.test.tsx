@@ -4,7 +4,10 @@ import { AppConfig } from '../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { startScriptedServer, type ScriptedServer } from '../../services/zone/scripted-http-server.ts';
+import {
+  startScriptedServer,
+  type ScriptedServer,
+} from '../../services/zone/scripted-http-server.ts';
 import { SEARCH_DEBOUNCE_MS, StoreSearchScreen } from './store-search-screen.tsx';
 
 let server: ScriptedServer;
@@ -12,7 +15,13 @@ const pushed: string[] = [];
 /** Search text to the answer's stores and delay. */
 let answers: Record<string, { stores: object[]; delayMs?: number; status?: number }> = {};
 
-const store = (id: string, extra: object = {}) => ({ id, shortId: id, name: `Chez ${id}`, storeType: 'restaurant', ...extra });
+const store = (id: string, extra: object = {}) => ({
+  id,
+  shortId: id,
+  name: `Chez ${id}`,
+  storeType: 'restaurant',
+  ...extra,
+});
 
 beforeAll(async () => {
   server = await startScriptedServer();
@@ -44,7 +53,10 @@ afterEach(() => AppConfig.overrideForTests(undefined));
 function open(latitude?: number, longitude?: number) {
   Navigator.startWith([
     { name: '/home', build: () => <p>home</p> },
-    { name: '/search', build: () => <StoreSearchScreen latitude={latitude} longitude={longitude} /> },
+    {
+      name: '/search',
+      build: () => <StoreSearchScreen latitude={latitude} longitude={longitude} />,
+    },
   ]);
   render(
     <AppLocalizationsScope localizations={testLocalizations('fr')}>
@@ -60,7 +72,8 @@ const searches = () =>
   server.requests.map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
 const hint = () => screen.queryByTestId('search-hint')?.textContent;
 const results = () => screen.queryAllByTestId('search-result').map((r) => r.textContent);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 100)));
+const settle = () =>
+  act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 100)));
 
 describe('StoreSearchScreen', () => {
   it('sends one search for quick typing, with the point, and lists the answer as served', async () => {

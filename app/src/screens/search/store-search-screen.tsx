@@ -34,10 +34,19 @@ function Hint({ icon: Icon, text }: { icon: SvgIconComponent; text: string }): R
   return (
     <Box
       data-testid="search-hint"
-      sx={{ pt: 10, px: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+      sx={{
+        pt: 10,
+        px: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
     >
       <Icon sx={{ fontSize: 56, color: AppColors.muted }} />
-      <Typography sx={{ textAlign: 'center', color: AppColors.onSurfaceVariant }}>{text}</Typography>
+      <Typography sx={{ textAlign: 'center', color: AppColors.onSurfaceVariant }}>
+        {text}
+      </Typography>
     </Box>
   );
 }
@@ -58,7 +67,13 @@ function StoreLogo({ logoUrl }: { logoUrl: string | undefined }): ReactElement {
       }}
     >
       {(logoUrl ?? '') !== '' ? (
-        <AppCachedImage imageUrl={logoUrl ?? ''} fit="cover" width={44} height={44} errorView={icon} />
+        <AppCachedImage
+          imageUrl={logoUrl ?? ''}
+          fit="cover"
+          width={44}
+          height={44}
+          errorView={icon}
+        />
       ) : (
         icon
       )}
@@ -102,7 +117,11 @@ function ResultTile({ store }: { store: Store }): ReactElement {
         )}
       </Box>
       <Typography
-        sx={{ fontSize: 13, fontWeight: 600, color: store.openNow ? AppColors.primary : AppColors.muted }}
+        sx={{
+          fontSize: 13,
+          fontWeight: 600,
+          color: store.openNow ? AppColors.primary : AppColors.muted,
+        }}
       >
         {store.openNow ? 'Ouvert' : 'Fermé'}
       </Typography>
@@ -195,7 +214,11 @@ export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProp
       data-screen="StoreSearchScreen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F8FA' }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: AppColors.onSurface }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: '#FFFFFF', color: AppColors.onSurface }}
+      >
         <Toolbar sx={{ gap: 1 }}>
           {Navigator.canPop() && (
             <IconButton edge="start" aria-label="back" onClick={() => void Navigator.maybePop()}>

@@ -61,7 +61,11 @@ function textMember(json: JsonObject, key: string): string {
 export function subcategoryFromJson(json: JsonObject): Subcategory {
   textMember(json, 'id');
   const order = json.sortOrder;
-  if (order !== undefined && order !== null && (typeof order !== 'number' || !Number.isInteger(order))) {
+  if (
+    order !== undefined &&
+    order !== null &&
+    (typeof order !== 'number' || !Number.isInteger(order))
+  ) {
     throw new TypeError('"sortOrder" is not an integer');
   }
   return { name: textMember(json, 'name'), slug: textMember(json, 'slug') };
@@ -144,7 +148,9 @@ export function StoreTypeDetailsScreen(props: StoreTypeDetailsScreenProps): Reac
             onClick={() => void Navigator.maybePop()}
             sx={{ position: 'absolute', insetInlineStart: 8 }}
           >
-            <ArrowBackRounded sx={{ transform: t.textDirection === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+            <ArrowBackRounded
+              sx={{ transform: t.textDirection === 'rtl' ? 'scaleX(-1)' : 'none' }}
+            />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }} noWrap>
             {title}

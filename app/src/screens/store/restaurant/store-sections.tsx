@@ -121,7 +121,6 @@ export function Banner(props: {
             position: 'absolute',
             top: 'calc(56px + env(safe-area-inset-top))',
             insetInlineStart: 16,
-            mt: 1,
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,

@@ -165,7 +165,9 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactElement {
       {items.map((item, index) => itemBuilder(item, index))}
       {status === 'loadingNextPage' && props.newPageProgress}
       {status === 'nextPageError' && props.newPageError}
-      {status === 'ongoing' && <div ref={sentinel} data-testid="paged-list-end" style={{ height: 1 }} />}
+      {status === 'ongoing' && (
+        <div ref={sentinel} data-testid="paged-list-end" style={{ height: 1 }} />
+      )}
     </Box>
   );
 }

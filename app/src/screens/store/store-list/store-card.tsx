@@ -190,7 +190,11 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
       <Typography
         component="span"
         data-testid="fee"
-        sx={{ fontSize: 13, color: highlighted ? colour : AppColors.onSurface, fontWeight: highlighted ? 700 : 400 }}
+        sx={{
+          fontSize: 13,
+          color: highlighted ? colour : AppColors.onSurface,
+          fontWeight: highlighted ? 700 : 400,
+        }}
       >
         {text}
       </Typography>
@@ -198,7 +202,11 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
   );
 }
 
-function StoreCardView({ store, showFirstDeliveryBadge, zoneSuspended }: StoreCardProps): ReactElement {
+function StoreCardView({
+  store,
+  showFirstDeliveryBadge,
+  zoneSuspended,
+}: StoreCardProps): ReactElement {
   const t = useAppLocalizations();
   const closed = closedState(store, zoneSuspended);
   const banner = store.bannerImageUrl ?? '';
@@ -334,10 +342,7 @@ function StoreCardView({ store, showFirstDeliveryBadge, zoneSuspended }: StoreCa
               />
             </Box>
           )}
-          <Typography
-            sx={{ fontWeight: 700, fontSize: 16, pt: 1, flex: 1, minWidth: 0 }}
-            noWrap
-          >
+          <Typography sx={{ fontWeight: 700, fontSize: 16, pt: 1, flex: 1, minWidth: 0 }} noWrap>
             {store.name}
           </Typography>
         </Box>
@@ -421,7 +426,9 @@ export function StoreCardSkeleton(): ReactElement {
         animation: 'storeSkeletonPulse 1s ease-in-out infinite alternate',
       }}
     >
-      <Box sx={{ width: 90, height: 90, borderRadius: '12px', bgcolor: '#E6E8EB', flex: '0 0 90px' }} />
+      <Box
+        sx={{ width: 90, height: 90, borderRadius: '12px', bgcolor: '#E6E8EB', flex: '0 0 90px' }}
+      />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1, pt: 0.5 }}>
         {bar('70%', 16)}
         {bar('45%', 12)}

@@ -22,10 +22,25 @@ const facts = (standardFee?: number, discountedFee?: number, percent?: number, p
 
 describe('delivery fee of a store card', () => {
   it.each([
-    ['the first-delivery promotion for an eligible customer', facts(15, undefined, undefined, true), true, { kind: 'free' }],
-    ['the promotion for a customer who is not eligible', facts(15, undefined, undefined, true), false, { kind: 'standard', fee: 15 }],
+    [
+      'the first-delivery promotion for an eligible customer',
+      facts(15, undefined, undefined, true),
+      true,
+      { kind: 'free' },
+    ],
+    [
+      'the promotion for a customer who is not eligible',
+      facts(15, undefined, undefined, true),
+      false,
+      { kind: 'standard', fee: 15 },
+    ],
     ['a fee of 0', facts(0), false, { kind: 'free' }],
-    ['a discount with its percent', facts(15, 10, 30), false, { kind: 'discounted', fee: 10, standardFee: 15 }],
+    [
+      'a discount with its percent',
+      facts(15, 10, 30),
+      false,
+      { kind: 'discounted', fee: 10, standardFee: 15 },
+    ],
     ['a discount without a percent', facts(15, 10), false, { kind: 'standard', fee: 15 }],
     ['a "discount" equal to the fee', facts(15, 15, 30), false, { kind: 'standard', fee: 15 }],
     ['no fee at all', facts(), false, { kind: 'unknown' }],
@@ -51,10 +66,30 @@ describe('closed store', () => {
   });
   it.each([
     ['open, zone running', store(true), false, { closed: false, desaturate: false }],
-    ['shut', store(false), false, { closed: true, messageKey: 'store_closed_message', desaturate: true }],
-    ['open in a paused zone', store(true), true, { closed: true, messageKey: 'zone_delivery_paused_message', desaturate: true }],
-    ['shut in a paused zone', store(false), true, { closed: true, messageKey: 'store_closed_message', desaturate: true }],
-    ['open without delivery or pickup', store(true, false, false), false, { closed: true, messageKey: 'delivery_closed_message', desaturate: false }],
+    [
+      'shut',
+      store(false),
+      false,
+      { closed: true, messageKey: 'store_closed_message', desaturate: true },
+    ],
+    [
+      'open in a paused zone',
+      store(true),
+      true,
+      { closed: true, messageKey: 'zone_delivery_paused_message', desaturate: true },
+    ],
+    [
+      'shut in a paused zone',
+      store(false),
+      true,
+      { closed: true, messageKey: 'store_closed_message', desaturate: true },
+    ],
+    [
+      'open without delivery or pickup',
+      store(true, false, false),
+      false,
+      { closed: true, messageKey: 'delivery_closed_message', desaturate: false },
+    ],
   ])('%s', (_, facts, suspended, expected) => {
     expect(closedState(facts, suspended)).toMatchObject(expected);
   });
