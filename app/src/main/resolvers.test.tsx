@@ -125,6 +125,7 @@ describe('the store list point', () => {
     // The list's own requests land before the next test counts requests.
     await waitFor(() =>
       expect(crafted.requests.map((r) => r.url.split('?')[0]).sort()).toEqual([
+        '/api/public/zones',
         '/api/stores',
         '/api/stores/subcategories',
       ]),

@@ -89,7 +89,13 @@ describe('OrderDetailsScreen', () => {
     expect(screen.queryByTestId('store-code-box')).toBeNull();
     const createdAt = await seededCreatedAt(PREPARING);
     expect(screen.getByTestId('order-details-subtitle')).toHaveTextContent(
-      `#${numericOrderRef(PREPARING)} · ${formatBusiness(createdAt, 'd MMM', 'fr')} · ${formatBusiness(createdAt, 'HH:mm')}`,
+      [
+        `#${numericOrderRef(PREPARING)}`,
+        formatBusiness(createdAt, 'd MMM', 'fr'),
+        formatBusiness(createdAt, 'HH:mm'),
+      ]
+        .map((part) => `\u2068${part}\u2069`)
+        .join(' · '),
     );
 
     await pushStatus(PREPARING, { status: 'CANCELLED', cancellationReason: '  Rupture de stock ' });

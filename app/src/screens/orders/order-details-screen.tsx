@@ -653,6 +653,8 @@ function Header({
         formatBusiness(order.createdAt, 'HH:mm'),
       ]
         .filter((part) => part !== '')
+        // Each part isolated, so that right-to-left text keeps "21 déc." and "#123" whole.
+        .map((part) => `\u2068${part}\u2069`)
         .join(' · ')
     : undefined;
   return (

@@ -5,9 +5,12 @@ import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import type { Order, OrderItem } from '../../model/orders/order.ts';
 import { formatBusiness } from '../../utils/business-time.ts';
 
-/** The amount with the given decimals, a space and the currency. */
+/**
+ * The amount with the given decimals, a space and the currency, isolated left to right so that
+ * right-to-left text keeps "94 DH" in that order.
+ */
 export function money(amount: number, decimals: number): string {
-  return `${amount.toFixed(decimals)} ${RuntimeConfig.currency}`;
+  return `\u2066${amount.toFixed(decimals)} ${RuntimeConfig.currency}\u2069`;
 }
 
 /** "HISTORY" statuses as the list and its cards see them. */

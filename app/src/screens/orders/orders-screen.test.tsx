@@ -151,6 +151,18 @@ describe('OrdersScreen', () => {
     expect(OrderService.activeOrderCountListenable.value).toBe(0);
   });
 
+  it('loads the next page when a list is scrolled near its end', async () => {
+    await signInForTests(backend.clientUrl);
+    openTab();
+    await waitFor(() => expect(card(EN_ROUTE)).not.toBeNull());
+    expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(1);
+    // jsdom lays nothing out, so every list is within 200 px of its end.
+    fireEvent.scroll(screen.getByTestId('orders-list-active'));
+    await waitFor(() =>
+      expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(7),
+    );
+  });
+
   it('shows a guest the error view, whose retry asks again', async () => {
     openTab();
     const active = await waitFor(() => within(panel('ordersActive')));
