@@ -72,6 +72,11 @@ export async function startStack(): Promise<Stack> {
       const page = await context.newPage();
       const consoleErrors: string[] = [];
       page.on('console', (message) => {
+        // Chromium logs every 4xx/5xx answer; the app handles those (a guest's 401s, for one).
+        if (
+          message.text().startsWith('Failed to load resource: the server responded with a status')
+        )
+          return;
         if (message.type() === 'error') consoleErrors.push(message.text());
       });
       page.on('pageerror', (error) => consoleErrors.push(String(error)));

@@ -10,6 +10,7 @@ before(async () => {
 after(() => stack?.close());
 
 const rabat = { latitude: 33.9716, longitude: -6.8498 };
+const agdal = { latitude: 33.995, longitude: -6.8421 };
 const harhoura = { latitude: 33.93875, longitude: -6.94825 }; // the suspended zone
 
 // A blank 1×1 PNG: map tiles come from the internet, which the tests do without.
@@ -18,28 +19,31 @@ const blankTile = Buffer.from(
   'base64',
 );
 
-async function openPicker(page: Page): Promise<void> {
+/** Opens the picker from the home; gives the points whose address was looked up. */
+async function openPicker(page: Page): Promise<string[]> {
+  const lookedUp: string[] = [];
   await page.route(/tile\.openstreetmap\.org/, (route) =>
     route.fulfill({ contentType: 'image/png', body: blankTile }),
   );
   // Reverse geocoding is an outside service: answer it here.
-  await page.route('https://nominatim.openstreetmap.org/**', (route) =>
-    route.fulfill({
+  await page.route('https://nominatim.openstreetmap.org/**', (route) => {
+    const url = new URL(route.request().url());
+    lookedUp.push(`${url.searchParams.get('lat')},${url.searchParams.get('lon')}`);
+    return route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({
         display_name: 'Avenue Mohammed V, Hassan, Rabat, Maroc',
         address: { road: 'Avenue Mohammed V', suburb: 'Hassan', city: 'Rabat', country: 'Maroc' },
       }),
-    }),
-  );
-  await page.goto(`${stack.app.url}/profile`);
-  const profile = page.locator('[data-screen="ProfileScreen"]:visible');
-  await profile.waitFor({ timeout: 10_000 });
-  await profile
-    .getByRole('button', { name: /adresse/i })
-    .first()
-    .tap();
+    });
+  });
+  await page.goto(stack.app.url);
+  const home = page.locator('[data-screen="HomeScreen"]:visible');
+  await home.waitFor({ timeout: 10_000 });
+  // The delivery point in the home's header opens the picker.
+  await home.getByText('Livrer à').first().tap();
   await page.getByTestId('picker-address').waitFor({ timeout: 10_000 });
+  return lookedUp;
 }
 
 async function preference(page: Page, key: string): Promise<string | null> {
@@ -55,27 +59,29 @@ test('the device position inside a zone is confirmed as the delivery point, clea
       localStorage.setItem('CapacitorStorage.address_building', 's:Résidence Nour');
     }
   });
-  await openPicker(page);
+  const lookedUp = await openPicker(page);
+  // The phone has moved since the home read its position: what gets saved is the picker's point.
+  await context.setGeolocation(agdal);
   await page.getByRole('button', { name: 'Utiliser ma position actuelle' }).first().tap();
+  for (let i = 0; i < 100 && !lookedUp.includes('33.995,-6.8421'); i++)
+    await page.waitForTimeout(100);
+  assert.ok(
+    lookedUp.includes('33.995,-6.8421'),
+    `the new point is looked up (${lookedUp.join(' ')})`,
+  );
   await page
     .getByTestId('picker-address')
     .getByText(/Avenue Mohammed V/)
-    .waitFor({ timeout: 15_000 });
-  assert.equal(
-    await page
-      .getByTestId('zone-banner')
-      .isVisible()
-      .catch(() => false),
-    false,
-  );
+    .waitFor();
+  assert.equal(await page.getByTestId('zone-banner').isVisible(), false);
 
   const confirm = page.getByRole('button', { name: "Confirmer l'adresse" });
   await confirm.waitFor();
   await confirm.tap(); // waits until the lookup has ended and the button is enabled
-  await page.locator('[data-screen="ProfileScreen"]:visible').waitFor();
+  await page.getByTestId('picker-address').waitFor({ state: 'detached' });
 
-  assert.equal(await preference(page, 'selected_latitude'), 'd:33.9716');
-  assert.equal(await preference(page, 'selected_longitude'), 'd:-6.8498');
+  assert.equal(await preference(page, 'selected_latitude'), 'd:33.995');
+  assert.equal(await preference(page, 'selected_longitude'), 'd:-6.8421');
   assert.match(String(await preference(page, 'selected_address')), /Avenue Mohammed V/);
   assert.equal(await preference(page, 'address_details_lat'), null);
   assert.equal(await preference(page, 'address_building'), null);

@@ -111,6 +111,9 @@ export function HomeScreen(): ReactElement {
 
   const live = useRef(true);
   const locationRef = useRef<DeliveryLocation | undefined>(undefined);
+  // Counts the customer's visits to the address picker: a start-up lookup that began before one
+  // must not overwrite the point chosen there.
+  const pickerVisits = useRef(0);
   const carousel = useRef(new CarouselController()).current;
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   /** Only the newest feed load may apply its answer: an older one knows no point or an old one. */
@@ -182,6 +185,8 @@ export function HomeScreen(): ReactElement {
   );
 
   const loadInitialLocation = useCallback(async () => {
+    const visits = pickerVisits.current;
+    const superseded = () => pickerVisits.current !== visits;
     const blankAsCurrent = (text: string | undefined) =>
       text === undefined || text.trim() === '' ? t.translate('currentLocation') : text;
     try {
@@ -190,6 +195,7 @@ export function HomeScreen(): ReactElement {
         const address = blankAsCurrent(
           await LocationService.getAddressFromCoordinates(position.latitude, position.longitude),
         );
+        if (superseded()) return;
         await LocationService.saveLocation(address, position.latitude, position.longitude);
         applyLocation({ address, latitude: position.latitude, longitude: position.longitude });
         return;
@@ -199,6 +205,7 @@ export function HomeScreen(): ReactElement {
     }
     try {
       const saved = await LocationService.getSavedLocation();
+      if (superseded()) return;
       if (saved && inMoroccoBox(saved.latitude, saved.longitude)) {
         applyLocation({
           address: blankAsCurrent(saved.address),
@@ -211,6 +218,7 @@ export function HomeScreen(): ReactElement {
       // On to the fallback.
     }
     const { address, latitude, longitude } = FALLBACK_LOCATION;
+    if (superseded()) return;
     try {
       await LocationService.saveLocation(address, latitude, longitude);
     } catch (error) {
@@ -273,11 +281,17 @@ export function HomeScreen(): ReactElement {
   };
 
   const openAddressPicker = async () => {
+    pickerVisits.current++;
     const answer = await Navigator.push<AddressPickerResult>({
       name: '/address-picker',
       build: () => <AddressPickerScreen />,
     });
-    if (!answer || !live.current) return;
+    if (!live.current) return;
+    if (!answer) {
+      // Backed out: a start-up lookup dropped meanwhile is run again.
+      if (!locationRef.current) void loadInitialLocation();
+      return;
+    }
     applyLocation({
       address: answer.address,
       latitude: answer.latitude,
