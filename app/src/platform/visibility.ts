@@ -115,6 +115,11 @@ export interface VisibilityEntry {
   rootTop: number;
 }
 
+/** Whether the engine can tell when elements come into view (jsdom and old engines cannot). */
+export function canObserveVisibility(): boolean {
+  return typeof globalThis.IntersectionObserver === 'function';
+}
+
 /**
  * Reports when the elements enter or leave the root box (shrunk or grown by `rootMargin`); answers
  * the function that stops observing. Without IntersectionObserver nothing is reported.

@@ -3,6 +3,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { ChangeNotifier, useListenable } from '../../../utils/notifier.ts';
+import { canObserveVisibility, observeVisibility } from '../../../platform/visibility.ts';
 
 export type PagingStatus =
   | 'loadingFirstPage'
@@ -140,19 +141,17 @@ export function PagedList<K, T>(props: PagedListProps<K, T>): ReactElement {
   useEffect(() => {
     if (status !== 'ongoing') return;
     const element = sentinel.current;
-    const Observer = globalThis.IntersectionObserver as typeof IntersectionObserver | undefined;
-    if (!element || Observer === undefined) {
+    if (!element || !canObserveVisibility()) {
       controller.requestNextPage();
       return;
     }
-    const observer = new Observer(
+    return observeVisibility(
+      [element],
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) controller.requestNextPage();
+        if (entries.some((entry) => entry.visible)) controller.requestNextPage();
       },
       { rootMargin: `0px 0px ${prefetchPx}px 0px` },
     );
-    observer.observe(element);
-    return () => observer.disconnect();
   }, [controller, status, items.length, prefetchPx]);
 
   if (items.length === 0) {
