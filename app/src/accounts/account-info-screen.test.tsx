@@ -6,7 +6,7 @@ import { testLocalizations } from '../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { resetSnackBarForTests } from '../platform/navigation/snack-bar.ts';
 import { ClientService } from '../services/client/client-service.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { AccountInfoScreen } from './account-info-screen.tsx';
 
 const fr = testLocalizations('fr');
@@ -61,7 +61,7 @@ describe('AccountInfoScreen', () => {
   );
 
   it('falls back to the initials of the loaded name when the field is cleared', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await openScreen();
     expect(avatar()).toHaveTextContent('YA');
     typeName('Salma');
@@ -75,7 +75,7 @@ describe('AccountInfoScreen', () => {
     { stored: ' 6 12 34 56 78 ', shown: '+212 6 12 34 56 78' },
     { stored: '', shown: '' },
   ])('shows the stored phone $stored as "$shown"', async ({ stored, shown }) => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await devControl(backend, 'POST', 'fault', {
       method: 'GET',
       path: '/api/client/me',
@@ -91,7 +91,7 @@ describe('AccountInfoScreen', () => {
     { typed: '  Youssef El Alami  ', sent: 'Youssef El Alami' },
     { typed: '', sent: '' },
   ])('saves $typed trimmed and answers true', async ({ typed, sent }) => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     const { answer } = await openScreen();
     expect(nameField().value).toBe('Youssef Alami');
     typeName('  Youssef Alami ');
@@ -114,7 +114,7 @@ describe('AccountInfoScreen', () => {
   });
 
   it('keeps the typed name after a failed save, and a second tap sends nothing more', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await openScreen();
     await devControl(backend, 'POST', 'fault', {
       method: 'PUT',
@@ -135,7 +135,7 @@ describe('AccountInfoScreen', () => {
   });
 
   it('opens the change of phone number and the account deletion', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await openScreen();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(fr.translate('modify')) }));
     expect(await screen.findByText(fr.translate('change_phone_title'))).toBeInTheDocument();

@@ -8,7 +8,7 @@ import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { resetSnackBarForTests } from '../platform/navigation/snack-bar.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { CartService } from '../services/cart/cart-service.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { AccountInfoScreen } from './account-info-screen.tsx';
 import { DeleteAccountScreen } from './delete-account-screen.tsx';
 
@@ -36,7 +36,7 @@ afterEach(() => {
 
 /** A signed-in customer on the deletion screen, reached from the profile and the account page. */
 async function openScreen(): Promise<void> {
-  await signInForTests(backend.clientUrl);
+  await signIn(backend.clientUrl);
   Navigator.startWith([
     { name: '/profile', build: () => <p>profile</p> },
     { build: () => <AccountInfoScreen /> },

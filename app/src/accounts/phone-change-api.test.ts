@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { AuthApi } from '../auth/auth-api.ts';
 import { ClientService } from '../services/client/client-service.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { PhoneChangeApi } from './phone-change-api.ts';
 
 const NEW_NUMBER = '677001122';
@@ -27,7 +27,7 @@ async function proveNewNumber(): Promise<void> {
 
 describe('the change of phone number needs a checked code', () => {
   it('moves the account once the new number was checked, sending the code along', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await proveNewNumber();
     expect(await PhoneChangeApi.changePhone(NEW_PHONE, TEST_CODE)).toBe(200);
     const sent = (await devControl(
@@ -40,23 +40,23 @@ describe('the change of phone number needs a checked code', () => {
   });
 
   it('refuses a signed-in customer who skips the check', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     expect((await AuthApi.requestOtp('+212', NEW_NUMBER)).success).toBe(true);
     expect(await PhoneChangeApi.changePhone(NEW_PHONE, TEST_CODE)).toBe(403);
     expect((await ClientService.getProfile())?.telephoneNumber).toBe('+212612345678');
   });
 
   it('keeps a check for the customer who made it', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await proveNewNumber();
     freshDevice();
-    await signInForTests(backend.clientUrl, '661234567');
+    await signIn(backend.clientUrl, '661234567');
     expect(await PhoneChangeApi.changePhone(NEW_PHONE, TEST_CODE)).toBe(403);
     expect((await ClientService.getProfile())?.telephoneNumber).toBe('+212661234567');
   });
 
   it('reads a refused check as false and an unreadable one as a failure', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     expect((await AuthApi.requestOtp('+212', NEW_NUMBER)).success).toBe(true);
     const sent = (await devControl(
       backend,

@@ -18,10 +18,10 @@ import { Preferences } from '../platform/preferences.ts';
 import { GeocodingSettings } from '../services/location/geocoding-settings.ts';
 import { LocationService } from '../services/location/location-service.ts';
 import {
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../services/zone/scripted-http-server.ts';
+  startCraftedServer,
+  type CraftedAnswer,
+  type CraftedServer,
+} from '../../test/crafted-server.ts';
 import { ZoneService } from '../services/zone/zone-service.ts';
 import {
   AddressPickerScreen,
@@ -63,10 +63,10 @@ const SAVED: MapPoint = { latitude: 33.59, longitude: -7.62 };
 const DEVICE: MapPoint = { latitude: 33.6, longitude: -7.4 };
 const PICKED: MapPoint = { latitude: 34.0208823, longitude: -6.8416549 };
 
-let server: ScriptedServer;
+let server: CraftedServer;
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
   AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: server.url });
   // The web geocoder is asked only where the device has none; it never leaves this machine.
   GeocodingSettings.overrideForTests({ nominatimBaseUrl: server.url });
@@ -379,7 +379,7 @@ describe('AddressPickerScreen', () => {
   it.each<{
     name: string;
     placemarks: Placemark[] | 'fails' | 'absent';
-    web?: ScriptedAnswer;
+    web?: CraftedAnswer;
     address: string;
     city: string;
   }>([

@@ -7,7 +7,7 @@ import { testLocalizations } from '../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { CartService } from '../services/cart/cart-service.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { OrderService } from '../services/orders/order-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { badgeText, MainNavigation } from './main-navigation.tsx';
@@ -97,7 +97,7 @@ describe('MainNavigation for a guest', () => {
 
 describe('MainNavigation for a signed-in customer', () => {
   beforeEach(async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
   });
 
   it.each([

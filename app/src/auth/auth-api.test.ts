@@ -4,7 +4,7 @@ import { AppConfig } from '../config/app-config.ts';
 import { captureLogs } from '../platform/log.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { AuthService } from '../services/auth-service.ts';
-import { freshDevice } from '../services/client/test-session.ts';
+import { freshDevice } from '../../test/session.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { AuthApi } from './auth-api.ts';
 

@@ -7,7 +7,7 @@ import { testLocalizations } from '../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { currentSnackBar, resetSnackBarForTests } from '../platform/navigation/snack-bar.ts';
 import { AuthService } from '../services/auth-service.ts';
-import { freshDevice } from '../services/client/test-session.ts';
+import { freshDevice } from '../../test/session.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { AuthApi } from './auth-api.ts';
 import {

@@ -9,7 +9,7 @@ import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { currentSnackBar, resetSnackBarForTests } from '../platform/navigation/snack-bar.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { CartService } from '../services/cart/cart-service.ts';
-import { freshDevice } from '../services/client/test-session.ts';
+import { freshDevice } from '../../test/session.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { phoneDigits } from './phone-entry.tsx';
 import { PhoneLoginScreen } from './phone-login-screen.tsx';

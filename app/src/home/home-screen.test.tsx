@@ -14,7 +14,7 @@ import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { currentSnackBar, resetSnackBarForTests } from '../platform/navigation/snack-bar.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { CartService } from '../services/cart/cart-service.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { FavoritesService } from '../services/favorites/favorites-service.ts';
 import { GeocodingSettings } from '../services/location/geocoding-settings.ts';
 import { LocationService } from '../services/location/location-service.ts';
@@ -269,7 +269,7 @@ describe('HomeScreen feed', () => {
 describe('HomeScreen for a signed-in customer', () => {
   beforeEach(async () => {
     useDevice(RABAT, [{ street: 'Agdal', locality: 'Rabat' }]);
-    await signInForTests(backend.clientUrl, '661234567');
+    await signIn(backend.clientUrl, '661234567');
   });
 
   it("greets by first name, and the bell's dot follows the count after the inbox closes", async () => {
@@ -293,7 +293,7 @@ describe('HomeScreen for a signed-in customer', () => {
 describe('HomeScreen reorder', () => {
   beforeEach(async () => {
     useDevice(RABAT, [{ street: 'Agdal', locality: 'Rabat' }]);
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
   });
 
   it('puts one unit of an order-again item into the cart, busy meanwhile', async () => {

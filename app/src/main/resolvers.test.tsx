@@ -4,9 +4,9 @@ import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../l10n/test-localizations.ts';
 import { LocationServices, type GeoPosition, type LocationDevice } from '../platform/location.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
-import { freshDevice } from '../services/client/test-session.ts';
+import { freshDevice } from '../../test/session.ts';
 import { LocationService } from '../services/location/location-service.ts';
-import { startCraftedBackend, type CraftedBackend } from '../services/store/crafted-backend.ts';
+import { startCraftedServer, type CraftedServer } from '../../test/crafted-server.ts';
 import { DEFAULT_POINT, resolveStoreListPoint } from './resolvers.tsx';
 import { resolveRoute } from './routes.tsx';
 
@@ -26,10 +26,13 @@ function device(position: GeoPosition | Error | undefined): LocationDevice {
   };
 }
 
-let crafted: CraftedBackend;
+let crafted: CraftedServer;
 beforeAll(async () => {
-  crafted = await startCraftedBackend((app) => {
-    app.get('/*', async (_request, reply) => reply.code(404).send({ error: 'not found' }));
+  crafted = await startCraftedServer({
+    pointApp: true,
+    routes: (app) => {
+      app.get('/*', async (_request, reply) => reply.code(404).send({ error: 'not found' }));
+    },
   });
 });
 afterAll(async () => {

@@ -6,7 +6,7 @@ import { testLocalizations } from '../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { Store } from '../model/store/store.ts';
 import { CartService } from '../services/cart/cart-service.ts';
-import { freshDevice } from '../services/client/test-session.ts';
+import { freshDevice } from '../../test/session.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
 
 let backend: DevBackend;

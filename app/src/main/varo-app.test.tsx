@@ -11,7 +11,7 @@ import { AppAssets } from '../platform/platform-host.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { SecureStorage } from '../platform/secure-storage.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
-import { CUSTOMERS, signIn } from '../services/session-test-helpers.ts';
+import { CUSTOMERS, signIn } from '../../test/session.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { prepareStart } from './start-up.ts';
 import { layLaunchStack, VaroApp } from './varo-app.tsx';

@@ -2,16 +2,16 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { AppConfig } from '../config/app-config.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { NotificationInboxService } from '../services/notifications/notification-inbox-service.ts';
-import { startScriptedServer, type ScriptedServer } from '../services/zone/scripted-http-server.ts';
+import { startCraftedServer, type CraftedServer } from '../../test/crafted-server.ts';
 import { openPage, pullToRefresh, signedInAgainst } from '../screens/loyalty/screen-test-kit.tsx';
 import { NotificationsScreen } from './notifications-screen.tsx';
 
 const EMPTY_TITLE = 'Aucune notification';
-let server: ScriptedServer;
+let server: CraftedServer;
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -116,7 +116,7 @@ describe('NotificationsScreen against the stand-in backend', () => {
     freshDevice();
     await devControl(backend, 'POST', 'reset');
     AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     expect(await NotificationInboxService.unreadCount()).toBeGreaterThan(0);
     openPage(() => <NotificationsScreen />);
     await screen.findByText('Votre livreur est arrivé');

@@ -7,7 +7,7 @@ import { Store } from '../model/store/store.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { resetSnackBarForTests } from '../platform/navigation/snack-bar.ts';
 import { CartService } from '../services/cart/cart-service.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { FavoritesService } from '../services/favorites/favorites-service.ts';
 import { FavoritesScreen, prettyType, storeFee } from './favorites-screen.tsx';
 
@@ -29,7 +29,7 @@ const routes: string[] = [];
 
 /** Pushes the screen above a home page and a profile page, as the app stack would be. */
 async function openFavorites(phone = '612345678'): Promise<void> {
-  await signInForTests(backend.clientUrl, phone);
+  await signIn(backend.clientUrl, phone);
   routes.length = 0;
   Navigator.setRouteResolver((name) => {
     routes.push(name);

@@ -8,7 +8,7 @@ import { testLocalizations } from '../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { resetSnackBarForTests } from '../platform/navigation/snack-bar.ts';
 import { AuthService } from '../services/auth-service.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { FavoritesService } from '../services/favorites/favorites-service.ts';
 import { LocationService } from '../services/location/location-service.ts';
 import { SupportService } from '../services/support/support-service.ts';
@@ -148,7 +148,7 @@ describe('ProfileScreen for a guest', () => {
 
 describe('ProfileScreen for a signed-in customer', () => {
   beforeEach(async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
   });
 
   it('fills in the name, initials, credit, points and favourite counts', async () => {

@@ -7,7 +7,7 @@ import { testLocalizations } from '../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { resetSnackBarForTests } from '../platform/navigation/snack-bar.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { NotificationsPrefs } from '../services/notifications/notifications-prefs.ts';
 import { showLanguageBottomSheet } from './language-bottom-sheet.tsx';
 import { NotificationsScreen } from './notifications-screen.tsx';
@@ -60,7 +60,7 @@ describe('NotificationsScreen', () => {
   });
 
   it("takes the server's values, anything but true as off, and keeps them on the device", async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await devControl(backend, 'POST', 'fault', {
       method: 'GET',
       path: '/api/client/me/notification-prefs',
@@ -95,7 +95,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('sends both values to the server when signed in', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await openPreferences();
     fireEvent.click(switchOf('notifications_order_status_title'));
     await waitFor(async () => {

@@ -11,7 +11,7 @@ import { Preferences } from '../platform/preferences.ts';
 import { SecureStorage } from '../platform/secure-storage.ts';
 import { CartService } from '../services/cart/cart-service.ts';
 import { ClientService } from '../services/client/client-service.ts';
-import { freshDevice, signInForTests } from '../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
 import { OrderService } from '../services/orders/order-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { ChangePhoneScreen } from './change-phone-screen.tsx';
@@ -106,7 +106,7 @@ const checkEnded = () => waitFor(() => expect(box(3)).toBeEnabled());
 
 describe('ChangePhoneScreen against the stand-in backend', () => {
   it('moves the account after a wrong code and its correction, then opens a fresh Home shell', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await openScreen();
     expect(await screen.findByText('+212612345678')).toBeInTheDocument();
 
@@ -189,7 +189,7 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
       message: 'updateError',
     },
   ])('after a good code, $outcome shows its message and keeps the typed code', async (row) => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await openScreen();
     await sendCodeTo(row.typed);
     const asShown = phoneField().value;
@@ -215,7 +215,7 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
   });
 
   it('shows the failure of an unreadable check and lets the code be corrected', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await openScreen();
     await sendCodeTo(NEW_NUMBER);
     await devControl(backend, 'POST', 'fault', {
@@ -242,7 +242,7 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
     },
     { shown: 'no number', body: { name: 'Youssef' }, text: '—' },
   ])('shows $shown as the current number', async ({ body, text }) => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await devControl(backend, 'POST', 'fault', {
       method: 'GET',
       path: '/api/client/me',
@@ -254,7 +254,7 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
   });
 
   it('asks for a number before sending anything', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await openScreen();
     fireEvent.click(screen.getByRole('button', { name: fr.translate('loginWithWhatsApp') }));
     expect(screen.getByRole('alert')).toHaveTextContent(fr.translate('errorPhoneRequired'));
@@ -270,7 +270,7 @@ describe('ChangePhoneScreen against the stand-in backend', () => {
 
 describe('ChangePhoneScreen code boxes', () => {
   it('handles Backspace on key-down: clears a filled box, else clears and focuses the previous one', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await openScreen();
     await sendCodeTo(NEW_NUMBER);
     typeInBox(0, '1');
@@ -297,7 +297,7 @@ describe('ChangePhoneScreen code boxes', () => {
   });
 
   it('counts down in plain seconds, then empties the boxes and offers a new code', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openScreen();
     await sendCodeTo(NEW_NUMBER);

@@ -4,7 +4,7 @@ import { Preferences } from '../platform/preferences.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { ApiClient, SESSION_EXPIRED_BODY, standardHeaders } from './api-client.ts';
 import { AuthService } from './auth-service.ts';
-import { CUSTOMERS, freshDevice, signIn } from './session-test-helpers.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../test/session.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {

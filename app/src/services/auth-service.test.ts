@@ -3,7 +3,7 @@ import { Preferences } from '../platform/preferences.ts';
 import { SecureStorage } from '../platform/secure-storage.ts';
 import { AuthService } from './auth-service.ts';
 import { OrderHistoryPrefs } from './order-history-prefs.ts';
-import { freshDevice } from './session-test-helpers.ts';
+import { freshDevice } from '../../test/session.ts';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 const inSeconds = (seconds: number) => new Date(NOW.getTime() + seconds * 1000).toISOString();

@@ -6,7 +6,7 @@ import type { JsonObject } from '../platform/json.ts';
 import { captureLogs } from '../platform/log.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { AuthService } from './auth-service.ts';
-import { CUSTOMERS, freshDevice, signIn } from './session-test-helpers.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../test/session.ts';
 import { WebSocketService } from './websocket-service.ts';
 
 const { youssef, salma } = CUSTOMERS;

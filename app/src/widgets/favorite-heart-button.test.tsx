@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { FavoritesService } from '../services/favorites/favorites-service.ts';
-import { SEEDED, freshDevice, signIn } from '../services/favorites/test-session.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../test/session.ts';
 import { FavoriteHeartButton } from './favorite-heart-button.tsx';
 
 let backend: DevBackend;
@@ -14,7 +14,7 @@ beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
   freshDevice();
   FavoritesService.resetForTests();
-  await signIn(backend, SEEDED.youssef.phone);
+  await signIn(backend, CUSTOMERS.youssef.phone);
 });
 
 const hearts = () => screen.getAllByRole('button');

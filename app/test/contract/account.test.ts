@@ -11,7 +11,8 @@ import { NotificationsPrefs } from '../../src/services/notifications/notificatio
 import { PointsService } from '../../src/services/points/points-service.ts';
 import { SupportService } from '../../src/services/support/support-service.ts';
 import { devControl } from '../backend.ts';
-import { CUSTOMERS, servedPicture, signIn, useSeededBackend } from './contract-backend.ts';
+import { CUSTOMERS, signIn } from '../session.ts';
+import { servedPicture, useSeededBackend } from './contract-backend.ts';
 
 const backend = useSeededBackend();
 
@@ -41,7 +42,7 @@ describe('the account', () => {
   });
 
   it('deletes the account: signed out here, the session dead on the server', async () => {
-    await signIn(backend(), CUSTOMERS.camille);
+    await signIn(backend(), CUSTOMERS.camille.phone);
     const token = await AuthService.getToken();
     expect(await ClientService.deleteAccount()).toBe(true);
     expect(await AuthService.isLoggedIn()).toBe(false);
@@ -85,7 +86,7 @@ describe('the wallet', () => {
   it('gives a customer without a wallet nothing to spend, and a guest nothing without asking', async () => {
     expect(await CreditService.getCredits()).toMatchObject({ totalAvailable: 0, credits: [] });
     expect(backend().state.lastRequests.has('GET /api/credits')).toBe(false);
-    await signIn(backend(), CUSTOMERS.camille);
+    await signIn(backend(), CUSTOMERS.camille.phone);
     expect((await PointsService.getPoints()).balance).toBe(0);
   });
 });

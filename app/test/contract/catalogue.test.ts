@@ -17,7 +17,8 @@ import { OpeningHoursService } from '../../src/services/store/opening-hours-serv
 import { StoreService } from '../../src/services/store/store-service.ts';
 import { StoreTypeService } from '../../src/services/store/store-type-service.ts';
 import { ZoneService } from '../../src/services/zone/zone-service.ts';
-import { RABAT, servedPicture, signIn, useSeededBackend } from './contract-backend.ts';
+import { signIn } from '../session.ts';
+import { RABAT, servedPicture, useSeededBackend } from './contract-backend.ts';
 
 const backend = useSeededBackend();
 

@@ -4,7 +4,8 @@ import { FavoritesService } from '../../src/services/favorites/favorites-service
 import { LoyaltyService } from '../../src/services/loyalty/loyalty-service.ts';
 import { NotificationInboxService } from '../../src/services/notifications/notification-inbox-service.ts';
 import { ReferralService } from '../../src/services/referral/referral-service.ts';
-import { CUSTOMERS, servedPicture, signIn, useSeededBackend } from './contract-backend.ts';
+import { CUSTOMERS, signIn } from '../session.ts';
+import { servedPicture, useSeededBackend } from './contract-backend.ts';
 
 const backend = useSeededBackend();
 
@@ -167,7 +168,7 @@ describe('referral', () => {
 
   it('refuses a guest with the status', async () => {
     await expect(ReferralService.getMe()).rejects.toThrow('referral getMe failed: 401');
-    await signIn(backend(), CUSTOMERS.camille);
+    await signIn(backend(), CUSTOMERS.camille.phone);
     expect(await ReferralService.getVouchers()).toEqual([]);
   });
 });

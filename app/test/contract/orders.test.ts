@@ -13,7 +13,8 @@ import { OrderService } from '../../src/services/orders/order-service.ts';
 import { DeliveryCostService } from '../../src/services/store/delivery-cost-service.ts';
 import { StoreService } from '../../src/services/store/store-service.ts';
 import { devControl } from '../backend.ts';
-import { CUSTOMERS, RABAT, servedPicture, signIn, useSeededBackend } from './contract-backend.ts';
+import { CUSTOMERS, signIn } from '../session.ts';
+import { RABAT, servedPicture, useSeededBackend } from './contract-backend.ts';
 
 const backend = useSeededBackend();
 
@@ -142,7 +143,7 @@ describe("the customer's orders", () => {
   });
 
   it('refuses an order of another customer as unknown', async () => {
-    await signIn(backend(), CUSTOMERS.salma);
+    await signIn(backend(), CUSTOMERS.salma.phone);
     await expect(OrderService.getOrderDetails(DELIVERED)).rejects.toThrow(
       /^Failed to load order details \(404\): /,
     );
@@ -211,14 +212,14 @@ describe('placing an order', () => {
   it('tells a customer with orders that the first delivery is no longer free, and a new one that it is', async () => {
     await signIn(backend());
     expect(await CheckoutService.firstDeliveryFreeStatus()).toMatchObject({ eligible: false });
-    await signIn(backend(), CUSTOMERS.camille);
+    await signIn(backend(), CUSTOMERS.camille.phone);
     expect(
       await CheckoutService.firstDeliveryFreeStatus({ lat: RABAT.latitude, lng: RABAT.longitude }),
     ).toMatchObject({ eligible: true, storeRestricted: false });
   });
 
   it('places cart lines with their options, and the order comes back with the same lines and total', async () => {
-    await signIn(backend(), CUSTOMERS.camille);
+    await signIn(backend(), CUSTOMERS.camille.phone);
     await LocationService.saveLocation(
       'Avenue Fal Ould Oumeir, Agdal, Rabat',
       RABAT.latitude,
@@ -274,7 +275,7 @@ describe('placing an order', () => {
   });
 
   it('holds a large first order for a verification call', async () => {
-    await signIn(backend(), CUSTOMERS.camille);
+    await signIn(backend(), CUSTOMERS.camille.phone);
     await LocationService.saveLocation('Agdal, Rabat', RABAT.latitude, RABAT.longitude);
     deviceAt(RABAT);
     const { items } = await cartWithBurgers(6);

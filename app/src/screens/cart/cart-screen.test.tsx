@@ -6,7 +6,7 @@ import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../l10n/test-localizations.ts';
 import { hideSnackBar, Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { CartService, type CartLineInput } from '../../services/cart/cart-service.ts';
-import { freshDevice, signInForTests } from '../../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
 import { LocationService } from '../../services/location/location-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
 import { CartScreen } from './cart-screen.tsx';
@@ -305,7 +305,7 @@ describe('CartScreen checkout', () => {
 
   describe('signed in', () => {
     beforeEach(async () => {
-      await signInForTests(backend.clientUrl);
+      await signIn(backend.clientUrl);
       // The seeded customer holds credit and a referral voucher; these tests want plain amounts.
       await fault('GET', '/api/credits', 500, {});
       await fault('GET', '/api/referral/vouchers', 500, {});

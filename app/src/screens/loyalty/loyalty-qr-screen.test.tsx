@@ -5,16 +5,16 @@ import { captureLogs } from '../../platform/log.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
 import {
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../../services/zone/scripted-http-server.ts';
+  startCraftedServer,
+  type CraftedAnswer,
+  type CraftedServer,
+} from '../../../test/crafted-server.ts';
 import { LoyaltyQrScreen, remainingText } from './loyalty-qr-screen.tsx';
 import { fr, openPage, signedInAgainst } from './screen-test-kit.tsx';
 
-let server: ScriptedServer;
+let server: CraftedServer;
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -38,7 +38,7 @@ const countdown = () => screen.getByTestId('qr-countdown').textContent;
 const refreshAction = () => screen.getByRole('button', { name: fr.translate('loyaltyRefresh') });
 
 /** Answers every code request with a new token valid for the given time from the moment it is asked. */
-function issueCodes(validMs: number | undefined, extra: ScriptedAnswer = {}): void {
+function issueCodes(validMs: number | undefined, extra: CraftedAnswer = {}): void {
   let n = 0;
   server.on('POST', '/api/loyalty/qr', () => ({
     body: JSON.stringify({

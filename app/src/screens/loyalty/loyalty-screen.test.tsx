@@ -4,18 +4,15 @@ import { startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { AppConfig } from '../../config/app-config.ts';
 import { captureLogs } from '../../platform/log.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
-import { freshDevice, signInForTests } from '../../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
-import {
-  startScriptedServer,
-  type ScriptedServer,
-} from '../../services/zone/scripted-http-server.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { LoyaltyScreen } from './loyalty-screen.tsx';
 import { fr, openPage, pullToRefresh, signedInAgainst } from './screen-test-kit.tsx';
 
-let server: ScriptedServer;
+let server: CraftedServer;
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -203,7 +200,7 @@ describe('LoyaltyScreen against the stand-in backend', () => {
   it("lists the customer's cards and opens the QR code", async () => {
     freshDevice();
     AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     openPage(() => <LoyaltyScreen />);
     await screen.findByText('Dar Naji');
     const first = tiles()[0];

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { TrackingMapTesting } from '../../platform/map/tracking-map-testing.tsx';
-import { freshDevice, signInForTests } from '../../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
 import { DriverTrackingMap, driverInitials } from './driver-tracking-map.tsx';
 
 const EN_ROUTE = '0b7d2f64-3c1a-4a8e-9e5b-6f1d2c3b4a07';
@@ -21,7 +21,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
   freshDevice();
-  await signInForTests(backend.clientUrl);
+  await signIn(backend.clientUrl);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 afterEach(() => vi.useRealTimers());

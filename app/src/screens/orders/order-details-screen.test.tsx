@@ -9,7 +9,7 @@ import { captureLogs } from '../../platform/log.ts';
 import { TrackingMapTesting } from '../../platform/map/tracking-map-testing.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
-import { freshDevice, signInForTests } from '../../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
 import { WebSocketService } from '../../services/websocket-service.ts';
 import { formatBusiness } from '../../utils/business-time.ts';
 import { numericOrderRef } from '../../utils/order-ref.ts';
@@ -41,7 +41,7 @@ beforeEach(async () => {
   Navigator.resetForTests();
   resetSnackBarForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await signInForTests(backend.clientUrl);
+  await signIn(backend.clientUrl);
 });
 afterEach(async () => {
   await WebSocketService.resetForTests();

@@ -7,7 +7,7 @@ import { testLocalizations } from '../../l10n/test-localizations.ts';
 import { TrackingMapTesting } from '../../platform/map/tracking-map-testing.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
-import { freshDevice, signInForTests } from '../../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
 import { WebSocketService } from '../../services/websocket-service.ts';
 import { ORDERS_POLL_MS, OrdersScreen } from './orders-screen.tsx';
@@ -75,7 +75,7 @@ async function pushStatus(orderId: string, status: string): Promise<void> {
 
 describe('OrdersScreen', () => {
   it('lists active and finished orders newest first, hands on the badge and follows live statuses', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     openTab();
     await waitFor(() => expect(card(EN_ROUTE)).not.toBeNull());
     const activeCards = within(panel('ordersActive')).getAllByTestId(/^order-card-/);
@@ -112,7 +112,7 @@ describe('OrdersScreen', () => {
   });
 
   it('confirms a pickup from its card, then reloads the lists', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     openTab();
     await waitFor(() => expect(card(AWAITING_PICKUP)).not.toBeNull());
     const button = within(card(AWAITING_PICKUP)!).getByRole('button', {
@@ -131,7 +131,7 @@ describe('OrdersScreen', () => {
 
   it('reloads every 30 s while an active order is listed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     openTab();
     await waitFor(() => expect(card(EN_ROUTE)).not.toBeNull());
     // A status change the live channel does not carry: only a reload can show it.
@@ -152,7 +152,7 @@ describe('OrdersScreen', () => {
   });
 
   it('loads the next page when a list is scrolled near its end', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     openTab();
     await waitFor(() => expect(card(EN_ROUTE)).not.toBeNull());
     expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(1);
@@ -167,7 +167,7 @@ describe('OrdersScreen', () => {
     openTab();
     const active = await waitFor(() => within(panel('ordersActive')));
     expect(await active.findByText(fr.translate('loadingError'))).toBeInTheDocument();
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     fireEvent.click(active.getByRole('button', { name: fr.translate('tryAgain') }));
     await waitFor(() => expect(card(EN_ROUTE)).not.toBeNull());
   });

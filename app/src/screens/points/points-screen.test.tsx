@@ -2,17 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { AppConfig } from '../../config/app-config.ts';
-import { freshDevice, signInForTests } from '../../services/client/test-session.ts';
-import {
-  startScriptedServer,
-  type ScriptedServer,
-} from '../../services/zone/scripted-http-server.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { openPage, pullToRefresh, signedInAgainst } from '../loyalty/screen-test-kit.tsx';
 import { PointsScreen } from './points-screen.tsx';
 
-let server: ScriptedServer;
+let server: CraftedServer;
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -118,7 +115,7 @@ describe('PointsScreen against the stand-in backend', () => {
   it("shows the customer's balance and the points of each store", async () => {
     freshDevice();
     AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     openPage(() => <PointsScreen />);
     await screen.findByText('Vos points par magasin');
     expect(screen.getByTestId('points-balance').textContent).toMatch(/^\d+ pts$/);

@@ -5,10 +5,7 @@ import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { PlayerEvents, VideoPlayers, type VideoPlayer } from '../../platform/video.ts';
-import {
-  startScriptedServer,
-  type ScriptedServer,
-} from '../../services/zone/scripted-http-server.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { ReelsFeedScreen, reelShareText } from './reels-feed-screen.tsx';
 
 const fr = testLocalizations('fr');
@@ -55,7 +52,7 @@ class FakePlayer implements VideoPlayer {
   }
 }
 
-let server: ScriptedServer;
+let server: CraftedServer;
 let players: FakePlayer[] = [];
 const reel = (n: number, extra: object = {}) => ({
   id: n,
@@ -66,7 +63,7 @@ const reel = (n: number, extra: object = {}) => ({
 });
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
 });
 afterAll(() => server.close());
 

@@ -2,17 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { AppConfig, RuntimeConfig } from '../../config/app-config.ts';
-import { freshDevice, signInForTests } from '../../services/client/test-session.ts';
-import {
-  startScriptedServer,
-  type ScriptedServer,
-} from '../../services/zone/scripted-http-server.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { fr, openPage, signedInAgainst } from '../loyalty/screen-test-kit.tsx';
 import { toInternational } from './referral-invite.ts';
 import { ReferralScreen } from './referral-screen.tsx';
 
 const SHARE = 'Rejoins-moi sur Varo !';
-let server: ScriptedServer;
+let server: CraftedServer;
 let opened: string[];
 let select: ReturnType<typeof vi.fn>;
 
@@ -22,7 +19,7 @@ function contactWith(...tel: string[]): void {
 }
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -236,7 +233,7 @@ describe('ReferralScreen against the stand-in backend', () => {
   it('invites a new friend, opens their WhatsApp chat and counts them', async () => {
     freshDevice();
     AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     openPage(() => <ReferralScreen />);
     await screen.findByText(fr.translate('referral_vouchers_title'));
     const before = Number(screen.getAllByText(/^\d+$/)[0].textContent);

@@ -4,13 +4,10 @@ import { AppConfig } from '../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../l10n/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import {
-  startScriptedServer,
-  type ScriptedServer,
-} from '../../services/zone/scripted-http-server.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { SEARCH_DEBOUNCE_MS, StoreSearchScreen } from './store-search-screen.tsx';
 
-let server: ScriptedServer;
+let server: CraftedServer;
 const pushed: string[] = [];
 /** Search text to the answer's stores and delay. */
 let answers: Record<string, { stores: object[]; delayMs?: number; status?: number }> = {};
@@ -24,7 +21,7 @@ const store = (id: string, extra: object = {}) => ({
 });
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
 });
 afterAll(() => server.close());
 

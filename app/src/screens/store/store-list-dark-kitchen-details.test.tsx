@@ -9,8 +9,8 @@ import { currentSnackBar, resetSnackBarForTests } from '../../platform/navigatio
 import { Preferences } from '../../platform/preferences.ts';
 import { AuthService } from '../../services/auth-service.ts';
 import { CartService } from '../../services/cart/cart-service.ts';
-import { freshDevice } from '../../services/client/test-session.ts';
-import { startCraftedBackend, type CraftedBackend } from '../../services/store/crafted-backend.ts';
+import { freshDevice } from '../../../test/session.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import {
   StoreListDarkKitchenDetails,
   type StoreListDarkKitchenDetailsProps,
@@ -65,28 +65,31 @@ const details: Record<string, JsonObject> = {
 let extraDishes: JsonObject[] = [];
 let categories: { status: number; body: unknown } = { status: 200, body: [] };
 
-let backend: CraftedBackend;
+let backend: CraftedServer;
 beforeAll(async () => {
-  backend = await startCraftedBackend((app) => {
-    app.get('/api/stores/:id/menu-categories', async (_req, reply) =>
-      reply.code(categories.status).send(categories.body),
-    );
-    app.get('/api/stores/:id/dishes', async () => ({
-      content: [...menu, ...extraDishes],
-      last: true,
-    }));
-    app.get('/api/dishes/:id', async (req, reply) => {
-      const dish = details[(req.params as { id: string }).id];
-      return dish ? dish : reply.code(404).send('no');
-    });
-    app.get('/api/points', async (req, reply) =>
-      req.headers.authorization === 'Bearer tok'
-        ? { balance: 150, byStore: { 'restaurant-3': 150 } }
-        : reply.code(401).send('no'),
-    );
-    app.get('/api/stores/:id/opening-hours', async () => [
-      { day: 'MONDAY', openTime: '11:00', closeTime: '23:00', closed: false, open24h: false },
-    ]);
+  backend = await startCraftedServer({
+    pointApp: true,
+    routes: (app) => {
+      app.get('/api/stores/:id/menu-categories', async (_req, reply) =>
+        reply.code(categories.status).send(categories.body),
+      );
+      app.get('/api/stores/:id/dishes', async () => ({
+        content: [...menu, ...extraDishes],
+        last: true,
+      }));
+      app.get('/api/dishes/:id', async (req, reply) => {
+        const dish = details[(req.params as { id: string }).id];
+        return dish ? dish : reply.code(404).send('no');
+      });
+      app.get('/api/points', async (req, reply) =>
+        req.headers.authorization === 'Bearer tok'
+          ? { balance: 150, byStore: { 'restaurant-3': 150 } }
+          : reply.code(401).send('no'),
+      );
+      app.get('/api/stores/:id/opening-hours', async () => [
+        { day: 'MONDAY', openTime: '11:00', closeTime: '23:00', closed: false, open24h: false },
+      ]);
+    },
   });
 });
 afterAll(() => backend.close());

@@ -7,20 +7,20 @@ import { captureLogs } from '../../platform/log.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { AuthService } from '../../services/auth-service.ts';
-import { freshDevice } from '../../services/client/test-session.ts';
+import { freshDevice } from '../../../test/session.ts';
 import {
-  startScriptedServer,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../../services/zone/scripted-http-server.ts';
+  startCraftedServer,
+  type CraftedAnswer,
+  type CraftedServer,
+} from '../../../test/crafted-server.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
 import { StoreTypeDetailsScreen } from './store-type-details-screen.tsx';
 
 const fr = testLocalizations('fr');
-let server: ScriptedServer;
+let server: CraftedServer;
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
 });
 afterAll(() => server.close());
 
@@ -41,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(() => AppConfig.overrideForTests(undefined));
 
-function open(storeType: string, subcategories: ScriptedAnswer) {
+function open(storeType: string, subcategories: CraftedAnswer) {
   server.on('GET', '/api/stores/subcategories', subcategories);
   Navigator.startWith([
     { name: '/home', build: () => <p>home</p> },

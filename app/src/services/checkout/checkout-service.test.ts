@@ -11,10 +11,10 @@ import {
   StoreClosedException,
   ZoneBusyException,
 } from '../../model/orders/order-placement-errors.ts';
-import { freshDevice, signInForTests } from '../client/test-session.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
 import { LocationService } from '../location/location-service.ts';
 import { OrderHistoryPrefs } from '../order-history-prefs.ts';
-import { startCraftedBackend, type CraftedBackend } from '../store/crafted-backend.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { CheckoutService, type OrderForItems } from './checkout-service.ts';
 
 /** A device that is always at the same place and counts how often it is asked. */
@@ -98,7 +98,7 @@ describe('placing an order with the stand-in backend', () => {
     ).body;
 
   it('sends a delivery body the backend receives key for key, and records the first order', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await LocationService.saveLocation('Agdal, Rabat', 34.0, -6.85);
     await LocationService.saveAddressDetails({
       placeType: 'APARTMENT',
@@ -155,7 +155,7 @@ describe('placing an order with the stand-in backend', () => {
   });
 
   it('sends a pickup without a delivery point from the device, asking it twice, and without a known position', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     const asked = device(undefined);
     await CheckoutService.createOrderForItems(pickup());
     expect(asked.asked).toBe(2);
@@ -206,7 +206,7 @@ describe('placing an order with the stand-in backend', () => {
   ])(
     'turns %s into its error and keeps the first-order flag off',
     async (_what, fault, failure) => {
-      await signInForTests(backend.clientUrl);
+      await signIn(backend.clientUrl);
       device({ latitude: 34.01, longitude: -6.84 });
       await devControl(backend, 'POST', 'fault', {
         method: 'POST',
@@ -220,7 +220,7 @@ describe('placing an order with the stand-in backend', () => {
   );
 
   it('answers an empty result to a 201 without a body, and still records the first order', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     device({ latitude: 34.01, longitude: -6.84 });
     await devControl(backend, 'POST', 'fault', {
       method: 'POST',
@@ -247,7 +247,7 @@ describe('placing an order with the stand-in backend', () => {
   });
 
   it('refuses a delivery time that is not in the future once the positions are asked', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     const asked = device({ latitude: 34.01, longitude: -6.84 });
     await expect(
       CheckoutService.createOrderForItems(pickup({ deliveryTime: new Date() })),
@@ -262,7 +262,7 @@ describe('placing an order with the stand-in backend', () => {
       storeRestricted: false,
     });
     expect(backend.state.lastRequests.size).toBe(0);
-    await signInForTests(backend.clientUrl, '612000111');
+    await signIn(backend.clientUrl, '612000111');
     expect(
       await CheckoutService.firstDeliveryFreeStatus({ lat: 34, lng: -6.852983 }),
     ).toMatchObject({ eligible: true });
@@ -278,16 +278,19 @@ describe('placing an order with the stand-in backend', () => {
 });
 
 describe('the first-delivery answers of crafted servers', () => {
-  let server: CraftedBackend;
+  let server: CraftedServer;
   let answer: { status: number; body: string } = { status: 200, body: '{}' };
   beforeAll(async () => {
-    server = await startCraftedBackend((app) => {
-      app.get('/api/integration/stores/:id/first-delivery-promo', (_request, reply) =>
-        reply.code(answer.status).header('content-type', 'application/json').send(answer.body),
-      );
-      app.get('/api/orders/first-delivery-free-eligible', (_request, reply) =>
-        reply.code(answer.status).header('content-type', 'application/json').send(answer.body),
-      );
+    server = await startCraftedServer({
+      pointApp: true,
+      routes: (app) => {
+        app.get('/api/integration/stores/:id/first-delivery-promo', (_request, reply) =>
+          reply.code(answer.status).header('content-type', 'application/json').send(answer.body),
+        );
+        app.get('/api/orders/first-delivery-free-eligible', (_request, reply) =>
+          reply.code(answer.status).header('content-type', 'application/json').send(answer.body),
+        );
+      },
     });
   });
   afterAll(() => server.close());

@@ -8,10 +8,10 @@ import { PointsSummary } from '../../model/points/points.ts';
 import { AuthService } from '../auth-service.ts';
 import { CreditService } from '../credit/credit-service.ts';
 import { PointsService } from '../points/points-service.ts';
-import { startCraftedBackend, type CraftedBackend } from '../store/crafted-backend.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { SupportService } from '../support/support-service.ts';
 import { ClientService } from './client-service.ts';
-import { freshDevice, signInForTests } from './test-session.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
 
 describe('ClientService with the stand-in backend', () => {
   let backend: DevBackend;
@@ -31,7 +31,7 @@ describe('ClientService with the stand-in backend', () => {
   });
 
   it('reads and renames the profile', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     expect(await ClientService.getProfile()).toMatchObject({
       name: 'Youssef Alami',
       telephoneNumber: '+212612345678',
@@ -47,7 +47,7 @@ describe('ClientService with the stand-in backend', () => {
   });
 
   it('signs out only when the deletion succeeds', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     await devControl(backend, 'POST', 'fault', {
       method: 'DELETE',
       path: '/api/client/delete',
@@ -64,28 +64,31 @@ describe('ClientService with the stand-in backend', () => {
 });
 
 describe('account and wallet services with crafted answers', () => {
-  let server: CraftedBackend;
+  let server: CraftedServer;
   const answers = new Map<string, { status: number; body: string }>();
   const send = (key: string, reply: FastifyReply) => {
     const a = answers.get(key) ?? { status: 404, body: '{}' };
     return reply.code(a.status).header('content-type', 'application/json').send(a.body);
   };
   beforeAll(async () => {
-    server = await startCraftedBackend((app) => {
-      for (const [method, path] of [
-        ['GET', '/api/client/me'],
-        ['PUT', '/api/client/me'],
-        ['DELETE', '/api/client/delete'],
-        ['GET', '/api/credits'],
-        ['GET', '/api/points'],
-        ['GET', '/api/config/support'],
-      ] as const) {
-        app.route({
-          method,
-          url: path,
-          handler: (_request, reply) => send(`${method} ${path}`, reply),
-        });
-      }
+    server = await startCraftedServer({
+      pointApp: true,
+      routes: (app) => {
+        for (const [method, path] of [
+          ['GET', '/api/client/me'],
+          ['PUT', '/api/client/me'],
+          ['DELETE', '/api/client/delete'],
+          ['GET', '/api/credits'],
+          ['GET', '/api/points'],
+          ['GET', '/api/config/support'],
+        ] as const) {
+          app.route({
+            method,
+            url: path,
+            handler: (_request, reply) => send(`${method} ${path}`, reply),
+          });
+        }
+      },
     });
   });
   afterAll(() => server.close());

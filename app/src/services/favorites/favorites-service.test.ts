@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { AppConfig } from '../../config/app-config.ts';
 import { parseJson, asJsonObject } from '../../platform/json.ts';
-import { startScriptedServer, type ScriptedServer } from '../zone/scripted-http-server.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { FavoriteProduct } from '../../model/favorites/favorite-product.ts';
 import { FavoritesService } from './favorites-service.ts';
-import { SEEDED, freshDevice, signIn } from './test-session.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
 
 let backend: DevBackend;
 let token: string;
@@ -17,7 +17,7 @@ beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
   freshDevice();
   FavoritesService.resetForTests();
-  token = await signIn(backend, SEEDED.youssef.phone);
+  ({ accessToken: token } = await signIn(backend, CUSTOMERS.youssef.phone));
 });
 
 interface Seen {
@@ -216,9 +216,9 @@ describe('FavoritesService full lists', () => {
 });
 
 describe('FavoritesService id answers', () => {
-  let server: ScriptedServer;
+  let server: CraftedServer;
   beforeAll(async () => {
-    server = await startScriptedServer();
+    server = await startCraftedServer();
     AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: `${server.url}/api` });
   });
   afterAll(async () => {

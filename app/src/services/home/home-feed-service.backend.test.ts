@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { PromoKind } from '../../model/home/home-feed.ts';
-import { SEEDED, freshDevice, signIn } from '../favorites/test-session.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
 import { HomeFeedService } from './home-feed-service.ts';
 
 let backend: DevBackend;
@@ -35,7 +35,7 @@ describe('the home feed of the stand-in backend', () => {
   });
 
   it('suggests the products of a customer with past orders', async () => {
-    await signIn(backend, SEEDED.youssef.phone);
+    await signIn(backend, CUSTOMERS.youssef.phone);
     const reorder = await HomeFeedService.fetchReorderCandidates();
     expect(reorder.items.length).toBeGreaterThan(0);
     expect(new Set(reorder.items.map((c) => c.productName)).size).toBe(reorder.items.length);

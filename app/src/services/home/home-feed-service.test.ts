@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../config/app-config.ts';
 import { captureLogs } from '../../platform/log.ts';
 import { HomeFeedSection, PromoKind, cardPalette } from '../../model/home/home-feed.ts';
 import { AuthService } from '../auth-service.ts';
-import { freshDevice } from '../favorites/test-session.ts';
-import { startScriptedServer, type ScriptedServer } from '../zone/scripted-http-server.ts';
+import { freshDevice } from '../../../test/session.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { HomeFeedService, titleCase, whenLabel } from './home-feed-service.ts';
 
-let server: ScriptedServer;
+let server: CraftedServer;
 beforeAll(async () => {
-  server = await startScriptedServer();
-  AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: `${server.url}/api` });
+  server = await startCraftedServer({ pointApp: true });
 });
 afterAll(async () => {
-  AppConfig.overrideForTests(undefined);
   await server.close();
 });
 beforeEach(() => {

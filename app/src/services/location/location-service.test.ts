@@ -7,7 +7,7 @@ import {
   type Placemark,
 } from '../../platform/location.ts';
 import { Preferences } from '../../platform/preferences.ts';
-import { startScriptedServer, type ScriptedServer } from '../zone/scripted-http-server.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { GeocodingSettings } from './geocoding-settings.ts';
 import { LocationService } from './location-service.ts';
 
@@ -231,9 +231,9 @@ describe('the device position', () => {
 });
 
 describe('the address of a point', () => {
-  let server: ScriptedServer;
+  let server: CraftedServer;
   beforeAll(async () => {
-    server = await startScriptedServer();
+    server = await startCraftedServer();
     GeocodingSettings.overrideForTests({
       nominatimBaseUrl: server.url,
       contactAddress: 'dev@varo.test',

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { AppConfig } from '../../config/app-config.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
-import { SEEDED, freshDevice, signIn } from '../favorites/test-session.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
 import { ReferralService } from '../referral/referral-service.ts';
-import { startScriptedServer, type ScriptedServer } from '../zone/scripted-http-server.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { LoyaltyService } from './loyalty-service.ts';
 
 describe('LoyaltyService and ReferralService with the stand-in backend', () => {
@@ -20,7 +19,7 @@ describe('LoyaltyService and ReferralService with the stand-in backend', () => {
   });
 
   it('serves a customer cards, an enrolment, a quote and a code', async () => {
-    await signIn(backend, SEEDED.youssef.phone);
+    await signIn(backend, CUSTOMERS.youssef.phone);
     const cards = await LoyaltyService.getCards();
     expect(
       cards.map((c) => [c.storeName, c.stampsCount, c.stampsRequired, c.rewardPending]),
@@ -57,7 +56,7 @@ describe('LoyaltyService and ReferralService with the stand-in backend', () => {
   });
 
   it('serves the referral summary, vouchers and invitations', async () => {
-    await signIn(backend, SEEDED.youssef.phone);
+    await signIn(backend, CUSTOMERS.youssef.phone);
     expect(await ReferralService.getMe()).toMatchObject({ invitedCount: 2, remainingRewards: 2 });
     expect((await ReferralService.getVouchers()).map((v) => v.status)).toEqual([
       'ACTIVE',
@@ -96,13 +95,11 @@ describe('LoyaltyService and ReferralService with the stand-in backend', () => {
 });
 
 describe('LoyaltyService and ReferralService requests', () => {
-  let server: ScriptedServer;
+  let server: CraftedServer;
   beforeAll(async () => {
-    server = await startScriptedServer();
-    AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: `${server.url}/api` });
+    server = await startCraftedServer({ pointApp: true });
   });
   afterAll(async () => {
-    AppConfig.overrideForTests(undefined);
     await server.close();
   });
   beforeEach(() => {

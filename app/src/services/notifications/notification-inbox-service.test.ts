@@ -4,8 +4,8 @@ import { AppConfig } from '../../config/app-config.ts';
 import { captureLogs } from '../../platform/log.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
-import { SEEDED, freshDevice, signIn } from '../favorites/test-session.ts';
-import { startScriptedServer, type ScriptedServer } from '../zone/scripted-http-server.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { NotificationInboxService } from './notification-inbox-service.ts';
 
 describe('NotificationInboxService with the stand-in backend', () => {
@@ -20,7 +20,7 @@ describe('NotificationInboxService with the stand-in backend', () => {
   });
 
   it('counts, lists and marks read for a signed-in customer, with the standard headers', async () => {
-    const token = await signIn(backend, SEEDED.youssef.phone);
+    const { accessToken: token } = await signIn(backend, CUSTOMERS.youssef.phone);
     expect(await NotificationInboxService.unreadCount()).toBe(2);
     const messages = await NotificationInboxService.fetchLatest();
     expect(messages.map((m) => [m.type, m.read])).toEqual([
@@ -42,7 +42,7 @@ describe('NotificationInboxService with the stand-in backend', () => {
   });
 
   it('logs a refusal of the list and gives nothing', async () => {
-    await signIn(backend, SEEDED.salma.phone);
+    await signIn(backend, CUSTOMERS.salma.phone);
     await devControl(backend, 'POST', 'fault', {
       method: 'GET',
       path: '/api/notifications',
@@ -57,13 +57,11 @@ describe('NotificationInboxService with the stand-in backend', () => {
 });
 
 describe('NotificationInboxService answers', () => {
-  let server: ScriptedServer;
+  let server: CraftedServer;
   beforeAll(async () => {
-    server = await startScriptedServer();
-    AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: `${server.url}/api` });
+    server = await startCraftedServer({ pointApp: true });
   });
   afterAll(async () => {
-    AppConfig.overrideForTests(undefined);
     await server.close();
   });
   beforeEach(() => {

@@ -3,7 +3,7 @@ import { AppConfig } from '../../config/app-config.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { AuthService } from '../auth-service.ts';
-import { CUSTOMERS, freshDevice, signIn } from '../session-test-helpers.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
 import { NotificationPrefsService } from './notification-prefs-service.ts';
 import { NotificationsPrefs } from './notifications-prefs.ts';
 import { PushService } from './push-service.ts';

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
-import { freshDevice, signInForTests } from '../client/test-session.ts';
-import { startCraftedBackend, type CraftedBackend } from '../store/crafted-backend.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { OrderService, parseOrdersPage } from './order-service.ts';
 
 const order = (status: string, id = status) => ({ id, status, createdAt: '2025-03-02T12:00:00Z' });
@@ -90,7 +90,7 @@ describe('OrderService against the stand-in backend', () => {
   });
 
   it('reads the pages and the details of the signed-in customer', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     const first = await OrderService.getMyOrdersPage();
     expect(first.orders).toHaveLength(10);
     expect(first.hasNext).toBe(true);
@@ -109,7 +109,7 @@ describe('OrderService against the stand-in backend', () => {
   });
 
   it('sends a help request without its empty members and reads the support status back', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     const { orders: list } = await OrderService.getMyOrdersPage();
     const id = list[0].id;
     await OrderService.requestHelp(id, { reason: 'ORDER', subcategory: '', comment: '   ' });
@@ -144,7 +144,7 @@ describe('OrderService against the stand-in backend', () => {
   });
 
   it('confirms a pickup that waits at the counter and refuses one that does not', async () => {
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     const { orders: list } = await OrderService.getMyOrdersPage({ size: 50 });
     const waiting = list.find((o) => o.status === 'AWAITING_PICKUP' && o.isPickup);
     const delivered = list.find((o) => o.status === 'DELIVERED');
@@ -159,17 +159,20 @@ describe('OrderService against the stand-in backend', () => {
 });
 
 describe('OrderService against crafted answers', () => {
-  let server: CraftedBackend;
+  let server: CraftedServer;
   let pageAnswers: Array<{ body: unknown; hold?: Promise<void> }> = [];
 
   beforeAll(async () => {
-    server = await startCraftedBackend((app) => {
-      app.get('/api/orders', async () => {
-        const next = pageAnswers.shift() ?? { body: [] };
-        await next.hold;
-        return next.body;
-      });
-      app.get('/api/orders/*', async () => '"not an object"');
+    server = await startCraftedServer({
+      pointApp: true,
+      routes: (app) => {
+        app.get('/api/orders', async () => {
+          const next = pageAnswers.shift() ?? { body: [] };
+          await next.hold;
+          return next.body;
+        });
+        app.get('/api/orders/*', async () => '"not an object"');
+      },
     });
   });
   afterAll(() => server.close());

@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../config/app-config.ts';
 import {
   controlTimeouts,
-  startScriptedServer,
-  type ScriptedServer,
-} from '../zone/scripted-http-server.ts';
+  startCraftedServer,
+  type CraftedServer,
+} from '../../../test/crafted-server.ts';
 import { ReelsFeedService } from './reels-feed-service.ts';
 
-let server: ScriptedServer;
+let server: CraftedServer;
 beforeAll(async () => {
-  server = await startScriptedServer();
-  AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: `${server.url}/api` });
+  server = await startCraftedServer({ pointApp: true });
 });
 afterAll(async () => {
-  AppConfig.overrideForTests(undefined);
   await server.close();
 });
 beforeEach(() => server.reset());

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { CheckoutService } from '../checkout/checkout-service.ts';
-import { freshDevice, signInForTests } from '../client/test-session.ts';
+import { freshDevice, signIn } from '../../../test/session.ts';
 import { CreditService } from '../credit/credit-service.ts';
 import { DishService } from '../dish/dish-service.ts';
 import { PointsService } from '../points/points-service.ts';
@@ -80,7 +80,7 @@ describe('the seeded wallets', () => {
   it('give a guest nothing without a request, and a signed-in customer their credit, points and support number', async () => {
     expect(await CreditService.getCredits()).toMatchObject({ totalAvailable: 0, credits: [] });
     expect(backend.state.lastRequests.size).toBe(0);
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     const credits = await CreditService.getCredits();
     const points = await PointsService.getPoints();
     expect(credits.totalAvailable + points.balance).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DishService } from '../dish/dish-service.ts';
-import { startCraftedBackend, type CraftedBackend } from './crafted-backend.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { DeliveryCostService } from './delivery-cost-service.ts';
 import { GroceryService } from './grocery/grocery-service.ts';
 import { OpeningHoursService } from './opening-hours-service.ts';
@@ -10,11 +10,14 @@ import { StoreTypeService } from './store-type-service.ts';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 let answer: Handler = () => ({});
-let server: CraftedBackend;
+let server: CraftedServer;
 
 beforeAll(async () => {
-  server = await startCraftedBackend((app) => {
-    app.all('/*', (request, reply) => answer(request, reply));
+  server = await startCraftedServer({
+    pointApp: true,
+    routes: (app) => {
+      app.all('/*', (request, reply) => answer(request, reply));
+    },
   });
 });
 afterAll(() => server.close());

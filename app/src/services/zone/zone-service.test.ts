@@ -1,10 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../config/app-config.ts';
 import { captureLogs } from '../../platform/log.ts';
 import { parseJson } from '../../platform/json.ts';
 import { DeliveryZone } from '../../model/zone/delivery-zone.ts';
 import { ZoneService } from './zone-service.ts';
-import { startScriptedServer, type ScriptedServer } from './scripted-http-server.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 
 const square = [
   [-8, 33],
@@ -15,13 +14,11 @@ const square = [
 const zone = (fields: Record<string, unknown>) =>
   DeliveryZone.fromJson(parseJson(JSON.stringify(fields)));
 
-let server: ScriptedServer;
+let server: CraftedServer;
 beforeAll(async () => {
-  server = await startScriptedServer();
-  AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: `${server.url}/api` });
+  server = await startCraftedServer({ pointApp: true });
 });
 afterAll(async () => {
-  AppConfig.overrideForTests(undefined);
   await server.close();
 });
 beforeEach(() => {

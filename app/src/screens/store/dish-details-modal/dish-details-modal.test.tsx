@@ -7,10 +7,7 @@ import { Navigator } from '../../../platform/navigation/index.ts';
 import { currentSnackBar, resetSnackBarForTests } from '../../../platform/navigation/snack-bar.ts';
 import { Preferences } from '../../../platform/preferences.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
-import {
-  startCraftedBackend,
-  type CraftedBackend,
-} from '../../../services/store/crafted-backend.ts';
+import { startCraftedServer, type CraftedServer } from '../../../../test/crafted-server.ts';
 import { DishDetailsModal, type DishDetailsModalProps } from './dish-details-modal.tsx';
 
 const fr = testLocalizations('fr');
@@ -57,13 +54,16 @@ const dishes: Record<string, JsonObject> = {
   promo: { id: 'promo', name: 'Tajine', price: 50, promoActiveNow: true, promoPrice: 40 },
 };
 
-let backend: CraftedBackend;
+let backend: CraftedServer;
 beforeAll(async () => {
-  backend = await startCraftedBackend((app) => {
-    app.get('/api/dishes/:id', async (request, reply) => {
-      const dish = dishes[(request.params as { id: string }).id];
-      return dish ? reply.send(dish) : reply.code(500).send('boom');
-    });
+  backend = await startCraftedServer({
+    pointApp: true,
+    routes: (app) => {
+      app.get('/api/dishes/:id', async (request, reply) => {
+        const dish = dishes[(request.params as { id: string }).id];
+        return dish ? reply.send(dish) : reply.code(500).send('boom');
+      });
+    },
   });
 });
 afterAll(() => backend.close());

@@ -6,13 +6,13 @@ import { AppLocalizationsScope } from '../../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../l10n/test-localizations.ts';
 import { captureLogs } from '../../../platform/log.ts';
 import { Navigator, NavigatorHost } from '../../../platform/navigation/index.ts';
-import { freshDevice } from '../../../services/client/test-session.ts';
+import { freshDevice } from '../../../../test/session.ts';
 import { OrderHistoryPrefs } from '../../../services/order-history-prefs.ts';
 import {
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedServer,
-} from '../../../services/zone/scripted-http-server.ts';
+  startCraftedServer,
+  type CraftedRequest,
+  type CraftedServer,
+} from '../../../../test/crafted-server.ts';
 import { ZoneService } from '../../../services/zone/zone-service.ts';
 import { StoreListContent, type StoreListContentProps } from './store-list-content.tsx';
 
@@ -60,15 +60,15 @@ const zones = (suspended: boolean) =>
     },
   ]);
 
-let server: ScriptedServer;
+let server: CraftedServer;
 const storeRequests = (): URLSearchParams[] =>
   server.requests
-    .filter((r: RecordedRequest) => r.url.startsWith('/api/stores'))
+    .filter((r: CraftedRequest) => r.url.startsWith('/api/stores'))
     .map((r) => new URL(r.url, 'http://x').searchParams);
 const pushed: { name: string; args: unknown }[] = [];
 
 beforeAll(async () => {
-  server = await startScriptedServer();
+  server = await startCraftedServer();
 });
 afterAll(() => server.close());
 

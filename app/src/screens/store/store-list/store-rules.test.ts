@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppTestBackend, type DevBackend } from '../../../../test/backend.ts';
 import { Preferences } from '../../../platform/preferences.ts';
-import { freshDevice, signInForTests } from '../../../services/client/test-session.ts';
+import { freshDevice, signIn } from '../../../../test/session.ts';
 import { OrderHistoryPrefs } from '../../../services/order-history-prefs.ts';
 import {
   closedState,
@@ -135,7 +135,7 @@ describe('first-delivery eligibility', () => {
 
   it("follows the server's answer for a signed-in customer", async () => {
     // The seeded customer has delivered orders, so the server refuses the free first delivery.
-    await signInForTests(backend.clientUrl);
+    await signIn(backend.clientUrl);
     expect(Preferences.getBool('has_placed_first_order_v1')).toBeUndefined();
     expect(await isFirstDeliveryEligible()).toBe(false);
   });

@@ -1,0 +1,83 @@
+// Test support: a fresh device, and a customer of the stand-in backend signed in on it the way the
+// sign-in screens do it (a code request, then the verification with the backend's fixed test code,
+// stored through AuthService).
+import { http } from '../src/platform/http.ts';
+import { isJsonObject, parseJson, stringifyJson } from '../src/platform/json.ts';
+import { Preferences } from '../src/platform/preferences.ts';
+import { SecureStorage } from '../src/platform/secure-storage.ts';
+import { AuthService } from '../src/services/auth-service.ts';
+import type { DevBackend } from './backend.ts';
+
+/** Seeded customers of the stand-in backend, by their national number (country code +212). */
+export const CUSTOMERS = {
+  /** Orders in every status, favourites, loyalty cards, credit, points, vouchers and messages. */
+  youssef: { phone: '612345678', id: '8f3b2a10-6c1d-4e5f-9a7b-1c2d3e4f5a01' },
+  /** A few orders of her own. */
+  salma: { phone: '661234567', id: '8f3b2a10-6c1d-4e5f-9a7b-1c2d3e4f5a02' },
+  /** A day-old account without any order (first-order rules apply). */
+  camille: { phone: '700445566', id: '8f3b2a10-6c1d-4e5f-9a7b-1c2d3e4f5a05' },
+} as const;
+
+/** The one-time code the stand-in backend accepts for every number. */
+const TEST_CODE = '1234';
+
+/** Empty preferences (or the ones given) and empty secure storage: a new installation, nobody signed in. */
+export function freshDevice(
+  preferences: Record<string, string | boolean | number | string[]> = {},
+): void {
+  Preferences.resetForTests(preferences);
+  SecureStorage.useMemoryForTests();
+}
+
+export interface SignedIn {
+  accessToken: string;
+  refreshToken: string;
+  /** When the access token expires, as the backend wrote it. */
+  expiresAt: string;
+  clientId: string;
+}
+
+async function post(url: string, body: Record<string, string>) {
+  return http.post(url, {
+    headers: { 'Content-Type': 'application/json' },
+    body: stringifyJson(body),
+  });
+}
+
+/**
+ * Signs the customer in on this device against the backend (or the client API address given) and
+ * stores the session as the sign-in screen does.
+ */
+export async function signIn(
+  backend: DevBackend | string,
+  phone: string = CUSTOMERS.youssef.phone,
+): Promise<SignedIn> {
+  const clientUrl = typeof backend === 'string' ? backend : backend.clientUrl;
+  const number = { countryCode: '+212', phone };
+  const requested = await post(`${clientUrl}/api/otp/request`, { ...number, method: 'WhatsApp' });
+  if (requested.status !== 200) {
+    throw new Error(`Code request refused (${requested.status}): ${requested.body}`);
+  }
+  const verified = await post(`${clientUrl}/api/otp/verify`, {
+    ...number,
+    otp: TEST_CODE,
+    deviceId: await AuthService.getDeviceId(),
+  });
+  const answer = parseJson(verified.body);
+  if (!isJsonObject(answer) || answer.success !== true) {
+    throw new Error(`Sign-in refused (${verified.status}): ${verified.body}`);
+  }
+  const session: SignedIn = {
+    accessToken: String(answer.accessToken),
+    refreshToken: String(answer.refreshToken),
+    expiresAt: String(answer.accessTokenExpiresAt),
+    clientId: String(answer.clientId),
+  };
+  await AuthService.saveTokenPair(
+    session.accessToken,
+    session.expiresAt,
+    session.refreshToken,
+    session.clientId,
+  );
+  return session;
+}
