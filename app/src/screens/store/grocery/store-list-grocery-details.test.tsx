@@ -352,14 +352,21 @@ describe('the grocery page on a scripted catalogue', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     try {
       await loaded();
-      const spy = observers.find((o) => o.targets[0]?.tagName === 'SECTION');
-      const pin = observers.find((o) => o.targets[0]?.tagName !== 'SECTION');
+      // The page may observe anew when it renders again after loading: talk to the live observers.
+      const spyNow = () =>
+        [...observers].reverse().find((o) => o.targets[0]?.tagName === 'SECTION');
+      const pinNow = () =>
+        [...observers].reverse().find((o) => o.targets[0]?.tagName !== 'SECTION');
+      const spy = { show: (...a: Parameters<FakeObserver['show']>) => spyNow()?.show(...a) };
+      const pin = { show: (...a: Parameters<FakeObserver['show']>) => pinNow()?.show(...a) };
       const pressed = () =>
         screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
       expect(pressed()).toEqual(['🏷️Promotions']);
 
-      spy?.show((t) => (t as HTMLElement).dataset.section === '2');
-      expect(pressed()).toEqual(['Crèmerie']);
+      await waitFor(() => {
+        spy.show((t) => (t as HTMLElement).dataset.section === '2');
+        expect(pressed()).toEqual(['Crèmerie']);
+      });
 
       pin?.show(() => false, -10);
       const pinned = within(screen.getByTestId('pinned-header'));
