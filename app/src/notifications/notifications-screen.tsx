@@ -1,20 +1,18 @@
 // The notification inbox: the latest in-app messages with their age. Opening it tells the server
 // that everything has been read.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
 import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import { AppColors } from '../config/theme.ts';
-import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import type { InboxNotification } from '../model/inbox/inbox-notification.ts';
-import { Navigator } from '../platform/navigation/index.ts';
 import { NotificationInboxService } from '../services/notifications/notification-inbox-service.ts';
 import { PullToRefresh } from '../screens/loyalty/pull-to-refresh.tsx';
+import { BackTitleBar } from '../widgets/back-title-bar.tsx';
 import { timeAgo } from './time-ago.ts';
 
 const BACKGROUND = '#F5F6F8';
@@ -41,7 +39,6 @@ function withOpacity(hex: string, opacity: number): string {
 }
 
 export function NotificationsScreen(): ReactElement {
-  const t = useAppLocalizations();
   const [items, setItems] = useState<InboxNotification[]>([]);
   const [loading, setLoading] = useState(true);
   const shown = useRef(true);
@@ -68,20 +65,7 @@ export function NotificationsScreen(): ReactElement {
       data-screen="NotificationsScreen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: BACKGROUND }}
     >
-      <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: BACKGROUND }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={t.translate('accountsBackLabel')}
-            onClick={() => void Navigator.maybePop()}
-          >
-            <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, marginInlineStart: 1 }}>
-            Notifications
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title="Notifications" background={BACKGROUND} />
       <PullToRefresh onRefresh={load} sx={{ flex: 1, height: 'auto' }}>
         {loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', pt: 12 }}>

@@ -1,8 +1,9 @@
 // Maps for widget tests: jsdom has no layout, so a real map cannot be dragged there. With the
 // stand-ins in use, a CentrePinMap renders a plain box and the test drives it through the props
 // the screen gave it, moving and resting the camera as a finger would.
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { PinOverlay } from './pin-overlay.tsx';
+import { StandInRegistry, useRegisteredStandIn } from './stand-in-registry.ts';
 import type { CentrePinMapProps, MapCamera, MapPoint } from './map-types.ts';
 
 export class PinMapStandIn {
@@ -47,44 +48,33 @@ export class PinMapStandIn {
   }
 }
 
-let standIns = false;
-const mounted: PinMapStandIn[] = [];
+const registry = new StandInRegistry<PinMapStandIn, CentrePinMapProps>('pin map');
 
 export const MapTesting = {
   /** From now on (true) pin maps are stand-ins; false goes back to Leaflet. */
   useStandIns(enabled: boolean): void {
-    standIns = enabled;
-    if (!enabled) mounted.length = 0;
+    registry.useStandIns(enabled);
   },
   get standInsInUse(): boolean {
-    return standIns;
+    return registry.inUse;
   },
   /** The pin map mounted last; throws when none is. */
   pinMap(): PinMapStandIn {
-    const last = mounted[mounted.length - 1];
-    if (!last) throw new Error('No pin map is mounted');
-    return last;
+    return registry.last();
   },
 };
 
 export function StandInPinMap(props: CentrePinMapProps): ReactElement {
-  const standIn = useRef<PinMapStandIn | undefined>(undefined);
-  standIn.current ??= new PinMapStandIn(props);
-  useLayoutEffect(() => {
-    if (standIn.current) standIn.current.props = props;
-  });
-  useEffect(() => {
-    const map = standIn.current;
-    if (!map) return;
-    mounted.push(map);
-    // As the real map does: ready, then a rest at the start position.
-    map.props.onReady?.(map.camera);
-    map.rest();
-    return () => {
-      const index = mounted.indexOf(map);
-      if (index >= 0) mounted.splice(index, 1);
-    };
-  }, []);
+  useRegisteredStandIn(
+    registry,
+    props,
+    (first) => new PinMapStandIn(first),
+    (map) => {
+      // As the real map does: ready, then a rest at the start position.
+      map.props.onReady?.(map.camera);
+      map.rest();
+    },
+  );
   return (
     <div
       data-testid="centre-pin-map"

@@ -1,8 +1,9 @@
 // Tracking maps for widget tests: jsdom has no layout, so a real map cannot fly there. With the
 // stand-ins in use a TrackingMap renders its markers as plain elements and records every camera
 // move the screen asks for.
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { MapPoint } from './map-types.ts';
+import { StandInRegistry, useRegisteredStandIn } from './stand-in-registry.ts';
 import type { TrackingMapCamera, TrackingMapProps } from './tracking-map.tsx';
 
 export type CameraMove =
@@ -27,41 +28,28 @@ export class TrackingMapStandIn {
   };
 }
 
-let standIns = false;
-const mounted: TrackingMapStandIn[] = [];
+const registry = new StandInRegistry<TrackingMapStandIn, TrackingMapProps>('tracking map');
 
 export const TrackingMapTesting = {
   useStandIns(enabled: boolean): void {
-    standIns = enabled;
-    if (!enabled) mounted.length = 0;
+    registry.useStandIns(enabled);
   },
   get standInsInUse(): boolean {
-    return standIns;
+    return registry.inUse;
   },
   /** The tracking map mounted last; throws when none is. */
   lastMap(): TrackingMapStandIn {
-    const last = mounted[mounted.length - 1];
-    if (!last) throw new Error('No tracking map is mounted');
-    return last;
+    return registry.last();
   },
 };
 
 export function StandInTrackingMap(props: TrackingMapProps): ReactElement {
-  const standIn = useRef<TrackingMapStandIn | undefined>(undefined);
-  standIn.current ??= new TrackingMapStandIn(props);
-  useLayoutEffect(() => {
-    if (standIn.current) standIn.current.props = props;
-  });
-  useEffect(() => {
-    const map = standIn.current;
-    if (!map) return;
-    mounted.push(map);
-    map.props.onCreated?.(map.camera);
-    return () => {
-      const index = mounted.indexOf(map);
-      if (index >= 0) mounted.splice(index, 1);
-    };
-  }, []);
+  useRegisteredStandIn(
+    registry,
+    props,
+    (first) => new TrackingMapStandIn(first),
+    (map) => map.props.onCreated?.(map.camera),
+  );
   return (
     <div data-testid="tracking-map">
       {props.markers.map((m) => (

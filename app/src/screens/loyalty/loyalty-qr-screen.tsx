@@ -1,16 +1,7 @@
 // The customer's loyalty code as a QR code for the merchant to scan. Codes are short-lived: the
 // screen asks for a new one by itself just before the current one runs out.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -19,10 +10,10 @@ import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { textForm } from '../../model/json-members.ts';
 import { parseIsoDateTimeDetails } from '../../platform/iso-date.ts';
 import { log } from '../../platform/log.ts';
-import { Navigator } from '../../platform/navigation/index.ts';
 import { qrSvgDataUrl } from '../../platform/qr.ts';
 import { LoyaltyService } from '../../services/loyalty/loyalty-service.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
+import { BackTitleBar } from '../../widgets/back-title-bar.tsx';
 
 const TICK_MS = 1000;
 const LOYALTY_PUSHES = new Set(['LOYALTY_STAMP', 'LOYALTY_REWARD']);
@@ -134,21 +125,10 @@ export function LoyaltyQrScreen(): ReactElement {
       data-screen="LoyaltyQrScreen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.surface }}
     >
-      <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: AppColors.surface }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={t.translate('accountsBackLabel')}
-            onClick={() => void Navigator.maybePop()}
-          >
-            <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, fontSize: 18, fontWeight: 700, marginInlineStart: 1 }}
-          >
-            Mon QR fidélité
-          </Typography>
+      <BackTitleBar
+        title="Mon QR fidélité"
+        titleSx={{ flex: 1 }}
+        actions={
           <IconButton
             aria-label={t.translate('loyaltyRefresh')}
             disabled={state.loading}
@@ -156,8 +136,8 @@ export function LoyaltyQrScreen(): ReactElement {
           >
             <RefreshRounded />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         {body}
       </Box>

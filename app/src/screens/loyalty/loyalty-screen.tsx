@@ -1,15 +1,7 @@
 // The customer's stamp cards, one per store, with the scheme explained and the way to the QR code
 // a merchant scans.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Fab,
-  IconButton,
-  LinearProgress,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Fab, IconButton, LinearProgress, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
@@ -28,6 +20,7 @@ import { log } from '../../platform/log.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { LoyaltyService } from '../../services/loyalty/loyalty-service.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
+import { LoadingFill } from '../../widgets/loading-fill.tsx';
 import {
   compareCards,
   expiryLine,
@@ -89,11 +82,7 @@ export function LoyaltyScreen(): ReactElement {
 
   let body: ReactElement;
   if (loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
-    );
+    body = <LoadingFill />;
   } else if (error !== undefined) {
     body = (
       <Box

@@ -1,28 +1,19 @@
 // The loyalty points wallet: the total balance and the points held at each store.
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { AppColors } from '../../config/theme.ts';
-import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { PointsSummary, type PointsStore } from '../../model/points/points.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { PointsService } from '../../services/points/points-service.ts';
 import { PullToRefresh } from '../loyalty/pull-to-refresh.tsx';
+import { BackTitleBar } from '../../widgets/back-title-bar.tsx';
+import { LoadingFill } from '../../widgets/loading-fill.tsx';
 import { PointsStoreDetailScreen } from './points-store-detail-screen.tsx';
 import { PALE_VIOLET, StoreLogo, VIOLET, VIOLET_GRADIENT } from './points-view.tsx';
 
 export function PointsScreen(): ReactElement {
-  const t = useAppLocalizations();
   const [summary, setSummary] = useState<PointsSummary>(PointsSummary.empty);
   const [loading, setLoading] = useState(true);
   const shown = useRef(true);
@@ -44,11 +35,7 @@ export function PointsScreen(): ReactElement {
 
   let body: ReactElement;
   if (loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
-    );
+    body = <LoadingFill />;
   } else if (summary.stores.length === 0) {
     body = <EmptyWallet />;
   } else {
@@ -90,20 +77,7 @@ export function PointsScreen(): ReactElement {
       data-screen="PointsScreen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F6FB' }}
     >
-      <AppBar position="static" color="inherit" elevation={1} sx={{ bgcolor: AppColors.surface }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={t.translate('accountsBackLabel')}
-            onClick={() => void Navigator.maybePop()}
-          >
-            <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, marginInlineStart: 1 }}>
-            Points Varo
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title="Points Varo" elevation={1} />
       {body}
     </Box>
   );

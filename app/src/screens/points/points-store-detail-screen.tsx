@@ -1,41 +1,26 @@
 // One store's points: how many, until when, and how to use them.
 import type { ReactElement } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { AppColors } from '../../config/theme.ts';
-import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { PointsStore } from '../../model/points/points.ts';
-import { Navigator } from '../../platform/navigation/index.ts';
+import { BackTitleBar } from '../../widgets/back-title-bar.tsx';
 import { VIOLET, VIOLET_GRADIENT, expiryText } from './points-view.tsx';
 
 export function PointsStoreDetailScreen({ store }: { store: PointsStore }): ReactElement {
-  const t = useAppLocalizations();
   return (
     <Box
       data-screen="PointsStoreDetailScreen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F6FB' }}
     >
-      <AppBar position="static" color="inherit" elevation={1} sx={{ bgcolor: AppColors.surface }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={t.translate('accountsBackLabel')}
-            onClick={() => void Navigator.maybePop()}
-          >
-            <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, marginInlineStart: 1 }}
-          >
-            {store.storeName}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar
+        title={store.storeName}
+        elevation={1}
+        noWrap
+        titleSx={{ flex: 1, minWidth: 0 }}
+      />
       {store.points > 0 ? (
         <Box
           sx={{

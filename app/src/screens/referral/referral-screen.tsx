@@ -1,17 +1,7 @@
 // Inviting friends: the invitation counters, the free-delivery vouchers, and two ways to invite
 // (a contact, whose WhatsApp chat then opens with the invitation, or the share sheet).
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
@@ -23,10 +13,12 @@ import { textForm } from '../../model/json-members.ts';
 import { isContactPickerAvailable, pickPhoneContact } from '../../platform/contact-picker.ts';
 import type { JsonObject } from '../../platform/json.ts';
 import { canOpenUrl, openUrl } from '../../platform/launcher.ts';
-import { Navigator, showAppDialog, showSnackBar } from '../../platform/navigation/index.ts';
+import { showAppDialog, showSnackBar } from '../../platform/navigation/index.ts';
 import { shareText } from '../../platform/share.ts';
 import { ReferralService } from '../../services/referral/referral-service.ts';
 import { PullToRefresh } from '../loyalty/pull-to-refresh.tsx';
+import { BackTitleBar } from '../../widgets/back-title-bar.tsx';
+import { LoadingFill } from '../../widgets/loading-fill.tsx';
 import { MIN_INVITE_DIGITS, toInternational, whatsAppChatUrl } from './referral-invite.ts';
 
 const GREEN = '#0D9E42';
@@ -160,11 +152,7 @@ export function ReferralScreen(): ReactElement {
       </Box>
     );
   } else if (state.loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
-    );
+    body = <LoadingFill />;
   } else if (state.error === undefined) {
     body = (
       <PullToRefresh onRefresh={refresh} sx={{ flex: 1, height: 'auto' }}>
@@ -271,20 +259,7 @@ export function ReferralScreen(): ReactElement {
       data-screen="ReferralScreen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F8F7' }}
     >
-      <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: AppColors.surface }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={t.translate('accountsBackLabel')}
-            onClick={() => void Navigator.maybePop()}
-          >
-            <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, marginInlineStart: 1 }}>
-            {t.translate('referral_title')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={t.translate('referral_title')} />
       {body}
     </Box>
   );
