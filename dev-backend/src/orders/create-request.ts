@@ -1,24 +1,9 @@
 // Reading an order creation body: every member checked for its kind and range, with a clear message.
 import type { FulfillmentType } from './timeline.ts';
-import type { OrderLine } from './store.ts';
+import type { NewOrder, OrderLine } from './store.ts';
 
-export interface CreateOrderBody {
-  orderType: FulfillmentType;
-  driverTip: number;
-  standardFee: number;
-  clientPhoneNumber: string;
-  clientLatitude?: number;
-  clientLongitude?: number;
-  clientPlacementLat?: number;
-  clientPlacementLng?: number;
-  deliveryTime?: string;
-  clientMessage?: string;
-  building?: string;
-  floor?: string;
-  door?: string;
-  additionalInfo?: string;
-  useLoyaltyRewardStoreIds?: string[];
-  items: OrderLine[];
+/** The order as the app sent it: what a new order needs, with the store as its lines name it. */
+export interface CreateOrderBody extends Omit<NewOrder, 'store'> {
   /** What the lines say of their store, for a store the catalogue does not know. */
   lineStore: {
     id: string;
