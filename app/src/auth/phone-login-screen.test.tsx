@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
+import {
+  devControl,
+  type DevBackend,
+  startLiveTestBackend,
+  stopLiveTestBackend,
+} from '../../test/backend.ts';
 import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../l10n/test-localizations.ts';
 import { setKeyboardInsetForTests } from '../platform/keyboard.ts';
@@ -21,15 +25,9 @@ const t = (key: string, args?: Record<string, string>) => fr.translate(key, args
 let backend: DevBackend;
 
 beforeAll(async () => {
-  backend = await startAppTestBackend();
-  WebSocketService.useWebSocketFactoryForTests(
-    (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
-  );
+  backend = await startLiveTestBackend();
 });
-afterAll(async () => {
-  WebSocketService.useWebSocketFactoryForTests(undefined);
-  await backend.close();
-});
+afterAll(() => stopLiveTestBackend(backend));
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
   freshDevice();

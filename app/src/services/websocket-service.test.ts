@@ -1,10 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket, { WebSocketServer } from 'ws';
+import { WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { AppConfig } from '../config/app-config.ts';
 import type { JsonObject } from '../platform/json.ts';
 import { captureLogs } from '../platform/log.ts';
-import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
+import {
+  devControl,
+  type DevBackend,
+  startLiveTestBackend,
+  stopLiveTestBackend,
+} from '../../test/backend.ts';
 import { AuthService } from './auth-service.ts';
 import { CUSTOMERS, freshDevice, signIn } from '../../test/session.ts';
 import { WebSocketService } from './websocket-service.ts';
@@ -14,15 +19,9 @@ const { youssef, salma } = CUSTOMERS;
 let backend: DevBackend;
 let logs: ReturnType<typeof captureLogs>;
 beforeAll(async () => {
-  backend = await startAppTestBackend();
-  WebSocketService.useWebSocketFactoryForTests(
-    (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
-  );
+  backend = await startLiveTestBackend();
 });
-afterAll(async () => {
-  WebSocketService.useWebSocketFactoryForTests(undefined);
-  await backend.close();
-});
+afterAll(() => stopLiveTestBackend(backend));
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
   freshDevice();
