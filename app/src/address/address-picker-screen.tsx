@@ -20,13 +20,12 @@ import { GeocoderUnavailableError, LocationServices } from '../platform/location
 import { log } from '../platform/log.ts';
 import { CentrePinMap, type MapCamera, type MapPoint } from '../platform/map/index.ts';
 import { Navigator, showSnackBar, useRouteInfo } from '../platform/navigation/index.ts';
-import { LocationService } from '../services/location/location-service.ts';
+import { isInMoroccoBox, LocationService } from '../services/location/location-service.ts';
 import { ZoneService } from '../services/zone/zone-service.ts';
 import {
   cityOf,
   formatAddress,
   formatCoordinates,
-  isInMoroccoBox,
   roundPoint,
   samePoint,
   type PlacemarkParts,

@@ -57,11 +57,6 @@ export function samePoint(a: MapPoint | undefined, b: MapPoint | undefined): boo
   );
 }
 
-/** The box around Morocco in which a saved or device position is taken at all, bounds included. */
-export function isInMoroccoBox(latitude: number, longitude: number): boolean {
-  return latitude >= 27.5 && latitude <= 36.0 && longitude >= -13.5 && longitude <= -0.9;
-}
-
 /** The first piece of a comma-separated address as its title line, the other pieces as the rest. */
 export function splitAddress(address: string): { title: string; rest: string } {
   const pieces = address

@@ -1,19 +1,16 @@
 // The home tab's small decisions, kept apart from its drawing so that they read (and test) alone.
 import { PromoKind, type PromoCard } from '../model/home/home-feed.ts';
 import type { StoreType } from '../model/store/store-type.ts';
+import { DEFAULT_DELIVERY_POINT, isInMoroccoBox } from '../services/location/location-service.ts';
 
 export const FALLBACK_LOCATION = {
   address: 'El Menzeh, Rabat',
-  latitude: 33.857012,
-  longitude: -6.852983,
+  ...DEFAULT_DELIVERY_POINT,
 } as const;
 
 export const ALL_CATEGORIES = 'Tous';
 
-/** Only points inside this box count as a Moroccan delivery point (bounds included). */
-export function inMoroccoBox(latitude: number, longitude: number): boolean {
-  return latitude >= 27.5 && latitude <= 36.0 && longitude >= -13.5 && longitude <= -0.9;
-}
+export { isInMoroccoBox as inMoroccoBox };
 
 /** "YA" without a word; two letters of a single word; the initials of the first two words. */
 export function computeInitials(name: string): string {

@@ -6,7 +6,6 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Navigator } from '../platform/navigation/index.ts';
 import { log } from '../platform/log.ts';
 import type { Store } from '../model/store/store.ts';
-import { LocationService } from '../services/location/location-service.ts';
 import { StoreService } from '../services/store/store-service.ts';
 import { AnimalerieStoreScreen } from '../screens/store/grocery/animalerie-store-screen.tsx';
 import { StoreListGroceryDetails } from '../screens/store/grocery/store-list-grocery-details.tsx';
@@ -14,6 +13,11 @@ import { StoreListDarkKitchenDetails } from '../screens/store/store-list-dark-ki
 import { StoreTypeDetailsScreen } from '../screens/store/store-type-details-screen.tsx';
 import { isGroceryRoute } from './routes-table.ts';
 import { RouteSettings } from './routes-settings.ts';
+import {
+  DEFAULT_DELIVERY_POINT,
+  isInMoroccoBox,
+  LocationService,
+} from '../services/location/location-service.ts';
 
 export interface StoreListPoint {
   latitude: number;
@@ -23,21 +27,16 @@ export interface StoreListPoint {
 }
 
 /** The point used when neither the saved delivery point nor the device lies in the area. */
-export const DEFAULT_POINT: StoreListPoint = { latitude: 33.857012, longitude: -6.852983 };
-
-/** Where the service delivers, bounds included. */
-export function inDeliveryArea(latitude: number, longitude: number): boolean {
-  return latitude >= 27.5 && latitude <= 36.0 && longitude >= -13.5 && longitude <= -0.9;
-}
+export const DEFAULT_POINT: StoreListPoint = DEFAULT_DELIVERY_POINT;
 
 /** The saved delivery point, else the device's position, when inside the area; else the default. */
 export async function resolveStoreListPoint(): Promise<StoreListPoint> {
   const saved = await LocationService.getSavedLocation();
-  if (saved && inDeliveryArea(saved.latitude, saved.longitude)) {
+  if (saved && isInMoroccoBox(saved.latitude, saved.longitude)) {
     return { latitude: saved.latitude, longitude: saved.longitude, address: saved.address };
   }
   const position = await LocationService.getCurrentPosition();
-  if (position && inDeliveryArea(position.latitude, position.longitude)) {
+  if (position && isInMoroccoBox(position.latitude, position.longitude)) {
     return { latitude: position.latitude, longitude: position.longitude };
   }
   return DEFAULT_POINT;

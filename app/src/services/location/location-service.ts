@@ -56,6 +56,14 @@ const DETAILS_RADIUS_M = 200;
  */
 export const POSITION_TIME_LIMIT_MS = 12_000;
 
+/** The box around Morocco in which a saved or device position counts at all, bounds included. */
+export function isInMoroccoBox(latitude: number, longitude: number): boolean {
+  return latitude >= 27.5 && latitude <= 36.0 && longitude >= -13.5 && longitude <= -0.9;
+}
+
+/** The point the home and the store lists use when neither the saved nor the device point counts. */
+export const DEFAULT_DELIVERY_POINT = { latitude: 33.857012, longitude: -6.852983 } as const;
+
 export class LocationService {
   private static _requestingPermission = false;
 
