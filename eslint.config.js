@@ -9,37 +9,114 @@ const layers = [
   ['config', 'utils', 'l10n'],
   ['model'],
   ['services'],
-  ['widgets'],
-  ['app-navigator', 'auth', 'accounts', 'address', 'home', 'screens', 'profile', 'notifications'],
-  ['main', 'main.tsx'],
+  ['routes', 'ui'],
+  ['features'],
+  ['app'],
 ];
-const appSrc = resolve(import.meta.dirname, 'app', 'src');
+const appRoot = resolve(import.meta.dirname, 'app');
+const appSrc = resolve(appRoot, 'src');
+const testSupport = resolve(appRoot, 'test');
+// Features whose folder holds several features, one per sub-folder.
+const featureGroups = ['store', 'notifications'];
+
+function srcPath(file) {
+  const rel = relative(appSrc, file);
+  return rel.startsWith('..') ? undefined : rel.split(sep);
+}
 
 function layerOf(file) {
-  const rel = relative(appSrc, file);
-  if (rel.startsWith('..')) return undefined;
-  const top = rel.split(sep)[0];
-  const index = layers.findIndex((names) => names.includes(top));
-  return index < 0 ? undefined : { index, name: top };
+  const parts = srcPath(file);
+  if (!parts || parts.length < 2) return undefined;
+  const index = layers.findIndex((names) => names.includes(parts[0]));
+  return index < 0 ? undefined : { index, name: parts[0] };
 }
+
+/** The feature a file belongs to ("cart", "store/dish"), or undefined outside features/. */
+function featureOf(file) {
+  const parts = srcPath(file);
+  if (!parts || parts[0] !== 'features' || parts.length < 3) return undefined;
+  return featureGroups.includes(parts[1]) && parts.length > 3
+    ? `${parts[1]}/${parts[2]}`
+    : parts[1];
+}
+
+const isTestFile = (file) => /\.test\.tsx?$/.test(file);
 
 const layeringRule = {
   meta: { type: 'problem', schema: [] },
   create(context) {
-    const from = layerOf(context.filename);
-    if (!from) return {};
+    const file = context.filename;
+    const parts = srcPath(file);
+    const from = layerOf(file);
+    const fromFeature = featureOf(file);
     const check = (node) => {
       const source = node.source?.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const to = layerOf(resolve(dirname(context.filename), source));
-      if (to && to.index > from.index) {
+      const target = resolve(dirname(file), source);
+      if (!isTestFile(file) && !relative(testSupport, target).startsWith('..')) {
+        context.report({
+          node: node.source,
+          message: 'Production code must not import test support.',
+        });
+        return;
+      }
+      // Tests may drive the whole app; only production code keeps to its layer and feature.
+      if (isTestFile(file)) return;
+      const to = layerOf(target);
+      if (from && to && to.index > from.index) {
         context.report({
           node: node.source,
           message: `${from.name}/ must not depend on ${to.name}/, a layer above it.`,
         });
       }
+      const toFeature = featureOf(target);
+      if (fromFeature && toFeature && toFeature !== fromFeature) {
+        context.report({
+          node: node.source,
+          message: `features/${fromFeature} must not import features/${toFeature}: open it by route, or move the shared piece to ui/ or services/.`,
+        });
+      }
     };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+    return {
+      Program(node) {
+        const known = parts && (parts.length === 1 ? parts[0] === 'vite-env.d.ts' : layerOf(file));
+        if (parts && !known) {
+          context.report({
+            node,
+            message: `app/src/${parts[0]} is not a folder of the app's layers.`,
+          });
+        }
+      },
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+// A colour written as a hex literal: "#0D9E42", "1px solid #DFE2E6".
+const HEX_COLOUR = /(^|[\s(,:])#([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})(?![0-9a-z])/i;
+
+const colourRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const report = (node, text) => {
+      if (HEX_COLOUR.test(text)) {
+        context.report({
+          node,
+          message: 'Colours come from the theme (ui/theme.ts), not from hex literals.',
+        });
+      }
+    };
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string') report(node, node.value);
+      },
+      TemplateElement(node) {
+        report(node, node.value.raw);
+      },
+    };
   },
 };
 
@@ -49,13 +126,21 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
-    plugins: { app: { rules: { layering: layeringRule } } },
+    plugins: { app: { rules: { layering: layeringRule, 'theme-colours': colourRule } } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   { files: ['app/src/**/*.{ts,tsx}'], rules: { 'app/layering': 'error' } },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/theme.ts', 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'app/theme-colours': 'error' },
+  },
   {
     // Components and hooks live in .tsx files; "useXForTests" helpers of services are not hooks.
     files: ['app/src/**/*.tsx'],

@@ -5,7 +5,7 @@ import { Preferences } from '../platform/preferences.ts';
 import { AppAssets } from '../platform/platform-host.ts';
 import { AppLocalizations, AppLocalizationsDelegate } from './app-localizations.ts';
 import { AppLocale, LanguageStorage } from './language-storage.ts';
-import { PUBLIC_DIR, useSourceAssetsForTests } from './test-localizations.ts';
+import { PUBLIC_DIR, useSourceAssetsForTests } from '../../test/test-localizations.ts';
 
 const table = (fr: Record<string, string>) => new AppLocalizations('fr', fr);
 

@@ -2,7 +2,7 @@
 // answer must come back read, with the seed's values, not as a soft service's empty fallback.
 import { describe, expect, it } from 'vitest';
 import { RuntimeConfig } from '../../src/config/app-config.ts';
-import { RouteSettings } from '../../src/main/routes-settings.ts';
+import { RouteSettings } from '../../src/routes/routes-settings.ts';
 import type { GroceryProduct } from '../../src/model/store/grocery/grocery-product.ts';
 import { CheckoutService } from '../../src/services/checkout/checkout-service.ts';
 import { DishService } from '../../src/services/dish/dish-service.ts';

@@ -1,0 +1,274 @@
+// The tab shell: Home, Cart, Orders (signed-in customers only) and Profile above a floating bar
+// with the cart and orders badges. A tab switch goes through the tab's route, which replaces the
+// whole shell by a new one on that tab.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Box, ButtonBase, CircularProgress, Fade } from '@mui/material';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
+import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import { Navigator, useSnackBarOffset } from '../platform/navigation/index.ts';
+import { log } from '../platform/log.ts';
+import { useValueListenable, type ValueNotifier } from '../utils/notifier.ts';
+import { useAppLocalizations } from '../l10n/app-localizations.ts';
+import { AuthService } from '../services/auth-service.ts';
+import { CartService } from '../services/cart/cart-service.ts';
+import { OrderService } from '../services/orders/order-service.ts';
+import { WebSocketService } from '../services/websocket-service.ts';
+import { HomeScreen } from '../features/home/home-screen.tsx';
+import { CartScreen } from '../features/cart/cart-screen.tsx';
+import { OrdersScreen } from '../features/orders/orders-screen.tsx';
+import { ProfileScreen } from '../features/profile/profile-screen.tsx';
+import { AppColors } from '../ui/theme.ts';
+
+export interface MainNavigationProps {
+  /** 0 Home, 1 Cart, 2 Orders, 3 Profile; for a guest 2 and above mean Profile. */
+  initialIndex: number;
+}
+
+/** The tab routes by bar position, with and without the Orders tab. */
+export function tabRouteName(index: number, loggedIn: boolean): string {
+  const names = loggedIn
+    ? ['/home', '/cart', '/delivery', '/profile']
+    : ['/home', '/cart', '/profile'];
+  return names[index] ?? '/home';
+}
+
+/** What a count badge shows: nothing below 1, the figures up to 99, "99+" from 100. */
+export function badgeText(count: number): string {
+  if (count < 1) return '';
+  return count >= 100 ? '99+' : String(count);
+}
+
+const BAR_HEIGHT = 70;
+const BAR_MARGIN = 12;
+
+function CountBadgeIcon({ icon, count }: { icon: ReactNode; count: number }): ReactElement {
+  const text = badgeText(count);
+  return (
+    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+      {icon}
+      {text !== '' && (
+        <Box
+          component="span"
+          data-testid="count-badge"
+          sx={{
+            position: 'absolute',
+            top: -4,
+            insetInlineEnd: -10,
+            minWidth: 18,
+            height: 18,
+            px: '5px',
+            boxSizing: 'border-box',
+            borderRadius: '9px',
+            bgcolor: '#FF7A00',
+            color: AppColors.surface,
+            fontSize: 11,
+            fontWeight: 700,
+            lineHeight: '18px',
+            textAlign: 'center',
+          }}
+        >
+          {text}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function CountedIcon(props: { icon: ReactNode; count: ValueNotifier<number> }): ReactElement {
+  const count = useValueListenable(props.count);
+  return <CountBadgeIcon icon={props.icon} count={count} />;
+}
+
+interface Tab {
+  key: 'home' | 'cart' | 'orders' | 'profile';
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+  count?: ValueNotifier<number>;
+}
+
+export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const [isLoggedIn, setLoggedIn] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  const wsSubscribed = useRef(false);
+
+  // One stable function, so that exactly this shell's registration can be removed.
+  const onOrderUpdate = useCallback(() => {
+    void OrderService.refreshActiveOrderCount();
+  }, []);
+
+  const checkLoginStatus = useCallback(async () => {
+    let loggedIn: boolean;
+    try {
+      loggedIn = await AuthService.isLoggedIn();
+    } catch (error) {
+      log(`Login check failed: ${String(error)}`);
+      loggedIn = false;
+    }
+    if (!mounted.current) return;
+    const tabCount = loggedIn ? 4 : 3;
+    setLoggedIn(loggedIn);
+    setLoading(false);
+    setSelectedIndex((index) => Math.min(Math.max(index, 0), tabCount - 1));
+    if (loggedIn && !wsSubscribed.current) {
+      wsSubscribed.current = true;
+      void OrderService.refreshActiveOrderCount();
+      void WebSocketService.instance.connect();
+      WebSocketService.instance.addOrderUpdateCallback(onOrderUpdate);
+    }
+  }, [onOrderUpdate]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void checkLoginStatus();
+    CartService.refreshItemCount().catch((error: unknown) =>
+      log(`Cart count refresh failed: ${String(error)}`),
+    );
+    return () => {
+      mounted.current = false;
+      if (wsSubscribed.current) {
+        wsSubscribed.current = false;
+        WebSocketService.instance.removeOrderUpdateCallback(onOrderUpdate);
+      }
+    };
+  }, [checkLoginStatus, onOrderUpdate]);
+
+  useSnackBarOffset(loading ? 0 : BAR_HEIGHT + BAR_MARGIN * 2);
+
+  if (loading) {
+    return (
+      <Box
+        data-screen="MainNavigation"
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress color="primary" />
+      </Box>
+    );
+  }
+
+  const tabs: Tab[] = [
+    {
+      key: 'home',
+      label: l10n.translate('nav_home'),
+      icon: <HomeOutlined />,
+      selectedIcon: <HomeRounded />,
+    },
+    {
+      key: 'cart',
+      label: l10n.translate('nav_cart'),
+      icon: <ShoppingBasketOutlined />,
+      selectedIcon: <ShoppingBasketRounded />,
+      count: CartService.itemCountListenable,
+    },
+    ...(isLoggedIn
+      ? [
+          {
+            key: 'orders',
+            label: l10n.translate('nav_orders'),
+            icon: <ShoppingBagOutlined />,
+            selectedIcon: <ShoppingBagRounded />,
+            count: OrderService.activeOrderCountListenable,
+          } satisfies Tab,
+        ]
+      : []),
+    {
+      key: 'profile',
+      label: l10n.translate('nav_profile'),
+      icon: <PersonOutlineRounded />,
+      selectedIcon: <PersonRounded />,
+    },
+  ];
+  const selected = tabs[selectedIndex] ?? tabs[0];
+
+  const onTap = (index: number) => {
+    if (index === selectedIndex) return;
+    void Navigator.pushReplacementNamed(tabRouteName(index, isLoggedIn));
+  };
+
+  const page = (() => {
+    switch (selected.key) {
+      case 'home':
+        return <HomeScreen />;
+      case 'cart':
+        return <CartScreen />;
+      case 'orders':
+        return <OrdersScreen />;
+      case 'profile':
+        return <ProfileScreen onAuthChanged={checkLoginStatus} />;
+    }
+  })();
+
+  return (
+    <Box
+      data-screen="MainNavigation"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Fade in key={selected.key} timeout={200}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{page}</Box>
+      </Fade>
+      <Box
+        component="nav"
+        role="tablist"
+        sx={{
+          flexShrink: 0,
+          display: 'flex',
+          height: BAR_HEIGHT,
+          mx: `${BAR_MARGIN}px`,
+          mt: '4px',
+          mb: `calc(${BAR_MARGIN}px + env(safe-area-inset-bottom, 0px))`,
+          bgcolor: AppColors.surface,
+          border: `1px solid ${AppColors.outlineVariant}`,
+          borderRadius: '24px',
+          boxShadow: '0 4px 16px rgba(15, 23, 42, 0.08)',
+        }}
+      >
+        {tabs.map((tab, index) => {
+          const isSelected = index === selectedIndex;
+          const icon = isSelected ? tab.selectedIcon : tab.icon;
+          return (
+            <ButtonBase
+              key={tab.key}
+              role="tab"
+              aria-selected={isSelected}
+              aria-label={tab.label}
+              onClick={() => onTap(index)}
+              sx={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '4px',
+                borderRadius: '20px',
+                color: isSelected ? 'primary.main' : AppColors.muted,
+                '& .MuiSvgIcon-root': { fontSize: 24 },
+              }}
+            >
+              <Box
+                sx={{
+                  display: 'flex',
+                  px: '16px',
+                  py: '2px',
+                  borderRadius: '14px',
+                  bgcolor: isSelected ? AppColors.primaryContainer : 'transparent',
+                }}
+              >
+                {tab.count ? <CountedIcon icon={icon} count={tab.count} /> : icon}
+              </Box>
+              <Box component="span" sx={{ fontSize: 12, fontWeight: isSelected ? 700 : 500 }}>
+                {tab.label}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

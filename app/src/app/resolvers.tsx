@@ -1,0 +1,177 @@
+// The pages between a route and its screen: the store list waits for its point, the store page
+// for its store and the choice of which of the three store pages shows it.
+import { useEffect, useState, type ReactElement } from 'react';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { Navigator } from '../platform/navigation/index.ts';
+import { log } from '../platform/log.ts';
+import type { Store } from '../model/store/store.ts';
+import { StoreService } from '../services/store/store-service.ts';
+import { AnimalerieStoreScreen } from '../features/store/grocery/animalerie-store-screen.tsx';
+import { StoreListGroceryDetails } from '../features/store/grocery/store-list-grocery-details.tsx';
+import { StoreListDarkKitchenDetails } from '../features/store/restaurant/store-list-dark-kitchen-details.tsx';
+import { StoreTypeDetailsScreen } from '../features/store/list/store-type-details-screen.tsx';
+import { isGroceryRoute } from '../routes/route-table.ts';
+import { RouteSettings } from '../routes/routes-settings.ts';
+import {
+  DEFAULT_DELIVERY_POINT,
+  isInMoroccoBox,
+  LocationService,
+} from '../services/location/location-service.ts';
+
+export interface StoreListPoint {
+  latitude: number;
+  longitude: number;
+  /** Only for the saved delivery point. */
+  address?: string;
+}
+
+/** The point used when neither the saved delivery point nor the device lies in the area. */
+export const DEFAULT_POINT: StoreListPoint = DEFAULT_DELIVERY_POINT;
+
+/** The saved delivery point, else the device's position, when inside the area; else the default. */
+export async function resolveStoreListPoint(): Promise<StoreListPoint> {
+  const saved = await LocationService.getSavedLocation();
+  if (saved && isInMoroccoBox(saved.latitude, saved.longitude)) {
+    return { latitude: saved.latitude, longitude: saved.longitude, address: saved.address };
+  }
+  const position = await LocationService.getCurrentPosition();
+  if (position && isInMoroccoBox(position.latitude, position.longitude)) {
+    return { latitude: position.latitude, longitude: position.longitude };
+  }
+  return DEFAULT_POINT;
+}
+
+function SpinnerPage(): ReactElement {
+  return (
+    <Box
+      aria-busy
+      sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress color="primary" />
+    </Box>
+  );
+}
+
+function StoreNotFoundPage(): ReactElement {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="back" onClick={() => void Navigator.maybePop()}>
+            <ArrowBackRounded />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>Store not found</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export interface StoresRouteResolverProps {
+  storeType: string;
+  title: string;
+}
+
+export function StoresRouteResolver({ storeType, title }: StoresRouteResolverProps): ReactElement {
+  const [point, setPoint] = useState<{ resolved: boolean; value?: StoreListPoint }>({
+    resolved: false,
+  });
+  useEffect(() => {
+    let live = true;
+    resolveStoreListPoint().then(
+      (value) => live && setPoint({ resolved: true, value }),
+      (error: unknown) => {
+        log(`Store list point failed: ${String(error)}`);
+        if (live) setPoint({ resolved: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!point.resolved) return <SpinnerPage />;
+  return (
+    <StoreTypeDetailsScreen
+      storeType={storeType}
+      title={title}
+      latitude={point.value?.latitude}
+      longitude={point.value?.longitude}
+    />
+  );
+}
+
+/** Which of the three store pages shows a store reached with that route type segment. */
+export function pageForStore(store: Store, storeTypeSegment: string | undefined): ReactElement {
+  if (store.id === RouteSettings.petStoreId) return <AnimalerieStoreScreen store={store} />;
+  if (isGroceryRoute(storeTypeSegment, store.storeType)) {
+    return <StoreListGroceryDetails store={store} />;
+  }
+  return (
+    <StoreListDarkKitchenDetails
+      storeId={store.id}
+      storeShortId={store.shortId}
+      storeName={store.name}
+      title={store.name}
+      description={store.description}
+      bannerImageUrl={store.bannerImageUrl}
+      logoUrl={store.logoUrl}
+      ownerPhone={store.ownerPhone}
+      latitude={store.latitude}
+      longitude={store.longitude}
+      openNow={store.openNow}
+      deliveryEnabled={store.deliveryEnabled}
+      pickupEnabled={store.pickupEnabled}
+      firstDeliveryPromoEnabled={store.firstDeliveryPromoEnabled}
+      samePriceAsShop={store.samePriceAsShop}
+      preparationTimeMinutes={store.preparationTimeMinutes}
+      happyHourActive={store.happyHourActive}
+      happyHourMode={store.happyHourMode}
+      happyHourDiscountPct={store.happyHourDiscountPct}
+    />
+  );
+}
+
+/**
+ * The store a link names. A dot segment would make the request path climb out of the stores
+ * endpoint however it is encoded, so it names no store.
+ */
+async function fetchLinkedStore(shortId: string): Promise<Store> {
+  if (shortId === '.' || shortId === '..') throw new Error(`Not a store id: ${shortId}`);
+  return StoreService.fetchStoreByShortId(shortId);
+}
+
+export interface StoreDetailsRouteResolverProps {
+  storeTypeSegment: string | undefined;
+  shortId: string;
+  store: Store | undefined;
+}
+
+type Lookup = { state: 'loading' } | { state: 'found'; store: Store } | { state: 'missing' };
+
+export function StoreDetailsRouteResolver(props: StoreDetailsRouteResolverProps): ReactElement {
+  const { storeTypeSegment, shortId, store } = props;
+  const passed = store !== undefined && store.shortId === shortId ? store : undefined;
+  const [lookup, setLookup] = useState<Lookup>(
+    passed ? { state: 'found', store: passed } : { state: 'loading' },
+  );
+  useEffect(() => {
+    if (passed) return;
+    let live = true;
+    fetchLinkedStore(shortId).then(
+      (fetched) => live && setLookup({ state: 'found', store: fetched }),
+      (error: unknown) => {
+        log(`Store ${shortId} not found: ${String(error)}`);
+        if (live) setLookup({ state: 'missing' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [passed, shortId]);
+  if (lookup.state === 'loading') return <SpinnerPage />;
+  if (lookup.state === 'missing') return <StoreNotFoundPage />;
+  return pageForStore(lookup.store, storeTypeSegment);
+}

@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startAppTestBackend, type DevBackend } from '../../test/backend.ts';
+import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
+import { testLocalizations } from '../../test/test-localizations.ts';
+import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
+import { Store } from '../model/store/store.ts';
+import { CartService } from '../services/cart/cart-service.ts';
+import { freshDevice } from '../../test/session.ts';
+import { buildLaunchPages, resolveRoute } from './routes.tsx';
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startAppTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(() => {
+  freshDevice();
+  CartService.resetForTests();
+  Navigator.resetForTests();
+  Navigator.setRouteResolver(resolveRoute);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function launch(location: string): void {
+  Navigator.startWith(buildLaunchPages(location));
+  render(
+    <AppLocalizationsScope localizations={testLocalizations('fr')}>
+      <NavigatorHost />
+    </AppLocalizationsScope>,
+  );
+}
+
+/** The screen of the top page (pages below stay mounted, hidden). */
+function topScreen(): string | undefined {
+  const pages = [...document.querySelectorAll('[data-route-id]')];
+  const top = pages[pages.length - 1];
+  const screens = top?.querySelectorAll('[data-screen]') ?? [];
+  return screens[screens.length - 1]?.getAttribute('data-screen') ?? undefined;
+}
+
+const names = () => Navigator.routes().map((route) => route.name);
+
+describe('buildLaunchPages', () => {
+  it.each([
+    ['/', ['/']],
+    ['', ['/']],
+    ['/cart', ['/', '/cart']],
+    ['/login', ['/', '/login']],
+    [
+      '/stores/grocery/marche-frais-menzeh',
+      ['/', '/stores', '/stores/grocery', '/stores/grocery/marche-frais-menzeh'],
+    ],
+    ['/store?shortId=amis-des-betes', ['/', '/store?shortId=amis-des-betes']],
+    ['/home?tab=1', ['/']],
+    ['/nowhere/at/all', ['/']],
+  ])('a launch on %j lays %j', (location, expected) => {
+    expect(buildLaunchPages(location).map((page) => page.name)).toEqual(expected);
+  });
+});
+
+describe('the splash screen', () => {
+  it('gives way to the shell on the Home tab after 2 s', async () => {
+    vi.useFakeTimers();
+    launch('/');
+    expect(topScreen()).toBe('SplashScreen');
+    await act(async () => vi.advanceTimersByTime(1999));
+    expect(topScreen()).toBe('SplashScreen');
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(names()).toEqual([undefined]);
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(topScreen()).toBe('HomeScreen');
+  });
+
+  it('stays under a linked page and, uncovered later, does not move on by itself', async () => {
+    vi.useFakeTimers();
+    launch('/cart');
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(topScreen()).toBe('CartScreen');
+    await act(async () => vi.advanceTimersByTime(2500));
+    expect(names()).toEqual(['/', '/cart']);
+    act(() => Navigator.pop());
+    expect(topScreen()).toBe('SplashScreen');
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(names()).toEqual(['/']);
+    expect(topScreen()).toBe('SplashScreen');
+  });
+});
+
+describe('routes through the stand-in backend', () => {
+  it.each([
+    ['/store/marche-frais-menzeh', 'StoreListGroceryDetails', 'Marché Frais El Menzeh'],
+    ['/store?shortId=amis-des-betes', 'AnimalerieStoreScreen', 'Animalerie Les Amis des Bêtes'],
+    ['/stores/restaurant/comptoir-burger', 'StoreListDarkKitchenDetails', 'Le Comptoir du Burger'],
+    ['/stores/grocery/comptoir-burger', 'StoreListGroceryDetails', 'Le Comptoir du Burger'],
+    ['/store?storeId=pressing-royal', 'StoreListGroceryDetails', 'Pressing Royal Agdal'],
+    ['/store/le-safran', 'StoreListGroceryDetails', 'Épicerie Fine Le Safran'],
+  ])('a link to %s opens %s with that store', async (location, page, storeName) => {
+    launch(location);
+    expect(await screen.findByRole('heading', { name: storeName })).toBeInTheDocument();
+    expect(topScreen()).toBe(page);
+    expect(names()[names().length - 1]).toBe(location);
+  });
+
+  it('shows "Store not found" for a store the backend does not know, with a way back', async () => {
+    launch('/store/no-such-store');
+    expect(await screen.findByText('Store not found')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(names()).toEqual(['/']);
+  });
+
+  it('uses a store passed along with a matching short id, and fetches otherwise', async () => {
+    launch('/');
+    const passed = Store.fromJson({
+      id: 'r-9',
+      shortId: 'ab12',
+      name: 'Passée',
+      storeType: 'restaurant',
+    });
+    await act(async () => void Navigator.pushNamed('/stores/grocery/ab12', passed));
+    // No fetch: the backend has no store ab12.
+    expect(topScreen()).toBe('StoreListGroceryDetails');
+    expect(screen.getByRole('heading', { name: 'Passée' })).toBeInTheDocument();
+
+    const other = Store.fromJson({
+      id: 'r-9',
+      shortId: 'zz99',
+      name: 'Autre',
+      storeType: 'restaurant',
+    });
+    await act(async () => void Navigator.pushNamed('/stores/restaurant/comptoir-burger', other));
+    expect(
+      await screen.findByRole('heading', { name: 'Le Comptoir du Burger' }),
+    ).toBeInTheDocument();
+    expect(topScreen()).toBe('StoreListDarkKitchenDetails');
+  });
+
+  it('switches tabs by replacing the shell with the tab route', async () => {
+    launch('/home');
+    await screen.findByRole('tablist');
+    fireEvent.click(screen.getByRole('tab', { name: 'Panier' }));
+    await act(async () => {});
+    expect(names()).toEqual(['/', '/cart']);
+    expect(topScreen()).toBe('CartScreen');
+  });
+
+  it('opens nothing for a name without a route', async () => {
+    launch('/cart');
+    await act(async () => void Navigator.pushNamed('/home?tab=1'));
+    await act(async () => void Navigator.pushNamed('/store'));
+    expect(names()).toEqual(['/', '/cart']);
+  });
+});

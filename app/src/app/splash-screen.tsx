@@ -1,0 +1,69 @@
+// The first page: the logo above a spinner for 2 s, then the tab shell, unless a linked page was
+// laid above it at launch. It draws exactly what index.html's inline splash draws, so the hand
+// over from the inline splash shows no jump.
+import { useEffect, type ReactElement } from 'react';
+import { Box, keyframes } from '@mui/material';
+import { Navigator, useRouteInfo } from '../platform/navigation/index.ts';
+import { removeBootSplash } from '../platform/platform-host.ts';
+import { MainNavigation } from './main-navigation.tsx';
+import { AppColors } from '../ui/theme.ts';
+
+export const SPLASH_DURATION_MS = 2000;
+export const LOGO_PATH = 'assets/icons/varo_logo.png';
+
+const spin = keyframes`to { transform: rotate(360deg); }`;
+
+export function SplashScreen(): ReactElement {
+  const { id } = useRouteInfo();
+
+  useEffect(() => {
+    removeBootSplash();
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // Only the top page moves on: under a linked page the splash stays where it is.
+      if (id !== '' && !Navigator.isCurrent(id)) return;
+      void Navigator.pushReplacement({ build: () => <MainNavigation initialIndex={0} /> });
+    }, SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
+
+  return (
+    <Box
+      data-screen="SplashScreen"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        bgcolor: AppColors.surface,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '24px',
+      }}
+    >
+      <img
+        src={`${import.meta.env.BASE_URL}${LOGO_PATH}`}
+        alt="Varo"
+        width={180}
+        height={180}
+        style={{ width: 180, height: 180 }}
+      />
+      <Box
+        role="progressbar"
+        sx={{
+          width: 36,
+          height: 36,
+          // 36 across with its border, as index.html's spinner measures under the app's baseline
+          // styles (border-box everywhere).
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: `4px solid ${AppColors.primaryContainer}`,
+          borderTopColor: AppColors.primary,
+          animation: `${spin} 0.9s linear infinite`,
+        }}
+      />
+    </Box>
+  );
+}

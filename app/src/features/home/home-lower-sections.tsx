@@ -1,0 +1,585 @@
+// The lower part of the home tab: store-type categories, popular stores near the point and the
+// one-tap order-again row.
+import { useRef, type ReactElement } from 'react';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import BakeryDiningRounded from '@mui/icons-material/BakeryDiningRounded';
+import KebabDiningRounded from '@mui/icons-material/KebabDiningRounded';
+import LocalDrinkRounded from '@mui/icons-material/LocalDrinkRounded';
+import LocationOffRounded from '@mui/icons-material/LocationOffRounded';
+import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
+import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import SpaRounded from '@mui/icons-material/SpaRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { RuntimeConfig } from '../../config/app-config.ts';
+import { AppColors } from '../../ui/theme.ts';
+import type { HomeFeedSection, PopularStore, ReorderCandidate } from '../../model/home/home-feed.ts';
+import type { StoreType } from '../../model/store/store-type.ts';
+import { AppCachedImage } from '../../ui/app-cached-image.tsx';
+import { deliveryFee, formatFee } from '../store/list/store-rules.ts';
+import {
+  ALL_CATEGORIES,
+  glyphFor,
+  toneAt,
+  type CategoryTone,
+  type GlyphKind,
+} from './home-rules.ts';
+import { SectionHeader } from './home-top-sections.tsx';
+
+const GLYPHS: Record<GlyphKind, SvgIconComponent> = {
+  restaurant: RestaurantMenuRounded,
+  leaf: SpaRounded,
+  bread: BakeryDiningRounded,
+  medical: MedicalServicesRounded,
+  drink: LocalDrinkRounded,
+  meat: KebabDiningRounded,
+  storefront: StorefrontRounded,
+};
+
+const ROW_HEIGHT = 196;
+
+function SectionSkeleton({ height }: { height: number }): ReactElement {
+  return (
+    <Box
+      data-testid="section-skeleton"
+      sx={{ mx: 2, height, borderRadius: 4, bgcolor: '#EEF0F3' }}
+    />
+  );
+}
+
+function EmptyState({ icon: Icon, text }: { icon: SvgIconComponent; text: string }): ReactElement {
+  return (
+    <Box
+      data-testid="empty-state"
+      sx={{
+        mx: 2,
+        p: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        borderRadius: 3,
+        bgcolor: AppColors.surfaceContainerHighest,
+      }}
+    >
+      <Icon sx={{ color: AppColors.muted, fontSize: 32 }} />
+      <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function CategoryChip(props: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <ButtonBase
+      data-testid="category-chip"
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+      sx={{
+        flex: '0 0 auto',
+        px: 2,
+        height: 36,
+        borderRadius: '18px',
+        fontSize: 14,
+        fontWeight: 600,
+        bgcolor: props.selected ? AppColors.primary : AppColors.surfaceContainerHighest,
+        color: props.selected ? '#FFFFFF' : AppColors.onSurface,
+      }}
+    >
+      {props.label}
+    </ButtonBase>
+  );
+}
+
+/** Stripes 1.2 wide at 18 % from (x, 0) to (x + h, h), every 14 units from x = −h. */
+function DiagonalPattern({ colour }: { colour: string }): ReactElement {
+  const width = 140;
+  const height = 100;
+  const lines: ReactElement[] = [];
+  for (let x = -height; x < width; x += 14) {
+    lines.push(<line key={x} x1={x} y1={0} x2={x + height} y2={height} />);
+  }
+  return (
+    <svg
+      viewBox={`0 0 ${width} ${height}`}
+      preserveAspectRatio="none"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      stroke={colour}
+      strokeOpacity={0.18}
+      strokeWidth={1.2}
+      aria-hidden
+    >
+      {lines}
+    </svg>
+  );
+}
+
+function TilePlaceholder({
+  tone,
+  glyph: Glyph,
+}: {
+  tone: CategoryTone;
+  glyph: SvgIconComponent;
+}): ReactElement {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: tone.background,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <DiagonalPattern colour={tone.stripes} />
+      <Glyph
+        data-testid="tile-glyph"
+        sx={{ position: 'relative', fontSize: 40, color: tone.glyph }}
+      />
+    </Box>
+  );
+}
+
+function CategoryTile(props: {
+  label: string;
+  tone: CategoryTone;
+  glyph: SvgIconComponent;
+  imageUrl: string | undefined;
+  onTap: () => void;
+}): ReactElement {
+  const placeholder = <TilePlaceholder tone={props.tone} glyph={props.glyph} />;
+  return (
+    <ButtonBase
+      data-testid="category-tile"
+      data-tone={props.tone.background}
+      onClick={props.onTap}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        aspectRatio: '0.92',
+        borderRadius: 3,
+        border: `1px solid ${AppColors.outline}`,
+        overflow: 'hidden',
+        bgcolor: AppColors.surface,
+      }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1.4' }}>
+        {placeholder}
+        {(props.imageUrl ?? '') !== '' && (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <AppCachedImage imageUrl={props.imageUrl ?? ''} fit="cover" errorView={placeholder} />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', px: 1.25 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          {props.label}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function CategoriesSection(props: {
+  storeTypes: readonly StoreType[];
+  selected: string;
+  language: string;
+  onSelect: (value: string) => void;
+  onOpen: (storeType: StoreType) => void;
+}): ReactElement {
+  const { storeTypes, selected, language } = props;
+  const tiles =
+    selected === ALL_CATEGORIES
+      ? storeTypes
+      : storeTypes.filter((type) => type.storeType === selected);
+  return (
+    <Box>
+      <SectionHeader title="Que cherchez-vous ?" />
+      {storeTypes.length === 0 ? (
+        <Box data-testid="categories-empty" sx={{ height: 340 }} />
+      ) : (
+        <>
+          <Box
+            sx={{
+              display: 'flex',
+              gap: 1,
+              overflowX: 'auto',
+              px: 2,
+              pb: 1.5,
+              scrollbarWidth: 'none',
+            }}
+          >
+            <CategoryChip
+              label={ALL_CATEGORIES}
+              selected={selected === ALL_CATEGORIES}
+              onTap={() => props.onSelect(ALL_CATEGORIES)}
+            />
+            {storeTypes.map((type, index) => (
+              <CategoryChip
+                key={`${index}-${type.storeType}`}
+                label={type.localizedName(language)}
+                selected={selected === type.storeType}
+                onTap={() => props.onSelect(type.storeType)}
+              />
+            ))}
+          </Box>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', px: 2 }}>
+            {tiles.map((type, index) => (
+              <CategoryTile
+                key={`${index}-${type.storeType}`}
+                label={type.localizedName(language)}
+                tone={toneAt(index)}
+                glyph={GLYPHS[glyphFor(type.storeType)]}
+                imageUrl={type.imageUrl}
+                onTap={() => props.onOpen(type)}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function gradientCss([from, to]: readonly [string, string]): string {
+  return `linear-gradient(135deg, ${from}, ${to})`;
+}
+
+function RestaurantCard(props: {
+  store: PopularStore;
+  eligible: boolean;
+  onTap: () => void;
+}): ReactElement {
+  const { store, eligible } = props;
+  const fee = deliveryFee(store, eligible);
+  const currency = RuntimeConfig.currency;
+  const highlighted = fee.kind === 'free' || fee.kind === 'discounted';
+  const gradient = (
+    <Box sx={{ width: '100%', height: '100%', background: gradientCss(store.gradient) }} />
+  );
+  return (
+    <ButtonBase
+      data-testid="popular-card"
+      onClick={props.onTap}
+      sx={{
+        flex: '0 0 220px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'start',
+        borderRadius: 3,
+        overflow: 'hidden',
+        bgcolor: AppColors.surface,
+        border: `1px solid ${AppColors.outlineVariant}`,
+      }}
+    >
+      <Box sx={{ position: 'relative', height: 110, background: gradientCss(store.gradient) }}>
+        {(store.imageUrl ?? '') !== '' && (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <AppCachedImage
+              imageUrl={store.imageUrl ?? ''}
+              fit="cover"
+              height={110}
+              errorView={gradient}
+            />
+          </Box>
+        )}
+        {store.promoLabel !== undefined && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 8,
+              insetInlineStart: 8,
+              px: 1,
+              py: 0.25,
+              borderRadius: '999px',
+              bgcolor: '#FFFFFF',
+              color: AppColors.primary,
+              fontSize: 11,
+              fontWeight: 700,
+            }}
+          >
+            {store.promoLabel}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ p: 1.25 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
+          {store.name}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: AppColors.onSurfaceVariant }}>
+          {store.subtitle}
+        </Typography>
+        <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12 }}>
+          <AccessTimeRounded sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }} />
+          <span>{store.etaLabel}</span>
+          <Box
+            sx={{ width: 3, height: 3, borderRadius: '50%', bgcolor: AppColors.muted, mx: 0.25 }}
+          />
+          {fee.kind === 'discounted' && (
+            <Box
+              component="span"
+              data-testid="fee-struck"
+              sx={{ textDecoration: 'line-through', color: AppColors.muted }}
+            >
+              {formatFee(fee.standardFee, currency)}
+            </Box>
+          )}
+          <Box
+            component="span"
+            data-testid="fee"
+            sx={{
+              fontWeight: highlighted ? 700 : 400,
+              color: highlighted ? AppColors.primary : AppColors.onSurfaceVariant,
+            }}
+          >
+            {fee.kind === 'free'
+              ? 'Gratuit'
+              : fee.kind === 'unknown'
+                ? '—'
+                : formatFee(fee.fee, currency)}
+          </Box>
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function PopularSection(props: {
+  section: HomeFeedSection<PopularStore>;
+  city: string | undefined;
+  eligible: boolean;
+  onOpen: (store: PopularStore) => void;
+}): ReactElement {
+  const { section } = props;
+  let body: ReactElement;
+  if (!section.loaded) body = <SectionSkeleton height={ROW_HEIGHT} />;
+  else if (section.items.length === 0) {
+    body = section.outsideServiceArea ? (
+      <EmptyState
+        icon={LocationOffRounded}
+        text="Nous ne servons pas encore votre zone. On vous prévient dès qu'un restaurant ouvre près d'ici."
+      />
+    ) : (
+      <EmptyState
+        icon={StorefrontRounded}
+        text="Aucun restaurant ouvert près d'ici pour le moment."
+      />
+    );
+  } else {
+    body = (
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1.5,
+          overflowX: 'auto',
+          px: 2,
+          pb: 0.5,
+          scrollbarWidth: 'none',
+        }}
+      >
+        {section.items.map((store, index) => (
+          <RestaurantCard
+            key={`${index}-${store.shortId}`}
+            store={store}
+            eligible={props.eligible}
+            onTap={() => props.onOpen(store)}
+          />
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="popular-section">
+      <SectionHeader
+        title={props.city !== undefined ? `Populaire à ${props.city}` : 'Populaire près de vous'}
+      />
+      {body}
+    </Box>
+  );
+}
+
+function ReorderThumbnail({ candidate }: { candidate: ReorderCandidate }): ReactElement {
+  const icon = candidate.productIcon?.trim() ?? '';
+  const fallback =
+    icon !== '' ? (
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          bgcolor: '#E8F7EE',
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: 28,
+        }}
+      >
+        {icon}
+      </Box>
+    ) : (
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          background: gradientCss(candidate.gradient),
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <ShoppingBagOutlined sx={{ color: 'rgba(255,255,255,0.5)' }} />
+      </Box>
+    );
+  const image = candidate.productImage ?? '';
+  return (
+    <Box sx={{ width: 56, height: 56, flex: '0 0 56px', borderRadius: 2, overflow: 'hidden' }}>
+      {image !== '' ? (
+        <AppCachedImage imageUrl={image} fit="cover" width={56} height={56} errorView={fallback} />
+      ) : (
+        fallback
+      )}
+    </Box>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+function ReorderItem(props: {
+  candidate: ReorderCandidate;
+  busy: boolean;
+  onTap: (() => void) | undefined;
+  onLongPress: () => void;
+}): ReactElement {
+  const { candidate, busy } = props;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return (
+    <ButtonBase
+      data-testid="reorder-item"
+      data-order-id={candidate.orderId}
+      data-busy={busy ? 'true' : 'false'}
+      onPointerDown={() => {
+        pressed.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          props.onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        cancel();
+        if (!pressed.current) props.onLongPress();
+        pressed.current = true;
+      }}
+      onClick={() => {
+        // A long press already did its work; the release is not a tap.
+        if (pressed.current) {
+          pressed.current = false;
+          return;
+        }
+        props.onTap?.();
+      }}
+      sx={{
+        flex: '0 0 260px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1,
+        borderRadius: 3,
+        textAlign: 'start',
+        bgcolor: AppColors.surface,
+        border: `1px solid ${AppColors.outlineVariant}`,
+      }}
+    >
+      <ReorderThumbnail candidate={candidate} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
+          {candidate.productName}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: AppColors.onSurfaceVariant }}>
+          {`${candidate.whenLabel} · ${candidate.price.toFixed(0)} ${RuntimeConfig.currency}`}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          width: 30,
+          height: 30,
+          flex: '0 0 30px',
+          borderRadius: '50%',
+          bgcolor: AppColors.primaryContainer,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {busy ? (
+          <CircularProgress size={16} data-testid="reorder-busy" />
+        ) : (
+          <AddRounded sx={{ fontSize: 20, color: AppColors.onPrimaryContainer }} />
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function ReorderSection(props: {
+  section: HomeFeedSection<ReorderCandidate>;
+  busyOrders: ReadonlySet<string>;
+  onAdd: (candidate: ReorderCandidate) => void;
+  onDetails: (candidate: ReorderCandidate) => void;
+}): ReactElement {
+  const { section, busyOrders } = props;
+  let body: ReactElement;
+  if (!section.loaded) body = <SectionSkeleton height={72} />;
+  else if (section.items.length === 0) {
+    body = (
+      <EmptyState
+        icon={ReplayRounded}
+        text="Aucune commande passée pour le moment. Vos articles à recommander apparaîtront ici après votre première livraison."
+      />
+    );
+  } else {
+    body = (
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1.5,
+          overflowX: 'auto',
+          px: 2,
+          pb: 0.5,
+          scrollbarWidth: 'none',
+        }}
+      >
+        {section.items.map((candidate, index) => {
+          const busy = busyOrders.has(candidate.orderId);
+          return (
+            <ReorderItem
+              key={`${index}-${candidate.orderId}-${candidate.productName}`}
+              candidate={candidate}
+              busy={busy}
+              onTap={busy ? undefined : () => props.onAdd(candidate)}
+              onLongPress={() => props.onDetails(candidate)}
+            />
+          );
+        })}
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="reorder-section">
+      <SectionHeader title="Recommander vite" />
+      {body}
+    </Box>
+  );
+}

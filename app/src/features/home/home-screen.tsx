@@ -1,0 +1,462 @@
+// The Home tab: decides the delivery location, loads the feed, the categories, the reels, the
+// greeting, the bell's count and the first-delivery eligibility, and lays out the sections.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Box } from '@mui/material';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import {
+  AddressPickerScreen,
+  type AddressPickerResult,
+} from '../address/address-picker-screen.tsx';
+import { RuntimeConfig } from '../../config/app-config.ts';
+import { useAppLocalizations } from '../../l10n/app-localizations.ts';
+import {
+  HomeFeedSection,
+  type PopularStore,
+  type PromoCard,
+  type ReorderCandidate,
+  type TrendingDish,
+} from '../../model/home/home-feed.ts';
+import type { Reel } from '../../model/reels/reel.ts';
+import type { StoreType } from '../../model/store/store-type.ts';
+import { log } from '../../platform/log.ts';
+import { hideSnackBar, Navigator, showSnackBar } from '../../platform/navigation/index.ts';
+import { Preferences } from '../../platform/preferences.ts';
+import { CartService } from '../../services/cart/cart-service.ts';
+import { ClientService } from '../../services/client/client-service.ts';
+import { FavoritesService } from '../../services/favorites/favorites-service.ts';
+import { HomeFeedService } from '../../services/home/home-feed-service.ts';
+import { LocationService } from '../../services/location/location-service.ts';
+import { NotificationInboxService } from '../../services/notifications/notification-inbox-service.ts';
+import { PushService } from '../../services/notifications/push-service.ts';
+import { OrderService } from '../../services/orders/order-service.ts';
+import { ReelsFeedService } from '../../services/reels/reels-feed-service.ts';
+import { StoreService } from '../../services/store/store-service.ts';
+import { StoreTypeService } from '../../services/store/store-type-service.ts';
+import { ZoneService } from '../../services/zone/zone-service.ts';
+import { NotificationsScreen } from '../notifications/inbox/notifications-screen.tsx';
+import { OrderDetailsScreen } from '../orders/order-details-screen.tsx';
+import { ReferralScreen } from '../referral/referral-screen.tsx';
+import { ReelsFeedScreen } from '../reels/reels-feed-screen.tsx';
+import { StoreSearchScreen } from '../store/search/store-search-screen.tsx';
+import { isFirstDeliveryEligible } from '../store/list/store-rules.ts';
+import {
+  ALL_CATEGORIES,
+  cityFromAddress,
+  computeInitials,
+  FALLBACK_LOCATION,
+  firstNameOf,
+  homeStoreTypes,
+  inMoroccoBox,
+  nextCarouselPage,
+  promoTarget,
+  visiblePromos,
+} from './home-rules.ts';
+import { CategoriesSection, PopularSection, ReorderSection } from './home-lower-sections.tsx';
+import {
+  AddressHint,
+  CarouselController,
+  Greeting,
+  HomeHeader,
+  OfflineView,
+  PromoCarousel,
+  ReelsRow,
+  SearchEntry,
+  SectionHeader,
+  useLatest,
+} from './home-top-sections.tsx';
+
+export const ADDRESS_HINT_DISMISSED_KEY = 'home_address_hint_dismissed';
+export const CAROUSEL_PERIOD_MS = 5_000;
+
+interface DeliveryLocation {
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+interface Feed {
+  promos: readonly PromoCard[];
+  popular: HomeFeedSection<PopularStore>;
+  reorder: HomeFeedSection<ReorderCandidate>;
+  trending: TrendingDish | undefined;
+}
+
+const INITIAL_FEED: Feed = {
+  promos: [],
+  popular: HomeFeedSection.placeholder,
+  reorder: HomeFeedSection.placeholder,
+  trending: undefined,
+};
+
+function softly<T>(work: () => Promise<T>, empty: T): Promise<T> {
+  return work().catch(() => empty);
+}
+
+export function HomeScreen(): ReactElement {
+  const t = useAppLocalizations();
+  const [location, setLocation] = useState<DeliveryLocation | undefined>(undefined);
+  const [hintShown, setHintShown] = useState(false);
+  const [greeting, setGreeting] = useState({ firstName: '', initials: 'YA' });
+  const [storeTypes, setStoreTypes] = useState<readonly StoreType[]>([]);
+  const [offline, setOffline] = useState(false);
+  const [eligible, setEligible] = useState(true);
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [feed, setFeed] = useState<Feed>(INITIAL_FEED);
+  const [reels, setReels] = useState<readonly Reel[]>([]);
+  const [zoneReferral, setZoneReferral] = useState(true);
+  const [busyOrders, setBusyOrders] = useState<ReadonlySet<string>>(new Set());
+  const [currentPage, setCurrentPage] = useState(0);
+  const [unread, setUnread] = useState(0);
+
+  const live = useRef(true);
+  const locationRef = useRef<DeliveryLocation | undefined>(undefined);
+  // Counts the customer's visits to the address picker: a start-up lookup that began before one
+  // must not overwrite the point chosen there.
+  const pickerVisits = useRef(0);
+  const carousel = useRef(new CarouselController()).current;
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  /** Only the newest feed load may apply its answer: an older one knows no point or an old one. */
+  const feedGeneration = useRef(0);
+  const zoneReferralRef = useRef(true);
+  const shown = visiblePromos(feed.promos, RuntimeConfig.referralEnabled, zoneReferral);
+  const tickState = useLatest({ shown, currentPage, rtl: t.textDirection === 'rtl' });
+
+  const startCarouselTimer = useCallback(
+    (visibleCount: number) => {
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+      if (visibleCount <= 1) return;
+      timer.current = setInterval(() => {
+        const state = tickState.current;
+        if (!live.current || state.shown.length === 0) return;
+        const next = nextCarouselPage(state.currentPage, state.shown.length);
+        carousel.animateToPage(next, state.rtl);
+        // The page view reports where it lands; environments without scrolling still move on.
+        setCurrentPage(next);
+      }, CAROUSEL_PERIOD_MS);
+    },
+    [carousel, tickState],
+  );
+
+  const loadHomeFeed = useCallback(async () => {
+    const generation = ++feedGeneration.current;
+    const point = locationRef.current;
+    const [promos, popular, reorder, trending] = await Promise.all([
+      softly(() => HomeFeedService.fetchPromos(), [] as PromoCard[]),
+      softly(
+        () => HomeFeedService.fetchPopular(point?.latitude, point?.longitude),
+        HomeFeedSection.empty as HomeFeedSection<PopularStore>,
+      ),
+      softly(
+        () => HomeFeedService.fetchReorderCandidates(),
+        HomeFeedSection.empty as HomeFeedSection<ReorderCandidate>,
+      ),
+      softly(() => HomeFeedService.fetchTrending(), undefined),
+    ]);
+    if (!live.current || generation !== feedGeneration.current) return;
+    setFeed({ promos, popular, reorder, trending });
+    startCarouselTimer(
+      visiblePromos(promos, RuntimeConfig.referralEnabled, zoneReferralRef.current).length,
+    );
+  }, [startCarouselTimer]);
+
+  const resolveReferralZone = useCallback(async () => {
+    const zones = await ZoneService.instance.getZones();
+    const point = locationRef.current;
+    const zone =
+      point !== undefined && zones.length > 0
+        ? ZoneService.matchingZone(zones, point.latitude, point.longitude)
+        : undefined;
+    if (!live.current) return;
+    zoneReferralRef.current = zone?.referralEnabled ?? true;
+    setZoneReferral(zone?.referralEnabled ?? true);
+  }, []);
+
+  const applyLocation = useCallback(
+    (next: DeliveryLocation) => {
+      if (!live.current) return;
+      locationRef.current = next;
+      setLocation(next);
+      void resolveReferralZone();
+      void loadHomeFeed();
+    },
+    [loadHomeFeed, resolveReferralZone],
+  );
+
+  const loadInitialLocation = useCallback(async () => {
+    const visits = pickerVisits.current;
+    const superseded = () => pickerVisits.current !== visits;
+    const blankAsCurrent = (text: string | undefined) =>
+      text === undefined || text.trim() === '' ? t.translate('currentLocation') : text;
+    try {
+      const position = await LocationService.getCurrentPosition();
+      if (position && inMoroccoBox(position.latitude, position.longitude)) {
+        const address = blankAsCurrent(
+          await LocationService.getAddressFromCoordinates(position.latitude, position.longitude),
+        );
+        if (superseded()) return;
+        await LocationService.saveLocation(address, position.latitude, position.longitude);
+        applyLocation({ address, latitude: position.latitude, longitude: position.longitude });
+        return;
+      }
+    } catch {
+      // On to the saved point.
+    }
+    try {
+      const saved = await LocationService.getSavedLocation();
+      if (superseded()) return;
+      if (saved && inMoroccoBox(saved.latitude, saved.longitude)) {
+        applyLocation({
+          address: blankAsCurrent(saved.address),
+          latitude: saved.latitude,
+          longitude: saved.longitude,
+        });
+        return;
+      }
+    } catch {
+      // On to the fallback.
+    }
+    const { address, latitude, longitude } = FALLBACK_LOCATION;
+    if (superseded()) return;
+    try {
+      await LocationService.saveLocation(address, latitude, longitude);
+    } catch (error) {
+      log(`Saving the fallback location failed: ${String(error)}`);
+    }
+    applyLocation({ address, latitude, longitude });
+  }, [applyLocation, t]);
+
+  const loadStoreTypes = useCallback(async () => {
+    try {
+      const types = await StoreTypeService.fetchStoreTypes();
+      if (!live.current) return;
+      setOffline(false);
+      setStoreTypes(homeStoreTypes(types));
+    } catch {
+      if (live.current) setOffline(true);
+    }
+  }, []);
+
+  const refreshUnread = useCallback(async () => {
+    const count = await NotificationInboxService.unreadCount();
+    if (live.current) setUnread(count);
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void loadStoreTypes();
+    void loadHomeFeed();
+    void ReelsFeedService.fetch().then((list) => live.current && setReels(list));
+    void FavoritesService.instance.ensureLoaded().catch(() => {});
+    void ClientService.getProfile().then((profile) => {
+      if (!live.current) return;
+      const name = (profile?.name ?? '').trim();
+      setGreeting({ firstName: firstNameOf(name), initials: computeInitials(name) });
+    });
+    void refreshUnread();
+    void isFirstDeliveryEligible().then((value) => live.current && setEligible(value));
+    try {
+      setHintShown(Preferences.getBool(ADDRESS_HINT_DISMISSED_KEY) !== true);
+    } catch {
+      setHintShown(true);
+    }
+    // After the first frame, so that the page shows before the position is asked for.
+    const firstFrame = setTimeout(() => void loadInitialLocation(), 0);
+    void PushService.registerAndSync().catch(() => {});
+    return () => {
+      live.current = false;
+      clearTimeout(firstFrame);
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+    };
+    // The start sequence runs once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retryLoad = () => {
+    void loadStoreTypes();
+    void loadHomeFeed();
+    void loadInitialLocation();
+  };
+
+  const openAddressPicker = async () => {
+    pickerVisits.current++;
+    const answer = await Navigator.push<AddressPickerResult>({
+      name: '/address-picker',
+      build: () => <AddressPickerScreen />,
+    });
+    if (!live.current) return;
+    if (!answer) {
+      // Backed out: a start-up lookup dropped meanwhile is run again.
+      if (!locationRef.current) void loadInitialLocation();
+      return;
+    }
+    applyLocation({
+      address: answer.address,
+      latitude: answer.latitude,
+      longitude: answer.longitude,
+    });
+  };
+
+  const dismissAddressHint = () => {
+    setHintShown(false);
+    Preferences.setBool(ADDRESS_HINT_DISMISSED_KEY, true).catch(() => {});
+  };
+
+  const openNotifications = async () => {
+    await Navigator.push({ name: '/notifications', build: () => <NotificationsScreen /> });
+    await refreshUnread();
+  };
+
+  const openSearch = () => {
+    const point = locationRef.current;
+    void Navigator.push({
+      name: '/search',
+      build: () => <StoreSearchScreen latitude={point?.latitude} longitude={point?.longitude} />,
+    });
+  };
+
+  const openReels = (index: number) => {
+    void Navigator.push({ name: '/reels', build: () => <ReelsFeedScreen initialIndex={index} /> });
+  };
+
+  const promoTap = (promo: PromoCard): (() => void) | undefined => {
+    const target = promoTarget(promo);
+    if (target.kind === 'store') return () => void Navigator.pushNamed(target.route);
+    if (target.kind === 'referral') {
+      return () => void Navigator.push({ name: '/referral', build: () => <ReferralScreen /> });
+    }
+    return undefined;
+  };
+
+  const reorderQuickAdd = async (candidate: ReorderCandidate) => {
+    const { orderId } = candidate;
+    setBusyOrders((busy) => new Set(busy).add(orderId));
+    try {
+      const order = await OrderService.getOrderDetails(orderId);
+      const line =
+        order.items.find((item) => item.productName === candidate.productName) ?? order.items[0];
+      if (line === undefined) throw new Error(`Order ${orderId} has no lines`);
+      const store = await StoreService.fetchStoreById(line.storeId);
+      await CartService.addDish({
+        productId: line.productId,
+        productName: line.productName,
+        productIcon: line.productIcon ?? '',
+        image: line.productImage ?? '',
+        modifiers: [],
+        quantity: 1,
+        price: line.price,
+        storeId: store.id,
+        shortId: store.shortId,
+        storeName: store.name,
+        storeLatitude: store.latitude,
+        storeLongitude: store.longitude,
+        storePhone: store.ownerPhone,
+        firstDeliveryPromoEnabled: store.firstDeliveryPromoEnabled,
+      });
+      if (live.current) {
+        hideSnackBar();
+        showSnackBar({
+          message: (
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+              <CheckCircleRounded fontSize="small" />
+              {`${line.productName} ajouté au panier`}
+            </Box>
+          ),
+          color: 'success',
+          action: { label: 'Voir', onPress: () => void Navigator.pushNamed('/cart') },
+          durationMs: 2_000,
+        });
+      }
+    } catch (error) {
+      log(`reorder quick-add failed: ${String(error)}`);
+      if (live.current) {
+        hideSnackBar();
+        showSnackBar({
+          message: (
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+              <ErrorRounded fontSize="small" />
+              Impossible de recommander, réessayez.
+            </Box>
+          ),
+          color: 'error',
+          durationMs: 2_000,
+        });
+      }
+    } finally {
+      if (live.current) {
+        setBusyOrders((busy) => {
+          const next = new Set(busy);
+          next.delete(orderId);
+          return next;
+        });
+      }
+    }
+  };
+
+  if (offline && storeTypes.length === 0) return <OfflineView onRetry={retryLoad} />;
+
+  return (
+    <Box
+      data-screen="HomeScreen"
+      sx={{
+        height: '100%',
+        overflowY: 'scroll',
+        bgcolor: 'background.default',
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      <HomeHeader
+        initials={greeting.initials}
+        address={location?.address}
+        unread={unread}
+        onAddress={() => void openAddressPicker()}
+        onBell={() => void openNotifications()}
+      />
+      {hintShown && (
+        <AddressHint onOpen={() => void openAddressPicker()} onDismiss={dismissAddressHint} />
+      )}
+      <SearchEntry onTap={openSearch} />
+      <Greeting firstName={greeting.firstName} />
+      {reels.length > 0 && (
+        <>
+          <SectionHeader title="Reels du moment" />
+          <ReelsRow reels={reels} onOpen={openReels} />
+        </>
+      )}
+      <PromoCarousel
+        promos={shown}
+        currentPage={shown.length === 0 ? 0 : Math.min(currentPage, shown.length - 1)}
+        controller={carousel}
+        onPageChanged={setCurrentPage}
+        onTap={promoTap}
+      />
+      <CategoriesSection
+        storeTypes={storeTypes}
+        selected={category}
+        language={t.language}
+        onSelect={setCategory}
+        onOpen={(type) => void Navigator.pushNamed(`/stores/${type.storeType}`)}
+      />
+      <PopularSection
+        section={feed.popular}
+        city={cityFromAddress(location?.address)}
+        eligible={eligible}
+        onOpen={(store) => void Navigator.pushNamed(`/stores/${store.storeType}/${store.shortId}`)}
+      />
+      <ReorderSection
+        section={feed.reorder}
+        busyOrders={busyOrders}
+        onAdd={(candidate) => void reorderQuickAdd(candidate)}
+        onDetails={(candidate) =>
+          void Navigator.push({
+            name: '/order-details',
+            build: () => <OrderDetailsScreen orderId={candidate.orderId} />,
+          })
+        }
+      />
+      <Box sx={{ height: 'calc(96px + env(safe-area-inset-bottom))' }} />
+    </Box>
+  );
+}

@@ -1,0 +1,139 @@
+// The notification preferences: order status and offers. The server's values win when it answers,
+// else the device's copy; a change is kept on the device first, then sent, and never undone.
+import { useEffect, useState, type ReactElement } from 'react';
+import { Box, CircularProgress, IconButton, Switch, Typography } from '@mui/material';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
+import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
+import { Navigator } from '../../../platform/navigation/index.ts';
+import { NotificationPrefsService } from '../../../services/notifications/notification-prefs-service.ts';
+import { NotificationsPrefs } from '../../../services/notifications/notifications-prefs.ts';
+import { BRAND_GREEN, flipInRtl } from '../../profile/profile-parts.tsx';
+import { useMounted } from '../../../ui/use-mounted.ts';
+
+interface Switches {
+  orderStatus: boolean;
+  offers: boolean;
+}
+
+function Category(props: {
+  title: string;
+  description: string;
+  pushLabel: string;
+  recommendedLabel?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}): ReactElement {
+  return (
+    <Box component="section" aria-label={props.title}>
+      <Typography sx={{ fontSize: 19, fontWeight: 800, color: '#1A1D23' }}>
+        {props.title}
+      </Typography>
+      <Typography sx={{ mt: 0.75, fontSize: 14, color: '#6B7280' }}>{props.description}</Typography>
+      <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <PhoneIphoneRounded sx={{ color: '#6B7280' }} />
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{props.pushLabel}</Typography>
+          {props.recommendedLabel && (
+            <Box
+              component="span"
+              sx={{
+                display: 'inline-block',
+                mt: 0.25,
+                px: 0.75,
+                borderRadius: '6px',
+                bgcolor: '#FEF3C7',
+                color: '#B45309',
+                fontSize: 11,
+                fontWeight: 700,
+              }}
+            >
+              {props.recommendedLabel}
+            </Box>
+          )}
+        </Box>
+        <Switch
+          checked={props.value}
+          onChange={(_, checked) => props.onChange(checked)}
+          slotProps={{ input: { 'aria-label': props.title } }}
+          sx={{
+            '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+              bgcolor: BRAND_GREEN,
+              opacity: 1,
+            },
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+export function NotificationsScreen(): ReactElement {
+  const l10n = useAppLocalizations();
+  const t = (key: string) => l10n.translate(key);
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [switches, setSwitches] = useState<Switches>({ orderStatus: true, offers: true });
+
+  useEffect(() => {
+    void (async () => {
+      const remote = await NotificationPrefsService.fetch();
+      const loaded = remote
+        ? { orderStatus: remote.orderStatusEnabled, offers: remote.offersEnabled }
+        : {
+            orderStatus: await NotificationsPrefs.orderStatusEnabled(),
+            offers: await NotificationsPrefs.offersEnabled(),
+          };
+      if (!mounted.current) return;
+      setSwitches(loaded);
+      setLoading(false);
+    })();
+  }, [mounted]);
+
+  const persist = (change: Partial<Switches>) => {
+    const next = { ...switches, ...change };
+    setSwitches(next);
+    // The answer is not shown: the device keeps the choice and the next change sends it again.
+    void NotificationPrefsService.update(next.offers, next.orderStatus);
+  };
+
+  return (
+    <Box
+      data-screen="NotificationsScreen"
+      sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, height: 56 }}>
+        <IconButton aria-label={t('profile_back')} onClick={() => Navigator.maybePop()}>
+          <ArrowBackRounded sx={{ color: '#111827', ...flipInRtl }} />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+          {t('notifications_title')}
+        </Typography>
+      </Box>
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: BRAND_GREEN }} />
+        </Box>
+      ) : (
+        <Box sx={{ px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <Category
+            title={t('notifications_order_status_title')}
+            description={t('notifications_order_status_description')}
+            pushLabel={t('notifications_push')}
+            recommendedLabel={t('notifications_recommended')}
+            value={switches.orderStatus}
+            onChange={(orderStatus) => persist({ orderStatus })}
+          />
+          <Category
+            title={t('notifications_offers_title')}
+            description={t('notifications_offers_description')}
+            pushLabel={t('notifications_push')}
+            value={switches.offers}
+            onChange={(offers) => persist({ offers })}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}

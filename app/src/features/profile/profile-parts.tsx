@@ -1,0 +1,420 @@
+// The building blocks of the profile tab: section labels and cards, rows, hero cards and the
+// store-credit card. They hold no state; the tab rebuilds them from its own.
+import { Children, Fragment, type ReactElement, type ReactNode } from 'react';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import type { CreditSummary } from '../../model/credit/credit.ts';
+import type { WrittenDateTime } from '../../model/dates.ts';
+
+export const BRAND_GREEN = '#0D9E42';
+export const DARK_GREEN = '#086328';
+export const PAGE_GREY = '#F8F9FB';
+const INK = '#1A1D23';
+const MUTED = '#9DA3AE';
+const RED = '#E03C3C';
+const HERO_GRADIENT = `linear-gradient(135deg, ${BRAND_GREEN} 0%, ${DARK_GREEN} 100%)`;
+
+/** Mirrors a direction-bearing icon in right-to-left layouts. */
+export const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
+
+export function SectionLabel({ text }: { text: string }): ReactElement {
+  return (
+    <Typography
+      sx={{
+        mt: 3,
+        mb: 1,
+        px: 0.5,
+        fontSize: 12,
+        fontWeight: 700,
+        letterSpacing: 0.6,
+        color: '#6B7280',
+        textTransform: 'uppercase',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+export function SectionCard({ children }: { children: ReactNode }): ReactElement {
+  const rows = Children.toArray(children);
+  return (
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        border: '1px solid #ECEEF1',
+        overflow: 'hidden',
+      }}
+    >
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {row}
+          {index < rows.length - 1 && <Divider sx={{ mx: 2, borderColor: '#F1F3F5' }} />}
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+export interface ProfileRowProps {
+  icon: ReactElement;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  destructive?: boolean;
+  enabled?: boolean;
+}
+
+export function ProfileRow({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  destructive = false,
+  enabled = true,
+}: ProfileRowProps): ReactElement {
+  const colour = !enabled ? MUTED : destructive ? RED : INK;
+  const tappable = enabled && onTap !== undefined;
+  const content = (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, width: '100%' }}
+      aria-disabled={enabled ? undefined : true}
+    >
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          flexShrink: 0,
+          borderRadius: '11px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: destructive ? '#FDE8E8' : '#F1F3F5',
+          color: colour,
+          '& svg': { fontSize: 21 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: colour }}>{title}</Typography>
+        {subtitle !== undefined && subtitle !== '' && (
+          <Typography
+            noWrap
+            sx={{ fontSize: 12.5, color: '#6B7280', mt: 0.25, unicodeBidi: 'plaintext' }}
+          >
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+      {trailing}
+      {tappable && <ChevronRightRounded sx={{ color: '#C4C9D1', ...flipInRtl }} />}
+    </Box>
+  );
+  if (!tappable) return content;
+  return (
+    <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+export function LangBadge({ label }: { label: string }): ReactElement {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: '999px',
+        bgcolor: '#D6F5E2',
+        color: DARK_GREEN,
+        fontSize: 11.5,
+        fontWeight: 700,
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+/** A few faint stars scattered over a hero card. */
+function HeroStars(): ReactElement {
+  const stars = [
+    { top: 10, end: 18, size: 18 },
+    { top: 46, end: 64, size: 12 },
+    { top: 80, end: 14, size: 14 },
+  ];
+  return (
+    <>
+      {stars.map((star, index) => (
+        <StarRounded
+          key={index}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: star.top,
+            insetInlineEnd: star.end,
+            fontSize: star.size,
+            color: 'rgba(255,255,255,0.14)',
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+function HeroBenefit({ icon, label }: { icon: ReactElement; label: string }): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', color: '#FFFFFF', '& svg': { fontSize: 16 } }}>{icon}</Box>
+      <Typography noWrap sx={{ fontSize: 12.5, color: '#FFFFFF' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+export function GuestHeroCard(props: {
+  onSignIn: () => void;
+  t: (key: string) => string;
+}): ReactElement {
+  const { t } = props;
+  return (
+    <Box
+      data-testid="guest-hero"
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: '20px',
+        background: HERO_GRADIENT,
+        p: 2.25,
+        color: '#FFFFFF',
+      }}
+    >
+      <HeroStars />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 46,
+            height: 46,
+            borderRadius: '14px',
+            bgcolor: 'rgba(255,255,255,0.18)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 24,
+          }}
+        >
+          👋
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 18, fontWeight: 800 }}>
+            {t('profile_hero_greeting')}
+          </Typography>
+          <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{t('profile_hero_subtitle')}</Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          mt: 2,
+          p: 1.5,
+          borderRadius: '14px',
+          bgcolor: 'rgba(255,255,255,0.12)',
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          rowGap: 1.25,
+          columnGap: 1,
+        }}
+      >
+        <HeroBenefit icon={<AccessTimeRounded />} label={t('profile_hero_benefit_orders')} />
+        <HeroBenefit icon={<LocationOnOutlined />} label={t('profile_hero_benefit_addresses')} />
+        <HeroBenefit icon={<FavoriteBorderRounded />} label={t('profile_hero_benefit_favorites')} />
+        <HeroBenefit icon={<CardGiftcardRounded />} label={t('profile_hero_benefit_promos')} />
+      </Box>
+      <ButtonBase
+        onClick={props.onSignIn}
+        sx={{
+          mt: 2,
+          width: '100%',
+          height: 46,
+          borderRadius: '12px',
+          bgcolor: '#FFFFFF',
+          color: DARK_GREEN,
+          fontSize: 15,
+          fontWeight: 700,
+          gap: 0.5,
+        }}
+      >
+        {t('profile_sign_in')}
+        <ChevronRightRounded sx={flipInRtl} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export function LoggedInHeroCard(props: {
+  name: string;
+  phone: string;
+  initials: string;
+  editLabel: string;
+  onEdit: () => void;
+}): ReactElement {
+  return (
+    <Box
+      data-testid="signed-in-hero"
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: '20px',
+        background: HERO_GRADIENT,
+        p: 2.25,
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <HeroStars />
+      <Box
+        data-testid="profile-avatar"
+        sx={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: '#FFFFFF',
+          color: DARK_GREEN,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontWeight: 800,
+          fontSize: 17,
+        }}
+      >
+        {props.initials !== '' ? props.initials : <PersonRounded data-testid="avatar-person" />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 17, fontWeight: 800 }}>
+          {props.name}
+        </Typography>
+        {props.phone !== '' && (
+          <Typography noWrap dir="ltr" sx={{ fontSize: 13, opacity: 0.9, textAlign: 'start' }}>
+            {props.phone}
+          </Typography>
+        )}
+      </Box>
+      <ButtonBase
+        onClick={props.onEdit}
+        sx={{
+          position: 'relative',
+          px: 1.5,
+          py: 0.75,
+          borderRadius: '999px',
+          bgcolor: 'rgba(255,255,255,0.2)',
+          color: '#FFFFFF',
+          fontSize: 13,
+          fontWeight: 700,
+        }}
+      >
+        {props.editLabel}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** dd/MM/yyyy of the date as the server wrote it (its own wall clock, not the device's). */
+export function writtenDate(value: WrittenDateTime): string {
+  return `${twoDigits(value.day)}/${twoDigits(value.month)}/${value.year}`;
+}
+
+export function CreditsCard(props: { credits: CreditSummary; currency: string }): ReactElement {
+  const money = (amount: number) => `${amount.toFixed(2)} ${props.currency}`;
+  return (
+    <Box
+      data-testid="credits-card"
+      sx={{
+        mt: 1.5,
+        borderRadius: '18px',
+        p: 2,
+        color: '#FFFFFF',
+        background: 'linear-gradient(135deg, #16A34A 0%, #0D9488 100%)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CardGiftcardRounded sx={{ fontSize: 20 }} />
+        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 15 }}>Crédit Varo</Typography>
+        <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 18 }}>
+          {money(props.credits.totalAvailable)}
+        </Typography>
+      </Box>
+      <Typography sx={{ mt: 0.5, fontSize: 12.5, opacity: 0.92 }}>
+        Utilisé automatiquement à votre prochaine commande.
+      </Typography>
+      {props.credits.credits.map((credit, index) => (
+        <Box
+          key={index}
+          data-testid="credit-line"
+          sx={{
+            mt: 1.25,
+            pt: 1.25,
+            borderTop: '1px solid rgba(255,255,255,0.22)',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 600 }}>
+              {credit.reason !== '' ? credit.reason : 'Crédit'}
+            </Typography>
+            <Typography sx={{ fontSize: 12, opacity: 0.85 }}>
+              {`Valable jusqu'au ${writtenDate(credit.validUntil)}`}
+            </Typography>
+          </Box>
+          <Typography dir="ltr" sx={{ fontSize: 14, fontWeight: 700 }}>
+            {money(credit.remaining)}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Avatar letters: the first letters of the first two words, or the start of a single word. */
+export function computeInitials(name: string): string {
+  const words = name.split(/\s+/).filter((word) => word !== '');
+  if (words.length === 0) return '';
+  // By code point, so that a letter outside the basic plane is never cut in half.
+  const letters = (word: string) => Array.from(word);
+  if (words.length === 1) return letters(words[0]).slice(0, 2).join('').toUpperCase();
+  return `${letters(words[0])[0]}${letters(words[1])[0]}`.toUpperCase();
+}
+
+/** The language's own name and the key of its badge, by language code. */
+export function languageSubtitleFor(code: string): { name: string; badgeKey: string } {
+  if (code === 'ar') return { name: 'العربية', badgeKey: 'profile_lang_badge_ar' };
+  if (code === 'en') return { name: 'English', badgeKey: 'profile_lang_badge_en' };
+  return { name: 'Français', badgeKey: 'profile_lang_badge_fr' };
+}
+
+/** "3 magasins · 2 produits"; empty with no favourite at all. */
+export function favouritesSummary(storeCount: number, productCount: number): string {
+  const parts: string[] = [];
+  if (storeCount > 0) parts.push(`${storeCount} magasins`);
+  if (productCount > 0) parts.push(`${productCount} produits`);
+  return parts.join(' · ');
+}

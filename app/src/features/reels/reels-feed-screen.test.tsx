@@ -1,0 +1,221 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '../../config/app-config.ts';
+import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
+import { testLocalizations } from '../../../test/test-localizations.ts';
+import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
+import { PlayerEvents, VideoPlayers, type VideoPlayer } from '../../platform/video.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
+import { ReelsFeedScreen, reelShareText } from './reels-feed-screen.tsx';
+
+const fr = testLocalizations('fr');
+
+class FakePlayer implements VideoPlayer {
+  readonly events = new PlayerEvents();
+  readonly element = undefined;
+  isInitialized = false;
+  playing = false;
+  disposed = false;
+  volume = 1;
+  looping = false;
+  position = 0;
+  duration = 10;
+  size = { width: 720, height: 1280 };
+  readonly url: string;
+  constructor(url: string) {
+    this.url = url;
+  }
+  get isPlaying() {
+    return this.playing;
+  }
+  async initialize() {
+    if (this.url.includes('broken')) throw new Error('cannot decode');
+    this.isInitialized = true;
+    this.events.notifyListeners();
+  }
+  setLooping(looping: boolean) {
+    this.looping = looping;
+  }
+  setVolume(volume: number) {
+    this.volume = volume;
+  }
+  async play() {
+    this.playing = true;
+    this.events.notifyListeners();
+  }
+  pause() {
+    this.playing = false;
+    this.events.notifyListeners();
+  }
+  dispose() {
+    this.disposed = true;
+  }
+}
+
+let server: CraftedServer;
+let players: FakePlayer[] = [];
+const reel = (n: number, extra: object = {}) => ({
+  id: n,
+  videoUrl: `http://videos/${n}.mp4`,
+  caption: `Reel ${n}`,
+  storeId: `store-${n}`,
+  ...extra,
+});
+
+beforeAll(async () => {
+  server = await startCraftedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  players = [];
+  VideoPlayers.useFactoryForTests((url) => {
+    const player = new FakePlayer(url);
+    players.push(player);
+    return player;
+  });
+  AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: server.url });
+  Navigator.resetForTests();
+});
+afterEach(() => {
+  VideoPlayers.useFactoryForTests(undefined);
+  AppConfig.overrideForTests(undefined);
+});
+
+async function open(initialIndex: number, reels: object[] = [1, 2, 3, 4, 5].map((n) => reel(n))) {
+  server.on('GET', '/reels', { body: JSON.stringify(reels) });
+  const pushed: string[] = [];
+  Navigator.setRouteResolver((name) => {
+    pushed.push(name);
+    return { name, build: () => <p>store page</p> };
+  });
+  Navigator.startWith([
+    { name: '/home', build: () => <p>home</p> },
+    { name: '/reels', build: () => <ReelsFeedScreen initialIndex={initialIndex} /> },
+  ]);
+  render(
+    <AppLocalizationsScope localizations={fr}>
+      <NavigatorHost />
+    </AppLocalizationsScope>,
+  );
+  if (reels.length > 0)
+    await waitFor(() => expect(screen.getAllByTestId('reel-page')).toHaveLength(reels.length));
+  await act(async () => {});
+  return pushed;
+}
+
+const live = () => players.filter((p) => !p.disposed);
+const liveUrls = () =>
+  live()
+    .map((p) => p.url)
+    .sort();
+const playingUrls = () =>
+  live()
+    .filter((p) => p.playing)
+    .map((p) => p.url);
+const page = (position: number) => screen.getAllByTestId('reel-page')[position];
+
+function swipeTo(position: number) {
+  const pager = screen.getByTestId('reels-pager');
+  Object.defineProperty(pager, 'clientHeight', { value: 900, configurable: true });
+  Object.defineProperty(pager, 'scrollTop', {
+    value: position * 900,
+    configurable: true,
+    writable: true,
+  });
+  fireEvent.scroll(pager);
+}
+
+describe('ReelsFeedScreen', () => {
+  it.each([
+    [0, ['http://videos/1.mp4', 'http://videos/2.mp4'], 'http://videos/1.mp4'],
+    [-3, ['http://videos/1.mp4', 'http://videos/2.mp4'], 'http://videos/1.mp4'],
+    [9, ['http://videos/4.mp4', 'http://videos/5.mp4'], 'http://videos/5.mp4'],
+  ])('started on %d prepares %j and plays %s', async (index, prepared, playing) => {
+    await open(index);
+    await waitFor(() => expect(playingUrls()).toEqual([playing]));
+    expect(liveUrls()).toEqual(prepared);
+    expect(live().every((p) => p.looping && p.volume === 1)).toBe(true);
+  });
+
+  it('keeps players only for the reel on screen and its neighbours', async () => {
+    await open(2);
+    await waitFor(() =>
+      expect(liveUrls()).toEqual(['2', '3', '4'].map((n) => `http://videos/${n}.mp4`)),
+    );
+    act(() => swipeTo(3));
+    await waitFor(() =>
+      expect(liveUrls()).toEqual(['3', '4', '5'].map((n) => `http://videos/${n}.mp4`)),
+    );
+    expect(players.find((p) => p.url.endsWith('/2.mp4'))?.disposed).toBe(true);
+    await waitFor(() => expect(playingUrls()).toEqual(['http://videos/4.mp4']));
+  });
+
+  it('silences the players prepared after muting too', async () => {
+    await open(0);
+    fireEvent.click(within(page(0)).getByRole('button', { name: 'mute' }));
+    expect(live().map((p) => p.volume)).toEqual([0, 0]);
+    act(() => swipeTo(1));
+    await waitFor(() => expect(liveUrls()).toContain('http://videos/3.mp4'));
+    expect(live().every((p) => p.volume === 0)).toBe(true);
+  });
+
+  it('toggles play on a tap, and ignores taps on a video that failed', async () => {
+    await open(0, [reel(1), reel(2, { videoUrl: 'http://videos/broken.mp4' })]);
+    await waitFor(() => expect(playingUrls()).toEqual(['http://videos/1.mp4']));
+    fireEvent.click(page(0));
+    expect(playingUrls()).toEqual([]);
+    expect(within(page(0)).getByTestId('reel-play-icon')).toBeInTheDocument();
+    fireEvent.click(page(0));
+    expect(playingUrls()).toEqual(['http://videos/1.mp4']);
+    expect(page(1)).toHaveAttribute('data-initialized', 'false');
+    fireEvent.click(page(1));
+    expect(players[1].playing).toBe(false);
+  });
+
+  it('likes on this screen only', async () => {
+    await open(0);
+    fireEvent.click(within(page(0)).getByRole('button', { name: 'like' }));
+    expect(within(page(0)).getByTestId('reel-liked')).toBeInTheDocument();
+    cleanup();
+    Navigator.resetForTests();
+    await open(0);
+    expect(
+      within(screen.getAllByTestId('reel-page')[0]).getByTestId('reel-not-liked'),
+    ).toBeInTheDocument();
+  });
+
+  it('opens the store of a reel paused, and shows no store button without a store', async () => {
+    const pushed = await open(0, [reel(1, { storeId: 'restaurant-1' }), reel(2, { storeId: '' })]);
+    await waitFor(() => expect(playingUrls()).toHaveLength(1));
+    fireEvent.click(within(page(0)).getByTestId('reel-discover'));
+    expect(pushed).toEqual(['/store?storeId=restaurant-1']);
+    expect(playingUrls()).toEqual([]);
+    expect(within(page(1)).queryByTestId('reel-discover')).toBeNull();
+  });
+
+  it('shows the empty view with a close button when there are no reels', async () => {
+    await open(0, []);
+    expect(await screen.findByText(fr.translate('reels_empty'))).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(screen.getByText('home')).toBeVisible());
+    // The pop steps the browser history back; let that settle before the next test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+
+  it.each([
+    ['Tajine', 'Tajine\n\nDécouvre Varo 🍽️'],
+    ['', 'Découvre Varo 🍽️'],
+    [undefined, 'Découvre Varo 🍽️'],
+  ])('shares the caption %j as %j', (caption, text) => {
+    expect(reelShareText(caption)).toBe(text);
+  });
+
+  it('disposes every player when the screen closes', async () => {
+    await open(1);
+    await waitFor(() => expect(live()).toHaveLength(3));
+    act(() => Navigator.pop());
+    await waitFor(() => expect(live()).toHaveLength(0));
+  });
+});

@@ -1,0 +1,398 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devControl, startAppTestBackend, type DevBackend } from '../../../../test/backend.ts';
+import { AppConfig } from '../../../config/app-config.ts';
+import { AppLocalizationsScope } from '../../../l10n/app-localizations.ts';
+import { testLocalizations } from '../../../../test/test-localizations.ts';
+import { Store } from '../../../model/store/store.ts';
+import type { JsonObject } from '../../../platform/json.ts';
+import { captureLogs } from '../../../platform/log.ts';
+import { Navigator, NavigatorHost } from '../../../platform/navigation/index.ts';
+import { resetSnackBarForTests } from '../../../platform/navigation/snack-bar.ts';
+import { Preferences } from '../../../platform/preferences.ts';
+import { CartService } from '../../../services/cart/cart-service.ts';
+import { ZoneService } from '../../../services/zone/zone-service.ts';
+import { StoreListGroceryDetails } from './store-list-grocery-details.tsx';
+
+const fr = testLocalizations('fr');
+const GROCERY = {
+  id: 'grocery-1',
+  shortId: 'marche-frais-menzeh',
+  name: 'Marché Frais El Menzeh',
+  storeType: 'grocery',
+  openNow: true,
+  deliveryEnabled: true,
+  pickupEnabled: true,
+};
+
+function show(json: JsonObject): void {
+  Navigator.startWith([{ build: () => <StoreListGroceryDetails store={Store.fromJson(json)} /> }]);
+  render(
+    <AppLocalizationsScope localizations={fr}>
+      <NavigatorHost />
+    </AppLocalizationsScope>,
+  );
+}
+
+const cards = () => screen.queryAllByTestId('product-card');
+const cardOf = (name: string) => within(screen.getAllByRole('group', { name })[0]);
+const barCount = () => screen.queryByTestId('cart-summary-count')?.textContent;
+const barTotal = () => screen.queryByTestId('cart-summary-total')?.textContent;
+
+beforeEach(() => {
+  Preferences.resetForTests({});
+  CartService.resetForTests();
+  ZoneService.resetForTests();
+  Navigator.resetForTests();
+  resetSnackBarForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the grocery page on the stand-in backend', () => {
+  let backend: DevBackend;
+  beforeAll(async () => {
+    backend = await startAppTestBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => devControl(backend, 'POST', 'reset'));
+
+  it('loads the whole catalogue in sections, and adds and removes units from the cards', async () => {
+    show(GROCERY);
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 8000 });
+    expect(screen.getAllByRole('heading', { level: 2 }).length).toBeGreaterThan(1);
+    expect(screen.getByTestId('open-pill')).toHaveTextContent('OUVERT');
+
+    const first = cards()[0];
+    const name = first.getAttribute('aria-label') ?? '';
+    fireEvent.click(cardOf(name).getByRole('button', { name: `Ajouter ${name}` }));
+    await waitFor(() => expect(barCount()).toBe('1'));
+    const lines = await CartService.getCartItems();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({
+      storeId: 'grocery-1',
+      shortId: 'marche-frais-menzeh',
+      quantity: 1,
+    });
+    expect(barTotal()).toBe(`${lines[0].price.toFixed(2)} DH`);
+
+    fireEvent.click(cardOf(name).getByRole('button', { name: `Retirer ${name}` }));
+    await waitFor(() => expect(barCount()).toBeUndefined());
+    expect(await CartService.getCartItems()).toHaveLength(0);
+  });
+});
+
+describe('the grocery page on a scripted catalogue', () => {
+  let server: Server;
+  let productPages: Array<JsonObject[] | 'fail'>;
+  let categoriesFail: boolean;
+  let requests: string[];
+  let hours: JsonObject[];
+
+  const item = (id: string, name: string, extra: JsonObject = {}): JsonObject => ({
+    id,
+    name,
+    price: 10,
+    inStock: true,
+    categoryId: 'fruits',
+    ...extra,
+  });
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const url = new URL(request.url ?? '/', 'http://x');
+      requests.push(url.pathname + url.search);
+      const json = (status: number, body: unknown) => {
+        response.writeHead(status, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(body));
+      };
+      if (url.pathname.endsWith('/grocery/categories')) {
+        if (categoriesFail) return json(500, { error: 'down' });
+        return json(200, [
+          { id: 'fruits', name: 'Fruits', icon: '🍎', subcategoryName: 'Frais' },
+          { id: 'laitier', name: 'Crèmerie', subcategoryName: 'Frais' },
+          { id: 'sec', name: 'Épicerie sèche', subcategoryName: 'Épicerie' },
+        ]);
+      }
+      if (url.pathname.endsWith('/groceries')) {
+        const page = productPages[Number(url.searchParams.get('page'))] ?? [];
+        if (page === 'fail') return json(503, { error: 'busy' });
+        return json(200, { content: page });
+      }
+      if (url.pathname.endsWith('/opening-hours')) return json(200, hours);
+      return json(404, {});
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    AppConfig.overrideForTests({
+      baseUrl: `http://127.0.0.1:${port}`,
+      platformApiUrl: `http://127.0.0.1:${port}`,
+    });
+  });
+  afterAll(async () => {
+    AppConfig.overrideForTests(undefined);
+    await new Promise((resolve) => server.close(resolve));
+  });
+  beforeEach(() => {
+    requests = [];
+    categoriesFail = false;
+    hours = [];
+    productPages = [
+      [
+        item('pomme', 'Pommes Golden', { promoActiveNow: true, promoPrice: 8, priceUnit: 'kg' }),
+        item('poire', 'Poires', { description: 'Poires croquantes du Saïss' }),
+        item('lait', 'Lait entier', { categoryId: 'laitier', maxQuantityPerOrder: 2 }),
+        item('riz', 'Riz basmati', { categoryId: 'sec', inStock: false }),
+      ],
+    ];
+  });
+
+  async function loaded(json: JsonObject = GROCERY) {
+    show(json);
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull());
+  }
+
+  it('builds the promotions section, group tabs and chips, and switches group', async () => {
+    await loaded();
+    const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headings()).toEqual(['🏷️Promotions', '🍎Fruits', 'Crèmerie']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Frais', 'Épicerie']);
+    expect(screen.getByRole('button', { name: '🍎Fruits' })).toBeInTheDocument();
+    expect(cardOf('Pommes Golden').getByTestId('promo-badge')).toHaveTextContent('-20%');
+    expect(cardOf('Poires').getByText('10.00 DH / pièce')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Épicerie' }));
+    expect(headings()).toEqual(['Épicerie sèche']);
+    // Out of stock: the veil and no cart control.
+    expect(cardOf('Riz basmati').getByText(fr.translate('unavailable'))).toBeInTheDocument();
+    expect(cardOf('Riz basmati').queryByRole('button')).toBeNull();
+  });
+
+  it('refuses to add while the store is closed but still lowers a quantity', async () => {
+    await CartService.addDish({
+      productId: 'poire',
+      productName: 'Poires',
+      productIcon: '',
+      image: '',
+      price: 10,
+      quantity: 2,
+      modifiers: [],
+      storeId: 'grocery-1',
+      shortId: 'marche-frais-menzeh',
+      storeName: 'Marché',
+      storeLatitude: undefined,
+      storeLongitude: undefined,
+    });
+    await loaded({ ...GROCERY, openNow: false });
+    const closed = fr.translate('store_closed_message');
+    expect(screen.getByRole('status')).toHaveTextContent(closed);
+    expect(screen.getByTestId('open-pill')).toHaveTextContent('FERMÉ');
+
+    fireEvent.click(
+      cardOf('Pommes Golden').getAllByRole('button', { name: 'Ajouter Pommes Golden' })[0],
+    );
+    // The banner's notice, then the snack bar with the same text.
+    await waitFor(() => expect(screen.getAllByText(closed)).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('group', { name: 'Pommes Golden' })[0]);
+    expect(screen.queryByTestId('grocery-product-sheet')).toBeNull();
+
+    await waitFor(() => expect(barCount()).toBe('2'));
+    fireEvent.click(cardOf('Poires').getByRole('button', { name: 'Moins Poires' }));
+    await waitFor(() => expect(barCount()).toBe('1'));
+    expect(await CartService.getCartItems()).toHaveLength(1);
+  });
+
+  it('sets the line to the quantity chosen in the sheet, at the promotion price', async () => {
+    await loaded();
+    const plus = () =>
+      fireEvent.click(
+        cardOf('Pommes Golden').getByRole('button', { name: 'Ajouter Pommes Golden' }),
+      );
+    plus();
+    plus(); // lands while the first add is busy
+    await waitFor(() => expect(barCount()).toBe('1'));
+    plus();
+    await waitFor(() => expect(barCount()).toBe('2'));
+    plus();
+    await waitFor(() => expect(barCount()).toBe('3'));
+
+    fireEvent.click(screen.getAllByRole('group', { name: 'Pommes Golden' })[0]);
+    const sheet = within(await screen.findByTestId('grocery-product-sheet'));
+    expect(sheet.getByTestId('sheet-quantity')).toHaveTextContent('3');
+    fireEvent.click(sheet.getByRole('button', { name: '−' }));
+    fireEvent.click(sheet.getByTestId('sheet-add'));
+    await waitFor(() => expect(screen.queryByTestId('grocery-product-sheet')).toBeNull());
+    await waitFor(() => expect(barCount()).toBe('2'));
+    const lines = await CartService.getCartItems();
+    expect(lines.map((l) => [l.productId, l.quantity, l.price, l.originalPrice])).toEqual([
+      ['pomme', 2, 8, 10],
+    ]);
+    expect(barTotal()).toBe('16.00 DH');
+  });
+
+  it('searches the loaded products by name and description', async () => {
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Rechercher' }));
+    const overlay = within(screen.getByTestId('search-overlay'));
+    expect(overlay.getByText('Cherchez un produit par son nom')).toBeInTheDocument();
+    const field = overlay.getByPlaceholderText('Rechercher dans Marché Frais El Menzeh…');
+    fireEvent.change(field, { target: { value: '  CROQUANTES ' } });
+    expect(overlay.getAllByTestId('product-card').map((c) => c.getAttribute('aria-label'))).toEqual(
+      ['Poires'],
+    );
+    fireEvent.change(field, { target: { value: 'introuvable' } });
+    expect(overlay.getByText('Aucun produit trouvé')).toBeInTheDocument();
+    fireEvent.click(overlay.getByRole('button', { name: 'back' }));
+    expect(screen.queryByTestId('search-overlay')).toBeNull();
+  });
+
+  it('shows no rows when the categories fail, while search still finds products', async () => {
+    categoriesFail = true;
+    const logs = captureLogs();
+    await loaded();
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    await waitFor(() =>
+      expect(logs.lines.some((l) => l.startsWith('Error loading categories: '))).toBe(true),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Rechercher' }));
+    fireEvent.change(screen.getByPlaceholderText(/Rechercher dans/), { target: { value: 'lait' } });
+    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Lait entier']);
+  });
+
+  it('shows only "service unavailable" when a later page fails, with the cart bar kept', async () => {
+    const full = (n: number) =>
+      Array.from({ length: 100 }, (_, i) => item(`p${n}-${i}`, `Produit ${n}-${i}`));
+    productPages = [full(0), full(1), 'fail'];
+    await CartService.addDish({
+      productId: 'x',
+      productName: 'X',
+      productIcon: '',
+      image: '',
+      price: 4.5,
+      quantity: 3,
+      modifiers: [],
+      storeId: 'grocery-1',
+      shortId: 'marche-frais-menzeh',
+      storeName: 'Marché',
+      storeLatitude: undefined,
+      storeLongitude: undefined,
+    });
+    await loaded();
+    expect(screen.getByText(fr.translate('service_unavailable'))).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+    expect(requests.filter((r) => r.includes('/groceries'))).toHaveLength(3);
+    await waitFor(() => expect(barCount()).toBe('3'));
+    expect(barTotal()).toBe('13.50 DH');
+  });
+
+  it.each([
+    [
+      'the week from Monday, slots in order',
+      [
+        { day: 'MONDAY', openTime: '14:00', closeTime: '18:00' },
+        { day: 'MONDAY', openTime: '09:00', closeTime: '12:00' },
+      ],
+      ['09:00 – 12:00', '14:00 – 18:00', 'Fermé'],
+    ],
+    ['"not given" without hours', [], ['Horaires non communiqués']],
+  ])('shows %s in the information sheet', async (_, answer, texts) => {
+    hours = answer;
+    await loaded({
+      ...GROCERY,
+      standardFee: 15,
+      discountedFee: 7.5,
+      deliveryPromoPercent: 50,
+      preparationTimeMinutes: 20,
+    });
+    expect(screen.getByText('20-30 min')).toBeInTheDocument();
+    expect(screen.getByTestId('old-fee')).toHaveTextContent('15 DH');
+    expect(screen.getByText('8 DH')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'À propos du commerce' }));
+    expect(await screen.findByText('Quand on est ouvert')).toBeInTheDocument();
+    const found = texts.map((t) => screen.getAllByText(t)[0]);
+    expect(found).toHaveLength(texts.length);
+    if (answer.length > 0) {
+      const monday = within(screen.getByTestId('week-MONDAY'));
+      expect(monday.getAllByText(/–/).map((e) => e.textContent)).toEqual(texts.slice(0, 2));
+      expect(screen.getAllByText('Fermé')).toHaveLength(6);
+    }
+  });
+
+  it('follows the scrolling with the chips and pins the header once the tabs reach the top', async () => {
+    const observers: FakeObserver[] = [];
+    class FakeObserver {
+      readonly targets: Element[] = [];
+      readonly report: (entries: unknown[]) => void;
+      constructor(report: (entries: unknown[]) => void) {
+        this.report = report;
+        observers.push(this);
+      }
+      observe(target: Element) {
+        this.targets.push(target);
+      }
+      disconnect() {
+        observers.splice(observers.indexOf(this), 1);
+      }
+      /** Tells which targets are in the watched band now. */
+      show(visible: (target: Element) => boolean, top = 0) {
+        const entries = this.targets.map((target) => ({
+          target,
+          isIntersecting: visible(target),
+          boundingClientRect: { top },
+          rootBounds: { top: 0 },
+        }));
+        act(() => this.report(entries));
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      await loaded();
+      // The page may observe anew when it renders again after loading: talk to the live observers.
+      const spyNow = () =>
+        [...observers].reverse().find((o) => o.targets[0]?.tagName === 'SECTION');
+      const pinNow = () =>
+        [...observers].reverse().find((o) => o.targets[0]?.tagName !== 'SECTION');
+      const spy = { show: (...a: Parameters<FakeObserver['show']>) => spyNow()?.show(...a) };
+      const pin = { show: (...a: Parameters<FakeObserver['show']>) => pinNow()?.show(...a) };
+      const pressed = () =>
+        screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+      expect(pressed()).toEqual(['🏷️Promotions']);
+
+      await waitFor(() => {
+        spy.show((t) => (t as HTMLElement).dataset.section === '2');
+        expect(pressed()).toEqual(['Crèmerie']);
+      });
+
+      pin?.show(() => false, -10);
+      const pinned = within(screen.getByTestId('pinned-header'));
+      expect(pinned.getByText(GROCERY.name)).toBeInTheDocument();
+      expect(pinned.getAllByRole('tab')).toHaveLength(2);
+
+      // A chip tap mutes the spy while its scroll runs.
+      vi.useFakeTimers();
+      fireEvent.click(pinned.getByRole('button', { name: '🍎Fruits' }));
+      spy?.show((t) => (t as HTMLElement).dataset.section === '2');
+      expect(pinned.getByRole('button', { name: '🍎Fruits' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      act(() => vi.advanceTimersByTime(600));
+      spy?.show((t) => (t as HTMLElement).dataset.section === '2');
+      expect(pinned.getByRole('button', { name: 'Crèmerie' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+
+      pin?.show(() => true, 100);
+      expect(screen.queryByTestId('pinned-header')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+});

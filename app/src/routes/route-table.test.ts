@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { Store } from '../model/store/store.ts';
+import { isGroceryRoute, launchRouteNames, parseRoute, titleFromSlug } from './route-table.ts';
+
+const list = (storeType: string, title: string) => ({ kind: 'storeList', storeType, title });
+const page = (shortId: string, storeTypeSegment?: string) => ({
+  kind: 'storePage',
+  shortId,
+  storeTypeSegment,
+  store: undefined,
+});
+
+describe('parseRoute', () => {
+  it.each([
+    ['/', { kind: 'splash' }],
+    [undefined, { kind: 'splash' }],
+    ['/login', { kind: 'login', initialIndex: 0 }],
+    ['/home', { kind: 'shell', initialIndex: 0 }],
+    ['/cart', { kind: 'shell', initialIndex: 1 }],
+    ['/delivery', { kind: 'shell', initialIndex: 2 }],
+    ['/profile', { kind: 'shell', initialIndex: 3 }],
+    ['/home?tab=1', undefined],
+    ['/home/', undefined],
+    ['/cart/', undefined],
+    ['/stores', list('all', 'Stores')],
+    ['/stores/grocery', list('grocery', 'Grocery')],
+    ['/stores/Supermarket', list('supermarkt', 'Supermarket')],
+    ['/stores/supermarkt', list('supermarkt', 'Supermarket')],
+    ['/stores/RESTAURANT', list('restaurant', 'Restaurant')],
+    ['/stores/pressing', list('pressing', 'Pressing')],
+    ['/stores/fast-food', list('fast-food', 'Fast Food')],
+    ['/stores/Fast--Food-', list('fast--food-', 'Fast Food')],
+    ['/stores/', list('', 'Stores')],
+    ['/stores/caf%C3%A9', list('café', 'Café')],
+    ['/stores/grocery/ab12', page('ab12', 'grocery')],
+    ['/stores/restaurant/100%25', undefined],
+    ['/stores/restaurant/a%252Fb', page('a/b', 'restaurant')],
+    ['/stores/Grocery/ab12?x=1', page('ab12', 'Grocery')],
+    ['/stores/grocery/', undefined],
+    ['/stores//ab12', undefined],
+    ['/stores/grocery/ab12/more', undefined],
+    ['/stores/grocery/%E0%A4%A', undefined],
+    ['/stores/grocery/%25E0%25A4%25A', undefined],
+    ['/store/ab12', page('ab12')],
+    ['/store/ab12/menu', page('ab12')],
+    ['/store/ab12?storeId=cd34', page('ab12')],
+    ['/store?storeId=cd34', page('cd34')],
+    ['/store?shortId=ef56&storeId=cd34', page('ef56')],
+    ['/store?shortId=&storeId=cd34', undefined],
+    ['/store?shortId=a+b', page('a b')],
+    ['/store', undefined],
+    ['/store/', undefined],
+    ['/store/..', undefined],
+    ['/orders', undefined],
+    ['/unknown/page', undefined],
+  ])('%s opens %j', (name, expected) => {
+    expect(parseRoute(name)).toEqual(expected);
+  });
+
+  it('carries a store passed with the route, and nothing else', () => {
+    const store = Store.fromJson({ id: 'id-1', shortId: 'ab12', storeType: 'restaurant' });
+    expect(parseRoute('/stores/grocery/ab12', store)).toMatchObject({ store });
+    expect(parseRoute('/store/ab12', store)).toMatchObject({ store });
+    expect(parseRoute('/store/ab12', { shortId: 'ab12' })).toMatchObject({ store: undefined });
+  });
+});
+
+describe('launchRouteNames', () => {
+  it.each([
+    ['/', []],
+    ['', []],
+    ['home', []],
+    ['/home', ['/home']],
+    ['/stores/grocery/ab12', ['/stores', '/stores/grocery', '/stores/grocery/ab12']],
+    ['/store/ab12', ['/store/ab12']],
+    ['/store?storeId=cd34', ['/store?storeId=cd34']],
+    ['/store/ab12?x=1', ['/store/ab12?x=1']],
+    ['/stores/grocery/ab12/more', []],
+    ['/nowhere', []],
+  ])('a launch on %j stacks %j above the splash', (location, expected) => {
+    expect(launchRouteNames(location)).toEqual(expected);
+  });
+});
+
+describe('route helpers', () => {
+  it.each([
+    ['', 'Stores'],
+    ['fast-food', 'Fast Food'],
+    ['boulangerie', 'Boulangerie'],
+    ['-a--b-', 'A B'],
+  ])('titleFromSlug(%j) is %j', (slug, title) => {
+    expect(titleFromSlug(slug)).toBe(title);
+  });
+
+  it.each([
+    ['grocery', 'restaurant', true],
+    ['restaurant', 'Supermarket', true],
+    [undefined, 'EPICERIE', true],
+    [undefined, 'pressing', true],
+    ['restaurant', 'restaurant', false],
+    [undefined, undefined, false],
+    ['épicerie', undefined, false],
+  ])('isGroceryRoute(%j, %j) is %j', (segment, type, expected) => {
+    expect(isGroceryRoute(segment, type)).toBe(expected);
+  });
+});

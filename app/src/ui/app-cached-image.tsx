@@ -1,0 +1,99 @@
+// Every remote image of the app: through the image caches, decoded at the size it is shown.
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
+import {
+  devicePixelRatio,
+  ImageHttpError,
+  loadCachedImage,
+  type DecodeSize,
+} from '../platform/image-cache.ts';
+import { AppColors } from './theme.ts';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface AppCachedImageProps {
+  imageUrl: string;
+  fit?: ImageFit;
+  /** Logical units; none or an infinite value fills the parent in that direction. */
+  width?: number;
+  height?: number;
+  errorView?: ReactNode;
+  alt?: string;
+}
+
+/** Physical pixels to decode at for a box of the given logical size. */
+export function decodeSizeFor(
+  width: number | undefined,
+  height: number | undefined,
+  pixelRatio: number,
+): DecodeSize {
+  const scaled = (v: number | undefined) =>
+    v !== undefined && Number.isFinite(v) && v > 0 ? Math.floor(v * pixelRatio) : undefined;
+  return { width: scaled(width), height: scaled(height) };
+}
+
+type LoadState = { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'failed' };
+
+export function AppCachedImage(props: AppCachedImageProps): ReactElement {
+  const { imageUrl, fit, width, height, errorView, alt = '' } = props;
+  const decode = decodeSizeFor(width, height, devicePixelRatio());
+  const [state, setState] = useState<{ key: string; load: LoadState }>({
+    key: '',
+    load: { kind: 'loading' },
+  });
+  const key = `${decode.width}x${decode.height} ${imageUrl}`;
+
+  useEffect(() => {
+    let live = true;
+    const settle = (load: LoadState) => live && setState({ key, load });
+    if (!imageUrl) {
+      settle({ kind: 'failed' });
+      return;
+    }
+    loadCachedImage(imageUrl, { width: decode.width, height: decode.height }).then(
+      (src) => settle({ kind: 'ready', src }),
+      // The server's refusal is final; a fetch that could not run (no CORS, no network) may still
+      // succeed as a plain image, which then reports its own failure.
+      (error: unknown) =>
+        settle(
+          error instanceof ImageHttpError ? { kind: 'failed' } : { kind: 'ready', src: imageUrl },
+        ),
+    );
+    return () => {
+      live = false;
+    };
+  }, [key, imageUrl, decode.width, decode.height]);
+
+  const load: LoadState = state.key === key ? state.load : { kind: 'loading' };
+  const box: CSSProperties = {
+    width: width !== undefined && Number.isFinite(width) ? width : '100%',
+    height: height !== undefined && Number.isFinite(height) ? height : '100%',
+    backgroundColor: AppColors.surface,
+    overflow: 'hidden',
+    flexShrink: 0,
+  };
+
+  if (load.kind === 'failed') {
+    if (errorView !== undefined) return <>{errorView}</>;
+    return (
+      <div
+        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-testid="image-unavailable"
+      >
+        <ImageNotSupportedOutlined sx={{ fontSize: 24, color: AppColors.muted }} />
+      </div>
+    );
+  }
+  if (load.kind === 'loading') return <div style={box} data-testid="image-loading" />;
+  return (
+    <img
+      src={load.src}
+      alt={alt}
+      data-decode-width={decode.width}
+      data-decode-height={decode.height}
+      style={{ ...box, objectFit: fit, display: 'block' }}
+      onError={() => setState({ key, load: { kind: 'failed' } })}
+      draggable={false}
+    />
+  );
+}
