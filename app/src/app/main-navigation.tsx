@@ -23,7 +23,7 @@ import { HomeScreen } from '../features/home/home-screen.tsx';
 import { CartScreen } from '../features/cart/cart-screen.tsx';
 import { OrdersScreen } from '../features/orders/orders-screen.tsx';
 import { ProfileScreen } from '../features/profile/profile-screen.tsx';
-import { AppColors } from '../ui/theme.ts';
+import { AppColors, Tones } from '../ui/theme.ts';
 
 export interface MainNavigationProps {
   /** 0 Home, 1 Cart, 2 Orders, 3 Profile; for a guest 2 and above mean Profile. */
@@ -65,7 +65,7 @@ function CountBadgeIcon({ icon, count }: { icon: ReactNode; count: number }): Re
             px: '5px',
             boxSizing: 'border-box',
             borderRadius: '9px',
-            bgcolor: '#FF7A00',
+            bgcolor: Tones.orange502,
             color: AppColors.surface,
             fontSize: 11,
             fontWeight: 700,

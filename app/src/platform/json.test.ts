@@ -45,9 +45,15 @@ describe('number kinds', () => {
   });
 
   it('writes whole doubles with .0 and keeps member order', () => {
-    expect(stringifyJson({ b: jsonDouble(40), a: 3, c: jsonDouble(2.5), skip: undefined, l: [jsonDouble(1)] })).toBe(
-      '{"b":40.0,"a":3,"c":2.5,"l":[1.0]}',
-    );
+    expect(
+      stringifyJson({
+        b: jsonDouble(40),
+        a: 3,
+        c: jsonDouble(2.5),
+        skip: undefined,
+        l: [jsonDouble(1)],
+      }),
+    ).toBe('{"b":40.0,"a":3,"c":2.5,"l":[1.0]}');
     expect(formatDouble(34)).toBe('34.0');
     expect(formatDouble(-6.852983)).toBe('-6.852983');
     expect(() => stringifyJson({ x: Number.POSITIVE_INFINITY })).toThrow(RangeError);
@@ -66,7 +72,9 @@ describe('strict text-to-number', () => {
     ['0x10', undefined],
     ['Infinity', undefined],
     ['1,5', undefined],
-  ])('parseNumberStrict(%j) = %s', (text, expected) => expect(parseNumberStrict(text)).toBe(expected));
+  ])('parseNumberStrict(%j) = %s', (text, expected) =>
+    expect(parseNumberStrict(text)).toBe(expected),
+  );
 
   it.each([
     ['42', 42],

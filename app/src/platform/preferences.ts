@@ -109,14 +109,21 @@ export const Preferences = {
   },
 
   /** Starts over with these values in memory and a memory backend (for tests). */
-  resetForTests(values: Record<string, string | boolean | number | string[]> = {}, doubles: string[] = []): void {
+  resetForTests(
+    values: Record<string, string | boolean | number | string[]> = {},
+    doubles: string[] = [],
+  ): void {
     backend = memoryBackend();
     memory.clear();
     for (const [key, v] of Object.entries(values)) {
       if (typeof v === 'string') memory.set(key, { kind: 'string', value: v });
       else if (typeof v === 'boolean') memory.set(key, { kind: 'bool', value: v });
       else if (Array.isArray(v)) memory.set(key, { kind: 'stringList', value: v });
-      else memory.set(key, { kind: doubles.includes(key) || !Number.isInteger(v) ? 'double' : 'int', value: v });
+      else
+        memory.set(key, {
+          kind: doubles.includes(key) || !Number.isInteger(v) ? 'double' : 'int',
+          value: v,
+        });
     }
   },
 
@@ -153,14 +160,17 @@ export const Preferences = {
   setString: (key: string, value: string) => set(key, { kind: 'string', value }),
   setBool: (key: string, value: boolean) => set(key, { kind: 'bool', value }),
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`Not an integer: ${value}`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new RangeError(`Not an integer: ${value}`));
     return set(key, { kind: 'int', value });
   },
   setDouble(key: string, value: number): Promise<void> {
-    if (!Number.isFinite(value)) return Promise.reject(new RangeError(`Not a finite number: ${value}`));
+    if (!Number.isFinite(value))
+      return Promise.reject(new RangeError(`Not a finite number: ${value}`));
     return set(key, { kind: 'double', value });
   },
-  setStringList: (key: string, value: string[]) => set(key, { kind: 'stringList', value: [...value] }),
+  setStringList: (key: string, value: string[]) =>
+    set(key, { kind: 'stringList', value: [...value] }),
 
   remove(key: string): Promise<void> {
     memory.delete(key);

@@ -19,7 +19,7 @@ describe('qr', () => {
       qrSvgDataUrl('VARO-LOY-abc', { size: 240, margin: 10 }).split(',')[1],
     );
     expect(svg).toContain('width="240" height="240"');
-    expect(svg).toContain('fill="#000000"');
+    expect(svg).toContain('fill="black"');
     expect(svg).not.toContain('<rect');
     // The first dark module sits at the quiet zone's inner edge.
     expect(svg).toMatch(/d="M10 10h/);

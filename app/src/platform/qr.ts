@@ -43,6 +43,6 @@ export function qrSvgDataUrl(text: string, options: QrImageOptions): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${options.size}" height="${options.size}" ` +
     `viewBox="0 0 ${options.size} ${options.size}" shape-rendering="crispEdges">` +
-    `<path fill="${options.color ?? '#000000'}" d="${path}"/></svg>`;
+    `<path fill="${options.color ?? 'black'}" d="${path}"/></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }

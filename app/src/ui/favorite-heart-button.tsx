@@ -6,6 +6,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { useListenable } from '../utils/notifier.ts';
 import { FavoritesService } from '../services/favorites/favorites-service.ts';
+import { Tones } from './theme.ts';
 
 export interface FavoriteHeartButtonProps {
   /** Store mode: the store's short id. */
@@ -62,14 +63,14 @@ export function FavoriteHeartButton({
         height: size,
         minWidth: size,
         borderRadius: '50%',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: Tones.white,
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.16)',
         flexShrink: 0,
       }}
     >
       <Icon
         data-testid={favorite ? 'heart-filled' : 'heart-outlined'}
-        sx={{ fontSize: size * 0.55, color: favorite ? '#E53935' : '#9E9E9E' }}
+        sx={{ fontSize: size * 0.55, color: favorite ? Tones.red450 : Tones.gray380 }}
       />
     </ButtonBase>
   );

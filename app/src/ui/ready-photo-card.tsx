@@ -8,7 +8,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { showAppDialog } from '../platform/navigation/index.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AppCachedImage } from './app-cached-image.tsx';
-import { AppColors } from './theme.ts';
+import { AppColors, Tones } from './theme.ts';
 
 export interface ReadyPhotoCardProps {
   imageUrl: string;
@@ -35,14 +35,14 @@ function FullScreenPhoto({ imageUrl, close }: { imageUrl: string; close: () => v
           Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP_PX;
         if (!moved) close();
       }}
-      sx={{ width: '100%', height: '100%', bgcolor: '#000000' }}
+      sx={{ width: '100%', height: '100%', bgcolor: Tones.black }}
     >
       <TransformWrapper minScale={1} maxScale={5} doubleClick={{ disabled: true }} centerOnInit>
         <TransformComponent
           wrapperStyle={{ width: '100%', height: '100%' }}
           contentStyle={{ width: '100%', height: '100%' }}
         >
-          <Box sx={{ width: '100%', height: '100%', bgcolor: '#000000' }}>
+          <Box sx={{ width: '100%', height: '100%', bgcolor: Tones.black }}>
             <AppCachedImage imageUrl={imageUrl} fit="contain" errorView={<Box />} />
           </Box>
         </TransformComponent>
@@ -56,7 +56,7 @@ export function openReadyPhoto(imageUrl: string): Promise<void> {
     (close) => <FullScreenPhoto imageUrl={imageUrl} close={() => close()} />,
     {
       barrierDismissible: true,
-      barrierColor: '#000000',
+      barrierColor: Tones.black,
       paperSx: {
         m: 0,
         width: '100%',
@@ -64,7 +64,7 @@ export function openReadyPhoto(imageUrl: string): Promise<void> {
         maxWidth: '100%',
         maxHeight: '100%',
         borderRadius: 0,
-        bgcolor: '#000000',
+        bgcolor: Tones.black,
         overflow: 'hidden',
       },
     },

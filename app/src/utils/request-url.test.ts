@@ -22,9 +22,14 @@ describe('pathSegment', () => {
 
 describe('queryString', () => {
   it('keeps the order, leaves out absent values and form-encodes', () => {
-    expect(queryString([['search', 'pâte à tartiner'], ['page', '0'], ['lat', undefined], ['size', '20']])).toBe(
-      '?search=p%C3%A2te+%C3%A0+tartiner&page=0&size=20',
-    );
+    expect(
+      queryString([
+        ['search', 'pâte à tartiner'],
+        ['page', '0'],
+        ['lat', undefined],
+        ['size', '20'],
+      ]),
+    ).toBe('?search=p%C3%A2te+%C3%A0+tartiner&page=0&size=20');
     expect(queryString([['x', undefined]])).toBe('');
   });
 });

@@ -8,7 +8,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { Navigator, showSnackBar, useRouteInfo } from '../../platform/navigation/index.ts';
 import { ClientService } from '../../services/client/client-service.ts';
@@ -23,8 +23,8 @@ import {
 import { DeleteAccountScreen } from './delete-account-screen.tsx';
 
 const GREEN = AppColors.primary;
-const INK = '#111827';
-const GREY_TEXT = '#6B7280';
+const INK = Tones.blue890;
+const GREY_TEXT = Tones.gray540;
 
 /** Two letters for the avatar: of the first two words, or the start of a single word. */
 function computeInitials(name: string): string {
@@ -115,7 +115,7 @@ export function AccountInfoScreen(): ReactElement {
         flexDirection: 'column',
         height: '100%',
         minHeight: '100dvh',
-        bgcolor: '#F7F8FA',
+        bgcolor: Tones.gray30,
       }}
     >
       <AccountHeader
@@ -134,7 +134,7 @@ export function AccountInfoScreen(): ReactElement {
             height: 96,
             borderRadius: '50%',
             bgcolor: GREEN,
-            color: '#FFFFFF',
+            color: Tones.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -200,8 +200,8 @@ export function AccountInfoScreen(): ReactElement {
               width: 22,
               height: 16,
               borderRadius: '3px',
-              bgcolor: '#C1272D',
-              color: '#006233',
+              bgcolor: Tones.red550,
+              color: Tones.teal810,
               fontSize: 10,
               lineHeight: '16px',
               textAlign: 'center',
@@ -303,16 +303,16 @@ function SaveButton(props: {
         height: 54,
         borderRadius: '14px',
         gap: 1,
-        color: lit ? '#FFFFFF' : AppColors.muted,
+        color: lit ? Tones.white : AppColors.muted,
         background: lit
           ? `linear-gradient(to right, ${GREEN} 0%, ${AppColors.onPrimaryContainer} 100%)`
-          : '#E9ECEF',
+          : Tones.slate70,
         boxShadow: lit ? '0 8px 20px rgba(13,158,66,0.3)' : 'none',
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
       {saving ? (
-        <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={22} thickness={5} sx={{ color: Tones.white }} />
       ) : (
         <>
           <CheckRounded />

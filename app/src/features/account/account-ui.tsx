@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { showSnackBar } from '../../platform/navigation/index.ts';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 import { MIRROR_IN_RTL } from '../auth/auth-ui.tsx';
 
@@ -39,10 +39,10 @@ export function AccountHeader(props: {
         <ChevronLeftRounded sx={MIRROR_IN_RTL} />
       </RoundBackButton>
       <Box>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: '#111827' }}>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: Tones.blue890 }}>
           {props.title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#6B7280' }}>{props.subtitle}</Typography>
+        <Typography sx={{ fontSize: 12, color: Tones.gray540 }}>{props.subtitle}</Typography>
       </Box>
     </Box>
   );

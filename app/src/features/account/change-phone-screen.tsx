@@ -36,7 +36,7 @@ import {
   useMountedRef,
 } from './account-ui.tsx';
 import { PhoneChangeApi } from './phone-change-api.ts';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
@@ -49,8 +49,8 @@ const FIRST_BOX_FOCUS_DELAY_MS = 300;
 
 const GREEN = AppColors.primary;
 const RED = AppColors.error;
-const INK = '#111827';
-const GREY_TEXT = '#6B7280';
+const INK = Tones.blue890;
+const GREY_TEXT = Tones.gray540;
 const BOX_BORDER = AppColors.outline;
 
 interface ScreenState {
@@ -396,9 +396,9 @@ export function ChangePhoneScreen(): ReactElement {
               justifyContent: 'center',
             }}
           >
-            <CheckRounded sx={{ fontSize: 12, color: '#FFFFFF' }} />
+            <CheckRounded sx={{ fontSize: 12, color: Tones.white }} />
           </Box>
-          <Typography sx={{ fontSize: 13, color: '#4B5563' }}>
+          <Typography sx={{ fontSize: 13, color: Tones.slate660 }}>
             {t('change_phone_otp_info_prefix')}
             <b>WhatsApp</b>
             {t('change_phone_otp_info_middle')}
@@ -414,13 +414,13 @@ export function ChangePhoneScreen(): ReactElement {
             mt: 2.5,
             p: 2,
             borderRadius: '14px',
-            bgcolor: '#FFF8E6',
-            border: '1px solid #FDE7B0',
+            bgcolor: Tones.amber50,
+            border: `1px solid ${Tones.amber160}`,
           }}
         >
           <LockOutlined sx={{ color: AppColors.warning }} />
           <Box>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#1F2937' }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: Tones.slate830 }}>
               {t('change_phone_security_title')}
             </Typography>
             <Typography sx={{ mt: 0.5, fontSize: 13, color: GREY_TEXT }}>
@@ -572,7 +572,7 @@ export function ChangePhoneScreen(): ReactElement {
         height: '100%',
         minHeight: '100dvh',
         boxSizing: 'border-box',
-        bgcolor: '#F7F8FA',
+        bgcolor: Tones.gray30,
         pb: `${keyboardInset}px`,
       }}
     >

@@ -14,7 +14,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations.ts';
 import { Navigator, showAppDialog, showSnackBar } from '../../platform/navigation/index.ts';
 import { AuthService } from '../../services/auth-service.ts';
@@ -22,8 +22,8 @@ import { ClientService } from '../../services/client/client-service.ts';
 import { MIRROR_IN_RTL, showErrorSnack, useMountedRef } from './account-ui.tsx';
 
 const RED = AppColors.error;
-const LIGHT_RED = '#FDECEC';
-const INK = '#111827';
+const LIGHT_RED = Tones.red40;
+const INK = Tones.blue890;
 
 export function DeleteAccountScreen(): ReactElement {
   const l10n = useAppLocalizations();
@@ -108,7 +108,7 @@ export function DeleteAccountScreen(): ReactElement {
               width: 96,
               height: 96,
               borderRadius: '50%',
-              bgcolor: '#F9D4D4',
+              bgcolor: Tones.red100,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -133,7 +133,7 @@ export function DeleteAccountScreen(): ReactElement {
           }}
         >
           <WarningAmberRounded sx={{ color: RED, flexShrink: 0 }} />
-          <Typography sx={{ fontSize: 14, color: '#7F1D1D' }}>
+          <Typography sx={{ fontSize: 14, color: Tones.red690 }}>
             {t('deleteAccountConfirmation')}
           </Typography>
         </Box>
@@ -152,7 +152,7 @@ export function DeleteAccountScreen(): ReactElement {
             fontSize: 16,
             fontWeight: 700,
             bgcolor: RED,
-            '&:hover': { bgcolor: '#C92F2F' },
+            '&:hover': { bgcolor: Tones.red510 },
           }}
         >
           {t('deleteMyAccount')}
@@ -201,7 +201,7 @@ function ConfirmationCard(props: {
       <Typography component="h2" sx={{ mt: 2, fontSize: 19, fontWeight: 800, color: INK }}>
         {props.title}
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 14, color: '#4B5563' }}>{props.body}</Typography>
+      <Typography sx={{ mt: 1, fontSize: 14, color: Tones.slate660 }}>{props.body}</Typography>
       <Box sx={{ mt: 3, display: 'flex', gap: 1.5 }}>
         <Button
           fullWidth
@@ -227,7 +227,7 @@ function ConfirmationCard(props: {
             borderRadius: '12px',
             fontWeight: 700,
             bgcolor: RED,
-            '&:hover': { bgcolor: '#C92F2F' },
+            '&:hover': { bgcolor: Tones.red510 },
           }}
         >
           {props.confirmLabel}

@@ -22,6 +22,7 @@ import { StaticMarkerMap } from '../../platform/map/index.ts';
 import { showModalBottomSheet } from '../../platform/navigation/index.ts';
 import type { AddressDetails } from '../../services/location/location-service.ts';
 import { splitAddress } from './address-text.ts';
+import { AppColors } from '../../ui/theme.ts';
 
 export type PlaceType = 'HOUSE' | 'APARTMENT' | 'OFFICE' | 'OTHER';
 
@@ -32,7 +33,7 @@ export const PLACE_TYPES: readonly { value: PlaceType; label: string; icon: SvgI
   { value: 'OTHER', label: 'placeOther', icon: PlaceIcon },
 ];
 
-const GREEN = '#0D9E42';
+const GREEN = AppColors.primary;
 const MAP_ZOOM = 17;
 
 export interface AddressDetailsSheetProps {

@@ -30,6 +30,7 @@ import {
   samePoint,
   type PlacemarkParts,
 } from './address-text.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 /** What the picker answers on confirm; going back answers nothing. */
 export interface AddressPickerResult {
@@ -49,7 +50,7 @@ export const PICKER_POSITION_LIMIT_MS = 12_000;
 /** The web geocoder has no limit of its own, and confirm waits for the lookup. */
 export const WEB_LOOKUP_LIMIT_MS = 8_000;
 const LOGO_PATH = 'assets/icons/varo_logo.png';
-const BANNER_RED = '#E03C3C';
+const BANNER_RED = AppColors.error;
 
 interface ZoneFlags {
   inZone: boolean;
@@ -346,7 +347,7 @@ export function AddressPickerScreen(): ReactElement {
           <IconButton
             aria-label={t('addressBackLabel')}
             onClick={goBack}
-            sx={{ bgcolor: '#fff', boxShadow: 2, '&:hover': { bgcolor: '#fff' } }}
+            sx={{ bgcolor: Tones.white, boxShadow: 2, '&:hover': { bgcolor: Tones.white } }}
           >
             <ArrowBackIcon
               sx={{ transform: l10n.textDirection === 'rtl' ? 'scaleX(-1)' : 'none' }}
@@ -390,7 +391,7 @@ export function AddressPickerScreen(): ReactElement {
               py: 1,
               borderRadius: 2,
               bgcolor: BANNER_RED,
-              color: '#fff',
+              color: Tones.white,
             }}
           >
             <ErrorOutlineIcon fontSize="small" />
@@ -423,10 +424,10 @@ export function AddressPickerScreen(): ReactElement {
             alignSelf: 'flex-end',
             width: 48,
             height: 48,
-            bgcolor: '#fff',
+            bgcolor: Tones.white,
             color: primary,
             boxShadow: 3,
-            '&:hover': { bgcolor: '#fff' },
+            '&:hover': { bgcolor: Tones.white },
           }}
         >
           <MyLocationIcon />
@@ -437,7 +438,7 @@ export function AddressPickerScreen(): ReactElement {
           disabled={locating}
           onClick={() => void determinePosition()}
           startIcon={locating ? <CircularProgress size={18} /> : <NearMeIcon />}
-          sx={{ bgcolor: '#fff', py: 1.25, '&:hover': { bgcolor: '#fff' } }}
+          sx={{ bgcolor: Tones.white, py: 1.25, '&:hover': { bgcolor: Tones.white } }}
         >
           {t('useCurrentLocation')}
         </Button>
@@ -467,7 +468,7 @@ function PickerPin({ color }: { color: string }): ReactElement {
           height: 56,
           boxSizing: 'border-box',
           borderRadius: '50%',
-          bgcolor: '#fff',
+          bgcolor: Tones.white,
           border: `3px solid ${color}`,
           boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
           display: 'flex',

@@ -1,7 +1,7 @@
 // Helpers shared by the sign-in screens: colours, texts, the floating snack bar and the
 // "is this screen still open" check that every awaited step makes.
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations.ts';
 import { showSnackBar } from '../../platform/navigation/index.ts';
 
@@ -11,7 +11,7 @@ export const ERROR_RED = AppColors.error;
 /** A suspended account's snack bar. */
 export const AMBER = AppColors.warning;
 /** The border of an idle field. */
-export const BORDER_GREY = '#D1D5DB';
+export const BORDER_GREY = Tones.slate160;
 
 /**
  * For icons that point along the line (back arrows, chevrons): MUI draws them for left-to-right

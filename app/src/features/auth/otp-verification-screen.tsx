@@ -25,6 +25,7 @@ import {
 import { MainNavigation } from '../../app/main-navigation.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
+import { Tones } from '../../ui/theme.ts';
 
 export interface OtpVerificationScreenProps {
   /** The digits of the number, without the dial code. */
@@ -249,16 +250,16 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
   return (
     <Box
       data-screen="OtpVerificationScreen"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: Tones.white }}
     >
       <Box sx={{ px: 2, pt: 1.5 }}>
         <IconButton
           aria-label={t('otpBackLabel')}
           onClick={() => Navigator.pop()}
           sx={{
-            bgcolor: '#FFFFFF',
+            bgcolor: Tones.white,
             boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
-            '&:hover': { bgcolor: '#F9FAFB' },
+            '&:hover': { bgcolor: Tones.gray20 },
           }}
         >
           <ChevronLeftIcon sx={MIRROR_IN_RTL} />
@@ -278,10 +279,13 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
           <OtpBadge />
         </Box>
-        <Typography component="h1" sx={{ mt: 3, fontSize: 26, fontWeight: 800, color: '#111827' }}>
+        <Typography
+          component="h1"
+          sx={{ mt: 3, fontSize: 26, fontWeight: 800, color: Tones.blue890 }}
+        >
           {t('enterCode')}
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 14, color: '#6B7280' }}>
+        <Typography sx={{ mt: 1, fontSize: 14, color: Tones.gray540 }}>
           {t('otpCodeSentBy', { method: s.currentMethod })}
         </Typography>
         <Box
@@ -294,7 +298,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
             flexWrap: 'wrap',
           }}
         >
-          <Typography component="span" dir="ltr" sx={{ fontWeight: 700, color: '#111827' }}>
+          <Typography component="span" dir="ltr" sx={{ fontWeight: 700, color: Tones.blue890 }}>
             {`${countryCode} ${prettyPhone(phone)}`}
           </Typography>
           <ButtonBase
@@ -303,7 +307,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
               px: 1.25,
               py: 0.25,
               borderRadius: 999,
-              bgcolor: '#E7F6EC',
+              bgcolor: Tones.green60,
               color: BRAND_GREEN,
               fontSize: 12,
               fontWeight: 700,
@@ -339,13 +343,17 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
                     transition: 'all 160ms',
                     ...(s.codeActive
                       ? {
-                          bgcolor: '#FFFFFF',
-                          color: '#111827',
+                          bgcolor: Tones.white,
+                          color: Tones.blue890,
                           border: highlighted
                             ? `1.6px solid ${BRAND_GREEN}`
                             : `1.2px solid ${BORDER_GREY}`,
                         }
-                      : { bgcolor: '#F3F4F6', color: '#9CA3AF', border: '1.2px solid #E5E7EB' }),
+                      : {
+                          bgcolor: Tones.gray40,
+                          color: Tones.slate350,
+                          border: `1.2px solid ${Tones.slate90}`,
+                        }),
                   }}
                 >
                   {char}
@@ -417,9 +425,9 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
                   px: 2,
                   py: 1,
                   borderRadius: 999,
-                  bgcolor: '#FFFFFF',
+                  bgcolor: Tones.white,
                   boxShadow: '0 1px 6px rgba(0,0,0,0.08)',
-                  color: '#4B5563',
+                  color: Tones.slate660,
                   fontSize: 14,
                 }}
               >
@@ -437,12 +445,12 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
             gap: 1,
             p: 1.5,
             borderRadius: '12px',
-            bgcolor: '#F3F4F6',
+            bgcolor: Tones.gray40,
             textAlign: 'start',
           }}
         >
-          <HelpOutlineIcon sx={{ fontSize: 18, color: '#6B7280' }} />
-          <Typography sx={{ fontSize: 13, color: '#4B5563' }}>
+          <HelpOutlineIcon sx={{ fontSize: 18, color: Tones.gray540 }} />
+          <Typography sx={{ fontSize: 13, color: Tones.slate660 }}>
             {t('otpNoMessageInfo', { method: s.currentMethod })}
           </Typography>
         </Box>
@@ -456,7 +464,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
               gap: 1,
               p: 1.5,
               borderRadius: '12px',
-              bgcolor: '#FDECEC',
+              bgcolor: Tones.red40,
               textAlign: 'start',
             }}
           >
@@ -494,7 +502,7 @@ function OtpBadge(): ReactElement {
         justifyContent: 'center',
       }}
     >
-      <ChatBubbleIcon sx={{ color: '#FFFFFF', fontSize: 34 }} />
+      <ChatBubbleIcon sx={{ color: Tones.white, fontSize: 34 }} />
       <Box
         sx={{
           position: 'absolute',
@@ -503,14 +511,14 @@ function OtpBadge(): ReactElement {
           width: 28,
           height: 28,
           borderRadius: '50%',
-          bgcolor: '#111827',
-          border: '2px solid #FFFFFF',
+          bgcolor: Tones.blue890,
+          border: `2px solid ${Tones.white}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <LockIcon sx={{ color: '#FFFFFF', fontSize: 14 }} />
+        <LockIcon sx={{ color: Tones.white, fontSize: 14 }} />
       </Box>
     </Box>
   );
@@ -538,10 +546,10 @@ function VerifyButton({
         ...(enabled
           ? {
               background: brandGradient('to right'),
-              color: '#FFFFFF',
+              color: Tones.white,
               boxShadow: '0 8px 20px rgba(13,158,66,0.3)',
             }
-          : { bgcolor: '#E5E7EB', color: '#9CA3AF' }),
+          : { bgcolor: Tones.slate90, color: Tones.slate350 }),
       }}
     >
       {label}

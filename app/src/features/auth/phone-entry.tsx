@@ -12,6 +12,7 @@ import flags from 'react-phone-number-input/flags';
 import 'react-phone-number-input/style.css';
 import { brandGradient, MIRROR_IN_RTL } from './auth-ui.tsx';
 import { phoneInputLabels } from './phone-input-labels.ts';
+import { Tones } from '../../ui/theme.ts';
 
 export const DEFAULT_DIAL_CODE = '+212';
 export const DEFAULT_COUNTRY: Country = 'MA';
@@ -81,7 +82,7 @@ export function PhoneField(props: PhoneFieldProps): ReactElement {
         display: 'flex',
         alignItems: 'center',
         paddingInline: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         borderRadius: '14px',
         border: `1.5px solid ${props.borderColor}`,
         transition: 'border-color 180ms',
@@ -144,14 +145,18 @@ export function ReceiveCodeButton({
         width: '100%',
         height: 54,
         borderRadius: '14px',
-        color: '#FFFFFF',
+        color: Tones.white,
         background: loading ? 'rgba(13,158,66,0.5)' : brandGradient('to right'),
         boxShadow: loading ? 'none' : '0 8px 20px rgba(13,158,66,0.3)',
         transition: 'background 200ms, box-shadow 200ms',
       }}
     >
       <Fade in={loading} timeout={200} unmountOnExit>
-        <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF', position: 'absolute' }} />
+        <CircularProgress
+          size={22}
+          thickness={5}
+          sx={{ color: Tones.white, position: 'absolute' }}
+        />
       </Fade>
       <Fade in={!loading} timeout={200}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>

@@ -32,6 +32,7 @@ import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { openUrl } from '../../platform/launcher.ts';
 import { BuildSettings } from '../../config/settings.ts';
+import { Tones } from '../../ui/theme.ts';
 
 export interface PhoneLoginScreenProps {
   /** Tab of the new shell opened after a successful sign-in (0 Home, 1 Cart). */
@@ -134,16 +135,16 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
   return (
     <Box
       data-screen="PhoneLoginScreen"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: Tones.white }}
     >
       <Box sx={{ px: 2, pt: 1.5 }}>
         <IconButton
           aria-label={t('loginCloseLabel')}
           onClick={() => Navigator.pop()}
           sx={{
-            bgcolor: '#FFFFFF',
+            bgcolor: Tones.white,
             boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
-            '&:hover': { bgcolor: '#F9FAFB' },
+            '&:hover': { bgcolor: Tones.gray20 },
           }}
         >
           <CloseIcon />
@@ -157,11 +158,11 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
             <Box sx={{ animation: `${fadeIn} 900ms ease-out both` }}>
               <Typography
                 component="h1"
-                sx={{ mt: 3, fontSize: 28, fontWeight: 800, color: '#111827' }}
+                sx={{ mt: 3, fontSize: 28, fontWeight: 800, color: Tones.blue890 }}
               >
                 {t('welcome')}
               </Typography>
-              <Typography sx={{ mt: 1, fontSize: 15, color: '#6B7280' }}>
+              <Typography sx={{ mt: 1, fontSize: 15, color: Tones.gray540 }}>
                 {t('startWithPhone')}
               </Typography>
             </Box>
@@ -177,7 +178,7 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
             fontSize: 12,
             fontWeight: 700,
             letterSpacing: 0.6,
-            color: '#6B7280',
+            color: Tones.gray540,
           }}
         >
           {t('phoneNumber').toUpperCase()}
@@ -238,7 +239,7 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
         </Collapse>
 
         <Box sx={{ mt: 4, textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 12, color: '#9CA3AF' }}>{t('termsHint')}</Typography>
+          <Typography sx={{ fontSize: 12, color: Tones.slate350 }}>{t('termsHint')}</Typography>
           <ButtonBase
             onClick={() => void openUrl(PRIVACY_NOTICE_URL)}
             sx={{
@@ -307,7 +308,7 @@ function VaroBadge(): ReactElement {
       <Typography
         component="span"
         dir="ltr"
-        sx={{ color: '#FFFFFF', fontSize: 32, fontWeight: 800, letterSpacing: -1 }}
+        sx={{ color: Tones.white, fontSize: 32, fontWeight: 800, letterSpacing: -1 }}
       >
         v*
       </Typography>
@@ -329,9 +330,9 @@ function OtpMethodInfo({ text }: { text: string }): ReactElement {
           justifyContent: 'center',
         }}
       >
-        <CheckIcon sx={{ fontSize: 12, color: '#FFFFFF' }} />
+        <CheckIcon sx={{ fontSize: 12, color: Tones.white }} />
       </Box>
-      <Typography sx={{ fontSize: 13, color: '#4B5563' }}>{text}</Typography>
+      <Typography sx={{ fontSize: 13, color: Tones.slate660 }}>{text}</Typography>
     </Box>
   );
 }
@@ -344,14 +345,16 @@ function CodNotice({ title, body }: { title: string; body: string }): ReactEleme
         gap: 1.5,
         p: 2,
         borderRadius: '14px',
-        bgcolor: '#FFF8E6',
-        border: '1px solid #FDE7B0',
+        bgcolor: Tones.amber50,
+        border: `1px solid ${Tones.amber160}`,
       }}
     >
       <WalletOutlinedIcon sx={{ color: AMBER }} />
       <Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#1F2937' }}>{title}</Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 13, color: '#6B7280' }}>{body}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: Tones.slate830 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 13, color: Tones.gray540 }}>{body}</Typography>
       </Box>
     </Box>
   );

@@ -2,7 +2,7 @@
 // customer's offers and credit, and the busy markers. It loads everything when the tab opens,
 // reloads the lines and the zone when the app comes back, and places one store's order at a time.
 import { RuntimeConfig } from '../../config/app-config.ts';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import type { CartItem } from '../../model/cart/cart-item.ts';
 import {
@@ -56,7 +56,7 @@ export interface LoyaltyPrompt {
 /** A basket that moved by less than this keeps its quote. */
 const QUOTE_TOLERANCE = 0.005;
 const ORDER_LEAD_MS = 1800 * 1000;
-const AMBER = '#D97706';
+const AMBER = Tones.orange560;
 const REFUSAL_MS = 5000;
 
 export class CartController extends ChangeNotifier implements CartFacts {

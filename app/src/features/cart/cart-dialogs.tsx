@@ -5,6 +5,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import { showAppDialog } from '../../platform/navigation/index.ts';
 import { verificationNoticeKey } from './cart-money.ts';
+import { Tones } from '../../ui/theme.ts';
 
 export type Translate = (key: string, args?: Record<string, string>) => string;
 
@@ -53,7 +54,7 @@ function VerificationNotice(props: {
   const { t, reason, close } = props;
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <PhoneInTalkRounded sx={{ fontSize: 44, color: '#FF8F00' }} />
+      <PhoneInTalkRounded sx={{ fontSize: 44, color: Tones.orange500 }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
         {t('verificationNotice_title')}
       </Typography>

@@ -22,9 +22,10 @@ import {
   wholeMoney,
 } from './cart-money.ts';
 import type { Translate } from './cart-dialogs.tsx';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
-const INK = '#1A1D23';
-const STEP_GREEN = '#0BA85F';
+const INK = AppColors.onSurface;
+const STEP_GREEN = Tones.teal650;
 
 export interface CartLineProps {
   line: CartItem;
@@ -41,14 +42,14 @@ export function CartLine(props: CartLineProps): ReactElement {
   const custom = line.modifiers.filter((m) => optionClass(m) !== 'menu');
   const struck = line.isReward ? undefined : struckLineTotal(line);
   const perUnit = line.isReward ? undefined : perUnitText(line, currency);
-  const fallback = <FastfoodRounded sx={{ color: '#B08960' }} />;
+  const fallback = <FastfoodRounded sx={{ color: Tones.orange470 }} />;
 
   return (
     <Box
       data-testid="cart-line"
       sx={{
         py: 1.5,
-        borderBottom: '1px solid #EEF0F3',
+        borderBottom: `1px solid ${Tones.gray60}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1,
@@ -62,7 +63,7 @@ export function CartLine(props: CartLineProps): ReactElement {
             flexShrink: 0,
             borderRadius: '14px',
             overflow: 'hidden',
-            background: 'linear-gradient(135deg, #FBF3E6, #F3E3C8)',
+            background: `linear-gradient(135deg, ${Tones.orange60}, ${Tones.orange130})`,
             display: 'grid',
             placeItems: 'center',
           }}
@@ -84,13 +85,15 @@ export function CartLine(props: CartLineProps): ReactElement {
         </Typography>
         <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
           {line.isReward ? (
-            <Typography sx={{ color: '#7C3AED', fontWeight: 700, fontSize: 14 }}>
+            <Typography sx={{ color: Tones.violet420, fontWeight: 700, fontSize: 14 }}>
               {`Gratuit (${line.pointCost ?? 0} pts)`}
             </Typography>
           ) : (
             <>
               {struck !== undefined && (
-                <Typography sx={{ textDecoration: 'line-through', color: '#9DA3AE', fontSize: 12 }}>
+                <Typography
+                  sx={{ textDecoration: 'line-through', color: AppColors.muted, fontSize: 12 }}
+                >
                   {money(struck, currency)}
                 </Typography>
               )}
@@ -98,7 +101,7 @@ export function CartLine(props: CartLineProps): ReactElement {
                 sx={{
                   fontWeight: 800,
                   fontSize: 15,
-                  color: struck !== undefined ? '#16A34A' : INK,
+                  color: struck !== undefined ? Tones.green640 : INK,
                 }}
               >
                 {money(lineTotal(line), currency)}
@@ -137,8 +140,8 @@ export function CartLine(props: CartLineProps): ReactElement {
               px: 1.25,
               height: 30,
               borderRadius: '15px',
-              bgcolor: '#E6F6EE',
-              color: '#067A45',
+              bgcolor: Tones.teal70,
+              color: Tones.teal750,
               fontWeight: 700,
               fontSize: 13,
             }}
@@ -200,9 +203,9 @@ function StepButton(props: {
         width: 32,
         height: 32,
         borderRadius: '10px',
-        bgcolor: outlined ? '#FFFFFF' : STEP_GREEN,
-        border: outlined ? '1px solid #E2E8F0' : 'none',
-        color: outlined ? '#475569' : '#FFFFFF',
+        bgcolor: outlined ? Tones.white : STEP_GREEN,
+        border: outlined ? `1px solid ${Tones.blue90}` : 'none',
+        color: outlined ? Tones.slate650 : Tones.white,
       }}
     >
       <Icon sx={{ fontSize: 18 }} />
@@ -213,7 +216,14 @@ function StepButton(props: {
 function SectionEyebrow({ text }: { text: string }): ReactElement {
   return (
     <Typography
-      sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: '#94A3B8', mt: 0.5, mb: 0.25 }}
+      sx={{
+        fontSize: 11,
+        fontWeight: 700,
+        letterSpacing: 1,
+        color: Tones.slate349,
+        mt: 0.5,
+        mb: 0.25,
+      }}
     >
       {text}
     </Typography>
@@ -225,16 +235,18 @@ function MenuRow(props: { option: OptionRecord; t: Translate; currency: string }
   const price = optionPrice(option);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-      <Box sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: '#CBD5E1', flexShrink: 0 }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: '#475569' }}>
+      <Box
+        sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: Tones.slate161, flexShrink: 0 }}
+      />
+      <Typography sx={{ flex: 1, fontSize: 13, color: Tones.slate650 }}>
         {optionTitle(option)}
       </Typography>
       {price > 0 ? (
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#16A34A' }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: Tones.green640 }}>
           {`+${wholeMoney(price, currency)}`}
         </Typography>
       ) : (
-        <Typography sx={{ fontSize: 12, color: '#94A3B8' }}>{t('design_included')}</Typography>
+        <Typography sx={{ fontSize: 12, color: Tones.slate349 }}>{t('design_included')}</Typography>
       )}
     </Box>
   );
@@ -243,7 +255,7 @@ function MenuRow(props: { option: OptionRecord; t: Translate; currency: string }
 function PersoRow(props: { option: OptionRecord; currency: string }): ReactElement {
   const { option, currency } = props;
   const removal = optionClass(option) === 'removal';
-  const color = removal ? '#C2362F' : '#067A45';
+  const color = removal ? Tones.red530 : Tones.teal750;
   const Icon = removal ? RemoveRounded : AddRounded;
   const price = optionPrice(option);
   return (
@@ -256,7 +268,7 @@ function PersoRow(props: { option: OptionRecord; currency: string }): ReactEleme
           width: 16,
           height: 16,
           borderRadius: '4px',
-          bgcolor: removal ? '#FCEBEA' : '#E6F6EE',
+          bgcolor: removal ? Tones.red50 : Tones.teal70,
           color,
           display: 'grid',
           placeItems: 'center',

@@ -9,7 +9,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { RuntimeConfig } from '../../config/app-config.ts';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { CartItem } from '../../model/cart/cart-item.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
@@ -99,7 +99,7 @@ export function CartScreen(): ReactElement {
   return (
     <Box
       data-screen="CartScreen"
-      sx={{ minHeight: '100%', bgcolor: '#F5F6F8', display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100%', bgcolor: Tones.gray33, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2, pt: 2.5, pb: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -125,12 +125,12 @@ export function CartScreen(): ReactElement {
       </Box>
 
       {hasLines && !controller.inDeliveryZone && (
-        <Banner color="#B91C1C" background="#FEE2E2" icon={<ErrorOutlineRounded />}>
+        <Banner color={Tones.red580} background={Tones.red60} icon={<ErrorOutlineRounded />}>
           {t('outsideDeliveryZone')}
         </Banner>
       )}
       {hasLines && controller.availableCredit > 0 && (
-        <Banner color="#166534" background="#DCFCE7" icon={<CardGiftcardRounded />}>
+        <Banner color={Tones.green760} background={Tones.green70} icon={<CardGiftcardRounded />}>
           {`Crédit Varo de ${money(controller.availableCredit, currency)} — appliqué automatiquement à votre commande.`}
         </Banner>
       )}
@@ -161,7 +161,7 @@ export function CartScreen(): ReactElement {
             onClick={goHome}
             sx={{ borderRadius: '14px', display: 'block', width: '100%' }}
           >
-            <DottedBorderBox radius={14} color="#CBD5E1">
+            <DottedBorderBox radius={14} color={Tones.slate161}>
               <Box
                 sx={{
                   py: 2,
@@ -169,7 +169,7 @@ export function CartScreen(): ReactElement {
                   alignItems: 'center',
                   justifyContent: 'center',
                   gap: 1,
-                  color: '#475569',
+                  color: Tones.slate650,
                   fontWeight: 700,
                 }}
               >
@@ -235,8 +235,8 @@ function EmptyState(props: { t: Translate; onBrowse: () => void }): ReactElement
           width: 96,
           height: 96,
           borderRadius: '50%',
-          bgcolor: '#D6F5E2',
-          color: '#0D9E42',
+          bgcolor: AppColors.primaryContainer,
+          color: AppColors.primary,
           display: 'grid',
           placeItems: 'center',
         }}

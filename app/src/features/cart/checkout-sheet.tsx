@@ -34,6 +34,7 @@ import {
   type StoreCartGroup,
 } from './cart-money.ts';
 import type { CartController } from './cart-controller.tsx';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 export interface CheckoutPreferences {
   fulfillment: Fulfillment;
@@ -43,11 +44,11 @@ export interface CheckoutPreferences {
 }
 
 export const MESSAGE_MAX_LENGTH = 280;
-const GREEN = '#0D9E42';
-const CREDIT_GREEN = '#16A34A';
-const INK = '#1A1D23';
-const PALE_GREEN = '#EEF9F2';
-const BORDER = '#E2E8F0';
+const GREEN = AppColors.primary;
+const CREDIT_GREEN = Tones.green640;
+const INK = AppColors.onSurface;
+const PALE_GREEN = Tones.green50;
+const BORDER = Tones.blue90;
 
 /** Opens the sheet; undefined when it is left any other way than by its confirm button. */
 export function showCheckoutPreferencesSheet(
@@ -128,12 +129,12 @@ function CheckoutSheet(props: {
             width: 44,
             height: 44,
             borderRadius: '12px',
-            bgcolor: '#F1F3F5',
+            bgcolor: AppColors.surfaceContainerHighest,
             display: 'grid',
             placeItems: 'center',
           }}
         >
-          <StorefrontRounded sx={{ color: '#475569' }} />
+          <StorefrontRounded sx={{ color: Tones.slate650 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 18 }}>{t('cart_checkout_title')}</Typography>
@@ -230,8 +231,8 @@ function CheckoutSheet(props: {
                       borderRadius: '20px',
                       fontWeight: 700,
                       fontSize: 13,
-                      bgcolor: selected ? GREEN : '#FFFFFF',
-                      color: selected ? '#FFFFFF' : INK,
+                      bgcolor: selected ? GREEN : Tones.white,
+                      color: selected ? Tones.white : INK,
                       border: `1px solid ${selected ? GREEN : BORDER}`,
                     }}
                   >
@@ -349,7 +350,7 @@ function FulfillmentCard(props: {
         p: 1.5,
         borderRadius: '16px',
         border: selected ? `1.5px solid ${GREEN}` : `1px solid ${BORDER}`,
-        bgcolor: selected ? PALE_GREEN : '#FFFFFF',
+        bgcolor: selected ? PALE_GREEN : Tones.white,
         transition: 'background-color 140ms, border-color 140ms',
       }}
     >
@@ -360,8 +361,8 @@ function FulfillmentCard(props: {
           borderRadius: '10px',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: selected ? GREEN : '#F1F3F5',
-          color: selected ? '#FFFFFF' : '#475569',
+          bgcolor: selected ? GREEN : AppColors.surfaceContainerHighest,
+          color: selected ? Tones.white : Tones.slate650,
           transition: 'background-color 140ms, color 140ms',
         }}
       >
@@ -394,7 +395,7 @@ function PaymentOptionCard(props: {
   badge?: string;
 }): ReactElement {
   const { icon: Icon, title, subtitle, selected, onTap, disabled = false, badge } = props;
-  const tone = disabled ? '#9DA3AE' : INK;
+  const tone = disabled ? AppColors.muted : INK;
   return (
     <ButtonBase
       onClick={onTap}
@@ -410,7 +411,7 @@ function PaymentOptionCard(props: {
         p: 1.5,
         borderRadius: '14px',
         border: selected ? `1.5px solid ${GREEN}` : `1px solid ${BORDER}`,
-        bgcolor: selected ? PALE_GREEN : '#FFFFFF',
+        bgcolor: selected ? PALE_GREEN : Tones.white,
       }}
     >
       {badge && (
@@ -422,8 +423,8 @@ function PaymentOptionCard(props: {
             insetInlineEnd: 8,
             px: 0.75,
             borderRadius: '8px',
-            bgcolor: '#F1F3F5',
-            color: '#64748B',
+            bgcolor: AppColors.surfaceContainerHighest,
+            color: Tones.slate530,
             fontSize: 10,
             fontWeight: 700,
           }}
@@ -460,7 +461,7 @@ function SummaryLine(props: {
           sx={{
             px: 0.75,
             borderRadius: '8px',
-            bgcolor: '#E6F6EE',
+            bgcolor: Tones.teal70,
             color: GREEN,
             fontSize: 11,
             fontWeight: 700,
@@ -470,7 +471,7 @@ function SummaryLine(props: {
         </Box>
       )}
       {strikethroughValue && (
-        <Typography sx={{ textDecoration: 'line-through', color: '#9DA3AE', fontSize: 13 }}>
+        <Typography sx={{ textDecoration: 'line-through', color: AppColors.muted, fontSize: 13 }}>
           {strikethroughValue}
         </Typography>
       )}

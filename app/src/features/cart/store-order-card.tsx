@@ -45,10 +45,11 @@ import {
 import type { CartController, LoyaltyPrompt } from './cart-controller.tsx';
 import type { Translate } from './cart-dialogs.tsx';
 import { CartLine } from './cart-line.tsx';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
-const GREEN = '#0D9E42';
-const CREDIT_GREEN = '#16A34A';
-const ORANGE = '#EA7A1A';
+const GREEN = AppColors.primary;
+const CREDIT_GREEN = Tones.green640;
+const ORANGE = Tones.orange490;
 
 export interface StoreOrderCardProps {
   controller: CartController;
@@ -149,7 +150,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
       data-testid="store-order-card"
       data-store-key={key}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         borderRadius: '20px',
         p: 2,
         boxShadow: '0 2px 10px rgba(15,23,42,0.05)',
@@ -162,7 +163,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
             height: 44,
             borderRadius: '12px',
             bgcolor: GREEN,
-            color: '#FFFFFF',
+            color: Tones.white,
             display: 'grid',
             placeItems: 'center',
             fontWeight: 800,
@@ -187,7 +188,11 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
               {group.storeName}
             </Typography>
             <ChevronRightRounded
-              sx={{ color: '#94A3B8', flexShrink: 0, '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
+              sx={{
+                color: Tones.slate349,
+                flexShrink: 0,
+                '[dir=rtl] &': { transform: 'scaleX(-1)' },
+              }}
             />
           </Box>
           {open === true && (
@@ -200,7 +205,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
           )}
         </ButtonBase>
         <IconButton aria-label={t('cart_confirm_remove_title')} onClick={props.onRemoveStore}>
-          <DeleteOutlineRounded sx={{ color: '#94A3B8' }} />
+          <DeleteOutlineRounded sx={{ color: Tones.slate349 }} />
         </IconButton>
       </Box>
 
@@ -211,8 +216,8 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
       )}
       {delivery && progress.kind !== 'none' && (
         <Notice
-          color={progress.kind === 'unlocked' ? '#0F766E' : '#1E3A5F'}
-          background={progress.kind === 'unlocked' ? '#E6F7F5' : '#EAF1FB'}
+          color={progress.kind === 'unlocked' ? Tones.cyan740 : Tones.blue750}
+          background={progress.kind === 'unlocked' ? Tones.teal60 : Tones.blue50}
         >
           {progress.kind === 'unlocked'
             ? t('cart_free_delivery_unlocked')
@@ -223,7 +228,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
         </Notice>
       )}
       {!delivery && (
-        <Notice color="#475569" background="#F1F5F9">
+        <Notice color={Tones.slate650} background={Tones.blue40}>
           {t('cart_delivery_disabled_info')}
         </Notice>
       )}
@@ -252,16 +257,19 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
       </Box>
 
       {firstDeliveryBanner && (
-        <Notice color="#92400E" background="#FEF3C7">{`🎁 ${firstDeliveryBanner}`}</Notice>
+        <Notice
+          color={Tones.orange690}
+          background={Tones.amber110}
+        >{`🎁 ${firstDeliveryBanner}`}</Notice>
       )}
       {delivery && referralFree && fee > 0 && (
         <Notice
-          color="#166534"
-          background="#DCFCE7"
+          color={Tones.green760}
+          background={Tones.green70}
         >{`🎁 ${t('cart_referral_free_delivery')}`}</Notice>
       )}
       {delivery && showSigninTeaserForGroup(group, controller) && fee > 0 && (
-        <Notice color="#1E40AF" background="#DBEAFE">
+        <Notice color={Tones.indigo600} background={Tones.blue70}>
           🎁 Première commande ? La livraison est offerte — connectez-vous pour en profiter.
         </Notice>
       )}
@@ -322,7 +330,7 @@ function OrderButton(props: {
         disabled
         data-testid="order-button"
         startIcon={<LockRounded />}
-        sx={{ ...base, '&.Mui-disabled': { bgcolor: ORANGE, color: '#FFFFFF' } }}
+        sx={{ ...base, '&.Mui-disabled': { bgcolor: ORANGE, color: Tones.white } }}
       >
         <Box
           component="span"
@@ -384,9 +392,9 @@ function TipSelector(props: {
                 borderRadius: '12px',
                 fontWeight: 700,
                 fontSize: 13,
-                border: `1px solid ${selected ? GREEN : '#E2E8F0'}`,
-                bgcolor: selected ? '#E8F7EE' : '#FFFFFF',
-                color: selected ? GREEN : '#1A1D23',
+                border: `1px solid ${selected ? GREEN : Tones.blue90}`,
+                bgcolor: selected ? Tones.green61 : Tones.white,
+                color: selected ? GREEN : AppColors.onSurface,
               }}
             >
               {choice === 0 ? t('cart_tip_none') : `${choice} ${currency}`}
@@ -407,7 +415,7 @@ function SummaryRow(props: { label: string; value: string; bold?: boolean }): Re
           flex: 1,
           fontWeight: weight,
           fontSize: 'inherit',
-          color: props.bold ? '#1A1D23' : 'text.secondary',
+          color: props.bold ? AppColors.onSurface : 'text.secondary',
         }}
       >
         {props.label}
@@ -436,7 +444,7 @@ function StruckRow(props: {
           sx={{
             px: 0.75,
             borderRadius: '8px',
-            bgcolor: '#E6F6EE',
+            bgcolor: Tones.teal70,
             color: GREEN,
             fontSize: 11,
             fontWeight: 700,
@@ -445,7 +453,7 @@ function StruckRow(props: {
           {props.badge}
         </Box>
       )}
-      <Typography sx={{ textDecoration: 'line-through', color: '#9DA3AE', fontSize: 13 }}>
+      <Typography sx={{ textDecoration: 'line-through', color: AppColors.muted, fontSize: 13 }}>
         {props.old}
       </Typography>
       <Typography sx={{ fontWeight: 800, fontSize: 14, color: GREEN }}>{props.now}</Typography>
@@ -487,7 +495,7 @@ function LoyaltyRewardRow(props: {
         gap: 1,
         p: 1,
         borderRadius: '12px',
-        bgcolor: '#F5F3FF',
+        bgcolor: Tones.violet20,
       }}
     >
       <Box component="span" sx={{ fontSize: 20 }}>
@@ -522,12 +530,12 @@ function LoyaltyOptIn(props: {
         mt: 1.5,
         p: 1.5,
         borderRadius: '14px',
-        bgcolor: '#FFFBEB',
-        border: '1px solid #FDE68A',
+        bgcolor: Tones.amber40,
+        border: `1px solid ${Tones.yellow230}`,
       }}
     >
       <Typography sx={{ fontWeight: 800, fontSize: 14 }}>🎁 Programme de fidélité</Typography>
-      <Typography sx={{ fontSize: 13, color: '#57534E', mt: 0.5 }}>
+      <Typography sx={{ fontSize: 13, color: Tones.gray680, mt: 0.5 }}>
         {`Rejoindre le programme de ${storeName} et gagner 1 cachet sur cette commande ?`}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>

@@ -38,9 +38,10 @@ import { FavoriteHeartButton } from '../../ui/favorite-heart-button.tsx';
 import { showDishDetailsModal } from '../store/dish/dish-details-modal.tsx';
 import { BRAND_GREEN, PAGE_GREY, flipInRtl } from '../profile/profile-parts.tsx';
 import { useMounted } from '../../ui/use-mounted.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
-const GREY = '#6B7280';
-const PALE_GREEN = '#E6F6EC';
+const GREY = Tones.gray540;
+const PALE_GREEN = Tones.green67;
 /** How far a list must be pulled down from its top to reload. */
 const PULL_TO_REFRESH_PX = 70;
 
@@ -130,7 +131,7 @@ function EmptyState({ message }: { message: string }): ReactElement {
           height: 46,
           borderRadius: '12px',
           bgcolor: BRAND_GREEN,
-          color: '#FFFFFF',
+          color: Tones.white,
           fontWeight: 700,
           fontSize: 15,
         }}
@@ -192,7 +193,7 @@ function StoreCard({ store }: { store: Store }): ReactElement {
       onClick={open}
       onKeyDown={(event) => event.key === 'Enter' && open()}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         borderRadius: '16px',
         overflow: 'hidden',
         boxShadow: '0 2px 10px rgba(17,24,39,0.06)',
@@ -220,7 +221,7 @@ function StoreCard({ store }: { store: Store }): ReactElement {
               py: 0.5,
               borderRadius: '999px',
               bgcolor: 'rgba(17,24,39,0.72)',
-              color: '#FFFFFF',
+              color: Tones.white,
               fontSize: 13,
               fontWeight: 700,
             }}
@@ -283,7 +284,7 @@ function ProductCard(props: {
       onClick={props.onOpen}
       onKeyDown={(event) => event.key === 'Enter' && props.onOpen()}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         borderRadius: '16px',
         p: 1.25,
         display: 'flex',
@@ -344,7 +345,13 @@ function ProductCard(props: {
           {!product.available && (
             <Box
               component="span"
-              sx={{ px: 1, borderRadius: '999px', bgcolor: '#F1F3F5', color: GREY, fontSize: 11.5 }}
+              sx={{
+                px: 1,
+                borderRadius: '999px',
+                bgcolor: AppColors.surfaceContainerHighest,
+                color: GREY,
+                fontSize: 11.5,
+              }}
             >
               Indisponible
             </Box>
@@ -372,7 +379,7 @@ function ProductCard(props: {
               height: 30,
               borderRadius: '50%',
               bgcolor: BRAND_GREEN,
-              color: '#FFFFFF',
+              color: Tones.white,
             }}
           >
             <AddRounded sx={{ fontSize: 20 }} />
@@ -514,13 +521,13 @@ export function FavoritesScreen(): ReactElement {
       data-screen="FavoritesScreen"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: PAGE_GREY }}
     >
-      <Box sx={{ bgcolor: '#FFFFFF' }}>
+      <Box sx={{ bgcolor: Tones.white }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 1 }}>
           <IconButton
             aria-label={l10n.translate('profile_back')}
             onClick={() => Navigator.maybePop()}
           >
-            <ArrowBackRounded sx={{ color: '#000000', ...flipInRtl }} />
+            <ArrowBackRounded sx={{ color: Tones.black, ...flipInRtl }} />
           </IconButton>
           <Box>
             <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>

@@ -16,8 +16,13 @@ import SpaRounded from '@mui/icons-material/SpaRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { RuntimeConfig } from '../../config/app-config.ts';
-import { AppColors } from '../../ui/theme.ts';
-import type { HomeFeedSection, PopularStore, ReorderCandidate } from '../../model/home/home-feed.ts';
+import { AppColors, CARD_PALETTE, Tones } from '../../ui/theme.ts';
+import type {
+  CardGradient,
+  HomeFeedSection,
+  PopularStore,
+  ReorderCandidate,
+} from '../../model/home/home-feed.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { deliveryFee, formatFee } from '../store/list/store-rules.ts';
@@ -46,7 +51,7 @@ function SectionSkeleton({ height }: { height: number }): ReactElement {
   return (
     <Box
       data-testid="section-skeleton"
-      sx={{ mx: 2, height, borderRadius: 4, bgcolor: '#EEF0F3' }}
+      sx={{ mx: 2, height, borderRadius: 4, bgcolor: Tones.gray60 }}
     />
   );
 }
@@ -89,7 +94,7 @@ function CategoryChip(props: {
         fontSize: 14,
         fontWeight: 600,
         bgcolor: props.selected ? AppColors.primary : AppColors.surfaceContainerHighest,
-        color: props.selected ? '#FFFFFF' : AppColors.onSurface,
+        color: props.selected ? Tones.white : AppColors.onSurface,
       }}
     >
       {props.label}
@@ -248,7 +253,8 @@ export function CategoriesSection(props: {
   );
 }
 
-function gradientCss([from, to]: readonly [string, string]): string {
+function gradientCss(slot: CardGradient): string {
+  const [from, to] = CARD_PALETTE[slot % CARD_PALETTE.length];
   return `linear-gradient(135deg, ${from}, ${to})`;
 }
 
@@ -300,7 +306,7 @@ function RestaurantCard(props: {
               px: 1,
               py: 0.25,
               borderRadius: '999px',
-              bgcolor: '#FFFFFF',
+              bgcolor: Tones.white,
               color: AppColors.primary,
               fontSize: 11,
               fontWeight: 700,
@@ -414,7 +420,7 @@ function ReorderThumbnail({ candidate }: { candidate: ReorderCandidate }): React
         sx={{
           width: '100%',
           height: '100%',
-          bgcolor: '#E8F7EE',
+          bgcolor: Tones.green61,
           display: 'grid',
           placeItems: 'center',
           fontSize: 28,

@@ -1,7 +1,11 @@
 // The home tab's small decisions, kept apart from its drawing so that they read (and test) alone.
 import { PromoKind, type PromoCard } from '../../model/home/home-feed.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
-import { DEFAULT_DELIVERY_POINT, isInMoroccoBox } from '../../services/location/location-service.ts';
+import {
+  DEFAULT_DELIVERY_POINT,
+  isInMoroccoBox,
+} from '../../services/location/location-service.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 export const FALLBACK_LOCATION = {
   address: 'El Menzeh, Rabat',
@@ -88,12 +92,12 @@ export interface CategoryTone {
 }
 
 export const CATEGORY_TONES: readonly CategoryTone[] = [
-  { background: '#FFF1E6', stripes: '#E89923', glyph: '#E07A1F' },
-  { background: '#E8F7EE', stripes: '#0BA85F', glyph: '#0B8A4E' },
-  { background: '#FBF0DC', stripes: '#C28A2F', glyph: '#A66E1D' },
-  { background: '#E6F3F8', stripes: '#1F6F8B', glyph: '#1F6F8B' },
-  { background: '#FDE7E7', stripes: '#C2362F', glyph: '#C2362F' },
-  { background: '#F4E7E6', stripes: '#8E3A3A', glyph: '#8E3A3A' },
+  { background: Tones.orange50, stripes: Tones.orange480, glyph: Tones.orange501 },
+  { background: Tones.green61, stripes: Tones.teal650, glyph: Tones.teal710 },
+  { background: Tones.amber80, stripes: Tones.orange530, glyph: Tones.orange620 },
+  { background: Tones.blue60, stripes: Tones.blue670, glyph: Tones.blue670 },
+  { background: Tones.red51, stripes: Tones.red530, glyph: Tones.red530 },
+  { background: Tones.red70, stripes: Tones.red610, glyph: Tones.red610 },
 ];
 
 export function toneAt(position: number): CategoryTone {
@@ -104,13 +108,13 @@ export function toneAt(position: number): CategoryTone {
 export function promoGradient(kind: PromoKind): readonly [string, string] {
   switch (kind) {
     case PromoKind.ramadan:
-      return ['#E89923', '#B16E10'];
+      return [Tones.orange480, Tones.orange622];
     case PromoKind.express:
-      return ['#1F2937', '#0F172A'];
+      return [Tones.slate830, AppColors.secondary];
     case PromoKind.referral:
-      return ['#7C3AED', '#4F2BC4'];
+      return [Tones.violet420, Tones.violet530];
     default:
-      return ['#0BA85F', '#067A45'];
+      return [Tones.teal650, Tones.teal750];
   }
 }
 

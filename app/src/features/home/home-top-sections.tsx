@@ -16,7 +16,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { PromoKind, type PromoCard } from '../../model/home/home-feed.ts';
 import type { Reel } from '../../model/reels/reel.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
@@ -45,7 +45,9 @@ export function BellButton(props: { onTap: () => void; showDot: boolean }): Reac
         invisible={!props.showDot}
         data-testid="bell-dot"
         data-visible={props.showDot ? 'true' : 'false'}
-        sx={{ '& .MuiBadge-dot': { bgcolor: '#F97316', width: 9, height: 9, borderRadius: '50%' } }}
+        sx={{
+          '& .MuiBadge-dot': { bgcolor: Tones.orange469, width: 9, height: 9, borderRadius: '50%' },
+        }}
       >
         <NotificationsNoneRounded sx={{ color: AppColors.onSurface }} />
       </Badge>
@@ -128,12 +130,12 @@ export function AddressHint(props: { onOpen: () => void; onDismiss: () => void }
         alignItems: 'center',
         gap: 1,
         borderRadius: 3,
-        bgcolor: '#FFF7E6',
-        border: '1px solid #F5D9A6',
+        bgcolor: Tones.amber49,
+        border: `1px solid ${Tones.amber190}`,
         cursor: 'pointer',
       }}
     >
-      <EditLocationAltRounded sx={{ color: '#C77700' }} />
+      <EditLocationAltRounded sx={{ color: Tones.orange610 }} />
       <Typography sx={{ flex: 1, fontSize: 13, color: AppColors.onSurface }}>
         Modifiez ou complétez votre adresse pour nous aider à vous livrer au bon endroit.
       </Typography>
@@ -199,12 +201,12 @@ function ReelThumbFallback(): ReactElement {
       sx={{
         width: '100%',
         height: '100%',
-        bgcolor: '#1F2937',
+        bgcolor: Tones.slate830,
         display: 'grid',
         placeItems: 'center',
       }}
     >
-      <PlayArrowRounded sx={{ color: '#FFFFFF' }} />
+      <PlayArrowRounded sx={{ color: Tones.white }} />
     </Box>
   );
 }
@@ -232,7 +234,7 @@ export function ReelsRow(props: {
               height: 68,
               p: '3px',
               borderRadius: '50%',
-              background: 'linear-gradient(135deg, #F97316, #0D9E42)',
+              background: `linear-gradient(135deg, ${Tones.orange469}, ${AppColors.primary})`,
             }}
           >
             <Box
@@ -241,7 +243,7 @@ export function ReelsRow(props: {
                 height: '100%',
                 borderRadius: '50%',
                 overflow: 'hidden',
-                border: '2px solid #FFFFFF',
+                border: `2px solid ${Tones.white}`,
               }}
             >
               {(reel.thumbnailUrl ?? '') !== '' ? (
@@ -265,12 +267,12 @@ export function ReelsRow(props: {
                 height: 20,
                 borderRadius: '50%',
                 bgcolor: AppColors.primary,
-                border: '2px solid #FFFFFF',
+                border: `2px solid ${Tones.white}`,
                 display: 'grid',
                 placeItems: 'center',
               }}
             >
-              <PlayArrowRounded sx={{ fontSize: 13, color: '#FFFFFF' }} />
+              <PlayArrowRounded sx={{ fontSize: 13, color: Tones.white }} />
             </Box>
           </Box>
           <Typography noWrap sx={{ mt: 0.5, fontSize: 11, width: '100%', textAlign: 'center' }}>
@@ -294,7 +296,7 @@ function OfferLabel({ referral }: { referral: boolean }): ReactElement {
         py: 0.25,
         borderRadius: '999px',
         bgcolor: 'rgba(255,255,255,0.22)',
-        color: '#FFFFFF',
+        color: Tones.white,
         fontSize: 11,
         fontWeight: 800,
         letterSpacing: 0.5,
@@ -346,7 +348,7 @@ export function PromoBanner(props: {
         height: 150,
         borderRadius: 4,
         overflow: 'hidden',
-        color: '#FFFFFF',
+        color: Tones.white,
         cursor: onTap ? 'pointer' : 'default',
         background: image !== '' ? AppColors.primary : `linear-gradient(135deg, ${from}, ${to})`,
       }}
@@ -379,7 +381,7 @@ export function PromoBanner(props: {
                   px: 1.5,
                   py: 0.5,
                   borderRadius: '999px',
-                  bgcolor: '#FFFFFF',
+                  bgcolor: Tones.white,
                   color: AppColors.onSurface,
                   fontSize: 12,
                   fontWeight: 700,
@@ -517,7 +519,7 @@ export function PromoCarousel(props: {
               height: 6,
               width: index === currentPage ? 22 : 6,
               borderRadius: '3px',
-              bgcolor: index === currentPage ? AppColors.primary : '#D0D4DA',
+              bgcolor: index === currentPage ? AppColors.primary : Tones.slate165,
               transition: 'width 200ms, background-color 200ms',
             }}
           />

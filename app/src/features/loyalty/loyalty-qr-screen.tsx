@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/mate
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { textForm } from '../../model/json-members.ts';
 import { parseIsoDateTimeDetails } from '../../platform/iso-date.ts';
@@ -157,7 +157,7 @@ function QrView({ token, countdown }: { token: string; countdown: string }): Rea
       </Typography>
       <Box
         sx={{
-          bgcolor: '#fff',
+          bgcolor: Tones.white,
           borderRadius: '20px',
           border: `1px solid ${AppColors.outline}`,
           boxShadow: '0 6px 20px rgba(15, 23, 42, 0.08)',
@@ -187,8 +187,8 @@ function QrView({ token, countdown }: { token: string; countdown: string }): Rea
           px: 1.5,
           py: 0.75,
           borderRadius: 999,
-          bgcolor: '#E3F6EA',
-          color: '#086328',
+          bgcolor: Tones.green73,
+          color: AppColors.onPrimaryContainer,
         }}
       >
         <InfoOutlined sx={{ fontSize: 18 }} />

@@ -13,7 +13,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import ThumbUpAltOutlined from '@mui/icons-material/ThumbUpAltOutlined';
 import { RuntimeConfig } from '../../config/app-config.ts';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { JsonObject } from '../../platform/json.ts';
 import { log } from '../../platform/log.ts';
@@ -33,9 +33,9 @@ import {
 import { LoyaltyQrScreen } from './loyalty-qr-screen.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 
-const ACCENT = '#0D9E42';
-const PALE_GREEN = '#E3F6EA';
-const LIGHT_GREY = '#E5E7EB';
+const ACCENT = AppColors.primary;
+const PALE_GREEN = Tones.green73;
+const LIGHT_GREY = Tones.slate90;
 const LOYALTY_PUSHES = new Set(['LOYALTY_STAMP', 'LOYALTY_REWARD']);
 
 /** Mirrors direction-bearing icons in right-to-left layouts. */
@@ -129,7 +129,7 @@ export function LoyaltyScreen(): ReactElement {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F6F8F7',
+        bgcolor: Tones.gray31,
       }}
     >
       <Box
@@ -168,10 +168,10 @@ export function LoyaltyScreen(): ReactElement {
           bottom: 16,
           insetInlineEnd: 16,
           bgcolor: ACCENT,
-          color: '#fff',
+          color: Tones.white,
           textTransform: 'none',
           fontWeight: 700,
-          '&:hover': { bgcolor: '#0B8A39' },
+          '&:hover': { bgcolor: Tones.green710 },
         }}
       >
         <QrCode2Rounded sx={{ marginInlineEnd: 1 }} />
@@ -190,8 +190,8 @@ function HeroCard(): ReactElement {
         overflow: 'hidden',
         borderRadius: '18px',
         p: 2.5,
-        color: '#fff',
-        background: 'linear-gradient(135deg, #0D9E42 0%, #0A7F5A 100%)',
+        color: Tones.white,
+        background: `linear-gradient(135deg, ${AppColors.primary} 0%, ${Tones.teal730} 100%)`,
       }}
     >
       <StarRounded
@@ -352,7 +352,7 @@ function FallbackAvatar({ ready }: { ready: boolean }): ReactElement {
       }}
     >
       {ready ? (
-        <CardGiftcardRounded sx={{ fontSize: 24, color: '#fff' }} />
+        <CardGiftcardRounded sx={{ fontSize: 24, color: Tones.white }} />
       ) : (
         <ConfirmationNumberOutlined sx={{ fontSize: 24, color: ACCENT }} />
       )}

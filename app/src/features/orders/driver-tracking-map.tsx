@@ -16,6 +16,7 @@ import {
 } from '../../platform/map/tracking-map.tsx';
 import type { MapPoint } from '../../platform/map/map-types.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
+import { Tones } from '../../ui/theme.ts';
 
 export interface DriverTrackingMapProps {
   orderId: string;
@@ -29,9 +30,9 @@ export interface DriverTrackingMapProps {
   onEtaMinutes?: (minutes: number | undefined) => void;
 }
 
-export const STORE_PIN_COLOR = '#D97706';
-export const DRIVER_PIN_COLOR = '#16A34A';
-export const CLIENT_PIN_COLOR = '#2563EB';
+export const STORE_PIN_COLOR = Tones.orange560;
+export const DRIVER_PIN_COLOR = Tones.green640;
+export const CLIENT_PIN_COLOR = Tones.blue470;
 const LOGO_PATH = 'assets/icons/varo_logo.png';
 const DEFAULT_CENTER: MapPoint = { latitude: 33.5731, longitude: -7.5898 };
 const DEVICE_POSITION_LIMIT_MS = 5000;
@@ -291,13 +292,15 @@ export function DriverTrackingMap(props: DriverTrackingMapProps): ReactElement {
           gap: '10px',
           px: '12px',
           py: '8px',
-          bgcolor: '#E8F5E9',
+          bgcolor: Tones.green65,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
         }}
       >
         <DriverAvatar photoUrl={s.driverPhotoUrl} name={s.driverName} />
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: '#388E3C' }}>
+        <Typography
+          sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: Tones.green610 }}
+        >
           {`${driverTitle} est en route vers vous`}
         </Typography>
         <Box
@@ -305,7 +308,7 @@ export function DriverTrackingMap(props: DriverTrackingMapProps): ReactElement {
             width: 8,
             height: 8,
             borderRadius: '50%',
-            bgcolor: '#4CAF50',
+            bgcolor: Tones.green510,
             boxShadow: '0 0 6px 2px rgba(76, 175, 80, 0.45)',
           }}
         />
@@ -365,7 +368,7 @@ function LegendItem({
           height: 20,
           borderRadius: '50%',
           bgcolor: color,
-          color: '#FFFFFF',
+          color: Tones.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -374,13 +377,13 @@ function LegendItem({
       >
         {icon}
       </Box>
-      <Typography sx={{ fontSize: 11, color: '#757575' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, color: Tones.gray541 }}>{label}</Typography>
     </Box>
   );
 }
 
 function DriverAvatar({ photoUrl, name }: { photoUrl?: string; name: string }): ReactElement {
-  const circle = { width: 28, height: 28, bgcolor: '#C8E6C9' };
+  const circle = { width: 28, height: 28, bgcolor: Tones.green160 };
   if (photoUrl) {
     // A photo that fails to load leaves the circle plain.
     return (
@@ -392,10 +395,10 @@ function DriverAvatar({ photoUrl, name }: { photoUrl?: string; name: string }): 
   const initials = driverInitials(name);
   if (initials) {
     return (
-      <Avatar sx={{ ...circle, fontSize: 11, fontWeight: 700, color: '#388E3C' }}>
+      <Avatar sx={{ ...circle, fontSize: 11, fontWeight: 700, color: Tones.green610 }}>
         {initials}
       </Avatar>
     );
   }
-  return <DeliveryDiningRounded sx={{ fontSize: 18, color: '#388E3C' }} />;
+  return <DeliveryDiningRounded sx={{ fontSize: 18, color: Tones.green610 }} />;
 }

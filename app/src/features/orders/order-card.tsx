@@ -25,12 +25,13 @@ import {
   storeTilePaletteIndex,
   totalArticles,
 } from './order-format.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
-export const ACCENT = '#0D9E42';
-const DARK_GREEN = '#086328';
-const TEAL = '#0D9488';
-const BORDER = '#DFE2E6';
-const TRACK = '#F1F3F5';
+export const ACCENT = AppColors.primary;
+const DARK_GREEN = AppColors.onPrimaryContainer;
+const TEAL = Tones.teal680;
+const BORDER = AppColors.outline;
+const TRACK = AppColors.surfaceContainerHighest;
 
 const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
 
@@ -77,7 +78,7 @@ export function OrderCard({
         if (event.key === 'Enter') onOpen(order);
       }}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         borderRadius: '16px',
         border: `1px solid ${BORDER}`,
         p: '14px',
@@ -108,10 +109,10 @@ export function OrderCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <StoreTile storeName={storeName} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, color: '#1A1D23' }}>
+          <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, color: AppColors.onSurface }}>
             {storeName === '' ? '—' : storeName}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: '#6B7280' }}>
+          <Typography noWrap sx={{ fontSize: 12, color: Tones.gray540 }}>
             {meta}
           </Typography>
         </Box>
@@ -142,7 +143,7 @@ export function OrderCard({
               mt: '8px',
               fontSize: 12.5,
               fontWeight: 600,
-              color: '#555B66',
+              color: AppColors.onSurfaceVariant,
             }}
           >
             <span>{etaLabel(l10n, order)}</span>
@@ -150,7 +151,7 @@ export function OrderCard({
           </Box>
         </Box>
       ) : null}
-      <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 600, color: '#1A1D23' }}>
+      <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 600, color: AppColors.onSurface }}>
         {itemsSummary(l10n, order.items)}
       </Typography>
       {showsPin ? (
@@ -179,11 +180,13 @@ export function OrderCard({
             gap: '8px',
           }}
         >
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#0F766E' }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: Tones.cyan740 }}>
             {l10n.translate('awaitingPickupTitle')}
           </Typography>
           {order.depositNote ? (
-            <Typography sx={{ fontSize: 12.5, color: '#1A1D23' }}>{order.depositNote}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: AppColors.onSurface }}>
+              {order.depositNote}
+            </Typography>
           ) : null}
           <Button
             fullWidth
@@ -193,7 +196,7 @@ export function OrderCard({
             onClick={() => onConfirmPickup(order)}
             startIcon={
               confirming ? (
-                <CircularProgress size={16} sx={{ color: '#FFFFFF' }} />
+                <CircularProgress size={16} sx={{ color: Tones.white }} />
               ) : (
                 <CheckCircleRounded />
               )
@@ -201,12 +204,12 @@ export function OrderCard({
             sx={{
               height: 42,
               bgcolor: TEAL,
-              color: '#FFFFFF',
+              color: Tones.white,
               borderRadius: '10px',
               textTransform: 'none',
               fontWeight: 700,
-              '&:hover': { bgcolor: '#0F766E' },
-              '&.Mui-disabled': { bgcolor: alpha(TEAL, 0.6), color: '#FFFFFF' },
+              '&:hover': { bgcolor: Tones.cyan740 },
+              '&.Mui-disabled': { bgcolor: alpha(TEAL, 0.6), color: Tones.white },
             }}
           >
             {l10n.translate('confirmPickupButton')}
@@ -216,11 +219,11 @@ export function OrderCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
         <Box>
           <Typography
-            sx={{ fontSize: 10, fontWeight: 700, color: '#9DA3AE', letterSpacing: '0.6px' }}
+            sx={{ fontSize: 10, fontWeight: 700, color: AppColors.muted, letterSpacing: '0.6px' }}
           >
             TOTAL
           </Typography>
-          <Typography sx={{ fontSize: 18, fontWeight: 800, color: '#1A1D23' }}>
+          <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onSurface }}>
             {money(order.totalAmount, 0)}
           </Typography>
         </Box>
@@ -234,7 +237,7 @@ export function OrderCard({
             height: 38,
             borderRadius: '12px',
             bgcolor: ACCENT,
-            color: '#FFFFFF',
+            color: Tones.white,
             fontSize: 13,
             fontWeight: 700,
             gap: '4px',
@@ -260,7 +263,7 @@ function StoreTile({ storeName }: { storeName: string }): ReactElement {
         flexShrink: 0,
         borderRadius: '12px',
         background: `linear-gradient(135deg, ${from}, ${to})`,
-        color: '#FFFFFF',
+        color: Tones.white,
         fontSize: 18,
         fontWeight: 800,
         display: 'flex',
@@ -312,7 +315,7 @@ export function OrderProgressBar({
               insetBlock: 0,
               insetInlineStart: 0,
               width: '40%',
-              background: `linear-gradient(90deg, ${alpha(ACCENT, 0)}, #CFF8E0, ${alpha(ACCENT, 0)})`,
+              background: `linear-gradient(90deg, ${alpha(ACCENT, 0)}, ${Tones.green110}, ${alpha(ACCENT, 0)})`,
               animation: `${sweep} 1500ms linear infinite`,
               '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             }}
@@ -366,7 +369,7 @@ function ConfirmationCodeCard({
       data-testid="order-code-card"
       sx={{
         position: 'relative',
-        bgcolor: '#EDF9F1',
+        bgcolor: Tones.green47,
         borderRadius: '14px',
         p: '12px',
         display: 'flex',
@@ -385,7 +388,7 @@ function ConfirmationCodeCard({
         <Typography
           sx={{
             fontSize: 11.5,
-            color: '#555B66',
+            color: AppColors.onSurfaceVariant,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

@@ -18,7 +18,7 @@ import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations.ts';
 import { OrderDetails } from '../../model/orders/order-details.ts';
 import type { JsonObject } from '../../platform/json.ts';
@@ -93,7 +93,7 @@ function statusRow(status: string, isPickup: boolean): StatusRow {
       return {
         titleKey: 'statusNeedsVerification',
         icon: <PhoneInTalkOutlined />,
-        color: '#FF8F00',
+        color: Tones.orange500,
         step: 0,
       };
     case 'PENDING':
@@ -103,32 +103,37 @@ function statusRow(status: string, isPickup: boolean): StatusRow {
       return {
         titleKey: 'orderAccepted',
         icon: <CheckCircleOutlineRounded />,
-        color: '#2B7FE0',
+        color: Tones.blue480,
         step: 2,
       };
     case 'PREPARING':
       return {
         titleKey: 'statusPreparing',
         icon: <RestaurantRounded />,
-        color: '#7C3AED',
+        color: Tones.violet420,
         step: 3,
       };
     case 'READY':
       return isPickup
-        ? { titleKey: 'statusReadyPickup', icon: <StorefrontRounded />, color: '#0D9488', step: 4 }
-        : { titleKey: 'statusReady', icon: <ShoppingBagOutlined />, color: '#0D9488', step: 3 };
+        ? {
+            titleKey: 'statusReadyPickup',
+            icon: <StorefrontRounded />,
+            color: Tones.teal680,
+            step: 4,
+          }
+        : { titleKey: 'statusReady', icon: <ShoppingBagOutlined />, color: Tones.teal680, step: 3 };
     case 'EN_ROUTE':
       return {
         titleKey: 'statusEnRoute',
         icon: <DeliveryDiningRounded />,
-        color: '#0D9E42',
+        color: AppColors.primary,
         step: 4,
       };
     case 'AWAITING_PICKUP':
       return {
         titleKey: 'statusAwaitingPickup',
         icon: <Inventory2Rounded />,
-        color: '#0D9488',
+        color: Tones.teal680,
         step: 5,
       };
     default:
@@ -300,7 +305,7 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactE
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F8F9FB',
+        bgcolor: Tones.gray22,
         pt: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
       }}
@@ -321,7 +326,7 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactE
         ) : s.error !== undefined && !order ? (
           <Centered>
             <ErrorOutlineRounded sx={{ fontSize: 48, color: 'error.main' }} />
-            <Typography sx={{ mt: '8px', color: '#555B66' }}>
+            <Typography sx={{ mt: '8px', color: AppColors.onSurfaceVariant }}>
               {l10n.translate('somethingWentWrong')}
             </Typography>
             <Button onClick={() => void fetchOrderDetails()} sx={{ mt: '8px' }}>
@@ -460,8 +465,8 @@ function StatusSection({
       <Box
         data-testid="status-completed"
         sx={{
-          bgcolor: '#D6F5E2',
-          border: `1px solid ${alpha('#0D9E42', 0.5)}`,
+          bgcolor: AppColors.primaryContainer,
+          border: `1px solid ${alpha(AppColors.primary, 0.5)}`,
           borderRadius: '16px',
           p: '16px',
           display: 'flex',
@@ -474,8 +479,8 @@ function StatusSection({
             width: 40,
             height: 40,
             borderRadius: '50%',
-            bgcolor: '#0D9E42',
-            color: '#FFFFFF',
+            bgcolor: AppColors.primary,
+            color: Tones.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -485,10 +490,10 @@ function StatusSection({
           <CheckRounded />
         </Box>
         <Box>
-          <Typography sx={{ fontSize: 16, fontWeight: 800, color: '#086328' }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppColors.onPrimaryContainer }}>
             {l10n.translate(isPickup ? 'orderPickedUp' : 'orderDelivered')}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#2F6B45' }}>
+          <Typography sx={{ fontSize: 13, color: Tones.green700 }}>
             {l10n.translate(isPickup ? 'orderPickedUpDesc' : 'orderDeliveredDesc')}
           </Typography>
         </Box>
@@ -501,24 +506,27 @@ function StatusSection({
       <Box
         data-testid="status-cancelled"
         sx={{
-          bgcolor: '#FDE8E8',
-          border: '1px solid #F5B5B5',
+          bgcolor: AppColors.errorContainer,
+          border: `1px solid ${Tones.red160}`,
           borderRadius: '16px',
           p: '16px',
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <CancelRounded sx={{ color: '#E03C3C' }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 800, color: '#E03C3C' }}>
+          <CancelRounded sx={{ color: AppColors.error }} />
+          <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppColors.error }}>
             {l10n.translate('orderCancelled')}
           </Typography>
         </Box>
         {reason ? (
           <Box sx={{ mt: '8px' }}>
-            <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#9B2C2C' }}>
+            <Typography sx={{ fontSize: 12, fontWeight: 700, color: Tones.red611 }}>
               {l10n.translate('cancellationReason')}
             </Typography>
-            <Typography data-testid="cancellation-reason" sx={{ fontSize: 13.5, color: '#1A1D23' }}>
+            <Typography
+              data-testid="cancellation-reason"
+              sx={{ fontSize: 13.5, color: AppColors.onSurface }}
+            >
               {reason}
             </Typography>
           </Box>
@@ -540,7 +548,7 @@ function StatusSection({
     <Box
       data-testid="status-progress"
       sx={{
-        bgcolor: amber ? '#FDF5E2' : alpha(row.color, 0.1),
+        bgcolor: amber ? Tones.amber60 : alpha(row.color, 0.1),
         borderRadius: '16px',
         p: '16px',
       }}
@@ -551,7 +559,7 @@ function StatusSection({
             width: 44,
             height: 44,
             borderRadius: '12px',
-            bgcolor: amber ? '#F3DE9D' : alpha(row.color, 0.18),
+            bgcolor: amber ? Tones.amber220 : alpha(row.color, 0.18),
             color: row.color,
             display: 'flex',
             alignItems: 'center',
@@ -569,7 +577,10 @@ function StatusSection({
             {title}
           </Typography>
           {subtitle ? (
-            <Typography data-testid="status-subtitle" sx={{ fontSize: 13, color: '#555B66' }}>
+            <Typography
+              data-testid="status-subtitle"
+              sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}
+            >
               {subtitle}
             </Typography>
           ) : null}
@@ -597,7 +608,7 @@ function StatusSection({
           mt: '8px',
           fontSize: 12.5,
           fontWeight: 600,
-          color: '#555B66',
+          color: AppColors.onSurfaceVariant,
         }}
       >
         <span data-testid="status-step-label">{stepLabel}</span>
@@ -623,11 +634,11 @@ function HeaderCircleButton({
       sx={{
         width: 40,
         height: 40,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #DFE2E6',
-        color: '#1A1D23',
+        bgcolor: Tones.white,
+        border: `1px solid ${AppColors.outline}`,
+        color: AppColors.onSurface,
         '& svg': { fontSize: 24 },
-        '&:hover': { bgcolor: '#FFFFFF' },
+        '&:hover': { bgcolor: Tones.white },
       }}
     >
       {children}
@@ -663,14 +674,18 @@ function Header({
         <ChevronLeftRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
       </HeaderCircleButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 800, color: '#1A1D23' }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onSurface }}
+        >
           {l10n.translate('orderDetails')}
         </Typography>
         {subtitle ? (
           <Typography
             data-testid="order-details-subtitle"
             noWrap
-            sx={{ fontSize: 12.5, color: '#6B7280' }}
+            sx={{ fontSize: 12.5, color: Tones.gray540 }}
           >
             {subtitle}
           </Typography>

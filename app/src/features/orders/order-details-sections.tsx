@@ -31,11 +31,12 @@ import { pickupCode } from '../../utils/order-ref.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { ACCENT, DashedFrame } from './order-card.tsx';
 import { money } from './order-format.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
-const INK = '#1A1D23';
-const GREY = '#6B7280';
-const BORDER = '#DFE2E6';
-const RED_GRADIENT = 'linear-gradient(135deg, #C2362F, #7A1E1A)';
+const INK = AppColors.onSurface;
+const GREY = Tones.gray540;
+const BORDER = AppColors.outline;
+const RED_GRADIENT = `linear-gradient(135deg, ${Tones.red530}, ${Tones.red710})`;
 /** U+2212 and a space, before the discounts. */
 const MINUS = '\u2212 ';
 
@@ -54,7 +55,7 @@ export function DeliveryPinCard({ pin }: { pin: string }): ReactElement {
   return (
     <Box
       data-testid="delivery-pin-card"
-      sx={{ background: RED_GRADIENT, borderRadius: '16px', p: '16px', color: '#FFFFFF' }}
+      sx={{ background: RED_GRADIENT, borderRadius: '16px', p: '16px', color: Tones.white }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <ShieldRounded sx={{ fontSize: 20 }} />
@@ -71,8 +72,8 @@ export function DeliveryPinCard({ pin }: { pin: string }): ReactElement {
               width: 44,
               height: 52,
               borderRadius: '10px',
-              bgcolor: '#FFFFFF',
-              color: '#7A1E1A',
+              bgcolor: Tones.white,
+              color: Tones.red710,
               fontSize: 26,
               fontWeight: 900,
               display: 'flex',
@@ -105,10 +106,10 @@ export function AwaitingPickupCard({
     <Box
       data-testid="awaiting-pickup-card"
       sx={{
-        background: 'linear-gradient(135deg, #0F766E, #0D9488)',
+        background: `linear-gradient(135deg, ${Tones.cyan740}, ${Tones.teal680})`,
         borderRadius: '16px',
         p: '16px',
-        color: '#FFFFFF',
+        color: Tones.white,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -127,18 +128,22 @@ export function AwaitingPickupCard({
         disabled={confirming}
         onClick={onConfirm}
         startIcon={
-          confirming ? <CircularProgress size={16} sx={{ color: '#0D9488' }} /> : <CheckRounded />
+          confirming ? (
+            <CircularProgress size={16} sx={{ color: Tones.teal680 }} />
+          ) : (
+            <CheckRounded />
+          )
         }
         sx={{
           mt: '12px',
           height: 46,
-          bgcolor: '#FFFFFF',
-          color: '#0F766E',
+          bgcolor: Tones.white,
+          color: Tones.cyan740,
           borderRadius: '12px',
           textTransform: 'none',
           fontWeight: 800,
-          '&:hover': { bgcolor: '#F0FDFA' },
-          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.8)', color: '#0F766E' },
+          '&:hover': { bgcolor: Tones.teal30 },
+          '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.8)', color: Tones.cyan740 },
         }}
       >
         {l10n.translate('confirmPickupButton')}
@@ -157,7 +162,7 @@ export function StoreCodeRow({ order }: { order: OrderDetails }): ReactElement {
         sx={{
           flex: showsCode ? 3 : 1,
           minWidth: 0,
-          bgcolor: '#FFFFFF',
+          bgcolor: Tones.white,
           border: `1px solid ${BORDER}`,
           borderRadius: '14px',
           display: 'flex',
@@ -172,8 +177,10 @@ export function StoreCodeRow({ order }: { order: OrderDetails }): ReactElement {
             height: 40,
             flexShrink: 0,
             borderRadius: '10px',
-            background: name ? RED_GRADIENT : 'linear-gradient(135deg, #E5E7EB, #CBD5E1)',
-            color: '#FFFFFF',
+            background: name
+              ? RED_GRADIENT
+              : `linear-gradient(135deg, ${Tones.slate90}, ${Tones.slate161})`,
+            color: Tones.white,
             fontWeight: 800,
             fontSize: 17,
             display: 'flex',
@@ -202,7 +209,7 @@ export function StoreCodeRow({ order }: { order: OrderDetails }): ReactElement {
           sx={{
             flex: 2,
             position: 'relative',
-            bgcolor: '#EDF9F1',
+            bgcolor: Tones.green47,
             borderRadius: '14px',
             display: 'flex',
             flexDirection: 'column',
@@ -212,7 +219,12 @@ export function StoreCodeRow({ order }: { order: OrderDetails }): ReactElement {
         >
           <DashedFrame radius={14} color={ACCENT} />
           <Typography
-            sx={{ fontSize: 10, fontWeight: 800, letterSpacing: '0.6px', color: '#086328' }}
+            sx={{
+              fontSize: 10,
+              fontWeight: 800,
+              letterSpacing: '0.6px',
+              color: AppColors.onPrimaryContainer,
+            }}
           >
             CODE
           </Typography>
@@ -223,7 +235,7 @@ export function StoreCodeRow({ order }: { order: OrderDetails }): ReactElement {
               fontSize: 22,
               fontWeight: 900,
               letterSpacing: '1.5px',
-              color: '#086328',
+              color: AppColors.onPrimaryContainer,
             }}
           >
             {pickupCode(order.id)}
@@ -337,7 +349,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
                 width: 28,
                 height: 28,
                 borderRadius: '8px',
-                bgcolor: '#EDF9F1',
+                bgcolor: Tones.green47,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -372,7 +384,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
           {personalisations.map((option, i) => {
             const title = optionTitle(option);
             const removal = isRemovalOpt(title);
-            const color = removal ? '#E03C3C' : ACCENT;
+            const color = removal ? AppColors.error : ACCENT;
             return (
               <Box
                 key={i}
@@ -425,7 +437,7 @@ function ItemRow({ item }: { item: OrderDetailsItem }): ReactElement {
       sx={{
         width: 44,
         height: 44,
-        bgcolor: '#EDF9F1',
+        bgcolor: Tones.green47,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -457,8 +469,8 @@ function ItemRow({ item }: { item: OrderDetailsItem }): ReactElement {
               px: '4px',
               borderRadius: '10px',
               bgcolor: ACCENT,
-              border: '2px solid #FFFFFF',
-              color: '#FFFFFF',
+              border: `2px solid ${Tones.white}`,
+              color: Tones.white,
               fontSize: 11,
               fontWeight: 800,
               display: 'flex',
@@ -507,8 +519,10 @@ function DetailRow({
       data-testid="detail-row"
       sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '5px' }}
     >
-      <Box sx={{ color: '#9DA3AE', display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: 13.5, color: '#555B66' }}>{label}</Typography>
+      <Box sx={{ color: AppColors.muted, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
+      <Typography sx={{ flex: 1, fontSize: 13.5, color: AppColors.onSurfaceVariant }}>
+        {label}
+      </Typography>
       <Typography
         sx={{
           fontSize: 13.5,
@@ -538,7 +552,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
       </SectionLabel>
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: Tones.white,
           border: `1px solid ${BORDER}`,
           borderRadius: '16px',
           px: '14px',
@@ -548,7 +562,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
         {order.items.map((item, i) => (
           <ItemRow key={i} item={item} />
         ))}
-        <Box sx={{ height: '1px', bgcolor: '#ECEEF1', my: '8px' }} />
+        <Box sx={{ height: '1px', bgcolor: AppColors.outlineVariant, my: '8px' }} />
         <DetailRow
           icon={<ReceiptRounded />}
           label={l10n.translate('cart_subtotal')}
@@ -557,15 +571,15 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
         {waived ? (
           <Box
             data-testid="fee-waiver-banner"
-            sx={{ bgcolor: '#FFF4E5', borderRadius: '10px', px: '10px', py: '8px', my: '4px' }}
+            sx={{ bgcolor: Tones.orange51, borderRadius: '10px', px: '10px', py: '8px', my: '4px' }}
           >
-            <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#B45309' }}>
+            <Typography sx={{ fontSize: 13, fontWeight: 700, color: Tones.orange630 }}>
               {order.firstDeliveryFreeApplied
                 ? '🎁 Première commande offerte'
                 : '🚚 Livraison offerte — seuil atteint'}
             </Typography>
             {fee > 0 ? (
-              <Typography sx={{ fontSize: 12, color: '#B45309' }}>
+              <Typography sx={{ fontSize: 12, color: Tones.orange630 }}>
                 {`Frais de livraison ${money(fee, 2)} offerts`}
               </Typography>
             ) : null}
@@ -576,7 +590,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
             icon={<DeliveryDiningRounded />}
             label={l10n.translate('cart_delivery_fee')}
             value={money(fee, 2)}
-            valueColor="#9DA3AE"
+            valueColor={AppColors.muted}
             struck
           />
         ) : (
@@ -611,8 +625,8 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           />
         ) : null}
         <Box sx={{ display: 'flex', gap: '10px', my: '10px' }}>
-          <Box sx={{ flex: 1, bgcolor: '#EDF9F1', borderRadius: '12px', p: '12px' }}>
-            <Typography sx={{ fontSize: 12, color: '#086328', fontWeight: 600 }}>
+          <Box sx={{ flex: 1, bgcolor: Tones.green47, borderRadius: '12px', p: '12px' }}>
+            <Typography sx={{ fontSize: 12, color: AppColors.onPrimaryContainer, fontWeight: 600 }}>
               {l10n.translate('cart_order_total')}
             </Typography>
             <Typography
@@ -622,11 +636,11 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
               {money(order.totalAmount, 2)}
             </Typography>
           </Box>
-          <Box sx={{ flex: 1, bgcolor: '#E8F1FD', borderRadius: '12px', p: '12px' }}>
-            <Typography sx={{ fontSize: 12, color: '#2B7FE0', fontWeight: 600 }}>
+          <Box sx={{ flex: 1, bgcolor: Tones.blue49, borderRadius: '12px', p: '12px' }}>
+            <Typography sx={{ fontSize: 12, color: Tones.blue480, fontWeight: 600 }}>
               {l10n.translate('payment')}
             </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: '#1E5FAF' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: Tones.blue600 }}>
               <PaymentsRounded sx={{ fontSize: 20 }} />
               <Typography sx={{ fontSize: 15, fontWeight: 800 }}>
                 {l10n.translate('cash')}
@@ -642,7 +656,15 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
 export function CustomerMessage({ message }: { message: string }): ReactElement {
   const l10n = useAppLocalizations();
   return (
-    <Box sx={{ bgcolor: '#F1F3F5', borderRadius: '14px', p: '12px', display: 'flex', gap: '10px' }}>
+    <Box
+      sx={{
+        bgcolor: AppColors.surfaceContainerHighest,
+        borderRadius: '14px',
+        p: '12px',
+        display: 'flex',
+        gap: '10px',
+      }}
+    >
       <ChatBubbleOutlineRounded sx={{ fontSize: 20, color: GREY }} />
       <Box>
         <Typography sx={{ fontSize: 12, fontWeight: 700, color: GREY }}>
@@ -719,7 +741,7 @@ export function DeliveryAddressBlock({ revision }: { revision: number }): ReactE
       <SectionLabel>{l10n.translate('deliveryAddressSection').toUpperCase()}</SectionLabel>
       <Box
         sx={{
-          bgcolor: '#FFFFFF',
+          bgcolor: Tones.white,
           border: `1px solid ${BORDER}`,
           borderRadius: '16px',
           p: '12px',
@@ -755,7 +777,7 @@ export function DeliveryAddressBlock({ revision }: { revision: number }): ReactE
                 px: '10px',
                 py: '3px',
                 borderRadius: '999px',
-                bgcolor: '#EDF9F1',
+                bgcolor: Tones.green47,
                 color: ACCENT,
                 fontSize: 12,
                 fontWeight: 700,

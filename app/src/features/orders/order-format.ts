@@ -4,6 +4,7 @@ import { RuntimeConfig } from '../../config/app-config.ts';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import type { Order, OrderItem } from '../../model/orders/order.ts';
 import { formatBusiness } from '../../utils/business-time.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 /**
  * The amount with the given decimals, a space and the currency, isolated left to right so that
@@ -84,12 +85,12 @@ export function etaLabel(l10n: AppLocalizations, order: Order, now = Date.now())
 }
 
 export const STORE_TILE_GRADIENTS: readonly (readonly [string, string])[] = [
-  ['#8E3A3A', '#5C1F1F'],
-  ['#C2362F', '#7A1E1A'],
-  ['#E07A1F', '#B05A12'],
-  ['#0B8A4E', '#067A45'],
-  ['#1F6F8B', '#0F4A60'],
-  ['#C28A2F', '#8E5F1B'],
+  [Tones.red610, Tones.red760],
+  [Tones.red530, Tones.red710],
+  [Tones.orange501, Tones.orange621],
+  [Tones.teal710, Tones.teal750],
+  [Tones.blue670, Tones.blue780],
+  [Tones.orange530, Tones.orange670],
 ];
 
 /** The same store always gets the same colours. */
@@ -107,27 +108,33 @@ export function statusForOrder(
   const t = (key: string) => l10n.translate(key);
   switch (order.status) {
     case 'NEEDS_VERIFICATION':
-      return { label: t('statusNeedsVerification'), color: '#B16E10' };
+      return { label: t('statusNeedsVerification'), color: Tones.orange622 };
     case 'PENDING':
-      return { label: t('statusPending'), color: '#B16E10' };
+      return { label: t('statusPending'), color: Tones.orange622 };
     case 'ACCEPTED':
     case 'CONFIRMED':
-      return { label: t('statusAccepted'), color: '#2B7FE0' };
+      return { label: t('statusAccepted'), color: Tones.blue480 };
     case 'PREPARING':
-      return { label: t('statusPreparing'), color: '#7C3AED' };
+      return { label: t('statusPreparing'), color: Tones.violet420 };
     case 'READY':
-      return { label: t(order.isPickup ? 'statusReadyPickup' : 'statusReady'), color: '#0D9488' };
+      return {
+        label: t(order.isPickup ? 'statusReadyPickup' : 'statusReady'),
+        color: Tones.teal680,
+      };
     case 'EN_ROUTE':
-      return { label: t('statusEnRoute'), color: '#0D9E42' };
+      return { label: t('statusEnRoute'), color: AppColors.primary };
     case 'AWAITING_PICKUP':
-      return { label: t('statusAwaitingPickup'), color: '#0D9488' };
+      return { label: t('statusAwaitingPickup'), color: Tones.teal680 };
     case 'DELIVERED':
-      return { label: t(order.isPickup ? 'statusPickedUp' : 'statusDelivered'), color: '#0D9E42' };
+      return {
+        label: t(order.isPickup ? 'statusPickedUp' : 'statusDelivered'),
+        color: AppColors.primary,
+      };
     case 'PICKED_UP':
-      return { label: t('statusPickedUp'), color: '#0D9E42' };
+      return { label: t('statusPickedUp'), color: AppColors.primary };
     case 'CANCELLED':
-      return { label: t('statusCancelled'), color: '#E03C3C' };
+      return { label: t('statusCancelled'), color: AppColors.error };
     default:
-      return { label: order.status, color: '#9DA3AE' };
+      return { label: order.status, color: AppColors.muted };
   }
 }

@@ -33,6 +33,7 @@ import type { OrderDetails } from '../../model/orders/order-details.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { numericOrderRef } from '../../utils/order-ref.ts';
 import { ACCENT } from './order-card.tsx';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 export type HelpCategory = 'DELIVERY' | 'ORDER';
 
@@ -152,7 +153,7 @@ export function OpenSupportBanner({ status }: { status: JsonObject }): ReactElem
     <Box
       data-testid="open-support-banner"
       sx={{
-        bgcolor: '#EDF9F1',
+        bgcolor: Tones.green47,
         border: `1px solid ${alpha(ACCENT, 0.3)}`,
         borderRadius: '14px',
         p: '12px',
@@ -163,10 +164,10 @@ export function OpenSupportBanner({ status }: { status: JsonObject }): ReactElem
     >
       <CheckCircleRounded sx={{ color: ACCENT }} />
       <Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 800, color: '#086328' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 800, color: AppColors.onPrimaryContainer }}>
           {l10n.translate('helpOpenCaseTitle')}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#555B66' }}>
+        <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>
           {typeof code === 'string'
             ? subcategoryHumanLabel(l10n, code)
             : l10n.translate('helpOpenCaseBody')}
@@ -204,7 +205,7 @@ function TopCard({
         alignItems: 'center',
         gap: '12px',
         p: '12px',
-        border: '1px solid #DFE2E6',
+        border: `1px solid ${AppColors.outline}`,
         borderRadius: '14px',
         textAlign: 'start',
       }}
@@ -214,7 +215,7 @@ function TopCard({
           width: 40,
           height: 40,
           borderRadius: '12px',
-          bgcolor: '#EDF9F1',
+          bgcolor: Tones.green47,
           color: ACCENT,
           display: 'flex',
           alignItems: 'center',
@@ -225,11 +226,13 @@ function TopCard({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: '#1A1D23' }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12.5, color: '#6B7280' }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.onSurface }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 12.5, color: Tones.gray540 }}>{subtitle}</Typography>
       </Box>
       <ChevronRightRounded
-        sx={{ color: '#9DA3AE', '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+        sx={{ color: AppColors.muted, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
       />
     </ButtonBase>
   );
@@ -266,14 +269,20 @@ export function HelpSheet({ order, onSubmit, onCallSupport, close }: HelpSheetPr
         gap: '12px',
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         // Lifted above the on-screen keyboard.
         mb: `${keyboard}px`,
         transition: 'margin-bottom 200ms ease-out',
       }}
     >
       <Box
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#DFE2E6', alignSelf: 'center' }}
+        sx={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: AppColors.outline,
+          alignSelf: 'center',
+        }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         {category ? (
@@ -289,11 +298,11 @@ export function HelpSheet({ order, onSubmit, onCallSupport, close }: HelpSheetPr
             <ArrowBackRounded />
           </IconButton>
         ) : null}
-        <Typography sx={{ fontSize: 18, fontWeight: 800, color: '#1A1D23' }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onSurface }}>
           {l10n.translate('helpTitle')}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, color: '#6B7280' }}>
+      <Typography sx={{ fontSize: 13, color: Tones.gray540 }}>
         {`Commande #${numericOrderRef(order.id)}`}
       </Typography>
       {!category ? (
@@ -322,7 +331,7 @@ export function HelpSheet({ order, onSubmit, onCallSupport, close }: HelpSheetPr
         </>
       ) : (
         <>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#1A1D23' }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: AppColors.onSurface }}>
             {l10n.translate('helpStep2Prompt')}
           </Typography>
           {HELP_REASONS.filter((r) => r.category === category).map((reason) => {
@@ -341,14 +350,16 @@ export function HelpSheet({ order, onSubmit, onCallSupport, close }: HelpSheetPr
                   gap: '12px',
                   p: '12px',
                   borderRadius: '12px',
-                  border: selected ? `1.5px solid ${ACCENT}` : '1px solid #DFE2E6',
+                  border: selected ? `1.5px solid ${ACCENT}` : `1px solid ${AppColors.outline}`,
                   bgcolor: selected ? alpha(ACCENT, 0.06) : 'transparent',
                   textAlign: 'start',
-                  color: selected ? ACCENT : '#555B66',
+                  color: selected ? ACCENT : AppColors.onSurfaceVariant,
                 }}
               >
                 {reason.icon}
-                <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: '#1A1D23' }}>
+                <Typography
+                  sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: AppColors.onSurface }}
+                >
                   {l10n.translate(reason.labelKey)}
                 </Typography>
                 {selected ? <CheckRounded data-testid="help-reason-check" /> : null}
@@ -382,7 +393,11 @@ export function HelpSheet({ order, onSubmit, onCallSupport, close }: HelpSheetPr
             }}
           >
             {submitting ? (
-              <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="help-submitting" />
+              <CircularProgress
+                size={20}
+                sx={{ color: Tones.white }}
+                aria-label="help-submitting"
+              />
             ) : (
               l10n.translate('helpSubmit')
             )}

@@ -35,6 +35,7 @@ import { ACCENT, OrderCard } from './order-card.tsx';
 import { OrderDetailsScreen } from './order-details-screen.tsx';
 import { OrdersListController } from './orders-list-controller.ts';
 import { PullToRefresh } from './pull-to-refresh.tsx';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 export const ORDERS_POLL_MS = 30_000;
 /** How close to the end of a list (px) the next page is asked for. */
@@ -227,8 +228,8 @@ export function OrdersScreen(): ReactElement {
     if (ctrl.hasError && orders.length === 0) {
       return (
         <Centered>
-          <ErrorOutlineRounded sx={{ fontSize: 40, color: '#9DA3AE' }} />
-          <Typography sx={{ mt: '8px', color: '#555B66', textAlign: 'center' }}>
+          <ErrorOutlineRounded sx={{ fontSize: 40, color: AppColors.muted }} />
+          <Typography sx={{ mt: '8px', color: AppColors.onSurfaceVariant, textAlign: 'center' }}>
             {l10n.translate('loadingError')}
           </Typography>
           <Button
@@ -275,7 +276,7 @@ export function OrdersScreen(): ReactElement {
             width: 88,
             height: 88,
             borderRadius: '50%',
-            bgcolor: '#EDF9F1',
+            bgcolor: Tones.green47,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -284,12 +285,14 @@ export function OrdersScreen(): ReactElement {
         >
           <ReceiptLongRounded sx={{ fontSize: 40, color: ACCENT }} />
         </Box>
-        <Typography sx={{ fontSize: 18, fontWeight: 800, textAlign: 'center', color: '#1A1D23' }}>
+        <Typography
+          sx={{ fontSize: 18, fontWeight: 800, textAlign: 'center', color: AppColors.onSurface }}
+        >
           {isLoggedIn ? emptyText : l10n.translate('loginToSeeOrders')}
         </Typography>
         {isLoggedIn ? (
           <>
-            <Typography sx={{ fontSize: 14, color: '#6B7280', textAlign: 'center', mt: '8px' }}>
+            <Typography sx={{ fontSize: 14, color: Tones.gray540, textAlign: 'center', mt: '8px' }}>
               {l10n.translate('cart_empty_subtitle')}
             </Typography>
             <Button
@@ -303,7 +306,7 @@ export function OrdersScreen(): ReactElement {
                 height: 52,
                 borderRadius: '14px',
                 bgcolor: ACCENT,
-                color: '#FFFFFF',
+                color: Tones.white,
                 textTransform: 'none',
                 fontWeight: 700,
               }}
@@ -328,7 +331,7 @@ export function OrdersScreen(): ReactElement {
               height: 52,
               borderRadius: '14px',
               bgcolor: ACCENT,
-              color: '#FFFFFF',
+              color: Tones.white,
               textTransform: 'none',
               fontWeight: 700,
             }}
@@ -348,16 +351,19 @@ export function OrdersScreen(): ReactElement {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F8F9FB',
+        bgcolor: Tones.gray22,
         pt: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
       }}
     >
       <Box sx={{ px: '22px', pt: '16px', pb: '12px' }}>
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, color: '#1A1D23' }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 28, fontWeight: 800, color: AppColors.onSurface }}
+        >
           {l10n.translate('orders')}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#6B7280' }}>
+        <Typography sx={{ fontSize: 13, color: Tones.gray540 }}>
           {l10n.translate('trackOrdersRealtime')}
         </Typography>
       </Box>
@@ -368,8 +374,8 @@ export function OrdersScreen(): ReactElement {
           mx: '22px',
           p: '4px',
           display: 'flex',
-          bgcolor: '#F1F3F5',
-          border: '1px solid #DFE2E6',
+          bgcolor: AppColors.surfaceContainerHighest,
+          border: `1px solid ${AppColors.outline}`,
           borderRadius: '12px',
         }}
       >
@@ -399,8 +405,8 @@ export function OrdersScreen(): ReactElement {
             px: '14px',
             py: '10px',
             borderRadius: '12px',
-            bgcolor: '#DCEDFD',
-            color: '#2B7FE0',
+            bgcolor: Tones.blue73,
+            color: Tones.blue480,
             textAlign: 'start',
           }}
         >
@@ -531,9 +537,9 @@ function OrdersTabLabel({
         flex: 1,
         height: 44,
         borderRadius: '9px',
-        bgcolor: selected ? '#FFFFFF' : 'transparent',
+        bgcolor: selected ? Tones.white : 'transparent',
         boxShadow: selected ? '0 1px 3px rgba(15, 23, 42, 0.12)' : 'none',
-        color: selected ? '#1A1D23' : '#6B7280',
+        color: selected ? AppColors.onSurface : Tones.gray540,
         fontSize: 14,
         fontWeight: 700,
         gap: '6px',
@@ -550,7 +556,7 @@ function OrdersTabLabel({
           sx={{
             px: '7px',
             borderRadius: '999px',
-            bgcolor: '#EDF9F1',
+            bgcolor: Tones.green47,
             color: ACCENT,
             fontSize: 11,
             fontWeight: 700,

@@ -2,6 +2,7 @@
 // spinner until the action completes.
 import { useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { AppColors } from '../../ui/theme.ts';
 
 const TRIGGER_PX = 64;
 
@@ -17,7 +18,7 @@ export interface PullToRefreshProps {
 export function PullToRefresh({
   onRefresh,
   children,
-  color = '#0D9E42',
+  color = AppColors.primary,
   scrollRef,
   testId,
   padding,

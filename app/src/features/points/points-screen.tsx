@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Box, ButtonBase, Typography } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { PointsSummary, type PointsStore } from '../../model/points/points.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { PointsService } from '../../services/points/points-service.ts';
@@ -46,7 +46,7 @@ export function PointsScreen(): ReactElement {
             sx={{
               borderRadius: '18px',
               p: 2.5,
-              color: '#fff',
+              color: Tones.white,
               background: VIOLET_GRADIENT,
               display: 'flex',
               alignItems: 'center',
@@ -75,7 +75,7 @@ export function PointsScreen(): ReactElement {
   return (
     <Box
       data-screen="PointsScreen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F6FB' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: Tones.violet30 }}
     >
       <BackTitleBar title="Points Varo" elevation={1} />
       {body}

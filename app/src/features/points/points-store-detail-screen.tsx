@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import type { PointsStore } from '../../model/points/points.ts';
 import { BackTitleBar } from '../../ui/back-title-bar.tsx';
 import { VIOLET, VIOLET_GRADIENT, expiryText } from './points-view.tsx';
@@ -13,7 +13,7 @@ export function PointsStoreDetailScreen({ store }: { store: PointsStore }): Reac
   return (
     <Box
       data-screen="PointsStoreDetailScreen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F6FB' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: Tones.violet30 }}
     >
       <BackTitleBar
         title={store.storeName}
@@ -36,7 +36,7 @@ export function PointsStoreDetailScreen({ store }: { store: PointsStore }): Reac
             sx={{
               borderRadius: '20px',
               p: 3,
-              color: '#fff',
+              color: Tones.white,
               background: VIOLET_GRADIENT,
               display: 'flex',
               flexDirection: 'column',

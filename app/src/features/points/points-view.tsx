@@ -3,10 +3,11 @@ import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
 import type { WrittenDateTime } from '../../model/dates.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
+import { Tones } from '../../ui/theme.ts';
 
-export const VIOLET = '#6D28D9';
-export const PALE_VIOLET = '#EDE7FB';
-export const VIOLET_GRADIENT = 'linear-gradient(135deg, #7C3AED 0%, #5B21B6 100%)';
+export const VIOLET = Tones.violet500;
+export const PALE_VIOLET = Tones.violet50;
+export const VIOLET_GRADIENT = `linear-gradient(135deg, ${Tones.violet420} 0%, ${Tones.violet580} 100%)`;
 
 /** The first letter of the trimmed name in upper case; "?" for a blank name. */
 export function storeInitial(name: string): string {

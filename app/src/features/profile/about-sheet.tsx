@@ -10,14 +10,17 @@ import { BuildSettings } from '../../config/settings.ts';
 import { openUrl } from '../../platform/launcher.ts';
 import { showModalBottomSheet } from '../../platform/navigation/index.ts';
 import { DARK_GREEN } from './profile-parts.tsx';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 const LOGO = 'assets/icons/varo_logo.png';
 
 function AboutInfoRow(props: { icon: ReactElement; label: string; value: string }): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 1.75, py: 1.25 }}>
-      <Box sx={{ display: 'flex', color: '#6B7280', '& svg': { fontSize: 19 } }}>{props.icon}</Box>
-      <Typography sx={{ flex: 1, fontSize: 14, color: '#374151', textAlign: 'start' }}>
+      <Box sx={{ display: 'flex', color: Tones.gray540, '& svg': { fontSize: 19 } }}>
+        {props.icon}
+      </Box>
+      <Typography sx={{ flex: 1, fontSize: 14, color: Tones.slate730, textAlign: 'start' }}>
         {props.label}
       </Typography>
       <Typography dir="ltr" sx={{ fontSize: 14, fontWeight: 600, color: DARK_GREEN }}>
@@ -34,11 +37,11 @@ function InstagramIcon(): ReactElement {
         width: 22,
         height: 22,
         borderRadius: '6px',
-        background: 'linear-gradient(45deg, #FEDA75 0%, #FA7E1E 30%, #D62976 60%, #962FBF 100%)',
+        background: `linear-gradient(45deg, ${Tones.amber270} 0%, ${Tones.orange450} 30%, ${Tones.pink500} 60%, ${Tones.purple530} 100%)`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#FFFFFF',
+        color: Tones.white,
       }}
     >
       <PhotoCameraOutlined sx={{ fontSize: 15 }} />
@@ -53,8 +56,8 @@ function FacebookIcon(): ReactElement {
         width: 22,
         height: 22,
         borderRadius: '50%',
-        bgcolor: '#1877F2',
-        color: '#FFFFFF',
+        bgcolor: Tones.blue478,
+        color: Tones.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -81,11 +84,11 @@ function AboutSocialButton(props: {
         height: 46,
         gap: 1,
         borderRadius: '12px',
-        border: '1px solid #DFE2E6',
-        bgcolor: '#FFFFFF',
+        border: `1px solid ${AppColors.outline}`,
+        bgcolor: Tones.white,
         fontSize: 14,
         fontWeight: 600,
-        color: '#1A1D23',
+        color: AppColors.onSurface,
       }}
     >
       {props.icon}
@@ -117,7 +120,7 @@ function AboutSheet(props: { appVersion: string; t: (key: string) => string }): 
         alignItems: 'center',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mb: 2.5 }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: Tones.slate160, mb: 2.5 }} />
       <Box
         component="img"
         src={LOGO}
@@ -128,13 +131,13 @@ function AboutSheet(props: { appVersion: string; t: (key: string) => string }): 
       <Typography sx={{ mt: 0.5, fontWeight: 700, textAlign: 'center' }}>
         {t('about_tagline')}
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 14, color: '#6B7280', textAlign: 'center' }}>
+      <Typography sx={{ mt: 0.5, fontSize: 14, color: Tones.gray540, textAlign: 'center' }}>
         {t('about_description')}
       </Typography>
-      <Box sx={{ mt: 2.5, width: '100%', bgcolor: '#F5F6F8', borderRadius: '14px' }}>
+      <Box sx={{ mt: 2.5, width: '100%', bgcolor: Tones.gray33, borderRadius: '14px' }}>
         {rows.map((row, index) => (
           <Fragment key={index}>
-            {index > 0 && <Divider sx={{ mx: 1.75, borderColor: '#E5E7EB' }} />}
+            {index > 0 && <Divider sx={{ mx: 1.75, borderColor: Tones.slate90 }} />}
             <AboutInfoRow {...row} />
           </Fragment>
         ))}
@@ -145,7 +148,7 @@ function AboutSheet(props: { appVersion: string; t: (key: string) => string }): 
           alignSelf: 'stretch',
           fontSize: 12,
           fontWeight: 700,
-          color: '#6B7280',
+          color: Tones.gray540,
           letterSpacing: 0.6,
           textAlign: 'center',
         }}
@@ -164,7 +167,7 @@ function AboutSheet(props: { appVersion: string; t: (key: string) => string }): 
           label="Facebook"
         />
       </Box>
-      <Typography sx={{ mt: 2.5, fontSize: 12, color: '#9DA3AE', textAlign: 'center' }}>
+      <Typography sx={{ mt: 2.5, fontSize: 12, color: AppColors.muted, textAlign: 'center' }}>
         {t('about_footer')}
       </Typography>
     </Box>

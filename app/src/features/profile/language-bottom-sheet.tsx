@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { AppLocale, LanguageStorage } from '../../l10n/language-storage.ts';
 import { showModalBottomSheet } from '../../platform/navigation/index.ts';
@@ -41,7 +41,7 @@ export function LanguageBottomSheet(props: { onClose: () => void }): ReactElemen
       sx={{ height: 420, px: 2.5, pt: 1.25, boxSizing: 'border-box' }}
     >
       <Box
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mx: 'auto', mb: 2.5 }}
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: Tones.slate160, mx: 'auto', mb: 2.5 }}
       />
       <Typography sx={{ fontSize: 19, fontWeight: 800, mb: 2, textAlign: 'start' }}>
         {l10n.translate('language_sheet_title')}
@@ -62,8 +62,10 @@ export function LanguageBottomSheet(props: { onClose: () => void }): ReactElemen
                 px: 2,
                 height: 64,
                 borderRadius: '14px',
-                bgcolor: '#FFFFFF',
-                border: isSelected ? `2px solid ${AppColors.primary}` : '1px solid #E5E7EB',
+                bgcolor: Tones.white,
+                border: isSelected
+                  ? `2px solid ${AppColors.primary}`
+                  : `1px solid ${Tones.slate90}`,
               }}
             >
               <Box component="span" sx={{ fontSize: 28, lineHeight: 1 }}>

@@ -11,13 +11,14 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { CreditSummary } from '../../model/credit/credit.ts';
 import type { WrittenDateTime } from '../../model/dates.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
-export const BRAND_GREEN = '#0D9E42';
-export const DARK_GREEN = '#086328';
-export const PAGE_GREY = '#F8F9FB';
-const INK = '#1A1D23';
-const MUTED = '#9DA3AE';
-const RED = '#E03C3C';
+export const BRAND_GREEN = AppColors.primary;
+export const DARK_GREEN = AppColors.onPrimaryContainer;
+export const PAGE_GREY = Tones.gray22;
+const INK = AppColors.onSurface;
+const MUTED = AppColors.muted;
+const RED = AppColors.error;
 const HERO_GRADIENT = `linear-gradient(135deg, ${BRAND_GREEN} 0%, ${DARK_GREEN} 100%)`;
 
 /** Mirrors a direction-bearing icon in right-to-left layouts. */
@@ -33,7 +34,7 @@ export function SectionLabel({ text }: { text: string }): ReactElement {
         fontSize: 12,
         fontWeight: 700,
         letterSpacing: 0.6,
-        color: '#6B7280',
+        color: Tones.gray540,
         textTransform: 'uppercase',
       }}
     >
@@ -47,16 +48,18 @@ export function SectionCard({ children }: { children: ReactNode }): ReactElement
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: Tones.white,
         borderRadius: '16px',
-        border: '1px solid #ECEEF1',
+        border: `1px solid ${AppColors.outlineVariant}`,
         overflow: 'hidden',
       }}
     >
       {rows.map((row, index) => (
         <Fragment key={index}>
           {row}
-          {index < rows.length - 1 && <Divider sx={{ mx: 2, borderColor: '#F1F3F5' }} />}
+          {index < rows.length - 1 && (
+            <Divider sx={{ mx: 2, borderColor: AppColors.surfaceContainerHighest }} />
+          )}
         </Fragment>
       ))}
     </Box>
@@ -98,7 +101,7 @@ export function ProfileRow({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: destructive ? '#FDE8E8' : '#F1F3F5',
+          bgcolor: destructive ? AppColors.errorContainer : AppColors.surfaceContainerHighest,
           color: colour,
           '& svg': { fontSize: 21 },
         }}
@@ -110,14 +113,14 @@ export function ProfileRow({
         {subtitle !== undefined && subtitle !== '' && (
           <Typography
             noWrap
-            sx={{ fontSize: 12.5, color: '#6B7280', mt: 0.25, unicodeBidi: 'plaintext' }}
+            sx={{ fontSize: 12.5, color: Tones.gray540, mt: 0.25, unicodeBidi: 'plaintext' }}
           >
             {subtitle}
           </Typography>
         )}
       </Box>
       {trailing}
-      {tappable && <ChevronRightRounded sx={{ color: '#C4C9D1', ...flipInRtl }} />}
+      {tappable && <ChevronRightRounded sx={{ color: Tones.slate210, ...flipInRtl }} />}
     </Box>
   );
   if (!tappable) return content;
@@ -136,7 +139,7 @@ export function LangBadge({ label }: { label: string }): ReactElement {
         px: 1,
         py: 0.25,
         borderRadius: '999px',
-        bgcolor: '#D6F5E2',
+        bgcolor: AppColors.primaryContainer,
         color: DARK_GREEN,
         fontSize: 11.5,
         fontWeight: 700,
@@ -176,8 +179,8 @@ function HeroStars(): ReactElement {
 function HeroBenefit({ icon, label }: { icon: ReactElement; label: string }): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-      <Box sx={{ display: 'flex', color: '#FFFFFF', '& svg': { fontSize: 16 } }}>{icon}</Box>
-      <Typography noWrap sx={{ fontSize: 12.5, color: '#FFFFFF' }}>
+      <Box sx={{ display: 'flex', color: Tones.white, '& svg': { fontSize: 16 } }}>{icon}</Box>
+      <Typography noWrap sx={{ fontSize: 12.5, color: Tones.white }}>
         {label}
       </Typography>
     </Box>
@@ -198,7 +201,7 @@ export function GuestHeroCard(props: {
         borderRadius: '20px',
         background: HERO_GRADIENT,
         p: 2.25,
-        color: '#FFFFFF',
+        color: Tones.white,
       }}
     >
       <HeroStars />
@@ -248,7 +251,7 @@ export function GuestHeroCard(props: {
           width: '100%',
           height: 46,
           borderRadius: '12px',
-          bgcolor: '#FFFFFF',
+          bgcolor: Tones.white,
           color: DARK_GREEN,
           fontSize: 15,
           fontWeight: 700,
@@ -278,7 +281,7 @@ export function LoggedInHeroCard(props: {
         borderRadius: '20px',
         background: HERO_GRADIENT,
         p: 2.25,
-        color: '#FFFFFF',
+        color: Tones.white,
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
@@ -292,7 +295,7 @@ export function LoggedInHeroCard(props: {
           height: 48,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: '#FFFFFF',
+          bgcolor: Tones.white,
           color: DARK_GREEN,
           display: 'flex',
           alignItems: 'center',
@@ -321,7 +324,7 @@ export function LoggedInHeroCard(props: {
           py: 0.75,
           borderRadius: '999px',
           bgcolor: 'rgba(255,255,255,0.2)',
-          color: '#FFFFFF',
+          color: Tones.white,
           fontSize: 13,
           fontWeight: 700,
         }}
@@ -350,8 +353,8 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
         mt: 1.5,
         borderRadius: '18px',
         p: 2,
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #16A34A 0%, #0D9488 100%)',
+        color: Tones.white,
+        background: `linear-gradient(135deg, ${Tones.green640} 0%, ${Tones.teal680} 100%)`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -61,6 +61,7 @@ import {
   languageSubtitleFor,
 } from './profile-parts.tsx';
 import { useMounted } from '../../ui/use-mounted.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 export interface ProfileScreenProps {
   /** The shell's sign-in re-check: called after a sign-out and whenever the sign-in route returns. */
@@ -158,13 +159,16 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
   const logout = async () => {
     const confirmed = await showAppDialog<boolean>((close) => (
       <Box sx={{ p: 3, textAlign: 'center', maxWidth: 340 }}>
-        <LogoutRounded sx={{ color: '#E03C3C', fontSize: 36 }} />
+        <LogoutRounded sx={{ color: AppColors.error, fontSize: 36 }} />
         <Typography sx={{ mt: 1, fontSize: 18, fontWeight: 800 }}>{t('profile_logout')}</Typography>
-        <Typography sx={{ mt: 1, fontSize: 14, color: '#4B5563', textAlign: 'center' }}>
+        <Typography sx={{ mt: 1, fontSize: 14, color: Tones.slate660, textAlign: 'center' }}>
           {t('logout_confirm_message')}
         </Typography>
         <Box sx={{ mt: 3, display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
-          <Button onClick={() => close(false)} sx={{ color: '#4B5563', textTransform: 'none' }}>
+          <Button
+            onClick={() => close(false)}
+            sx={{ color: Tones.slate660, textTransform: 'none' }}
+          >
             {t('cancel')}
           </Button>
           <Button
@@ -172,11 +176,11 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
             disableElevation
             onClick={() => close(true)}
             sx={{
-              bgcolor: '#E03C3C',
+              bgcolor: AppColors.error,
               textTransform: 'none',
               fontWeight: 700,
               borderRadius: '10px',
-              '&:hover': { bgcolor: '#C53030' },
+              '&:hover': { bgcolor: Tones.red520 },
             }}
           >
             {t('profile_logout')}
@@ -382,7 +386,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
       {appVersion !== '' && (
         <Typography
           data-testid="profile-version"
-          sx={{ mt: 3, fontSize: 12, color: '#9DA3AE', textAlign: 'center' }}
+          sx={{ mt: 3, fontSize: 12, color: AppColors.muted, textAlign: 'center' }}
         >
           {`v${appVersion}`}
         </Typography>

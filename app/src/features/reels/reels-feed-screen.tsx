@@ -26,7 +26,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VolumeOffRounded from '@mui/icons-material/VolumeOffRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { Reel } from '../../model/reels/reel.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
@@ -66,7 +66,7 @@ function RailButton(props: {
         event.stopPropagation();
         props.onTap();
       }}
-      sx={{ color: '#FFFFFF', bgcolor: 'rgba(0,0,0,0.28)', width: 48, height: 48 }}
+      sx={{ color: Tones.white, bgcolor: 'rgba(0,0,0,0.28)', width: 48, height: 48 }}
     >
       {props.children}
     </IconButton>
@@ -103,7 +103,7 @@ function ReelPage(props: {
         flex: '0 0 100%',
         scrollSnapAlign: 'start',
         scrollSnapStop: 'always',
-        bgcolor: '#000000',
+        bgcolor: Tones.black,
         overflow: 'hidden',
       }}
     >
@@ -114,7 +114,7 @@ function ReelPage(props: {
           <AppCachedImage
             imageUrl={thumbnail}
             fit="cover"
-            errorView={<Box sx={{ width: '100%', height: '100%', bgcolor: '#000000' }} />}
+            errorView={<Box sx={{ width: '100%', height: '100%', bgcolor: Tones.black }} />}
           />
         </Box>
       ) : null}
@@ -128,7 +128,7 @@ function ReelPage(props: {
             pointerEvents: 'none',
           }}
         >
-          <CircularProgress sx={{ color: '#FFFFFF' }} />
+          <CircularProgress sx={{ color: Tones.white }} />
         </Box>
       )}
       {initialized && !playing && (
@@ -161,7 +161,7 @@ function ReelPage(props: {
           insetInlineStart: 16,
           insetInlineEnd: 84,
           bottom: 'calc(28px + env(safe-area-inset-bottom))',
-          color: '#FFFFFF',
+          color: Tones.white,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -208,7 +208,7 @@ function ReelPage(props: {
               gap: 0.75,
               borderRadius: '999px',
               bgcolor: AppColors.primary,
-              color: '#FFFFFF',
+              color: Tones.white,
               fontWeight: 700,
               fontSize: 14,
             }}
@@ -232,7 +232,7 @@ function ReelPage(props: {
       >
         <RailButton label="like" onTap={props.onLike}>
           {liked ? (
-            <FavoriteRounded data-testid="reel-liked" sx={{ color: '#EF4444' }} />
+            <FavoriteRounded data-testid="reel-liked" sx={{ color: Tones.red400 }} />
           ) : (
             <FavoriteBorderRounded data-testid="reel-not-liked" />
           )}
@@ -255,7 +255,7 @@ function ReelPage(props: {
             height: 3,
             pointerEvents: 'none',
             bgcolor: 'rgba(255,255,255,0.25)',
-            '& .MuiLinearProgress-bar': { bgcolor: '#FFFFFF', transition: 'none' },
+            '& .MuiLinearProgress-bar': { bgcolor: Tones.white, transition: 'none' },
           }}
         />
       )}
@@ -384,7 +384,7 @@ export function ReelsFeedScreen({ initialIndex }: ReelsFeedScreenProps): ReactEl
         top: 'calc(12px + env(safe-area-inset-top))',
         insetInlineStart: 12,
         zIndex: 2,
-        color: '#FFFFFF',
+        color: Tones.white,
         bgcolor: 'rgba(0,0,0,0.3)',
       }}
     >
@@ -395,11 +395,11 @@ export function ReelsFeedScreen({ initialIndex }: ReelsFeedScreenProps): ReactEl
   return (
     <Box
       data-screen="ReelsFeedScreen"
-      sx={{ position: 'relative', height: '100%', bgcolor: '#000000', color: '#FFFFFF' }}
+      sx={{ position: 'relative', height: '100%', bgcolor: Tones.black, color: Tones.white }}
     >
       {loading ? (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: '#FFFFFF' }} />
+          <CircularProgress sx={{ color: Tones.white }} />
         </Box>
       ) : reels.length === 0 ? (
         <>

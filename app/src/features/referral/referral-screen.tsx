@@ -7,7 +7,7 @@ import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { RuntimeConfig } from '../../config/app-config.ts';
-import { AppColors } from '../../ui/theme.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { textForm } from '../../model/json-members.ts';
 import { isContactPickerAvailable, pickPhoneContact } from '../../platform/contact-picker.ts';
@@ -21,9 +21,9 @@ import { BackTitleBar } from '../../ui/back-title-bar.tsx';
 import { LoadingFill } from '../../ui/loading-fill.tsx';
 import { MIN_INVITE_DIGITS, toInternational, whatsAppChatUrl } from './referral-invite.ts';
 
-const GREEN = '#0D9E42';
-const GREY = '#9DA3AE';
-const RED = '#E03C3C';
+const GREEN = AppColors.primary;
+const GREY = AppColors.muted;
+const RED = AppColors.error;
 
 interface LoadState {
   me: JsonObject | undefined;
@@ -161,8 +161,8 @@ export function ReferralScreen(): ReactElement {
             sx={{
               borderRadius: '20px',
               p: 2.5,
-              color: '#fff',
-              background: 'linear-gradient(135deg, #0D9E42 0%, #0A7F5A 100%)',
+              color: Tones.white,
+              background: `linear-gradient(135deg, ${AppColors.primary} 0%, ${Tones.teal730} 100%)`,
               display: 'flex',
               flexDirection: 'column',
               gap: 1,
@@ -189,10 +189,10 @@ export function ReferralScreen(): ReactElement {
               }
               sx={{
                 mt: 1,
-                bgcolor: '#fff',
+                bgcolor: Tones.white,
                 color: GREEN,
                 fontWeight: 700,
-                '&:hover': { bgcolor: '#F1F5F3' },
+                '&:hover': { bgcolor: Tones.gray50 },
                 '&.Mui-disabled': { bgcolor: 'rgba(255,255,255,0.8)', color: GREEN },
               }}
             >
@@ -203,7 +203,7 @@ export function ReferralScreen(): ReactElement {
               variant="text"
               onClick={shareLink}
               startIcon={<ShareRounded />}
-              sx={{ color: '#fff', fontWeight: 700 }}
+              sx={{ color: Tones.white, fontWeight: 700 }}
             >
               {t.translate('referral_share_link')}
             </Button>
@@ -257,7 +257,7 @@ export function ReferralScreen(): ReactElement {
   return (
     <Box
       data-screen="ReferralScreen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F8F7' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: Tones.gray31 }}
     >
       <BackTitleBar title={t.translate('referral_title')} />
       {body}
@@ -306,7 +306,7 @@ function VoucherTile({ status }: { status: string }): ReactElement {
         p: 1.75,
         bgcolor: AppColors.surface,
         borderRadius: '14px',
-        border: `1px solid ${active ? '#BFE8CF' : '#E5E7EB'}`,
+        border: `1px solid ${active ? Tones.green170 : Tones.slate90}`,
       }}
     >
       <DeliveryDiningRounded

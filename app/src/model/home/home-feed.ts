@@ -1,21 +1,17 @@
 // The records behind the home tab's feed: its sections, the popular-store cards, the order-again
 // items and the promotion banners.
 
-/** Two opaque colours (#RRGGBB), drawn from the top-left to the bottom-right corner. */
-export type CardGradient = readonly [string, string];
+/**
+ * A pair of the card palette, by its place (0 to 5). The colours themselves belong to the theme
+ * (CARD_PALETTE in ui/theme.ts), which draws them from the top-left to the bottom-right corner.
+ */
+export type CardGradient = number;
 
-/** The card palette; popular stores and order-again items take the pair at their position modulo 6. */
-export const cardPalette: readonly CardGradient[] = [
-  ['#E07A1F', '#C2511F'],
-  ['#1F6F8B', '#0F4A60'],
-  ['#C2362F', '#7A1E1A'],
-  ['#0B8A4E', '#067A45'],
-  ['#C28A2F', '#8E5F1B'],
-  ['#8E3A3A', '#5C1F1F'],
-];
+export const CARD_PALETTE_SIZE = 6;
 
+/** Popular stores and order-again items take the pair at their position modulo 6. */
 export function cardGradient(position: number): CardGradient {
-  return cardPalette[position % cardPalette.length];
+  return position % CARD_PALETTE_SIZE;
 }
 
 export class HomeFeedSection<T> {

@@ -13,7 +13,8 @@ export interface MapTileSettings {
 const OSM: MapTileSettings = {
   tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
-  background: '#E9EBEE',
+  // The theme gives the colour of the land while tiles load.
+  background: 'var(--map-background)',
 };
 
 function fromBuild(): MapTileSettings {

@@ -67,7 +67,7 @@ export function paintPin(
     ctx.closePath();
     ctx.fill();
     disc(64, 54, 51);
-    ctx.fillStyle = '#FFFFFF';
+    ctx.fillStyle = 'white';
     disc(64, 54, 48);
     if (picture) {
       ctx.drawImage(

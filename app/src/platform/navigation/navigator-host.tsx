@@ -137,7 +137,7 @@ function PageLayer({
         zIndex: layer.z,
         overflowX: 'hidden',
         overflowY: 'auto',
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
         visibility: layer.visible ? 'visible' : 'hidden',
         // A covered page hides only once the page above has slid in over it.
         transition: animate && !layer.visible ? `visibility 0s linear ${PAGE_ENTER_MS}ms` : 'none',
@@ -204,7 +204,7 @@ function SheetView({ entry, layer, container, animate }: ModalViewProps<SheetEnt
     fullHeight = false,
     dragHandle = false,
     radius = 24,
-    background = '#fff',
+    background = 'background.paper',
   } = entry.options;
   const transparent = background === 'transparent';
   const common = {
@@ -346,7 +346,7 @@ function SnackBarView({ offset, animate }: { offset: number; animate: boolean })
         sx={{
           width: '100%',
           bgcolor: color,
-          color: '#fff',
+          color: 'common.white',
           borderRadius: 3,
           boxShadow: 3,
           flexWrap: 'nowrap',

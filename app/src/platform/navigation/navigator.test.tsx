@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../ui/theme.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   hideSnackBar,
@@ -230,7 +232,12 @@ describe('snack bars', () => {
   it('shows one at a time in its colour, goes when its time is up, and runs its action', async () => {
     vi.useFakeTimers();
     Navigator.startWith([page('/')]);
-    render(<NavigatorHost />);
+    // The meanings' colours come from the app's theme.
+    render(
+      <ThemeProvider theme={AppTheme.light}>
+        <NavigatorHost />
+      </ThemeProvider>,
+    );
     let first!: Promise<string>;
     act(() => {
       first = showSnackBar({ message: 'Saved', color: 'success', durationMs: 1000 });

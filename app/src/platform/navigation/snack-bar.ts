@@ -7,11 +7,12 @@ import type { ReactNode } from 'react';
 /** The house colours by meaning, or any CSS colour. */
 export type SnackBarColor = 'error' | 'success' | 'warning' | 'neutral' | (string & {});
 
+/** The meanings as paths into the theme's palette. */
 export const SNACK_BAR_COLORS: Record<'error' | 'success' | 'warning' | 'neutral', string> = {
-  error: '#E03C3C',
-  success: '#0D9E42',
-  warning: '#E5A100',
-  neutral: '#323232',
+  error: 'error.main',
+  success: 'success.main',
+  warning: 'warning.main',
+  neutral: 'roles.snackBar',
 };
 
 export interface SnackBarSpec {

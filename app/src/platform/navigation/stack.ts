@@ -40,7 +40,7 @@ export interface SheetOptions {
   dragHandle?: boolean;
   /** Radius of the top corners in px. Default 24. */
   radius?: number;
-  /** Background of the sheet; "transparent" lets the content draw its own shape. Default white. */
+  /** Background of the sheet (a colour or palette path); "transparent" lets the content draw its own shape. Default the paper colour. */
   background?: string;
 }
 

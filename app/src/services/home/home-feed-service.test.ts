@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../platform/log.ts';
-import { HomeFeedSection, PromoKind, cardPalette } from '../../model/home/home-feed.ts';
+import { HomeFeedSection, PromoKind } from '../../model/home/home-feed.ts';
 import { AuthService } from '../auth-service.ts';
 import { freshDevice } from '../../../test/session.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
@@ -59,9 +59,7 @@ describe('HomeFeedService.fetchPopular', () => {
         .slice(0, 8)
         .map((i) => `store-${i}`),
     );
-    expect(section.items.map((c) => c.gradient)).toEqual(
-      section.items.map((_, i) => cardPalette[i % 6]),
-    );
+    expect(section.items.map((c) => c.gradient)).toEqual(section.items.map((_, i) => i % 6));
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/stores?page=0&size=10&lat=33.857012&lon=-6.852983',
     ]);
@@ -197,9 +195,9 @@ describe('HomeFeedService.fetchReorderCandidates', () => {
       orderId: 'o5',
       price: 12,
       productIcon: '🍔',
-      gradient: cardPalette[1],
+      gradient: 1,
     });
-    expect(section.items[7].gradient).toBe(cardPalette[1]);
+    expect(section.items[7].gradient).toBe(1);
   });
 
   it('gives the empty section to a guest, without a request', async () => {

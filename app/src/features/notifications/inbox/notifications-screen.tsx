@@ -8,26 +8,26 @@ import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOu
 import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import type { InboxNotification } from '../../../model/inbox/inbox-notification.ts';
 import { NotificationInboxService } from '../../../services/notifications/notification-inbox-service.ts';
 import { PullToRefresh } from '../../../ui/pull-to-refresh.tsx';
 import { BackTitleBar } from '../../../ui/back-title-bar.tsx';
 import { timeAgo } from './time-ago.ts';
 
-const BACKGROUND = '#F5F6F8';
+const BACKGROUND = Tones.gray33;
 
 /** Accent colour (#RRGGBB) and icon of a message type. */
 function styleOf(type: string): { accent: string; Icon: SvgIconComponent } {
   switch (type) {
     case 'DRIVER_ARRIVED':
-      return { accent: '#0BA85F', Icon: DeliveryDiningRounded };
+      return { accent: Tones.teal650, Icon: DeliveryDiningRounded };
     case 'LOYALTY_STAMP':
-      return { accent: '#E89923', Icon: ConfirmationNumberOutlined };
+      return { accent: Tones.orange480, Icon: ConfirmationNumberOutlined };
     case 'LOYALTY_REWARD':
-      return { accent: '#E89923', Icon: CardGiftcardRounded };
+      return { accent: Tones.orange480, Icon: CardGiftcardRounded };
     default:
-      return { accent: '#475569', Icon: NotificationsRounded };
+      return { accent: Tones.slate650, Icon: NotificationsRounded };
   }
 }
 
@@ -115,7 +115,7 @@ function NotificationCard({ item }: { item: InboxNotification }): ReactElement {
         p: '14px',
         bgcolor: AppColors.surface,
         borderRadius: '18px',
-        border: `1px solid ${item.read ? '#E5E7EB' : withOpacity(accent, 0.35)}`,
+        border: `1px solid ${item.read ? Tones.slate90 : withOpacity(accent, 0.35)}`,
       }}
     >
       <Box

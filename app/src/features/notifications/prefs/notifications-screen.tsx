@@ -10,6 +10,7 @@ import { NotificationPrefsService } from '../../../services/notifications/notifi
 import { NotificationsPrefs } from '../../../services/notifications/notifications-prefs.ts';
 import { BRAND_GREEN, flipInRtl } from '../../profile/profile-parts.tsx';
 import { useMounted } from '../../../ui/use-mounted.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 
 interface Switches {
   orderStatus: boolean;
@@ -26,12 +27,14 @@ function Category(props: {
 }): ReactElement {
   return (
     <Box component="section" aria-label={props.title}>
-      <Typography sx={{ fontSize: 19, fontWeight: 800, color: '#1A1D23' }}>
+      <Typography sx={{ fontSize: 19, fontWeight: 800, color: AppColors.onSurface }}>
         {props.title}
       </Typography>
-      <Typography sx={{ mt: 0.75, fontSize: 14, color: '#6B7280' }}>{props.description}</Typography>
+      <Typography sx={{ mt: 0.75, fontSize: 14, color: Tones.gray540 }}>
+        {props.description}
+      </Typography>
       <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <PhoneIphoneRounded sx={{ color: '#6B7280' }} />
+        <PhoneIphoneRounded sx={{ color: Tones.gray540 }} />
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{props.pushLabel}</Typography>
           {props.recommendedLabel && (
@@ -42,8 +45,8 @@ function Category(props: {
                 mt: 0.25,
                 px: 0.75,
                 borderRadius: '6px',
-                bgcolor: '#FEF3C7',
-                color: '#B45309',
+                bgcolor: Tones.amber110,
+                color: Tones.orange630,
                 fontSize: 11,
                 fontWeight: 700,
               }}
@@ -57,7 +60,7 @@ function Category(props: {
           onChange={(_, checked) => props.onChange(checked)}
           slotProps={{ input: { 'aria-label': props.title } }}
           sx={{
-            '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
+            '& .MuiSwitch-switchBase.Mui-checked': { color: Tones.white },
             '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
               bgcolor: BRAND_GREEN,
               opacity: 1,
@@ -101,11 +104,11 @@ export function NotificationsScreen(): ReactElement {
   return (
     <Box
       data-screen="NotificationsScreen"
-      sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+      sx={{ minHeight: '100dvh', bgcolor: Tones.white, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, height: 56 }}>
         <IconButton aria-label={t('profile_back')} onClick={() => Navigator.maybePop()}>
-          <ArrowBackRounded sx={{ color: '#111827', ...flipInRtl }} />
+          <ArrowBackRounded sx={{ color: Tones.blue890, ...flipInRtl }} />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
           {t('notifications_title')}

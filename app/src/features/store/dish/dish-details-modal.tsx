@@ -8,7 +8,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { RuntimeConfig } from '../../../config/app-config.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { OptionRecord } from '../../../model/cart/option-record.ts';
@@ -67,7 +67,7 @@ export interface DishDetailsModalProps {
 
 const SHAKE_MS = 420;
 const PANEL_RADIUS = 26;
-const WARM_GRADIENT = 'linear-gradient(180deg, #FFE9D6 0%, #FFD2B0 100%)';
+const WARM_GRADIENT = `linear-gradient(180deg, ${Tones.orange80} 0%, ${Tones.orange150} 100%)`;
 
 type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; dish: Dish };
 
@@ -258,8 +258,8 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
                 borderRadius: 999,
                 fontSize: 12,
                 fontWeight: 700,
-                color: '#8A5A00',
-                backgroundColor: '#FFF3D6',
+                color: Tones.amber730,
+                backgroundColor: Tones.amber81,
               }}
             >
               <ScheduleRounded sx={{ fontSize: 14 }} />
@@ -367,7 +367,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
             borderRadius: '16px',
             px: 2,
             justifyContent: 'space-between',
-            color: complete ? '#fff' : AppColors.onSurface,
+            color: complete ? Tones.white : AppColors.onSurface,
             backgroundColor: complete ? AppColors.primary : AppColors.surface,
             border: complete ? 'none' : `1.5px solid ${AppColors.outline}`,
           }}
@@ -375,7 +375,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
           {adding ? (
             <CircularProgress
               size={22}
-              sx={{ color: complete ? '#fff' : AppColors.primary, mx: 'auto' }}
+              sx={{ color: complete ? Tones.white : AppColors.primary, mx: 'auto' }}
               aria-label="adding"
             />
           ) : complete ? (
@@ -455,7 +455,7 @@ function RequiredBar({ done, total }: { done: number; total: number }): ReactEle
         p: 1.5,
         borderRadius: '14px',
         border: `1px solid ${AppColors.outlineVariant}`,
-        backgroundColor: ready ? '#EEFAF2' : AppColors.surface,
+        backgroundColor: ready ? Tones.green40 : AppColors.surface,
       }}
     >
       <Box sx={{ position: 'relative', width: 34, height: 34, flexShrink: 0 }}>
@@ -555,7 +555,7 @@ function PictureArea(
             width: 42,
             height: 42,
             borderRadius: '50%',
-            backgroundColor: '#fff',
+            backgroundColor: Tones.white,
             boxShadow: '0 2px 6px rgba(0,0,0,0.16)',
           }}
         >
@@ -611,7 +611,7 @@ function StoreChip(props: DishDetailsModalProps): ReactElement {
             height: 34,
             borderRadius: '10px',
             backgroundColor: AppColors.primary,
-            color: '#fff',
+            color: Tones.white,
             fontWeight: 800,
             display: 'flex',
             alignItems: 'center',

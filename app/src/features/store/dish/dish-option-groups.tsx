@@ -7,7 +7,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Modifier, ModifierGroup } from '../../../model/modifiers/modifier.ts';
 import {
@@ -27,7 +27,7 @@ import {
   type IngredientState,
 } from './dish-choice.ts';
 
-const GREEN_TINT = '#EEFAF2';
+const GREEN_TINT = Tones.green40;
 const SHAKE_MS = 420;
 
 // The shake drawn as keyframes sampled from the same curve the rules use.
@@ -85,7 +85,7 @@ function Selector(props: { single: boolean; chosen: boolean }): ReactElement {
           sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: AppColors.primary }}
         />
       )}
-      {chosen && !single && <CheckRounded sx={{ fontSize: 16, color: '#fff' }} />}
+      {chosen && !single && <CheckRounded sx={{ fontSize: 16, color: Tones.white }} />}
     </Box>
   );
 }
@@ -344,7 +344,7 @@ function Segment(props: {
         fontWeight: 700,
         lineHeight: 1.1,
         opacity: props.usable ? 1 : 0.3,
-        color: props.active ? '#fff' : AppColors.onSurfaceVariant,
+        color: props.active ? Tones.white : AppColors.onSurfaceVariant,
         backgroundColor: props.active ? props.color : AppColors.surfaceContainerHighest,
       }}
     >

@@ -5,7 +5,7 @@ import { Box, Divider, IconButton, InputBase, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { RuntimeConfig } from '../../../config/app-config.ts';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
@@ -45,7 +45,7 @@ export function AnimalerieProductListView(props: AnimalerieProductListViewProps)
   return (
     <Box
       data-screen="AnimalerieProductListView"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F7F9' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: Tones.gray29 }}
     >
       <Box
         sx={{

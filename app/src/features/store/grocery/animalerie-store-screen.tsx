@@ -16,7 +16,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PetsRounded from '@mui/icons-material/PetsRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryCategory } from '../../../model/store/grocery/grocery-category.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
@@ -408,7 +408,7 @@ export function AnimalerieStoreScreen({ store }: AnimalerieStoreScreenProps): Re
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F6F7F9',
+        bgcolor: Tones.gray29,
         pt: 'env(safe-area-inset-top, 0px)',
       }}
     >

@@ -7,7 +7,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { RuntimeConfig } from '../../../config/app-config.ts';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
@@ -63,7 +63,7 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
         sx={{
           position: 'relative',
           height: 124,
-          bgcolor: '#F7F8FA',
+          bgcolor: Tones.gray30,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

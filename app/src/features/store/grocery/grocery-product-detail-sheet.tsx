@@ -9,7 +9,7 @@ import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutl
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { RuntimeConfig } from '../../../config/app-config.ts';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { showModalBottomSheet, showSnackBar } from '../../../platform/navigation/index.ts';
@@ -60,7 +60,7 @@ function Hero({ product }: { product: GroceryProduct }): ReactElement {
       sx={{
         position: 'relative',
         height: 296,
-        background: 'linear-gradient(180deg, #FFF7EC 0%, #FDEFE0 100%)',
+        background: `linear-gradient(180deg, ${Tones.orange40} 0%, ${Tones.orange65} 100%)`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -14,7 +14,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { RuntimeConfig } from '../../../config/app-config.ts';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { Store } from '../../../model/store/store.ts';
@@ -67,9 +67,9 @@ export function GroceryBanner(props: {
   onSearch: () => void;
 }): ReactElement {
   const { store, closedMessage } = props;
-  const grey = <Box sx={{ width: '100%', height: '100%', bgcolor: '#E9ECEF' }} />;
+  const grey = <Box sx={{ width: '100%', height: '100%', bgcolor: Tones.slate70 }} />;
   return (
-    <Box sx={{ position: 'relative', height: 240, overflow: 'hidden', bgcolor: '#E9ECEF' }}>
+    <Box sx={{ position: 'relative', height: 240, overflow: 'hidden', bgcolor: Tones.slate70 }}>
       {store.bannerImageUrl ? (
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <AppCachedImage
@@ -289,8 +289,8 @@ export function GroceryStoreInfo(props: {
               gap: 1,
               p: 1.25,
               borderRadius: '12px',
-              bgcolor: '#E8F1FD',
-              color: '#1E5AA8',
+              bgcolor: Tones.blue49,
+              color: Tones.blue610,
               fontSize: 13,
               fontWeight: 600,
             }}

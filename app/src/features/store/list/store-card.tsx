@@ -12,7 +12,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { RuntimeConfig } from '../../../config/app-config.ts';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
@@ -82,7 +82,7 @@ function Badge({ text, colour }: { text: string; colour: string }): ReactElement
       sx={{
         alignSelf: 'flex-start',
         bgcolor: colour,
-        color: '#FFFFFF',
+        color: Tones.white,
         borderRadius: '999px',
         px: 1.25,
         py: 0.25,
@@ -116,7 +116,7 @@ function FulfillmentBadge(props: {
 }): ReactElement {
   const t = useAppLocalizations();
   const Icon = props.on ? props.icon : BlockRounded;
-  const colour = props.on ? '#1565C0' : '#E65100';
+  const colour = props.on ? Tones.blue580 : Tones.orange550;
   return (
     <Box
       data-testid="fulfillment-badge"
@@ -128,7 +128,7 @@ function FulfillmentBadge(props: {
         py: 0.25,
         borderRadius: '8px',
         color: colour,
-        bgcolor: props.on ? '#E3F2FD' : '#FFF3E0',
+        bgcolor: props.on ? Tones.blue59 : Tones.orange61,
         fontSize: 12,
         fontWeight: 600,
       }}
@@ -275,7 +275,7 @@ function StoreCardView({
                 alignItems: 'center',
                 gap: 0.75,
                 bgcolor: AppColors.error,
-                color: '#FFFFFF',
+                color: Tones.white,
                 borderRadius: '999px',
                 px: 1.5,
                 py: 0.5,
@@ -305,7 +305,7 @@ function StoreCardView({
           {store.firstDeliveryPromoEnabled && showFirstDeliveryBadge && (
             <Badge text="🎁 1ʳᵉ livraison offerte" colour={AppColors.primary} />
           )}
-          {promo !== undefined && <Badge text={promo} colour="#E53935" />}
+          {promo !== undefined && <Badge text={promo} colour={Tones.red450} />}
         </Box>
         <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
           <FavoriteHeartButton storeId={store.shortId} size={34} />
@@ -322,7 +322,7 @@ function StoreCardView({
                 mt: '-26px',
                 flex: '0 0 52px',
                 borderRadius: '12px',
-                border: '2px solid #FFFFFF',
+                border: `2px solid ${Tones.white}`,
                 overflow: 'hidden',
                 bgcolor: AppColors.surfaceContainerHighest,
                 position: 'relative',
@@ -407,7 +407,7 @@ export const StoreCard = memo(StoreCardView);
 /** The grey placeholder card while the first page loads. */
 export function StoreCardSkeleton(): ReactElement {
   const bar = (width: number | string, height: number) => (
-    <Box sx={{ width, height, borderRadius: '6px', bgcolor: '#E6E8EB' }} />
+    <Box sx={{ width, height, borderRadius: '6px', bgcolor: Tones.slate88 }} />
   );
   return (
     <Box
@@ -427,12 +427,18 @@ export function StoreCardSkeleton(): ReactElement {
       }}
     >
       <Box
-        sx={{ width: 90, height: 90, borderRadius: '12px', bgcolor: '#E6E8EB', flex: '0 0 90px' }}
+        sx={{
+          width: 90,
+          height: 90,
+          borderRadius: '12px',
+          bgcolor: Tones.slate88,
+          flex: '0 0 90px',
+        }}
       />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1, pt: 0.5 }}>
         {bar('70%', 16)}
         {bar('45%', 12)}
-        <Box sx={{ height: 1, bgcolor: '#EEF0F2', my: 0.5 }} />
+        <Box sx={{ height: 1, bgcolor: Tones.gray59, my: 0.5 }} />
         {bar('30%', 12)}
       </Box>
     </Box>

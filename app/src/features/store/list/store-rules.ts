@@ -4,6 +4,7 @@ import { AuthService } from '../../../services/auth-service.ts';
 import { CheckoutService } from '../../../services/checkout/checkout-service.ts';
 import { OrderHistoryPrefs } from '../../../services/order-history-prefs.ts';
 import { ZoneService } from '../../../services/zone/zone-service.ts';
+import { Tones } from '../../../ui/theme.ts';
 
 /** Whether the free first delivery counts for this customer; never fails. */
 export async function isFirstDeliveryEligible(): Promise<boolean> {
@@ -108,9 +109,9 @@ export function routeStoreType(storeType: string): string {
 /** The banner colour of a store type. */
 export function storeTypeColour(storeType: string): string {
   const type = storeType.toLowerCase();
-  if (type === 'pressing') return '#5C6BC0';
-  if (GROCERY_KINDS.has(type)) return '#2E7D32';
-  return '#EF6C00';
+  if (type === 'pressing') return Tones.indigo440;
+  if (GROCERY_KINDS.has(type)) return Tones.green660;
+  return Tones.orange531;
 }
 
 /** The colour at 70 % of each channel, for the far end of the banner gradient. */

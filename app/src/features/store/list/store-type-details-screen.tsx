@@ -22,7 +22,7 @@ import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { MainNavigation } from '../../../app/main-navigation.tsx';
 import { AppConfig } from '../../../config/app-config.ts';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { http } from '../../../platform/http.ts';
 import { asJsonObject, parseJson, type JsonObject } from '../../../platform/json.ts';
@@ -139,7 +139,7 @@ export function StoreTypeDetailsScreen(props: StoreTypeDetailsScreenProps): Reac
       data-store-type={storeType}
       data-latitude={latitude === undefined ? '' : String(latitude)}
       data-longitude={longitude === undefined ? '' : String(longitude)}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F8FA' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: Tones.gray30 }}
     >
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>

@@ -5,7 +5,7 @@ import BlockRounded from '@mui/icons-material/BlockRounded';
 import FastfoodRounded from '@mui/icons-material/FastfoodRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
@@ -42,7 +42,7 @@ export function DishCard(props: DishCardProps): ReactElement {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: '#fff',
+        backgroundColor: Tones.white,
       }}
     >
       <FastfoodRounded sx={{ color: AppColors.muted, fontSize: 36 }} />
@@ -151,7 +151,7 @@ export function DishCard(props: DishCardProps): ReactElement {
               borderRadius: 999,
               fontSize: 11,
               fontWeight: 800,
-              color: '#fff',
+              color: Tones.white,
               backgroundColor: AppColors.primary,
             }}
           >

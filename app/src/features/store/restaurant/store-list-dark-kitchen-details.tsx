@@ -61,6 +61,7 @@ import {
   isFirstDeliveryEligible,
   isZoneSuspendedAt,
 } from '../list/store-rules.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 
 export interface StoreListDarkKitchenDetailsProps {
   storeId: string;
@@ -399,12 +400,12 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
   );
   const feeStat =
     fee.kind === 'free'
-      ? { value: t.translate('cart_free'), color: '#0D9E42' }
+      ? { value: t.translate('cart_free'), color: AppColors.primary }
       : fee.kind === 'discounted'
         ? {
             value: formatFee(fee.fee, currency),
             oldValue: formatFee(fee.standardFee, currency),
-            color: '#0D9E42',
+            color: AppColors.primary,
           }
         : fee.kind === 'standard'
           ? { value: formatFee(fee.fee, currency) }
@@ -475,7 +476,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
             </Box>
             {row.rewards && (
               <Box
-                sx={{ fontSize: 13, color: '#6D28D9', fontWeight: 600 }}
+                sx={{ fontSize: 13, color: Tones.violet500, fontWeight: 600 }}
               >{`Vous avez ${balance} points`}</Box>
             )}
           </Box>
@@ -523,7 +524,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#fff',
+        backgroundColor: Tones.white,
       }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -15,7 +15,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
 import type { OpeningHour } from '../../../model/store/opening-hour.ts';
@@ -32,8 +32,8 @@ import {
   weekOrdered,
 } from './restaurant-rules.ts';
 
-const PURPLE = '#6D28D9';
-const LIGHT_PURPLE = '#F3EDFF';
+const PURPLE = Tones.violet500;
+const LIGHT_PURPLE = Tones.violet40;
 const flip = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
 
 function RoundButton(props: {
@@ -50,7 +50,7 @@ function RoundButton(props: {
         width: props.size,
         height: props.size,
         borderRadius: '50%',
-        backgroundColor: '#fff',
+        backgroundColor: Tones.white,
         boxShadow: '0 2px 6px rgba(0,0,0,0.16)',
       }}
     >
@@ -127,7 +127,7 @@ export function Banner(props: {
             px: 1.25,
             py: 0.5,
             borderRadius: 999,
-            color: '#fff',
+            color: Tones.white,
             fontWeight: 800,
             fontSize: 13,
             backgroundColor: AppColors.error,
@@ -150,7 +150,7 @@ export function Banner(props: {
             px: 1.25,
             py: 0.5,
             borderRadius: 999,
-            color: '#fff',
+            color: Tones.white,
             fontWeight: 700,
             fontSize: 13,
             whiteSpace: 'nowrap',
@@ -268,7 +268,7 @@ export function StoreCard(props: {
             borderRadius: 999,
             fontSize: 11,
             fontWeight: 800,
-            color: '#fff',
+            color: Tones.white,
             backgroundColor: props.closed ? AppColors.error : AppColors.primary,
           }}
         >
@@ -423,7 +423,7 @@ export function CartBar(props: { count: number; total: string; onTap: () => void
           px: 2,
           gap: 1.5,
           borderRadius: '16px',
-          color: '#fff',
+          color: Tones.white,
           backgroundColor: AppColors.primary,
           justifyContent: 'space-between',
         }}
@@ -469,8 +469,8 @@ export function LoyaltyBanner(props: {
         mt: 2,
         p: 2,
         borderRadius: '18px',
-        color: '#fff',
-        background: `linear-gradient(135deg, ${PURPLE}, #8B5CF6)`,
+        color: Tones.white,
+        background: `linear-gradient(135deg, ${PURPLE}, ${Tones.violet340})`,
         width: 'calc(100% - 32px)',
       }}
     >
@@ -499,7 +499,7 @@ export function LoyaltyBanner(props: {
               height: 6,
               borderRadius: 3,
               backgroundColor: 'rgba(255,255,255,0.3)',
-              '& .MuiLinearProgress-bar': { backgroundColor: '#fff' },
+              '& .MuiLinearProgress-bar': { backgroundColor: Tones.white },
             }}
           />
           <Box sx={{ mt: 0.75, fontSize: 13 }}>
@@ -546,7 +546,7 @@ export function RewardRow(props: {
         my: 1,
         p: 1.5,
         borderRadius: '16px',
-        border: `${taken ? 2 : 1}px solid ${taken ? PURPLE : '#DDD0FB'}`,
+        border: `${taken ? 2 : 1}px solid ${taken ? PURPLE : Tones.violet100}`,
       }}
     >
       {dish.imageUrl ? (

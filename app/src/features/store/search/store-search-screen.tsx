@@ -16,7 +16,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AppColors } from '../../../ui/theme.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
 import { StoreService } from '../../../services/store/store-service.ts';
@@ -212,12 +212,12 @@ export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProp
   return (
     <Box
       data-screen="StoreSearchScreen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F7F8FA' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: Tones.gray30 }}
     >
       <AppBar
         position="static"
         elevation={0}
-        sx={{ bgcolor: '#FFFFFF', color: AppColors.onSurface }}
+        sx={{ bgcolor: Tones.white, color: AppColors.onSurface }}
       >
         <Toolbar sx={{ gap: 1 }}>
           {Navigator.canPop() && (
