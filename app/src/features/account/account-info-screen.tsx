@@ -13,14 +13,9 @@ import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { Navigator, showSnackBar, useRouteInfo } from '../../platform/navigation/index.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { ChangePhoneScreen } from './change-phone-screen.tsx';
-import {
-  MIRROR_IN_RTL,
-  prettyPhone,
-  AccountHeader,
-  showErrorSnack,
-  useMountedRef,
-} from './account-ui.tsx';
+import { prettyPhone, AccountHeader, showErrorSnack, useMountedRef } from './account-ui.tsx';
 import { DeleteAccountScreen } from './delete-account-screen.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 const GREEN = AppColors.primary;
 const INK = Tones.blue890;

@@ -29,7 +29,6 @@ import {
 } from '../auth/phone-entry.tsx';
 import {
   prettyPhone,
-  MIRROR_IN_RTL,
   AccountHeader,
   showErrorSnack,
   showSuccessSnack,
@@ -41,6 +40,7 @@ import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { ClientService } from '../../services/client/client-service.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 const CODE_LENGTH = 4;
 const METHOD = 'WhatsApp';

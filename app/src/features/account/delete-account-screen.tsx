@@ -19,7 +19,8 @@ import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-local
 import { Navigator, showAppDialog, showSnackBar } from '../../platform/navigation/index.ts';
 import { AuthService } from '../../services/auth-service.ts';
 import { ClientService } from '../../services/client/client-service.ts';
-import { MIRROR_IN_RTL, showErrorSnack, useMountedRef } from './account-ui.tsx';
+import { showErrorSnack, useMountedRef } from './account-ui.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 const RED = AppColors.error;
 const LIGHT_RED = Tones.red40;

@@ -13,12 +13,6 @@ export const AMBER = AppColors.warning;
 /** The border of an idle field. */
 export const BORDER_GREY = Tones.slate160;
 
-/**
- * For icons that point along the line (back arrows, chevrons): MUI draws them for left-to-right
- * text, so they are turned round under a right-to-left page.
- */
-export const MIRROR_IN_RTL = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
-
 export function brandGradient(direction: string): string {
   return `linear-gradient(${direction}, ${BRAND_GREEN} 0%, ${BRAND_GREEN_DARK} 100%)`;
 }

@@ -11,7 +11,6 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineRounded';
 import { AuthApi, type OtpVerifyOutcome } from './auth-api.ts';
 import {
-  MIRROR_IN_RTL,
   AMBER,
   BORDER_GREY,
   BRAND_GREEN,
@@ -26,6 +25,7 @@ import { MainNavigation } from '../../app/main-navigation.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export interface OtpVerificationScreenProps {
   /** The digits of the number, without the dial code. */

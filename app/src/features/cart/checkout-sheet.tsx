@@ -35,6 +35,7 @@ import {
 } from './cart-money.ts';
 import type { CartController } from './cart-controller.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export interface CheckoutPreferences {
   fulfillment: Fulfillment;
@@ -186,9 +187,7 @@ function CheckoutSheet(props: {
               </Typography>
             </Box>
             <Typography sx={{ color: GREEN, fontWeight: 700, fontSize: 14 }}>Changer</Typography>
-            <ChevronRightRounded
-              sx={{ color: GREEN, '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
-            />
+            <ChevronRightRounded sx={{ color: GREEN, ...MIRROR_IN_RTL }} />
           </ButtonBase>
         )}
 
@@ -309,7 +308,7 @@ function CheckoutSheet(props: {
           <Box component="span" sx={{ flex: 1 }}>
             {t('cart_place_order_total', { total: total.toFixed(2), currency })}
           </Box>
-          <ChevronRightRounded sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+          <ChevronRightRounded sx={MIRROR_IN_RTL} />
         </Button>
       </Box>
     </Box>

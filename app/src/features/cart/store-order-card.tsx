@@ -46,6 +46,7 @@ import type { CartController, LoyaltyPrompt } from './cart-controller.tsx';
 import type { Translate } from './cart-dialogs.tsx';
 import { CartLine } from './cart-line.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 const GREEN = AppColors.primary;
 const CREDIT_GREEN = Tones.green640;
@@ -191,7 +192,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
               sx={{
                 color: Tones.slate349,
                 flexShrink: 0,
-                '[dir=rtl] &': { transform: 'scaleX(-1)' },
+                ...MIRROR_IN_RTL,
               }}
             />
           </Box>

@@ -36,9 +36,10 @@ import { useListenable } from '../../utils/notifier.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { FavoriteHeartButton } from '../../ui/favorite-heart-button.tsx';
 import { showDishDetailsModal } from '../store/dish/dish-details-modal.tsx';
-import { BRAND_GREEN, PAGE_GREY, flipInRtl } from '../profile/profile-parts.tsx';
+import { BRAND_GREEN, PAGE_GREY } from '../profile/profile-parts.tsx';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 const GREY = Tones.gray540;
 const PALE_GREEN = Tones.green67;
@@ -527,7 +528,7 @@ export function FavoritesScreen(): ReactElement {
             aria-label={l10n.translate('profile_back')}
             onClick={() => Navigator.maybePop()}
           >
-            <ArrowBackRounded sx={{ color: Tones.black, ...flipInRtl }} />
+            <ArrowBackRounded sx={{ color: Tones.black, ...MIRROR_IN_RTL }} />
           </IconButton>
           <Box>
             <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>

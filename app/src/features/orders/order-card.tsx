@@ -26,14 +26,13 @@ import {
   totalArticles,
 } from './order-format.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export const ACCENT = AppColors.primary;
 const DARK_GREEN = AppColors.onPrimaryContainer;
 const TEAL = Tones.teal680;
 const BORDER = AppColors.outline;
 const TRACK = AppColors.surfaceContainerHighest;
-
-const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
 
 export interface OrderCardProps {
   order: Order;
@@ -244,7 +243,7 @@ export function OrderCard({
           }}
         >
           {l10n.translate(terminal ? 'viewOrder' : 'orderFollowCta')}
-          <ChevronRightRounded sx={{ fontSize: 18, ...flipInRtl }} />
+          <ChevronRightRounded sx={{ fontSize: 18, ...MIRROR_IN_RTL }} />
         </ButtonBase>
       </Box>
     </Box>

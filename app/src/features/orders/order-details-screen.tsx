@@ -51,6 +51,7 @@ import {
   type HelpCategory,
 } from './order-help.tsx';
 import { minutesUntil } from './order-format.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export interface OrderDetailsScreenProps {
   /** The order's id, as the order records hold it. */
@@ -671,7 +672,7 @@ function Header({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px' }}>
       <HeaderCircleButton label="back" onClick={onBack}>
-        <ChevronLeftRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        <ChevronLeftRounded sx={MIRROR_IN_RTL} />
       </HeaderCircleButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography

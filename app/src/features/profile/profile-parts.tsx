@@ -12,6 +12,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import type { CreditSummary } from '../../model/credit/credit.ts';
 import type { WrittenDateTime } from '../../model/dates.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export const BRAND_GREEN = AppColors.primary;
 export const DARK_GREEN = AppColors.onPrimaryContainer;
@@ -22,7 +23,6 @@ const RED = AppColors.error;
 const HERO_GRADIENT = `linear-gradient(135deg, ${BRAND_GREEN} 0%, ${DARK_GREEN} 100%)`;
 
 /** Mirrors a direction-bearing icon in right-to-left layouts. */
-export const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 export function SectionLabel({ text }: { text: string }): ReactElement {
   return (
@@ -120,7 +120,7 @@ export function ProfileRow({
         )}
       </Box>
       {trailing}
-      {tappable && <ChevronRightRounded sx={{ color: Tones.slate210, ...flipInRtl }} />}
+      {tappable && <ChevronRightRounded sx={{ color: Tones.slate210, ...MIRROR_IN_RTL }} />}
     </Box>
   );
   if (!tappable) return content;
@@ -259,7 +259,7 @@ export function GuestHeroCard(props: {
         }}
       >
         {t('profile_sign_in')}
-        <ChevronRightRounded sx={flipInRtl} />
+        <ChevronRightRounded sx={MIRROR_IN_RTL} />
       </ButtonBase>
     </Box>
   );

@@ -41,6 +41,7 @@ import {
   type DishChoice,
 } from './dish-choice.ts';
 import { ClassicGroup, IngredientSection, type GroupHandlers } from './dish-option-groups.tsx';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 
 export interface DishDetailsModalProps {
   dishId: string;
@@ -559,7 +560,7 @@ function PictureArea(
             boxShadow: '0 2px 6px rgba(0,0,0,0.16)',
           }}
         >
-          <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </ButtonBase>
         <FavoriteHeartButton
           productId={props.dishId}

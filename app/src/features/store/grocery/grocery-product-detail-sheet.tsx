@@ -20,6 +20,7 @@ import {
   formatAmountComma,
   unitSuffix,
 } from './grocery-rules.ts';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 
 export interface GroceryProductDetailSheetProps {
   product: GroceryProduct;
@@ -171,7 +172,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
             boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
           }}
         >
-          <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </IconButton>
         <Box
           sx={{
