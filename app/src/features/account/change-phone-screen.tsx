@@ -27,13 +27,7 @@ import {
   PhoneField,
   ReceiveCodeButton,
 } from '../auth/phone-entry.tsx';
-import {
-  prettyPhone,
-  AccountHeader,
-  showErrorSnack,
-  showSuccessSnack,
-  useMountedRef,
-} from './account-ui.tsx';
+import { prettyPhone, AccountHeader, showErrorSnack, showSuccessSnack } from './account-ui.tsx';
 import { PhoneChangeApi } from './phone-change-api.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
@@ -41,6 +35,7 @@ import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
 
 const CODE_LENGTH = 4;
 const METHOD = 'WhatsApp';
@@ -99,7 +94,7 @@ function initialState(): ScreenState {
 export function ChangePhoneScreen(): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string, args?: Record<string, string>) => l10n.translate(key, args);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const keyboardInset = useKeyboardInset();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 

@@ -1,6 +1,5 @@
-// Helpers shared by the sign-in screens: colours, texts, the floating snack bar and the
-// "is this screen still open" check that every awaited step makes.
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+// Helpers shared by the sign-in screens: colours, texts and the floating snack bar.
+import type { ReactNode } from 'react';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations.ts';
 import { showSnackBar } from '../../platform/navigation/index.ts';
@@ -15,18 +14,6 @@ export const BORDER_GREY = Tones.slate160;
 
 export function brandGradient(direction: string): string {
   return `linear-gradient(${direction}, ${BRAND_GREEN} 0%, ${BRAND_GREEN_DARK} 100%)`;
-}
-
-/** True while the component is mounted; awaited steps check it before touching the screen. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export interface Texts {

@@ -18,7 +18,6 @@ import {
   brandGradient,
   delay,
   showFloatingSnack,
-  useMountedRef,
   useTexts,
 } from './auth-ui.tsx';
 import { MainNavigation } from '../../app/main-navigation.tsx';
@@ -26,6 +25,7 @@ import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
 
 export interface OtpVerificationScreenProps {
   /** The digits of the number, without the dial code. */
@@ -72,7 +72,7 @@ interface CodeState {
 export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactElement {
   const { phone, countryCode, expiresInSeconds, initialIndex } = props;
   const t = useTexts();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const keyboardInset = useKeyboardInset();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
