@@ -33,7 +33,7 @@ import { formatBusiness } from '../../utils/business-time.ts';
 import { numericOrderRef } from '../../utils/order-ref.ts';
 import { ReadyPhotoCard } from '../../ui/ready-photo-card.tsx';
 import { DriverTrackingMap } from './driver-tracking-map.tsx';
-import { PullToRefresh } from './pull-to-refresh.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import {
   AwaitingPickupCard,
   CustomerMessage,
@@ -346,8 +346,6 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactE
                 display: 'flex',
                 flexDirection: 'column',
                 gap: '14px',
-                minHeight: 'calc(100% + 1px)',
-                boxSizing: 'border-box',
               }}
             >
               <StatusSection

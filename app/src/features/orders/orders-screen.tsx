@@ -34,7 +34,7 @@ import { OrderBucket, orderListBucket } from '../../utils/order-status.ts';
 import { ACCENT, OrderCard } from './order-card.tsx';
 import { OrderDetailsScreen } from './order-details-screen.tsx';
 import { OrdersListController } from './orders-list-controller.ts';
-import { PullToRefresh } from './pull-to-refresh.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
@@ -492,7 +492,12 @@ function ListArea({
     return () => el.removeEventListener('scroll', onScroll);
   });
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} testId={`orders-list-${listKey}`}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={scrollRef}
+      testId={`orders-list-${listKey}`}
+      alwaysScrollable={false}
+    >
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {children}
       </Box>
