@@ -17,19 +17,11 @@ import { prettyPhone, AccountHeader, showErrorSnack } from './account-ui.tsx';
 import { DeleteAccountScreen } from './delete-account-screen.tsx';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
+import { avatarInitials } from '../../ui/format/initials.ts';
 
 const GREEN = AppColors.primary;
 const INK = Tones.blue890;
 const GREY_TEXT = Tones.gray540;
-
-/** Two letters for the avatar: of the first two words, or the start of a single word. */
-function computeInitials(name: string): string {
-  const pieces = name.split(/\s+/).filter((piece) => piece !== '');
-  if (pieces.length === 0) return '';
-  if (pieces.length === 1) return Array.from(pieces[0]).slice(0, 2).join('').toUpperCase();
-  const first = (piece: string) => Array.from(piece)[0] ?? '';
-  return `${first(pieces[0])}${first(pieces[1])}`.toUpperCase();
-}
 
 export function AccountInfoScreen(): ReactElement {
   const l10n = useAppLocalizations();
@@ -100,7 +92,7 @@ export function AccountInfoScreen(): ReactElement {
   }
 
   const trimmed = name.trim();
-  const initials = computeInitials(trimmed !== '' ? trimmed : initialName);
+  const initials = avatarInitials(trimmed !== '' ? trimmed : initialName);
   const saveEnabled = hasNameChanges && !saving;
 
   return (

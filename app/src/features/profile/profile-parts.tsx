@@ -397,16 +397,6 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
   );
 }
 
-/** Avatar letters: the first letters of the first two words, or the start of a single word. */
-export function computeInitials(name: string): string {
-  const words = name.split(/\s+/).filter((word) => word !== '');
-  if (words.length === 0) return '';
-  // By code point, so that a letter outside the basic plane is never cut in half.
-  const letters = (word: string) => Array.from(word);
-  if (words.length === 1) return letters(words[0]).slice(0, 2).join('').toUpperCase();
-  return `${letters(words[0])[0]}${letters(words[1])[0]}`.toUpperCase();
-}
-
 /** The language's own name and the key of its badge, by language code. */
 export function languageSubtitleFor(code: string): { name: string; badgeKey: string } {
   if (code === 'ar') return { name: 'العربية', badgeKey: 'profile_lang_badge_ar' };

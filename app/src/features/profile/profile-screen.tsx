@@ -56,12 +56,12 @@ import {
   ProfileRow,
   SectionCard,
   SectionLabel,
-  computeInitials,
   favouritesSummary,
   languageSubtitleFor,
 } from './profile-parts.tsx';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { avatarInitials } from '../../ui/format/initials.ts';
 
 export interface ProfileScreenProps {
   /** The shell's sign-in re-check: called after a sign-out and whenever the sign-in route returns. */
@@ -254,7 +254,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
         <LoggedInHeroCard
           name={name !== '' ? name : '—'}
           phone={phone}
-          initials={computeInitials(name)}
+          initials={avatarInitials(name)}
           editLabel={t('profile_account_edit')}
           onEdit={() => void openAccount()}
         />
