@@ -23,19 +23,18 @@ import {
   creditForGroup,
   deliveryCostFor,
   hasFeePromotion,
-  money,
   shownDeliveryFee,
   storeTotal,
   subTotal,
   tipFor,
   TIP_CHOICES,
-  wholeMoney,
   type Fulfillment,
   type StoreCartGroup,
 } from './cart-money.ts';
 import type { CartController } from './cart-controller.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { money, wholeMoney } from '../../ui/format/money.ts';
 
 export interface CheckoutPreferences {
   fulfillment: Fulfillment;

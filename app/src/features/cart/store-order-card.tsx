@@ -28,7 +28,6 @@ import {
   groupStoreId,
   isFreeForGroup,
   isReferralFreeForGroup,
-  money,
   showSigninTeaserForGroup,
   shouldRenderFreeForGroup,
   showsFeePromotion,
@@ -38,7 +37,6 @@ import {
   subTotal,
   tipFor,
   TIP_CHOICES,
-  wholeMoney,
   type LoyaltyReward,
   type StoreCartGroup,
 } from './cart-money.ts';
@@ -47,6 +45,7 @@ import type { Translate } from './cart-dialogs.tsx';
 import { CartLine } from './cart-line.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { money, wholeMoney } from '../../ui/format/money.ts';
 
 const GREEN = AppColors.primary;
 const CREDIT_GREEN = Tones.green640;

@@ -40,6 +40,7 @@ import { BRAND_GREEN, PAGE_GREY } from '../profile/profile-parts.tsx';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { wholeMoney } from '../../ui/format/money.ts';
 
 const GREY = Tones.gray540;
 const PALE_GREEN = Tones.green67;
@@ -47,11 +48,6 @@ const PALE_GREEN = Tones.green67;
 const PULL_TO_REFRESH_PX = 70;
 
 type Fetched<T> = { state: 'loading' } | { state: 'done'; items: T[] };
-
-/** Half away from zero, as fees are rounded elsewhere in the app. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** Whole amounts without decimals, others with two. */
 function plainAmount(value: number): string {
@@ -72,8 +68,8 @@ export function storeFee(store: Store): StoreFee {
   const discounted = store.discountedFee;
   if (store.deliveryPromoPercent !== undefined && discounted !== undefined && standard > discounted)
     return {
-      text: `${roundHalfAway(discounted)} MAD`,
-      struck: `${roundHalfAway(standard)} MAD`,
+      text: wholeMoney(discounted, 'MAD'),
+      struck: wholeMoney(standard, 'MAD'),
       promo: true,
     };
   return { text: `${plainAmount(standard)} MAD`, promo: false };

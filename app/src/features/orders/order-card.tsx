@@ -19,7 +19,6 @@ import {
   formatOrderDateLabel,
   isTerminal,
   itemsSummary,
-  money,
   statusForOrder,
   STORE_TILE_GRADIENTS,
   storeTilePaletteIndex,
@@ -27,6 +26,8 @@ import {
 } from './order-format.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { RuntimeConfig } from '../../config/app-config.ts';
+import { isolatedWholeMoney } from '../../ui/format/money.ts';
 
 export const ACCENT = AppColors.primary;
 const DARK_GREEN = AppColors.onPrimaryContainer;
@@ -223,7 +224,7 @@ export function OrderCard({
             TOTAL
           </Typography>
           <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onSurface }}>
-            {money(order.totalAmount, 0)}
+            {isolatedWholeMoney(order.totalAmount, RuntimeConfig.currency)}
           </Typography>
         </Box>
         <ButtonBase

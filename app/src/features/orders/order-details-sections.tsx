@@ -30,8 +30,9 @@ import { LocationService } from '../../services/location/location-service.ts';
 import { pickupCode } from '../../utils/order-ref.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { ACCENT, DashedFrame } from './order-card.tsx';
-import { money } from './order-format.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { RuntimeConfig } from '../../config/app-config.ts';
+import { isolatedWholeMoney, isolatedMoney } from '../../ui/format/money.ts';
 
 const INK = AppColors.onSurface;
 const GREY = Tones.gray540;
@@ -327,7 +328,7 @@ function PricePill({ price, color }: { price: number; color: string }): ReactEle
         whiteSpace: 'nowrap',
       }}
     >
-      {`+${money(price, 0)}`}
+      {`+${isolatedWholeMoney(price, RuntimeConfig.currency)}`}
     </Box>
   );
 }
@@ -417,7 +418,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
                 </Typography>
                 {!removal && optionPrice(option) > 0 ? (
                   <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
-                    {`+${money(optionPrice(option), 0)}`}
+                    {`+${isolatedWholeMoney(optionPrice(option), RuntimeConfig.currency)}`}
                   </Typography>
                 ) : null}
               </Box>
@@ -430,6 +431,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
 }
 
 function ItemRow({ item }: { item: OrderDetailsItem }): ReactElement {
+  const currency = RuntimeConfig.currency;
   const thumbnail = item.productImage ? (
     <AppCachedImage imageUrl={item.productImage} width={44} height={44} fit="cover" />
   ) : (
@@ -487,11 +489,11 @@ function ItemRow({ item }: { item: OrderDetailsItem }): ReactElement {
         </Typography>
         <Box sx={{ textAlign: 'end' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 800, color: INK, whiteSpace: 'nowrap' }}>
-            {money(item.quantity * item.price, 2)}
+            {isolatedMoney(item.quantity * item.price, currency)}
           </Typography>
           {item.quantity > 1 ? (
             <Typography sx={{ fontSize: 11.5, color: GREY, whiteSpace: 'nowrap' }}>
-              {`${money(item.price, 2)} × ${item.quantity}`}
+              {`${isolatedMoney(item.price, currency)} × ${item.quantity}`}
             </Typography>
           ) : null}
         </Box>
@@ -540,6 +542,7 @@ function DetailRow({
 
 export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement {
   const l10n = useAppLocalizations();
+  const currency = RuntimeConfig.currency;
   const subtotal = order.items.reduce((sum, item) => sum + item.quantity * item.price, 0);
   const waived = order.firstDeliveryFreeApplied || order.freeDeliveryThresholdApplied;
   const fee = order.standardFee;
@@ -566,7 +569,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
         <DetailRow
           icon={<ReceiptRounded />}
           label={l10n.translate('cart_subtotal')}
-          value={money(subtotal, 2)}
+          value={isolatedMoney(subtotal, currency)}
         />
         {waived ? (
           <Box
@@ -580,7 +583,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
             </Typography>
             {fee > 0 ? (
               <Typography sx={{ fontSize: 12, color: Tones.orange630 }}>
-                {`Frais de livraison ${money(fee, 2)} offerts`}
+                {`Frais de livraison ${isolatedMoney(fee, currency)} offerts`}
               </Typography>
             ) : null}
           </Box>
@@ -589,7 +592,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<DeliveryDiningRounded />}
             label={l10n.translate('cart_delivery_fee')}
-            value={money(fee, 2)}
+            value={isolatedMoney(fee, currency)}
             valueColor={AppColors.muted}
             struck
           />
@@ -597,7 +600,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<DeliveryDiningRounded />}
             label={l10n.translate('cart_delivery_fee')}
-            value={fee !== 0 ? money(fee, 2) : l10n.translate('cart_free')}
+            value={fee !== 0 ? isolatedMoney(fee, currency) : l10n.translate('cart_free')}
             valueColor={fee !== 0 ? INK : ACCENT}
           />
         )}
@@ -605,14 +608,14 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<VolunteerActivismRounded />}
             label={l10n.translate('cart_tip')}
-            value={`+${money(order.driverTip, 2)}`}
+            value={`+${isolatedMoney(order.driverTip, currency)}`}
           />
         ) : null}
         {loyalty > 0 ? (
           <DetailRow
             icon={<CardGiftcardRounded />}
             label="Récompense fidélité"
-            value={`${MINUS}${money(loyalty, 2)}`}
+            value={`${MINUS}${isolatedMoney(loyalty, currency)}`}
             valueColor={ACCENT}
           />
         ) : null}
@@ -620,7 +623,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<RedeemRounded />}
             label="Crédit Varo"
-            value={`${MINUS}${money(credit, 2)}`}
+            value={`${MINUS}${isolatedMoney(credit, currency)}`}
             valueColor={ACCENT}
           />
         ) : null}
@@ -633,7 +636,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
               data-testid="order-total"
               sx={{ fontSize: 20, fontWeight: 900, color: ACCENT, whiteSpace: 'nowrap' }}
             >
-              {money(order.totalAmount, 2)}
+              {isolatedMoney(order.totalAmount, currency)}
             </Typography>
           </Box>
           <Box sx={{ flex: 1, bgcolor: Tones.blue49, borderRadius: '12px', p: '12px' }}>

@@ -13,6 +13,7 @@ import type { CreditSummary } from '../../model/credit/credit.ts';
 import type { WrittenDateTime } from '../../model/dates.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { money } from '../../ui/format/money.ts';
 
 export const BRAND_GREEN = AppColors.primary;
 export const DARK_GREEN = AppColors.onPrimaryContainer;
@@ -345,7 +346,6 @@ export function writtenDate(value: WrittenDateTime): string {
 }
 
 export function CreditsCard(props: { credits: CreditSummary; currency: string }): ReactElement {
-  const money = (amount: number) => `${amount.toFixed(2)} ${props.currency}`;
   return (
     <Box
       data-testid="credits-card"
@@ -361,7 +361,7 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
         <CardGiftcardRounded sx={{ fontSize: 20 }} />
         <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 15 }}>Crédit Varo</Typography>
         <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 18 }}>
-          {money(props.credits.totalAvailable)}
+          {money(props.credits.totalAvailable, props.currency)}
         </Typography>
       </Box>
       <Typography sx={{ mt: 0.5, fontSize: 12.5, opacity: 0.92 }}>
@@ -389,7 +389,7 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
             </Typography>
           </Box>
           <Typography dir="ltr" sx={{ fontSize: 14, fontWeight: 700 }}>
-            {money(credit.remaining)}
+            {money(credit.remaining, props.currency)}
           </Typography>
         </Box>
       ))}

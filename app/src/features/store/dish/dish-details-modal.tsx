@@ -28,7 +28,6 @@ import {
   displayUnitPrice,
   effectiveUnitPrice,
   firstUnfinishedGroup,
-  formatMoney,
   groupsLayout,
   initialChoice,
   MAX_QUANTITY,
@@ -42,6 +41,7 @@ import {
 } from './dish-choice.ts';
 import { ClassicGroup, IngredientSection, type GroupHandlers } from './dish-option-groups.tsx';
 import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
+import { moneyWithComma } from '../../../ui/format/money.ts';
 
 export interface DishDetailsModalProps {
   dishId: string;
@@ -293,11 +293,11 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
               <Box sx={{ fontSize: 13, color: AppColors.muted }}>{t.translate('fromPrice')}</Box>
             )}
             <Box sx={{ fontSize: 22, fontWeight: 800, color: AppColors.primary }}>
-              {formatMoney(base < dish.price ? base : unit, currency)}
+              {moneyWithComma(base < dish.price ? base : unit, currency)}
             </Box>
             {base < dish.price && (
               <Box component="s" sx={{ fontSize: 14, color: AppColors.muted }}>
-                {formatMoney(dish.price, currency)}
+                {moneyWithComma(dish.price, currency)}
               </Box>
             )}
           </Box>
@@ -398,7 +398,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
                   fontWeight: 800,
                 }}
               >
-                {formatMoney(unit * quantity, currency)}
+                {moneyWithComma(unit * quantity, currency)}
               </Box>
             </>
           ) : (

@@ -73,12 +73,6 @@ export function deliveryFee(facts: FeeFacts, eligible: boolean): DeliveryFee {
   return { kind: 'standard', fee: standardFee };
 }
 
-/** Whole units, halves away from zero: 12.5 gives "13 DH". */
-export function formatFee(amount: number, currency: string): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `${rounded === 0 ? 0 : rounded} ${currency}`;
-}
-
 /** "3.2 km" with one decimal. */
 export function formattedDistance(km: number): string {
   return `${km.toFixed(1)} km`;
