@@ -13,11 +13,12 @@ import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { Navigator, showSnackBar, useRouteInfo } from '../../platform/navigation/index.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { ChangePhoneScreen } from './change-phone-screen.tsx';
-import { prettyPhone, AccountHeader, showErrorSnack } from './account-ui.tsx';
+import { AccountHeader, showErrorSnack } from './account-ui.tsx';
 import { DeleteAccountScreen } from './delete-account-screen.tsx';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { avatarInitials } from '../../ui/format/initials.ts';
+import { internationalPhone } from '../../ui/format/phone.ts';
 
 const GREEN = AppColors.primary;
 const INK = Tones.blue890;
@@ -209,7 +210,7 @@ export function AccountInfoScreen(): ReactElement {
               }}
             >
               {/* A number reads left to right, aligned with the label whatever the language. */}
-              <bdi dir="ltr">{prettyPhone(phone)}</bdi>
+              <bdi dir="ltr">{internationalPhone(phone)}</bdi>
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: GREEN }}>
               <VerifiedRounded sx={{ fontSize: 14 }} />

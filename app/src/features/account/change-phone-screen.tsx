@@ -27,7 +27,7 @@ import {
   PhoneField,
   ReceiveCodeButton,
 } from '../auth/phone-entry.tsx';
-import { prettyPhone, AccountHeader, showErrorSnack, showSuccessSnack } from './account-ui.tsx';
+import { AccountHeader, showErrorSnack, showSuccessSnack } from './account-ui.tsx';
 import { PhoneChangeApi } from './phone-change-api.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
@@ -36,6 +36,7 @@ import { Navigator } from '../../platform/navigation/index.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
+import { internationalPhone } from '../../ui/format/phone.ts';
 
 const CODE_LENGTH = 4;
 const METHOD = 'WhatsApp';
@@ -345,7 +346,7 @@ export function ChangePhoneScreen(): ReactElement {
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 1.5, pb: 2 }}>
         <CurrentNumberCard
           label={t('change_phone_current_label').toUpperCase()}
-          number={s.currentPhone !== '' ? prettyPhone(s.currentPhone) : '—'}
+          number={s.currentPhone !== '' ? internationalPhone(s.currentPhone) : '—'}
           badge={t('change_phone_verified_badge').toUpperCase()}
         />
 

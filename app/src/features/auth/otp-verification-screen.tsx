@@ -26,6 +26,7 @@ import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
+import { phoneInPairs } from '../../ui/format/phone.ts';
 
 export interface OtpVerificationScreenProps {
   /** The digits of the number, without the dial code. */
@@ -48,13 +49,6 @@ export function formatTimer(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
-}
-
-/** Digits in pairs from the left: 612345678 → "61 23 45 67 8"; fewer than 2 digits: unchanged. */
-export function prettyPhone(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  if (digits.length < 2) return text;
-  return digits.match(/.{1,2}/g)!.join(' ');
 }
 
 interface CodeState {
@@ -299,7 +293,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
           }}
         >
           <Typography component="span" dir="ltr" sx={{ fontWeight: 700, color: Tones.blue890 }}>
-            {`${countryCode} ${prettyPhone(phone)}`}
+            {`${countryCode} ${phoneInPairs(phone)}`}
           </Typography>
           <ButtonBase
             onClick={() => Navigator.pop()}
