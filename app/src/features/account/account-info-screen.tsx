@@ -19,6 +19,7 @@ import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { avatarInitials } from '../../ui/format/initials.ts';
 import { internationalPhone } from '../../ui/format/phone.ts';
+import { SectionLabel } from '../../ui/section-label.tsx';
 
 const GREEN = AppColors.primary;
 const INK = Tones.blue890;
@@ -311,26 +312,6 @@ function SaveButton(props: {
         </>
       )}
     </ButtonBase>
-  );
-}
-
-function SectionLabel(props: { text: string; htmlFor?: string }): ReactElement {
-  return (
-    <Typography
-      component="label"
-      htmlFor={props.htmlFor}
-      sx={{
-        display: 'block',
-        mt: 3,
-        mb: 1,
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: 0.6,
-        color: GREY_TEXT,
-      }}
-    >
-      {props.text}
-    </Typography>
   );
 }
 

@@ -37,6 +37,7 @@ import { ClientService } from '../../services/client/client-service.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { internationalPhone } from '../../ui/format/phone.ts';
+import { SectionLabel } from '../../ui/section-label.tsx';
 
 const CODE_LENGTH = 4;
 const METHOD = 'WhatsApp';
@@ -350,9 +351,10 @@ export function ChangePhoneScreen(): ReactElement {
           badge={t('change_phone_verified_badge').toUpperCase()}
         />
 
-        <Typography component="label" htmlFor="change-phone-input" sx={sectionLabelSx}>
-          {t('change_phone_new_label').toUpperCase()}
-        </Typography>
+        <SectionLabel
+          text={t('change_phone_new_label').toUpperCase()}
+          htmlFor="change-phone-input"
+        />
         <PhoneField
           id="change-phone-input"
           testId="change-phone-box"
@@ -578,16 +580,6 @@ export function ChangePhoneScreen(): ReactElement {
     </Box>
   );
 }
-
-const sectionLabelSx = {
-  display: 'block',
-  mt: 3,
-  mb: 1,
-  fontSize: 12,
-  fontWeight: 700,
-  letterSpacing: 0.6,
-  color: GREY_TEXT,
-} as const;
 
 function CurrentNumberCard(props: { label: string; number: string; badge: string }): ReactElement {
   return (

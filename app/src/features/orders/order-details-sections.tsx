@@ -2,7 +2,7 @@
 // counter, the store with its code, the delivery address, the lines with their options, the money
 // breakdown and the customer's message. Only the subtotal is worked out here; every other amount
 // is the server's.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
@@ -33,6 +33,7 @@ import { ACCENT, DashedFrame } from './order-card.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { isolatedWholeMoney, isolatedMoney } from '../../ui/format/money.ts';
+import { ExtraBoldSectionLabel } from '../../ui/section-label.tsx';
 
 const INK = AppColors.onSurface;
 const GREY = Tones.gray540;
@@ -40,16 +41,6 @@ const BORDER = AppColors.outline;
 const RED_GRADIENT = `linear-gradient(135deg, ${Tones.red530}, ${Tones.red710})`;
 /** U+2212 and a space, before the discounts. */
 const MINUS = '\u2212 ';
-
-function SectionLabel({ children }: { children: ReactNode }): ReactElement {
-  return (
-    <Typography
-      sx={{ fontSize: 12, fontWeight: 800, letterSpacing: '0.6px', color: GREY, mb: '8px' }}
-    >
-      {children}
-    </Typography>
-  );
-}
 
 export function DeliveryPinCard({ pin }: { pin: string }): ReactElement {
   const l10n = useAppLocalizations();
@@ -550,9 +541,9 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
   const credit = order.creditAppliedMad ?? 0;
   return (
     <Box>
-      <SectionLabel>
+      <ExtraBoldSectionLabel>
         {`${l10n.translate('orderItemsSection').toUpperCase()} (${order.items.length})`}
-      </SectionLabel>
+      </ExtraBoldSectionLabel>
       <Box
         sx={{
           bgcolor: Tones.white,
@@ -741,7 +732,9 @@ export function DeliveryAddressBlock({ revision }: { revision: number }): ReactE
   const [headline, second] = splitAddress(l10n, address);
   return (
     <Box data-testid="delivery-address-block">
-      <SectionLabel>{l10n.translate('deliveryAddressSection').toUpperCase()}</SectionLabel>
+      <ExtraBoldSectionLabel>
+        {l10n.translate('deliveryAddressSection').toUpperCase()}
+      </ExtraBoldSectionLabel>
       <Box
         sx={{
           bgcolor: Tones.white,

@@ -25,25 +25,6 @@ const HERO_GRADIENT = `linear-gradient(135deg, ${BRAND_GREEN} 0%, ${DARK_GREEN} 
 
 /** Mirrors a direction-bearing icon in right-to-left layouts. */
 
-export function SectionLabel({ text }: { text: string }): ReactElement {
-  return (
-    <Typography
-      sx={{
-        mt: 3,
-        mb: 1,
-        px: 0.5,
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: 0.6,
-        color: Tones.gray540,
-        textTransform: 'uppercase',
-      }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
 export function SectionCard({ children }: { children: ReactNode }): ReactElement {
   const rows = Children.toArray(children);
   return (
