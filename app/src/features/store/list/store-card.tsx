@@ -24,12 +24,12 @@ import {
   closedState,
   darkerShade,
   deliveryFee,
-  formattedDistance,
   isGroceryKind,
   routeStoreType,
   storeTypeColour,
 } from './store-rules.ts';
 import { wholeMoney } from '../../../ui/format/money.ts';
+import { formattedDistance } from '../../../ui/format/distance.ts';
 
 export const BANNER_HEIGHT = 130;
 const MINUS = '\u2212';

@@ -73,11 +73,6 @@ export function deliveryFee(facts: FeeFacts, eligible: boolean): DeliveryFee {
   return { kind: 'standard', fee: standardFee };
 }
 
-/** "3.2 km" with one decimal. */
-export function formattedDistance(km: number): string {
-  return `${km.toFixed(1)} km`;
-}
-
 const GROCERY_KINDS = new Set(['pressing', 'grocery', 'supermarkt', 'supermarket', 'epicerie']);
 
 export function isGroceryKind(storeType: string): boolean {

@@ -22,6 +22,7 @@ import { Navigator } from '../../../platform/navigation/index.ts';
 import { StoreService } from '../../../services/store/store-service.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
+import { formattedDistance } from '../../../ui/format/distance.ts';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const SEARCH_SIZE = 20;
@@ -85,7 +86,7 @@ function StoreLogo({ logoUrl }: { logoUrl: string | undefined }): ReactElement {
 function ResultTile({ store }: { store: Store }): ReactElement {
   const place = [
     store.city ?? '',
-    store.distanceKm === undefined ? '' : `${store.distanceKm.toFixed(1)} km`,
+    store.distanceKm === undefined ? '' : formattedDistance(store.distanceKm),
   ]
     .filter((part) => part !== '')
     .join(' · ');
