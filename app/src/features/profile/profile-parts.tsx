@@ -1,4 +1,4 @@
-// The building blocks of the profile tab: section labels and cards, rows, hero cards and the
+// The building blocks of the profile tab: section cards, rows, hero cards and the
 // store-credit card. They hold no state; the tab rebuilds them from its own.
 import { Children, Fragment, type ReactElement, type ReactNode } from 'react';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';

@@ -1,5 +1,5 @@
 // The store rules every store card of the app applies: free-first-delivery eligibility, when a
-// store counts as closed (and which message says why), the delivery-fee text and the type colours.
+// store counts as closed (and which message says why), the delivery fee and the type colours.
 import { AuthService } from '../../../services/auth-service.ts';
 import { CheckoutService } from '../../../services/checkout/checkout-service.ts';
 import { OrderHistoryPrefs } from '../../../services/order-history-prefs.ts';
