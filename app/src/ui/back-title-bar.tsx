@@ -6,6 +6,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppColors } from './theme.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { Navigator } from '../platform/navigation/index.ts';
+import { MIRROR_IN_RTL } from './rtl.ts';
 
 export interface BackTitleBarProps {
   title: ReactNode;
@@ -38,7 +39,7 @@ export function BackTitleBar({
           aria-label={t.translate('accountsBackLabel')}
           onClick={() => void Navigator.maybePop()}
         >
-          <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </IconButton>
         <Typography
           component="h1"

@@ -1,5 +1,12 @@
 // A scrolling list that reloads when pulled down from its top, with a spinner while the reload runs.
-import { useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import {
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 
@@ -11,10 +18,26 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   sx?: SxProps<Theme>;
+  /** For a screen that follows the list's scrolling itself (paging at the end, say). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  testId?: string;
+  /**
+   * On (the default), a short list is made one pixel taller than the area so that it still scrolls;
+   * off, the list scrolls only when its content overflows.
+   */
+  alwaysScrollable?: boolean;
 }
 
-export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps): ReactElement {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  sx,
+  scrollRef,
+  testId = 'pull-to-refresh',
+  alwaysScrollable = true,
+}: PullToRefreshProps): ReactElement {
+  const ownRef = useRef<HTMLDivElement | null>(null);
+  const scroller = scrollRef ?? ownRef;
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPullState] = useState(0);
   // Read by the touch handlers, which can run before the render of the previous move.
@@ -52,7 +75,7 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps): 
   return (
     <Box
       ref={scroller}
-      data-testid="pull-to-refresh"
+      data-testid={testId}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -88,8 +111,12 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps): 
           />
         )}
       </Box>
-      {/* One pixel more than the viewport, so that a short list still scrolls and can be pulled. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+      {alwaysScrollable ? (
+        // One pixel more than the viewport, so that a short list still scrolls and can be pulled.
+        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+      ) : (
+        children
+      )}
     </Box>
   );
 }

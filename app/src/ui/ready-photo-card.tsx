@@ -9,6 +9,7 @@ import { showAppDialog } from '../platform/navigation/index.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AppCachedImage } from './app-cached-image.tsx';
 import { AppColors, Tones } from './theme.ts';
+import { MIRROR_IN_RTL } from './rtl.ts';
 
 export interface ReadyPhotoCardProps {
   imageUrl: string;
@@ -104,9 +105,7 @@ export function ReadyPhotoCard({ imageUrl, margin }: ReadyPhotoCardProps): React
           {l10n.translate('readyPhotoTapToEnlarge')}
         </Typography>
       </Box>
-      <ChevronRightRounded
-        sx={{ color: AppColors.muted, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-      />
+      <ChevronRightRounded sx={{ color: AppColors.muted, ...MIRROR_IN_RTL }} />
     </ButtonBase>
   );
 }

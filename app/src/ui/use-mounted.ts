@@ -1,4 +1,4 @@
-// Awaited steps of the profile screens drop their answer once the screen is gone.
+// Awaited steps of a screen drop their answer once the screen is gone.
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** True while the component is mounted. */

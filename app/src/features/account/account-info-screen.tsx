@@ -13,32 +13,22 @@ import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { Navigator, showSnackBar, useRouteInfo } from '../../platform/navigation/index.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { ChangePhoneScreen } from './change-phone-screen.tsx';
-import {
-  MIRROR_IN_RTL,
-  prettyPhone,
-  AccountHeader,
-  showErrorSnack,
-  useMountedRef,
-} from './account-ui.tsx';
+import { AccountHeader, showErrorSnack } from './account-ui.tsx';
 import { DeleteAccountScreen } from './delete-account-screen.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
+import { avatarInitials } from '../../ui/format/initials.ts';
+import { internationalPhone } from '../../ui/format/phone.ts';
+import { SectionLabel } from '../../ui/section-label.tsx';
 
 const GREEN = AppColors.primary;
 const INK = Tones.blue890;
 const GREY_TEXT = Tones.gray540;
 
-/** Two letters for the avatar: of the first two words, or the start of a single word. */
-function computeInitials(name: string): string {
-  const pieces = name.split(/\s+/).filter((piece) => piece !== '');
-  if (pieces.length === 0) return '';
-  if (pieces.length === 1) return Array.from(pieces[0]).slice(0, 2).join('').toUpperCase();
-  const first = (piece: string) => Array.from(piece)[0] ?? '';
-  return `${first(pieces[0])}${first(pieces[1])}`.toUpperCase();
-}
-
 export function AccountInfoScreen(): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string) => l10n.translate(key);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const route = useRouteInfo();
 
   const [name, setName] = useState('');
@@ -104,7 +94,7 @@ export function AccountInfoScreen(): ReactElement {
   }
 
   const trimmed = name.trim();
-  const initials = computeInitials(trimmed !== '' ? trimmed : initialName);
+  const initials = avatarInitials(trimmed !== '' ? trimmed : initialName);
   const saveEnabled = hasNameChanges && !saving;
 
   return (
@@ -221,7 +211,7 @@ export function AccountInfoScreen(): ReactElement {
               }}
             >
               {/* A number reads left to right, aligned with the label whatever the language. */}
-              <bdi dir="ltr">{prettyPhone(phone)}</bdi>
+              <bdi dir="ltr">{internationalPhone(phone)}</bdi>
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: GREEN }}>
               <VerifiedRounded sx={{ fontSize: 14 }} />
@@ -322,26 +312,6 @@ function SaveButton(props: {
         </>
       )}
     </ButtonBase>
-  );
-}
-
-function SectionLabel(props: { text: string; htmlFor?: string }): ReactElement {
-  return (
-    <Typography
-      component="label"
-      htmlFor={props.htmlFor}
-      sx={{
-        display: 'block',
-        mt: 3,
-        mb: 1,
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: 0.6,
-        color: GREY_TEXT,
-      }}
-    >
-      {props.text}
-    </Typography>
   );
 }
 

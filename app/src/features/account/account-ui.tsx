@@ -1,22 +1,11 @@
-// Small pieces the account screens share: the "still open" check of awaited steps, the floating
-// snack bars in their meaning's colour, the shown phone number and the round back button of their
-// headers.
+// Small pieces the account screens share: the floating snack bars in their meaning's colour and
+// the round back button of their headers.
 import type { ReactElement, ReactNode } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { showSnackBar } from '../../platform/navigation/index.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
-
-import { MIRROR_IN_RTL } from '../auth/auth-ui.tsx';
-
-export { MIRROR_IN_RTL, useMountedRef } from '../auth/auth-ui.tsx';
-
-/** Unchanged in international form, else as a Moroccan number; an empty number stays empty. */
-export function prettyPhone(phone: string): string {
-  const trimmed = phone.trim();
-  if (trimmed === '') return '';
-  return trimmed.startsWith('+') ? trimmed : `+212 ${trimmed}`;
-}
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export function showErrorSnack(message: string): void {
   void showSnackBar({ message, color: 'error' });

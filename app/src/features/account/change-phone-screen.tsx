@@ -27,20 +27,17 @@ import {
   PhoneField,
   ReceiveCodeButton,
 } from '../auth/phone-entry.tsx';
-import {
-  prettyPhone,
-  MIRROR_IN_RTL,
-  AccountHeader,
-  showErrorSnack,
-  showSuccessSnack,
-  useMountedRef,
-} from './account-ui.tsx';
+import { AccountHeader, showErrorSnack, showSuccessSnack } from './account-ui.tsx';
 import { PhoneChangeApi } from './phone-change-api.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { ClientService } from '../../services/client/client-service.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
+import { internationalPhone } from '../../ui/format/phone.ts';
+import { SectionLabel } from '../../ui/section-label.tsx';
 
 const CODE_LENGTH = 4;
 const METHOD = 'WhatsApp';
@@ -99,7 +96,7 @@ function initialState(): ScreenState {
 export function ChangePhoneScreen(): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string, args?: Record<string, string>) => l10n.translate(key, args);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const keyboardInset = useKeyboardInset();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -350,13 +347,14 @@ export function ChangePhoneScreen(): ReactElement {
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pt: 1.5, pb: 2 }}>
         <CurrentNumberCard
           label={t('change_phone_current_label').toUpperCase()}
-          number={s.currentPhone !== '' ? prettyPhone(s.currentPhone) : '—'}
+          number={s.currentPhone !== '' ? internationalPhone(s.currentPhone) : '—'}
           badge={t('change_phone_verified_badge').toUpperCase()}
         />
 
-        <Typography component="label" htmlFor="change-phone-input" sx={sectionLabelSx}>
-          {t('change_phone_new_label').toUpperCase()}
-        </Typography>
+        <SectionLabel
+          text={t('change_phone_new_label').toUpperCase()}
+          htmlFor="change-phone-input"
+        />
         <PhoneField
           id="change-phone-input"
           testId="change-phone-box"
@@ -582,16 +580,6 @@ export function ChangePhoneScreen(): ReactElement {
     </Box>
   );
 }
-
-const sectionLabelSx = {
-  display: 'block',
-  mt: 3,
-  mb: 1,
-  fontSize: 12,
-  fontWeight: 700,
-  letterSpacing: 0.6,
-  color: GREY_TEXT,
-} as const;
 
 function CurrentNumberCard(props: { label: string; number: string; badge: string }): ReactElement {
   return (

@@ -1,7 +1,7 @@
 // How the driver finds the customer at the delivery point: kind of place, building, floor, door
 // and instructions, under a small map of the point. It answers the details and stores nothing;
 // the caller saves them with the point it showed.
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,6 +23,7 @@ import { showModalBottomSheet } from '../../platform/navigation/index.ts';
 import type { AddressDetails } from '../../services/location/location-service.ts';
 import { splitAddress } from './address-text.ts';
 import { AppColors } from '../../ui/theme.ts';
+import { SecondarySectionLabel } from '../../ui/section-label.tsx';
 
 export type PlaceType = 'HOUSE' | 'APARTMENT' | 'OFFICE' | 'OTHER';
 
@@ -137,7 +138,7 @@ export function AddressDetailsSheet({
         </Box>
       </Box>
 
-      <SectionLabel>{upper(t('addressDetailsSection'))}</SectionLabel>
+      <SecondarySectionLabel>{upper(t('addressDetailsSection'))}</SecondarySectionLabel>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <MiniField
           flex={2}
@@ -188,7 +189,7 @@ export function AddressDetailsSheet({
         />
       </Box>
 
-      <SectionLabel>{upper(t('addressPlaceTypeLabel'))}</SectionLabel>
+      <SecondarySectionLabel>{upper(t('addressPlaceTypeLabel'))}</SecondarySectionLabel>
       {/* Narrow gaps, so that "Appartement" still fits four abreast on a 360 px phone. */}
       <Box role="radiogroup" sx={{ display: 'flex', gap: 0.75 }}>
         {PLACE_TYPES.map(({ value, label, icon: Icon }) => {
@@ -255,23 +256,6 @@ function clamp(lines: number) {
     textOverflow: 'ellipsis',
     wordBreak: 'break-word',
   } as const;
-}
-
-function SectionLabel({ children }: { children: ReactNode }): ReactElement {
-  return (
-    <Typography
-      sx={{
-        mt: 2.5,
-        mb: 1,
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: 0.6,
-        color: 'text.secondary',
-      }}
-    >
-      {children}
-    </Typography>
-  );
 }
 
 function MiniField(props: {

@@ -31,6 +31,7 @@ import {
   type PlacemarkParts,
 } from './address-text.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 /** What the picker answers on confirm; going back answers nothing. */
 export interface AddressPickerResult {
@@ -349,9 +350,7 @@ export function AddressPickerScreen(): ReactElement {
             onClick={goBack}
             sx={{ bgcolor: Tones.white, boxShadow: 2, '&:hover': { bgcolor: Tones.white } }}
           >
-            <ArrowBackIcon
-              sx={{ transform: l10n.textDirection === 'rtl' ? 'scaleX(-1)' : 'none' }}
-            />
+            <ArrowBackIcon sx={MIRROR_IN_RTL} />
           </IconButton>
           <Paper
             data-testid="picker-address"

@@ -17,7 +17,6 @@ import { AuthApi } from './auth-api.ts';
 import {
   formatTimer,
   OtpVerificationScreen,
-  prettyPhone,
   type OtpVerificationScreenProps,
 } from './otp-verification-screen.tsx';
 
@@ -105,15 +104,6 @@ describe('the code screen helpers', () => {
     [3600, '60:00'],
   ])('formats %i s as %s', (seconds, text) => {
     expect(formatTimer(seconds)).toBe(text);
-  });
-
-  it.each([
-    ['612345678', '61 23 45 67 8'],
-    ['0612345678', '06 12 34 56 78'],
-    ['6', '6'],
-    ['', ''],
-  ])('writes %s in pairs as "%s"', (phone, text) => {
-    expect(prettyPhone(phone)).toBe(text);
   });
 });
 

@@ -11,7 +11,6 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineRounded';
 import { AuthApi, type OtpVerifyOutcome } from './auth-api.ts';
 import {
-  MIRROR_IN_RTL,
   AMBER,
   BORDER_GREY,
   BRAND_GREEN,
@@ -19,13 +18,15 @@ import {
   brandGradient,
   delay,
   showFloatingSnack,
-  useMountedRef,
   useTexts,
 } from './auth-ui.tsx';
 import { MainNavigation } from '../../app/main-navigation.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
+import { phoneInPairs } from '../../ui/format/phone.ts';
 
 export interface OtpVerificationScreenProps {
   /** The digits of the number, without the dial code. */
@@ -50,13 +51,6 @@ export function formatTimer(seconds: number): string {
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
 }
 
-/** Digits in pairs from the left: 612345678 → "61 23 45 67 8"; fewer than 2 digits: unchanged. */
-export function prettyPhone(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  if (digits.length < 2) return text;
-  return digits.match(/.{1,2}/g)!.join(' ');
-}
-
 interface CodeState {
   code: string;
   timer: number;
@@ -72,7 +66,7 @@ interface CodeState {
 export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactElement {
   const { phone, countryCode, expiresInSeconds, initialIndex } = props;
   const t = useTexts();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const keyboardInset = useKeyboardInset();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -299,7 +293,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
           }}
         >
           <Typography component="span" dir="ltr" sx={{ fontWeight: 700, color: Tones.blue890 }}>
-            {`${countryCode} ${prettyPhone(phone)}`}
+            {`${countryCode} ${phoneInPairs(phone)}`}
           </Typography>
           <ButtonBase
             onClick={() => Navigator.pop()}

@@ -15,7 +15,6 @@ import {
   BRAND_GREEN,
   ERROR_RED,
   BORDER_GREY,
-  useMountedRef,
   useTexts,
   showFloatingSnack,
   delay,
@@ -33,6 +32,7 @@ import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { openUrl } from '../../platform/launcher.ts';
 import { BuildSettings } from '../../config/settings.ts';
 import { Tones } from '../../ui/theme.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
 
 export interface PhoneLoginScreenProps {
   /** Tab of the new shell opened after a successful sign-in (0 Home, 1 Cart). */
@@ -47,7 +47,7 @@ const KEYBOARD_HIDES_HEADER_PX = 100;
 
 export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): ReactElement {
   const t = useTexts();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const keyboardInset = useKeyboardInset();
   const headerShown = keyboardInset <= KEYBOARD_HIDES_HEADER_PX;
 

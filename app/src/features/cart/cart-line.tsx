@@ -12,17 +12,10 @@ import { RuntimeConfig } from '../../config/app-config.ts';
 import type { CartItem } from '../../model/cart/cart-item.ts';
 import { optionPrice, type OptionRecord } from '../../model/cart/option-record.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
-import {
-  lineTotal,
-  money,
-  optionClass,
-  optionTitle,
-  perUnitText,
-  struckLineTotal,
-  wholeMoney,
-} from './cart-money.ts';
+import { lineTotal, optionClass, optionTitle, perUnitText, struckLineTotal } from './cart-money.ts';
 import type { Translate } from './cart-dialogs.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { money, wholeMoney } from '../../ui/format/money.ts';
 
 const INK = AppColors.onSurface;
 const STEP_GREEN = Tones.teal650;

@@ -24,7 +24,6 @@ import {
   subTotal,
   unitLabel,
   verificationNoticeKey,
-  wholeMoney,
   type CartFacts,
   type LoyaltyReward,
   type StoreCartGroup,
@@ -410,13 +409,5 @@ describe('outcomes and texts', () => {
     [' , ', ''],
   ])('city of %j is %j', (address, city) => {
     expect(cityOf(address)).toBe(city);
-  });
-
-  it.each([
-    [12.5, '13 DH'],
-    [-2.5, '-3 DH'],
-    [0, '0 DH'],
-  ])('whole amount %d is %s', (amount, text) => {
-    expect(wholeMoney(amount, 'DH')).toBe(text);
   });
 });

@@ -3,6 +3,7 @@
 import type { CartItem } from '../../model/cart/cart-item.ts';
 import { optionPrice, type OptionRecord } from '../../model/cart/option-record.ts';
 import { DeliveryCostResponseDto } from '../../model/store/delivery-cost.ts';
+import { money } from '../../ui/format/money.ts';
 
 export interface StoreCartGroup {
   /** The store's short id; never empty. */
@@ -277,19 +278,6 @@ export function orderCharges(
   if (fulfillment !== 'delivery' || !deliveryOn(group.key, facts))
     return { driverTip: 0, standardFee: 0 };
   return { driverTip: tipFor(group.key, facts), standardFee: storeDeliveryFee(group, facts) };
-}
-
-// ---- formats ----------------------------------------------------------------------------------
-
-/** Two decimals, a point, a space and the currency. */
-export function money(amount: number, currency: string): string {
-  return `${amount.toFixed(2)} ${currency}`;
-}
-
-/** No decimals, halves away from zero. */
-export function wholeMoney(amount: number, currency: string): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `${rounded === 0 ? 0 : rounded} ${currency}`;
 }
 
 // ---- lines ------------------------------------------------------------------------------------

@@ -17,9 +17,10 @@ import { useListenable } from '../../utils/notifier.ts';
 import { showDishDetailsModal } from '../store/dish/dish-details-modal.tsx';
 import { CartController } from './cart-controller.tsx';
 import { showConfirmDialog, type Translate } from './cart-dialogs.tsx';
-import { money, type StoreCartGroup } from './cart-money.ts';
+import { type StoreCartGroup } from './cart-money.ts';
 import { DottedBorderBox } from './dotted-border-box.tsx';
 import { StoreOrderCard } from './store-order-card.tsx';
+import { money } from '../../ui/format/money.ts';
 
 /** "2 articles · 1 commande · Rabat". Lines are counted, not units, grouped or not. */
 export function cartSubtitle(t: Translate, lines: number, groups: number, city: string): string {

@@ -1,6 +1,6 @@
 // The sheet in which the customer confirms one store's order: delivery or pickup, cash, a tip for
 // the courier, a message to the store, the delivery address, and what the order will cost.
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Box, Button, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -23,18 +23,19 @@ import {
   creditForGroup,
   deliveryCostFor,
   hasFeePromotion,
-  money,
   shownDeliveryFee,
   storeTotal,
   subTotal,
   tipFor,
   TIP_CHOICES,
-  wholeMoney,
   type Fulfillment,
   type StoreCartGroup,
 } from './cart-money.ts';
 import type { CartController } from './cart-controller.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { money, wholeMoney } from '../../ui/format/money.ts';
+import { SectionLabelWithHint } from '../../ui/section-label.tsx';
 
 export interface CheckoutPreferences {
   fulfillment: Fulfillment;
@@ -186,13 +187,11 @@ function CheckoutSheet(props: {
               </Typography>
             </Box>
             <Typography sx={{ color: GREEN, fontWeight: 700, fontSize: 14 }}>Changer</Typography>
-            <ChevronRightRounded
-              sx={{ color: GREEN, '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
-            />
+            <ChevronRightRounded sx={{ color: GREEN, ...MIRROR_IN_RTL }} />
           </ButtonBase>
         )}
 
-        <SectionLabel>{t('cart_payment_section_title')}</SectionLabel>
+        <SectionLabelWithHint>{t('cart_payment_section_title')}</SectionLabelWithHint>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <PaymentOptionCard
             icon={PaymentsRounded}
@@ -214,9 +213,9 @@ function CheckoutSheet(props: {
 
         {delivering && (
           <>
-            <SectionLabel hint={t('cart_tip_hint_100')}>
+            <SectionLabelWithHint hint={t('cart_tip_hint_100')}>
               {t('cart_tip_label').toLocaleUpperCase()}
-            </SectionLabel>
+            </SectionLabelWithHint>
             <Box sx={{ display: 'flex', gap: 1 }} role="group" aria-label={t('cart_tip_label')}>
               {TIP_CHOICES.map((choice) => {
                 const selected = tip === choice;
@@ -244,9 +243,9 @@ function CheckoutSheet(props: {
           </>
         )}
 
-        <SectionLabel hint={t('cart_optional')}>
+        <SectionLabelWithHint hint={t('cart_optional')}>
           {t('cart_owner_message').toLocaleUpperCase()}
-        </SectionLabel>
+        </SectionLabelWithHint>
         <Box sx={{ border: `1px solid ${BORDER}`, borderRadius: '14px', px: 1.5, py: 1 }}>
           <InputBase
             multiline
@@ -309,22 +308,9 @@ function CheckoutSheet(props: {
           <Box component="span" sx={{ flex: 1 }}>
             {t('cart_place_order_total', { total: total.toFixed(2), currency })}
           </Box>
-          <ChevronRightRounded sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+          <ChevronRightRounded sx={MIRROR_IN_RTL} />
         </Button>
       </Box>
-    </Box>
-  );
-}
-
-function SectionLabel(props: { children: ReactNode; hint?: string }): ReactElement {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', mt: 2.5, mb: 1 }}>
-      <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 12, letterSpacing: 0.6 }}>
-        {props.children}
-      </Typography>
-      {props.hint && (
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{props.hint}</Typography>
-      )}
     </Box>
   );
 }

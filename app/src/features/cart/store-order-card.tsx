@@ -28,7 +28,6 @@ import {
   groupStoreId,
   isFreeForGroup,
   isReferralFreeForGroup,
-  money,
   showSigninTeaserForGroup,
   shouldRenderFreeForGroup,
   showsFeePromotion,
@@ -38,7 +37,6 @@ import {
   subTotal,
   tipFor,
   TIP_CHOICES,
-  wholeMoney,
   type LoyaltyReward,
   type StoreCartGroup,
 } from './cart-money.ts';
@@ -46,6 +44,8 @@ import type { CartController, LoyaltyPrompt } from './cart-controller.tsx';
 import type { Translate } from './cart-dialogs.tsx';
 import { CartLine } from './cart-line.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { money, wholeMoney } from '../../ui/format/money.ts';
 
 const GREEN = AppColors.primary;
 const CREDIT_GREEN = Tones.green640;
@@ -191,7 +191,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
               sx={{
                 color: Tones.slate349,
                 flexShrink: 0,
-                '[dir=rtl] &': { transform: 'scaleX(-1)' },
+                ...MIRROR_IN_RTL,
               }}
             />
           </Box>

@@ -36,9 +36,11 @@ import { useListenable } from '../../utils/notifier.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { FavoriteHeartButton } from '../../ui/favorite-heart-button.tsx';
 import { showDishDetailsModal } from '../store/dish/dish-details-modal.tsx';
-import { BRAND_GREEN, PAGE_GREY, flipInRtl } from '../profile/profile-parts.tsx';
+import { BRAND_GREEN, PAGE_GREY } from '../profile/profile-parts.tsx';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { wholeMoney } from '../../ui/format/money.ts';
 
 const GREY = Tones.gray540;
 const PALE_GREEN = Tones.green67;
@@ -46,11 +48,6 @@ const PALE_GREEN = Tones.green67;
 const PULL_TO_REFRESH_PX = 70;
 
 type Fetched<T> = { state: 'loading' } | { state: 'done'; items: T[] };
-
-/** Half away from zero, as fees are rounded elsewhere in the app. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 /** Whole amounts without decimals, others with two. */
 function plainAmount(value: number): string {
@@ -71,8 +68,8 @@ export function storeFee(store: Store): StoreFee {
   const discounted = store.discountedFee;
   if (store.deliveryPromoPercent !== undefined && discounted !== undefined && standard > discounted)
     return {
-      text: `${roundHalfAway(discounted)} MAD`,
-      struck: `${roundHalfAway(standard)} MAD`,
+      text: wholeMoney(discounted, 'MAD'),
+      struck: wholeMoney(standard, 'MAD'),
       promo: true,
     };
   return { text: `${plainAmount(standard)} MAD`, promo: false };
@@ -527,7 +524,7 @@ export function FavoritesScreen(): ReactElement {
             aria-label={l10n.translate('profile_back')}
             onClick={() => Navigator.maybePop()}
           >
-            <ArrowBackRounded sx={{ color: Tones.black, ...flipInRtl }} />
+            <ArrowBackRounded sx={{ color: Tones.black, ...MIRROR_IN_RTL }} />
           </IconButton>
           <Box>
             <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>

@@ -25,7 +25,7 @@ import type {
 } from '../../model/home/home-feed.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
-import { deliveryFee, formatFee } from '../store/list/store-rules.ts';
+import { deliveryFee } from '../store/list/store-rules.ts';
 import {
   ALL_CATEGORIES,
   glyphFor,
@@ -34,6 +34,7 @@ import {
   type GlyphKind,
 } from './home-rules.ts';
 import { SectionHeader } from './home-top-sections.tsx';
+import { wholeMoney } from '../../ui/format/money.ts';
 
 const GLYPHS: Record<GlyphKind, SvgIconComponent> = {
   restaurant: RestaurantMenuRounded,
@@ -335,7 +336,7 @@ function RestaurantCard(props: {
               data-testid="fee-struck"
               sx={{ textDecoration: 'line-through', color: AppColors.muted }}
             >
-              {formatFee(fee.standardFee, currency)}
+              {wholeMoney(fee.standardFee, currency)}
             </Box>
           )}
           <Box
@@ -350,7 +351,7 @@ function RestaurantCard(props: {
               ? 'Gratuit'
               : fee.kind === 'unknown'
                 ? '—'
-                : formatFee(fee.fee, currency)}
+                : wholeMoney(fee.fee, currency)}
           </Box>
         </Box>
       </Box>
@@ -515,7 +516,7 @@ function ReorderItem(props: {
           {candidate.productName}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12, color: AppColors.onSurfaceVariant }}>
-          {`${candidate.whenLabel} · ${candidate.price.toFixed(0)} ${RuntimeConfig.currency}`}
+          {`${candidate.whenLabel} · ${wholeMoney(candidate.price, RuntimeConfig.currency)}`}
         </Typography>
       </Box>
       <Box

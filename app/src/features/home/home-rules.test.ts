@@ -3,7 +3,6 @@ import { PromoKind, type PromoCard } from '../../model/home/home-feed.ts';
 import { StoreType } from '../../model/store/store-type.ts';
 import {
   cityFromAddress,
-  computeInitials,
   firstNameOf,
   glyphFor,
   homeStoreTypes,
@@ -24,15 +23,14 @@ const promo = (kind: PromoKind, linkStoreShortId?: string): PromoCard => ({
 
 describe('greeting', () => {
   it.each([
-    ['  fatima zahra  ', 'fatima', 'FZ'],
-    ['Ali', 'Ali', 'AL'],
-    ['A', 'A', 'A'],
-    ['', '', 'YA'],
-    ['   ', '', 'YA'],
-    ['omar\tben  ali', 'omar\tben', 'OB'],
-  ])('%j greets %j with initials %s', (name, first, initials) => {
+    ['  fatima zahra  ', 'fatima'],
+    ['Ali', 'Ali'],
+    ['A', 'A'],
+    ['', ''],
+    ['   ', ''],
+    ['omar\tben  ali', 'omar\tben'],
+  ])('%j greets %j', (name, first) => {
     expect(firstNameOf(name)).toBe(first);
-    expect(computeInitials(name.trim())).toBe(initials);
   });
 });
 

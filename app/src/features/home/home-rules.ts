@@ -16,14 +16,6 @@ export const ALL_CATEGORIES = 'Tous';
 
 export { isInMoroccoBox as inMoroccoBox };
 
-/** "YA" without a word; two letters of a single word; the initials of the first two words. */
-export function computeInitials(name: string): string {
-  const words = name.split(/\s+/).filter((word) => word !== '');
-  if (words.length === 0) return 'YA';
-  if (words.length === 1) return words[0].slice(0, 2).toUpperCase();
-  return (words[0][0] + words[1][0]).toUpperCase();
-}
-
 /** The greeting's first name: the trimmed name up to its first space. */
 export function firstNameOf(name: string): string {
   const trimmed = name.trim();

@@ -43,7 +43,6 @@ import { isFirstDeliveryEligible } from '../store/list/store-rules.ts';
 import {
   ALL_CATEGORIES,
   cityFromAddress,
-  computeInitials,
   FALLBACK_LOCATION,
   firstNameOf,
   homeStoreTypes,
@@ -65,6 +64,7 @@ import {
   SectionHeader,
   useLatest,
 } from './home-top-sections.tsx';
+import { greetingInitials } from '../../ui/format/initials.ts';
 
 export const ADDRESS_HINT_DISMISSED_KEY = 'home_address_hint_dismissed';
 export const CAROUSEL_PERIOD_MS = 5_000;
@@ -97,7 +97,7 @@ export function HomeScreen(): ReactElement {
   const t = useAppLocalizations();
   const [location, setLocation] = useState<DeliveryLocation | undefined>(undefined);
   const [hintShown, setHintShown] = useState(false);
-  const [greeting, setGreeting] = useState({ firstName: '', initials: 'YA' });
+  const [greeting, setGreeting] = useState({ firstName: '', initials: greetingInitials('') });
   const [storeTypes, setStoreTypes] = useState<readonly StoreType[]>([]);
   const [offline, setOffline] = useState(false);
   const [eligible, setEligible] = useState(true);
@@ -252,7 +252,7 @@ export function HomeScreen(): ReactElement {
     void ClientService.getProfile().then((profile) => {
       if (!live.current) return;
       const name = (profile?.name ?? '').trim();
-      setGreeting({ firstName: firstNameOf(name), initials: computeInitials(name) });
+      setGreeting({ firstName: firstNameOf(name), initials: greetingInitials(name) });
     });
     void refreshUnread();
     void isFirstDeliveryEligible().then((value) => live.current && setEligible(value));

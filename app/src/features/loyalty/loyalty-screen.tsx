@@ -32,6 +32,7 @@ import {
 } from './loyalty-card.ts';
 import { LoyaltyQrScreen } from './loyalty-qr-screen.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 const ACCENT = AppColors.primary;
 const PALE_GREEN = Tones.green73;
@@ -39,7 +40,6 @@ const LIGHT_GREY = Tones.slate90;
 const LOYALTY_PUSHES = new Set(['LOYALTY_STAMP', 'LOYALTY_REWARD']);
 
 /** Mirrors direction-bearing icons in right-to-left layouts. */
-export const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 export function LoyaltyScreen(): ReactElement {
   const t = useAppLocalizations();
@@ -141,7 +141,7 @@ export function LoyaltyScreen(): ReactElement {
           onClick={() => void Navigator.maybePop()}
           sx={{ bgcolor: AppColors.surface, border: `1px solid ${LIGHT_GREY}` }}
         >
-          <ArrowBackRounded sx={flipInRtl} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>

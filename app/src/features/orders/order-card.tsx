@@ -19,21 +19,21 @@ import {
   formatOrderDateLabel,
   isTerminal,
   itemsSummary,
-  money,
   statusForOrder,
   STORE_TILE_GRADIENTS,
   storeTilePaletteIndex,
   totalArticles,
 } from './order-format.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { RuntimeConfig } from '../../config/app-config.ts';
+import { isolatedWholeMoney } from '../../ui/format/money.ts';
 
 export const ACCENT = AppColors.primary;
 const DARK_GREEN = AppColors.onPrimaryContainer;
 const TEAL = Tones.teal680;
 const BORDER = AppColors.outline;
 const TRACK = AppColors.surfaceContainerHighest;
-
-const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
 
 export interface OrderCardProps {
   order: Order;
@@ -224,7 +224,7 @@ export function OrderCard({
             TOTAL
           </Typography>
           <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onSurface }}>
-            {money(order.totalAmount, 0)}
+            {isolatedWholeMoney(order.totalAmount, RuntimeConfig.currency)}
           </Typography>
         </Box>
         <ButtonBase
@@ -244,7 +244,7 @@ export function OrderCard({
           }}
         >
           {l10n.translate(terminal ? 'viewOrder' : 'orderFollowCta')}
-          <ChevronRightRounded sx={{ fontSize: 18, ...flipInRtl }} />
+          <ChevronRightRounded sx={{ fontSize: 18, ...MIRROR_IN_RTL }} />
         </ButtonBase>
       </Box>
     </Box>

@@ -33,7 +33,7 @@ import { formatBusiness } from '../../utils/business-time.ts';
 import { numericOrderRef } from '../../utils/order-ref.ts';
 import { ReadyPhotoCard } from '../../ui/ready-photo-card.tsx';
 import { DriverTrackingMap } from './driver-tracking-map.tsx';
-import { PullToRefresh } from './pull-to-refresh.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import {
   AwaitingPickupCard,
   CustomerMessage,
@@ -51,6 +51,7 @@ import {
   type HelpCategory,
 } from './order-help.tsx';
 import { minutesUntil } from './order-format.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export interface OrderDetailsScreenProps {
   /** The order's id, as the order records hold it. */
@@ -345,8 +346,6 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactE
                 display: 'flex',
                 flexDirection: 'column',
                 gap: '14px',
-                minHeight: 'calc(100% + 1px)',
-                boxSizing: 'border-box',
               }}
             >
               <StatusSection
@@ -671,7 +670,7 @@ function Header({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px' }}>
       <HeaderCircleButton label="back" onClick={onBack}>
-        <ChevronLeftRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        <ChevronLeftRounded sx={MIRROR_IN_RTL} />
       </HeaderCircleButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography

@@ -2,7 +2,7 @@
 // counter, the store with its code, the delivery address, the lines with their options, the money
 // breakdown and the customer's message. Only the subtotal is worked out here; every other amount
 // is the server's.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
@@ -30,8 +30,10 @@ import { LocationService } from '../../services/location/location-service.ts';
 import { pickupCode } from '../../utils/order-ref.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { ACCENT, DashedFrame } from './order-card.tsx';
-import { money } from './order-format.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { RuntimeConfig } from '../../config/app-config.ts';
+import { isolatedWholeMoney, isolatedMoney } from '../../ui/format/money.ts';
+import { ExtraBoldSectionLabel } from '../../ui/section-label.tsx';
 
 const INK = AppColors.onSurface;
 const GREY = Tones.gray540;
@@ -39,16 +41,6 @@ const BORDER = AppColors.outline;
 const RED_GRADIENT = `linear-gradient(135deg, ${Tones.red530}, ${Tones.red710})`;
 /** U+2212 and a space, before the discounts. */
 const MINUS = '\u2212 ';
-
-function SectionLabel({ children }: { children: ReactNode }): ReactElement {
-  return (
-    <Typography
-      sx={{ fontSize: 12, fontWeight: 800, letterSpacing: '0.6px', color: GREY, mb: '8px' }}
-    >
-      {children}
-    </Typography>
-  );
-}
 
 export function DeliveryPinCard({ pin }: { pin: string }): ReactElement {
   const l10n = useAppLocalizations();
@@ -327,7 +319,7 @@ function PricePill({ price, color }: { price: number; color: string }): ReactEle
         whiteSpace: 'nowrap',
       }}
     >
-      {`+${money(price, 0)}`}
+      {`+${isolatedWholeMoney(price, RuntimeConfig.currency)}`}
     </Box>
   );
 }
@@ -417,7 +409,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
                 </Typography>
                 {!removal && optionPrice(option) > 0 ? (
                   <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
-                    {`+${money(optionPrice(option), 0)}`}
+                    {`+${isolatedWholeMoney(optionPrice(option), RuntimeConfig.currency)}`}
                   </Typography>
                 ) : null}
               </Box>
@@ -430,6 +422,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
 }
 
 function ItemRow({ item }: { item: OrderDetailsItem }): ReactElement {
+  const currency = RuntimeConfig.currency;
   const thumbnail = item.productImage ? (
     <AppCachedImage imageUrl={item.productImage} width={44} height={44} fit="cover" />
   ) : (
@@ -487,11 +480,11 @@ function ItemRow({ item }: { item: OrderDetailsItem }): ReactElement {
         </Typography>
         <Box sx={{ textAlign: 'end' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 800, color: INK, whiteSpace: 'nowrap' }}>
-            {money(item.quantity * item.price, 2)}
+            {isolatedMoney(item.quantity * item.price, currency)}
           </Typography>
           {item.quantity > 1 ? (
             <Typography sx={{ fontSize: 11.5, color: GREY, whiteSpace: 'nowrap' }}>
-              {`${money(item.price, 2)} × ${item.quantity}`}
+              {`${isolatedMoney(item.price, currency)} × ${item.quantity}`}
             </Typography>
           ) : null}
         </Box>
@@ -540,6 +533,7 @@ function DetailRow({
 
 export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement {
   const l10n = useAppLocalizations();
+  const currency = RuntimeConfig.currency;
   const subtotal = order.items.reduce((sum, item) => sum + item.quantity * item.price, 0);
   const waived = order.firstDeliveryFreeApplied || order.freeDeliveryThresholdApplied;
   const fee = order.standardFee;
@@ -547,9 +541,9 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
   const credit = order.creditAppliedMad ?? 0;
   return (
     <Box>
-      <SectionLabel>
+      <ExtraBoldSectionLabel>
         {`${l10n.translate('orderItemsSection').toUpperCase()} (${order.items.length})`}
-      </SectionLabel>
+      </ExtraBoldSectionLabel>
       <Box
         sx={{
           bgcolor: Tones.white,
@@ -566,7 +560,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
         <DetailRow
           icon={<ReceiptRounded />}
           label={l10n.translate('cart_subtotal')}
-          value={money(subtotal, 2)}
+          value={isolatedMoney(subtotal, currency)}
         />
         {waived ? (
           <Box
@@ -580,7 +574,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
             </Typography>
             {fee > 0 ? (
               <Typography sx={{ fontSize: 12, color: Tones.orange630 }}>
-                {`Frais de livraison ${money(fee, 2)} offerts`}
+                {`Frais de livraison ${isolatedMoney(fee, currency)} offerts`}
               </Typography>
             ) : null}
           </Box>
@@ -589,7 +583,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<DeliveryDiningRounded />}
             label={l10n.translate('cart_delivery_fee')}
-            value={money(fee, 2)}
+            value={isolatedMoney(fee, currency)}
             valueColor={AppColors.muted}
             struck
           />
@@ -597,7 +591,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<DeliveryDiningRounded />}
             label={l10n.translate('cart_delivery_fee')}
-            value={fee !== 0 ? money(fee, 2) : l10n.translate('cart_free')}
+            value={fee !== 0 ? isolatedMoney(fee, currency) : l10n.translate('cart_free')}
             valueColor={fee !== 0 ? INK : ACCENT}
           />
         )}
@@ -605,14 +599,14 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<VolunteerActivismRounded />}
             label={l10n.translate('cart_tip')}
-            value={`+${money(order.driverTip, 2)}`}
+            value={`+${isolatedMoney(order.driverTip, currency)}`}
           />
         ) : null}
         {loyalty > 0 ? (
           <DetailRow
             icon={<CardGiftcardRounded />}
             label="Récompense fidélité"
-            value={`${MINUS}${money(loyalty, 2)}`}
+            value={`${MINUS}${isolatedMoney(loyalty, currency)}`}
             valueColor={ACCENT}
           />
         ) : null}
@@ -620,7 +614,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<RedeemRounded />}
             label="Crédit Varo"
-            value={`${MINUS}${money(credit, 2)}`}
+            value={`${MINUS}${isolatedMoney(credit, currency)}`}
             valueColor={ACCENT}
           />
         ) : null}
@@ -633,7 +627,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
               data-testid="order-total"
               sx={{ fontSize: 20, fontWeight: 900, color: ACCENT, whiteSpace: 'nowrap' }}
             >
-              {money(order.totalAmount, 2)}
+              {isolatedMoney(order.totalAmount, currency)}
             </Typography>
           </Box>
           <Box sx={{ flex: 1, bgcolor: Tones.blue49, borderRadius: '12px', p: '12px' }}>
@@ -738,7 +732,9 @@ export function DeliveryAddressBlock({ revision }: { revision: number }): ReactE
   const [headline, second] = splitAddress(l10n, address);
   return (
     <Box data-testid="delivery-address-block">
-      <SectionLabel>{l10n.translate('deliveryAddressSection').toUpperCase()}</SectionLabel>
+      <ExtraBoldSectionLabel>
+        {l10n.translate('deliveryAddressSection').toUpperCase()}
+      </ExtraBoldSectionLabel>
       <Box
         sx={{
           bgcolor: Tones.white,

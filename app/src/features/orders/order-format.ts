@@ -1,18 +1,9 @@
-// Texts the order screens derive from an order: amounts, the one-line summary of its lines, the
-// day label, the arrival line, the store tile's colours and the status chip.
-import { RuntimeConfig } from '../../config/app-config.ts';
+// Texts the order screens derive from an order: the one-line summary of its lines, the day label,
+// the arrival line, the store tile's colours and the status chip.
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import type { Order, OrderItem } from '../../model/orders/order.ts';
 import { formatBusiness } from '../../utils/business-time.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
-
-/**
- * The amount with the given decimals, a space and the currency, isolated left to right so that
- * right-to-left text keeps "94 DH" in that order.
- */
-export function money(amount: number, decimals: number): string {
-  return `\u2066${amount.toFixed(decimals)} ${RuntimeConfig.currency}\u2069`;
-}
 
 /** "HISTORY" statuses as the list and its cards see them. */
 export function isTerminal(status: string): boolean {

@@ -34,6 +34,7 @@ import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { numericOrderRef } from '../../utils/order-ref.ts';
 import { ACCENT } from './order-card.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export type HelpCategory = 'DELIVERY' | 'ORDER';
 
@@ -231,9 +232,7 @@ function TopCard({
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: Tones.gray540 }}>{subtitle}</Typography>
       </Box>
-      <ChevronRightRounded
-        sx={{ color: AppColors.muted, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-      />
+      <ChevronRightRounded sx={{ color: AppColors.muted, ...MIRROR_IN_RTL }} />
     </ButtonBase>
   );
 }
@@ -293,7 +292,7 @@ export function HelpSheet({ order, onSubmit, onCallSupport, close }: HelpSheetPr
               setCategory(undefined);
               setCode(undefined);
             }}
-            sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+            sx={MIRROR_IN_RTL}
           >
             <ArrowBackRounded />
           </IconButton>

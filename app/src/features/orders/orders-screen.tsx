@@ -34,8 +34,9 @@ import { OrderBucket, orderListBucket } from '../../utils/order-status.ts';
 import { ACCENT, OrderCard } from './order-card.tsx';
 import { OrderDetailsScreen } from './order-details-screen.tsx';
 import { OrdersListController } from './orders-list-controller.ts';
-import { PullToRefresh } from './pull-to-refresh.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export const ORDERS_POLL_MS = 30_000;
 /** How close to the end of a list (px) the next page is asked for. */
@@ -414,7 +415,7 @@ export function OrdersScreen(): ReactElement {
           <Typography sx={{ flex: 1, fontSize: 13.5, fontWeight: 600 }}>
             {l10n.translate('orders_need_help')}
           </Typography>
-          <ChevronRightRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ChevronRightRounded sx={MIRROR_IN_RTL} />
         </ButtonBase>
       </Box>
       <Box
@@ -491,7 +492,12 @@ function ListArea({
     return () => el.removeEventListener('scroll', onScroll);
   });
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} testId={`orders-list-${listKey}`}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={scrollRef}
+      testId={`orders-list-${listKey}`}
+      alwaysScrollable={false}
+    >
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {children}
       </Box>

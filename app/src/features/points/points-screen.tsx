@@ -12,6 +12,7 @@ import { BackTitleBar } from '../../ui/back-title-bar.tsx';
 import { LoadingFill } from '../../ui/loading-fill.tsx';
 import { PointsStoreDetailScreen } from './points-store-detail-screen.tsx';
 import { PALE_VIOLET, StoreLogo, VIOLET, VIOLET_GRADIENT } from './points-view.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export function PointsScreen(): ReactElement {
   const [summary, setSummary] = useState<PointsSummary>(PointsSummary.empty);
@@ -124,9 +125,7 @@ function StoreRow({ store }: { store: PointsStore }): ReactElement {
       >
         <bdi>{`${store.points} pts`}</bdi>
       </Box>
-      <ChevronRightRounded
-        sx={{ color: AppColors.muted, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-      />
+      <ChevronRightRounded sx={{ color: AppColors.muted, ...MIRROR_IN_RTL }} />
     </ButtonBase>
   );
 }

@@ -8,6 +8,7 @@ import { AppColors, Tones } from '../../ui/theme.ts';
 import type { PointsStore } from '../../model/points/points.ts';
 import { BackTitleBar } from '../../ui/back-title-bar.tsx';
 import { VIOLET, VIOLET_GRADIENT, expiryText } from './points-view.tsx';
+import { EmptyState } from '../../ui/empty-state.tsx';
 
 export function PointsStoreDetailScreen({ store }: { store: PointsStore }): ReactElement {
   return (
@@ -89,25 +90,13 @@ export function PointsStoreDetailScreen({ store }: { store: PointsStore }): Reac
           </Box>
         </Box>
       ) : (
-        <Box
-          data-testid="store-points-empty"
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
-            px: 4,
-            pt: 10,
-          }}
-        >
-          <AutoAwesomeRounded sx={{ fontSize: 64, color: AppColors.muted }} />
-          <Typography sx={{ mt: 2, fontSize: 17, fontWeight: 800 }}>
-            {`Vous n'avez pas encore de points chez ${store.storeName}`}
-          </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.onSurfaceVariant }}>
-            Passez commande dans ce magasin pour gagner des points.
-          </Typography>
-        </Box>
+        <EmptyState
+          icon={AutoAwesomeRounded}
+          title={`Vous n'avez pas encore de points chez ${store.storeName}`}
+          message="Passez commande dans ce magasin pour gagner des points."
+          testId="store-points-empty"
+          sx={{ pt: 10 }}
+        />
       )}
     </Box>
   );

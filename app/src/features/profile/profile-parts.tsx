@@ -1,4 +1,4 @@
-// The building blocks of the profile tab: section labels and cards, rows, hero cards and the
+// The building blocks of the profile tab: section cards, rows, hero cards and the
 // store-credit card. They hold no state; the tab rebuilds them from its own.
 import { Children, Fragment, type ReactElement, type ReactNode } from 'react';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
@@ -12,6 +12,8 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import type { CreditSummary } from '../../model/credit/credit.ts';
 import type { WrittenDateTime } from '../../model/dates.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { money } from '../../ui/format/money.ts';
 
 export const BRAND_GREEN = AppColors.primary;
 export const DARK_GREEN = AppColors.onPrimaryContainer;
@@ -22,26 +24,6 @@ const RED = AppColors.error;
 const HERO_GRADIENT = `linear-gradient(135deg, ${BRAND_GREEN} 0%, ${DARK_GREEN} 100%)`;
 
 /** Mirrors a direction-bearing icon in right-to-left layouts. */
-export const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
-
-export function SectionLabel({ text }: { text: string }): ReactElement {
-  return (
-    <Typography
-      sx={{
-        mt: 3,
-        mb: 1,
-        px: 0.5,
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: 0.6,
-        color: Tones.gray540,
-        textTransform: 'uppercase',
-      }}
-    >
-      {text}
-    </Typography>
-  );
-}
 
 export function SectionCard({ children }: { children: ReactNode }): ReactElement {
   const rows = Children.toArray(children);
@@ -120,7 +102,7 @@ export function ProfileRow({
         )}
       </Box>
       {trailing}
-      {tappable && <ChevronRightRounded sx={{ color: Tones.slate210, ...flipInRtl }} />}
+      {tappable && <ChevronRightRounded sx={{ color: Tones.slate210, ...MIRROR_IN_RTL }} />}
     </Box>
   );
   if (!tappable) return content;
@@ -259,7 +241,7 @@ export function GuestHeroCard(props: {
         }}
       >
         {t('profile_sign_in')}
-        <ChevronRightRounded sx={flipInRtl} />
+        <ChevronRightRounded sx={MIRROR_IN_RTL} />
       </ButtonBase>
     </Box>
   );
@@ -345,7 +327,6 @@ export function writtenDate(value: WrittenDateTime): string {
 }
 
 export function CreditsCard(props: { credits: CreditSummary; currency: string }): ReactElement {
-  const money = (amount: number) => `${amount.toFixed(2)} ${props.currency}`;
   return (
     <Box
       data-testid="credits-card"
@@ -361,7 +342,7 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
         <CardGiftcardRounded sx={{ fontSize: 20 }} />
         <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 15 }}>Crédit Varo</Typography>
         <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 18 }}>
-          {money(props.credits.totalAvailable)}
+          {money(props.credits.totalAvailable, props.currency)}
         </Typography>
       </Box>
       <Typography sx={{ mt: 0.5, fontSize: 12.5, opacity: 0.92 }}>
@@ -389,22 +370,12 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
             </Typography>
           </Box>
           <Typography dir="ltr" sx={{ fontSize: 14, fontWeight: 700 }}>
-            {money(credit.remaining)}
+            {money(credit.remaining, props.currency)}
           </Typography>
         </Box>
       ))}
     </Box>
   );
-}
-
-/** Avatar letters: the first letters of the first two words, or the start of a single word. */
-export function computeInitials(name: string): string {
-  const words = name.split(/\s+/).filter((word) => word !== '');
-  if (words.length === 0) return '';
-  // By code point, so that a letter outside the basic plane is never cut in half.
-  const letters = (word: string) => Array.from(word);
-  if (words.length === 1) return letters(words[0]).slice(0, 2).join('').toUpperCase();
-  return `${letters(words[0])[0]}${letters(words[1])[0]}`.toUpperCase();
 }
 
 /** The language's own name and the key of its badge, by language code. */

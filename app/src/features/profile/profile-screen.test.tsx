@@ -13,7 +13,7 @@ import { FavoritesService } from '../../services/favorites/favorites-service.ts'
 import { LocationService } from '../../services/location/location-service.ts';
 import { SupportService } from '../../services/support/support-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
-import { computeInitials, favouritesSummary } from './profile-parts.tsx';
+import { favouritesSummary } from './profile-parts.tsx';
 import { ProfileScreen } from './profile-screen.tsx';
 
 const fr = testLocalizations('fr');
@@ -293,17 +293,6 @@ describe('ProfileScreen for a signed-in customer', () => {
 });
 
 describe('profile helpers', () => {
-  it.each([
-    ['ab cd ef', 'AC'],
-    ['abc', 'AB'],
-    ['a', 'A'],
-    ['  jean    luc  ', 'JL'],
-    ['   ', ''],
-    ['سلمى بناني', 'سب'],
-  ])('the initials of %j are %j', (name, initials) => {
-    expect(computeInitials(name.trim())).toBe(initials);
-  });
-
   it.each([
     [0, 0, ''],
     [0, 2, '2 produits'],

@@ -55,13 +55,13 @@ import {
   PAGE_GREY,
   ProfileRow,
   SectionCard,
-  SectionLabel,
-  computeInitials,
   favouritesSummary,
   languageSubtitleFor,
 } from './profile-parts.tsx';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
+import { avatarInitials } from '../../ui/format/initials.ts';
+import { SectionLabel } from '../../ui/section-label.tsx';
 
 export interface ProfileScreenProps {
   /** The shell's sign-in re-check: called after a sign-out and whenever the sign-in route returns. */
@@ -254,7 +254,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
         <LoggedInHeroCard
           name={name !== '' ? name : '—'}
           phone={phone}
-          initials={computeInitials(name)}
+          initials={avatarInitials(name)}
           editLabel={t('profile_account_edit')}
           onEdit={() => void openAccount()}
         />
@@ -268,7 +268,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
 
       {isLoggedIn && (
         <>
-          <SectionLabel text={t('profile_section_account')} />
+          <SectionLabel text={t('profile_section_account')} sx={{ px: 0.5 }} />
           <SectionCard>
             <ProfileRow
               icon={<LocationOnOutlined />}
@@ -319,7 +319,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
         </>
       )}
 
-      <SectionLabel text={t('profile_section_preferences')} />
+      <SectionLabel text={t('profile_section_preferences')} sx={{ px: 0.5 }} />
       <SectionCard>
         <ProfileRow
           icon={<LanguageRounded />}
@@ -336,7 +336,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
         />
       </SectionCard>
 
-      <SectionLabel text={t('profile_section_help')} />
+      <SectionLabel text={t('profile_section_help')} sx={{ px: 0.5 }} />
       <SectionCard>
         <ProfileRow
           icon={<HelpOutlineRounded />}

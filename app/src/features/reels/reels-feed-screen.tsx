@@ -34,6 +34,7 @@ import { shareText } from '../../platform/share.ts';
 import { VideoPlayers, VideoSurface, type VideoPlayer } from '../../platform/video.ts';
 import { ReelsFeedService } from '../../services/reels/reels-feed-service.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export interface ReelsFeedScreenProps {
   initialIndex: number;
@@ -214,9 +215,7 @@ function ReelPage(props: {
             }}
           >
             {t.translate('reels_discover_store')}
-            <ArrowForwardRounded
-              sx={{ fontSize: 18, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-            />
+            <ArrowForwardRounded sx={{ fontSize: 18, ...MIRROR_IN_RTL }} />
           </ButtonBase>
         )}
       </Box>

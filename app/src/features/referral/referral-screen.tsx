@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { BackTitleBar } from '../../ui/back-title-bar.tsx';
 import { LoadingFill } from '../../ui/loading-fill.tsx';
 import { MIN_INVITE_DIGITS, toInternational, whatsAppChatUrl } from './referral-invite.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 const GREEN = AppColors.primary;
 const GREY = AppColors.muted;
@@ -309,9 +310,7 @@ function VoucherTile({ status }: { status: string }): ReactElement {
         border: `1px solid ${active ? Tones.green170 : Tones.slate90}`,
       }}
     >
-      <DeliveryDiningRounded
-        sx={{ color: active ? GREEN : GREY, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-      />
+      <DeliveryDiningRounded sx={{ color: active ? GREEN : GREY, ...MIRROR_IN_RTL }} />
       <Typography sx={{ flex: 1, fontWeight: 700 }}>
         {t.translate('referral_free_delivery')}
       </Typography>

@@ -14,6 +14,7 @@ import { NotificationInboxService } from '../../../services/notifications/notifi
 import { PullToRefresh } from '../../../ui/pull-to-refresh.tsx';
 import { BackTitleBar } from '../../../ui/back-title-bar.tsx';
 import { timeAgo } from './time-ago.ts';
+import { EmptyState } from '../../../ui/empty-state.tsx';
 
 const BACKGROUND = Tones.gray33;
 
@@ -72,25 +73,13 @@ export function NotificationsScreen(): ReactElement {
             <CircularProgress aria-label="loading" />
           </Box>
         ) : items.length === 0 ? (
-          <Box
-            data-testid="inbox-empty"
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              textAlign: 'center',
-              px: 4,
-              pt: 12,
-            }}
-          >
-            <NotificationsOffOutlined sx={{ fontSize: 64, color: AppColors.muted }} />
-            <Typography sx={{ mt: 2, fontSize: 17, fontWeight: 800 }}>
-              Aucune notification
-            </Typography>
-            <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.onSurfaceVariant }}>
-              Les alertes sur vos commandes et récompenses apparaîtront ici.
-            </Typography>
-          </Box>
+          <EmptyState
+            icon={NotificationsOffOutlined}
+            title="Aucune notification"
+            message="Les alertes sur vos commandes et récompenses apparaîtront ici."
+            testId="inbox-empty"
+            sx={{ pt: 12 }}
+          />
         ) : (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
             {items.map((item, index) => (

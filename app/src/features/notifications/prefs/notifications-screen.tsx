@@ -8,9 +8,10 @@ import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
 import { NotificationPrefsService } from '../../../services/notifications/notification-prefs-service.ts';
 import { NotificationsPrefs } from '../../../services/notifications/notifications-prefs.ts';
-import { BRAND_GREEN, flipInRtl } from '../../profile/profile-parts.tsx';
+import { BRAND_GREEN } from '../../profile/profile-parts.tsx';
 import { useMounted } from '../../../ui/use-mounted.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 
 interface Switches {
   orderStatus: boolean;
@@ -108,7 +109,7 @@ export function NotificationsScreen(): ReactElement {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, height: 56 }}>
         <IconButton aria-label={t('profile_back')} onClick={() => Navigator.maybePop()}>
-          <ArrowBackRounded sx={{ color: Tones.blue890, ...flipInRtl }} />
+          <ArrowBackRounded sx={{ color: Tones.blue890, ...MIRROR_IN_RTL }} />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
           {t('notifications_title')}

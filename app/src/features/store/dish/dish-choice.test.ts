@@ -8,7 +8,6 @@ import {
   displayUnitPrice,
   effectiveUnitPrice,
   firstUnfinishedGroup,
-  formatMoney,
   formatPriceShort,
   groupsLayout,
   ingredientKey,
@@ -515,8 +514,6 @@ describe('prices', () => {
   });
 
   it.each([
-    [formatMoney, 0, '0,00 MAD'],
-    [formatMoney, 12.5, '12,50 MAD'],
     [formatPriceShort, 10, '+10 MAD'],
     [formatPriceShort, 10.25, '+10,25 MAD'],
     [formatPriceShort, 2.5, '+2,50 MAD'],

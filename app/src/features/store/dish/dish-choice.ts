@@ -389,11 +389,6 @@ export function displayUnitPrice(dish: Dish, choice: DishChoice, hints: PromoHin
   return sum + nestedSelectedTotal(dish, choice);
 }
 
-/** Two decimals with a decimal comma, a blank and the currency. */
-export function formatMoney(amount: number, currency: string): string {
-  return `${amount.toFixed(2).replace('.', ',')} ${currency}`;
-}
-
 /** "+5 MAD" for whole amounts, "+2,50 MAD" otherwise. */
 export function formatPriceShort(amount: number, currency: string): string {
   const text = Number.isInteger(amount) ? String(amount) : amount.toFixed(2).replace('.', ',');

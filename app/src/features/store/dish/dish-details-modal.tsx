@@ -28,7 +28,6 @@ import {
   displayUnitPrice,
   effectiveUnitPrice,
   firstUnfinishedGroup,
-  formatMoney,
   groupsLayout,
   initialChoice,
   MAX_QUANTITY,
@@ -41,6 +40,8 @@ import {
   type DishChoice,
 } from './dish-choice.ts';
 import { ClassicGroup, IngredientSection, type GroupHandlers } from './dish-option-groups.tsx';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
+import { moneyWithComma } from '../../../ui/format/money.ts';
 
 export interface DishDetailsModalProps {
   dishId: string;
@@ -292,11 +293,11 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
               <Box sx={{ fontSize: 13, color: AppColors.muted }}>{t.translate('fromPrice')}</Box>
             )}
             <Box sx={{ fontSize: 22, fontWeight: 800, color: AppColors.primary }}>
-              {formatMoney(base < dish.price ? base : unit, currency)}
+              {moneyWithComma(base < dish.price ? base : unit, currency)}
             </Box>
             {base < dish.price && (
               <Box component="s" sx={{ fontSize: 14, color: AppColors.muted }}>
-                {formatMoney(dish.price, currency)}
+                {moneyWithComma(dish.price, currency)}
               </Box>
             )}
           </Box>
@@ -397,7 +398,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
                   fontWeight: 800,
                 }}
               >
-                {formatMoney(unit * quantity, currency)}
+                {moneyWithComma(unit * quantity, currency)}
               </Box>
             </>
           ) : (
@@ -559,7 +560,7 @@ function PictureArea(
             boxShadow: '0 2px 6px rgba(0,0,0,0.16)',
           }}
         >
-          <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </ButtonBase>
         <FavoriteHeartButton
           productId={props.dishId}

@@ -11,7 +11,6 @@ import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Modifier, ModifierGroup } from '../../../model/modifiers/modifier.ts';
 import {
-  formatMoney,
   formatPriceShort,
   groupSatisfied,
   ingredientState,
@@ -26,6 +25,7 @@ import {
   type Ingredient,
   type IngredientState,
 } from './dish-choice.ts';
+import { moneyWithComma } from '../../../ui/format/money.ts';
 
 const GREEN_TINT = Tones.green40;
 const SHAKE_MS = 420;
@@ -131,7 +131,7 @@ function OptionRow(props: {
       ) : (
         <>
           <Box sx={{ fontSize: 13, color: AppColors.onSurfaceVariant, whiteSpace: 'nowrap' }}>
-            {price > 0 ? `+${formatMoney(price, currency)}` : t.translate('design_included')}
+            {price > 0 ? `+${moneyWithComma(price, currency)}` : t.translate('design_included')}
           </Box>
           <Selector single={single} chosen={chosen} />
         </>

@@ -11,9 +11,10 @@ import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
 import { CartSummaryBar } from './cart-summary-bar.tsx';
 import { GroceryProductCard, ProductRow } from './grocery-product-card.tsx';
-import { cartPrice, displayName, formatAmount, searchProducts } from './grocery-rules.ts';
+import { cartPrice, displayName, searchProducts } from './grocery-rules.ts';
 import { BackIcon } from './grocery-store-header.tsx';
 import { useStoreCart } from './use-store-cart.ts';
+import { money } from '../../../ui/format/money.ts';
 
 export const PET_SEARCH_HINT = 'Rechercher un produit, une marque…';
 
@@ -191,7 +192,7 @@ export function AnimalerieSearchPage({ products, onOpen }: AnimalerieSearchProps
                     )}
                   </Box>
                   <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: 14 }}>
-                    {formatAmount(cartPrice(p), currency)}
+                    {money(cartPrice(p), currency)}
                   </Typography>
                 </Box>
                 <Divider sx={{ marginInlineStart: 9 }} />

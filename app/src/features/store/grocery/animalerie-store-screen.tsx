@@ -43,6 +43,7 @@ import {
   type PetGroups,
 } from './grocery-rules.ts';
 import { BackIcon } from './grocery-store-header.tsx';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 
 export interface AnimalerieStoreScreenProps {
   store: Store;
@@ -316,9 +317,7 @@ export function AnimalerieStoreScreen({ store }: AnimalerieStoreScreenProps): Re
         >
           {countFor(c)}
         </Box>
-        <ChevronRightRounded
-          sx={{ color: AppColors.muted, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-        />
+        <ChevronRightRounded sx={{ color: AppColors.muted, ...MIRROR_IN_RTL }} />
       </ButtonBase>
     );
   };

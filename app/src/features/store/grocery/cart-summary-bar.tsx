@@ -6,7 +6,7 @@ import { RuntimeConfig } from '../../../config/app-config.ts';
 import { AppColors } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { Navigator, useSnackBarOffset } from '../../../platform/navigation/index.ts';
-import { formatAmount } from './grocery-rules.ts';
+import { money } from '../../../ui/format/money.ts';
 
 export function CartSummaryBar(props: {
   count: number;
@@ -66,7 +66,7 @@ export function CartSummaryBar(props: {
           {t.translate('viewCart')}
         </Box>
         <Box data-testid="cart-summary-total" sx={{ fontWeight: 800, fontSize: 16 }}>
-          {formatAmount(props.total, RuntimeConfig.currency)}
+          {money(props.total, RuntimeConfig.currency)}
         </Box>
       </ButtonBase>
     </Box>

@@ -11,7 +11,8 @@ import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
-import { discountBadge, formatAmount, formatPriceAndUnit, isDiscounted } from './grocery-rules.ts';
+import { discountBadge, formatPriceAndUnit, isDiscounted } from './grocery-rules.ts';
+import { money } from '../../../ui/format/money.ts';
 
 export interface GroceryProductCardProps {
   product: GroceryProduct;
@@ -219,12 +220,12 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
             sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}
           >
             <Typography sx={{ fontWeight: 800, fontSize: 14, color: 'primary.main' }}>
-              {formatAmount(product.promoPrice ?? product.price, currency)}
+              {money(product.promoPrice ?? product.price, currency)}
             </Typography>
             <Typography
               sx={{ fontSize: 12, color: AppColors.muted, textDecoration: 'line-through' }}
             >
-              {formatAmount(product.price, currency)}
+              {money(product.price, currency)}
             </Typography>
           </Box>
         ) : (

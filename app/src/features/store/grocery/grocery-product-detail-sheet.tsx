@@ -14,12 +14,9 @@ import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { showModalBottomSheet, showSnackBar } from '../../../platform/navigation/index.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
-import {
-  cartPrice,
-  DEFAULT_MAX_PER_ORDER,
-  formatAmountComma,
-  unitSuffix,
-} from './grocery-rules.ts';
+import { cartPrice, DEFAULT_MAX_PER_ORDER, unitSuffix } from './grocery-rules.ts';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
+import { moneyWithComma } from '../../../ui/format/money.ts';
 
 export interface GroceryProductDetailSheetProps {
   product: GroceryProduct;
@@ -171,7 +168,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
             boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
           }}
         >
-          <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </IconButton>
         <Box
           sx={{
@@ -200,14 +197,14 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap', mb: 2 }}>
             <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: 20 }}>
-              {formatAmountComma(unitPrice, currency)}
+              {moneyWithComma(unitPrice, currency)}
             </Typography>
             {discounted && (
               <Typography
                 data-testid="sheet-list-price"
                 sx={{ color: AppColors.muted, textDecoration: 'line-through', fontSize: 14 }}
               >
-                {formatAmountComma(product.price, currency)}
+                {moneyWithComma(product.price, currency)}
               </Typography>
             )}
             <Typography sx={{ color: AppColors.onSurfaceVariant, fontSize: 13 }}>
@@ -319,7 +316,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
                   fontWeight: 800,
                 }}
               >
-                {formatAmountComma(unitPrice * quantity, currency)}
+                {moneyWithComma(unitPrice * quantity, currency)}
               </Box>
             </>
           )}

@@ -19,7 +19,6 @@ import {
   displayName,
   feeOf,
   fetchAllProducts,
-  formatAmountComma,
   formatPriceAndUnit,
   parentIcon,
   petGroupsOf,
@@ -77,9 +76,8 @@ describe('prices and units', () => {
     expect(unitSuffix(unit, amount)).toBe(expected);
   });
 
-  it('writes a plain price with its unit, and the sheet amounts with a decimal comma', () => {
+  it('writes a plain price with its unit', () => {
     expect(formatPriceAndUnit(product({ price: 12.5 }), 'DH')).toBe('12.50 DH / pièce');
-    expect(formatAmountComma(12.5, 'DH')).toBe('12,50 DH');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   GroceryService,
   GROCERY_PAGE_SIZE,
 } from '../../../services/store/grocery/grocery-service.ts';
+import { roundHalfAway, money, wholeMoney } from '../../../ui/format/money.ts';
 
 export const LAST_PAGE_INDEX = 50;
 export const DEFAULT_MAX_PER_ORDER = 50;
@@ -25,20 +26,6 @@ export async function fetchAllProducts(shortId: string): Promise<GroceryProduct[
     all.push(...items);
     if (items.length < GROCERY_PAGE_SIZE || page >= LAST_PAGE_INDEX) return all;
   }
-}
-
-/** Halves away from zero, as the price labels expect (Math.round rounds -0.5 up). */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-export function formatAmount(value: number, currency: string): string {
-  return `${value.toFixed(2)} ${currency}`;
-}
-
-/** The product sheet writes amounts with a decimal comma. */
-export function formatAmountComma(value: number, currency: string): string {
-  return `${value.toFixed(2).replace('.', ',')} ${currency}`;
 }
 
 /** The price a cart line gets: an active promotion price wins, even above the list price. */
@@ -85,7 +72,7 @@ export function unitSuffix(priceUnit: string | undefined, unitAmount: string | u
 
 /** A plain card price: the list price with its unit. */
 export function formatPriceAndUnit(p: GroceryProduct, currency: string): string {
-  return `${formatAmount(p.price, currency)} ${unitSuffix(p.priceUnit, p.unitAmount)}`;
+  return `${money(p.price, currency)} ${unitSuffix(p.priceUnit, p.unitAmount)}`;
 }
 
 /** The products whose name or description holds the query (trimmed, any case), in order. */
@@ -159,7 +146,6 @@ export type FeeView =
 
 export function feeOf(store: Store, firstDeliveryEligible: boolean, currency: string): FeeView {
   const { standardFee, discountedFee, deliveryPromoPercent } = store;
-  const money = (v: number) => `${roundHalfAway(v)} ${currency}`;
   if ((store.firstDeliveryPromoEnabled && firstDeliveryEligible) || standardFee === 0) {
     return { kind: 'free' };
   }
@@ -169,9 +155,16 @@ export function feeOf(store: Store, firstDeliveryEligible: boolean, currency: st
     standardFee !== undefined &&
     discountedFee < standardFee
   ) {
-    return { kind: 'discounted', value: money(discountedFee), old: money(standardFee) };
+    return {
+      kind: 'discounted',
+      value: wholeMoney(discountedFee, currency),
+      old: wholeMoney(standardFee, currency),
+    };
   }
-  return { kind: 'plain', value: standardFee === undefined ? '—' : money(standardFee) };
+  return {
+    kind: 'plain',
+    value: standardFee === undefined ? '—' : wholeMoney(standardFee, currency),
+  };
 }
 
 export const WEEK_DAYS = [

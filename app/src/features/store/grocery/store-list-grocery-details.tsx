@@ -1,15 +1,7 @@
 // The page of a grocery-type store (grocery, supermarket, épicerie, pressing): the whole
 // catalogue loaded up front, browsed by group tabs and category chips that follow the scrolling,
 // searched in place, and added to the cart unless the store cannot take orders now.
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Box,
   ButtonBase,
@@ -60,6 +52,7 @@ import {
   showGroceryOptionsSheet,
 } from './grocery-store-header.tsx';
 import { useStoreCart } from './use-store-cart.ts';
+import { useMounted } from '../../../ui/use-mounted.ts';
 
 export interface StoreListGroceryDetailsProps {
   store: Store;
@@ -67,17 +60,6 @@ export interface StoreListGroceryDetailsProps {
 
 const PINNED_ROW = 48;
 const CHIP_STEP = 108;
-
-function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function TopTabs(props: {
   tops: readonly string[];

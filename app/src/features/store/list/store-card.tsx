@@ -24,12 +24,12 @@ import {
   closedState,
   darkerShade,
   deliveryFee,
-  formatFee,
-  formattedDistance,
   isGroceryKind,
   routeStoreType,
   storeTypeColour,
 } from './store-rules.ts';
+import { wholeMoney } from '../../../ui/format/money.ts';
+import { formattedDistance } from '../../../ui/format/distance.ts';
 
 export const BANNER_HEIGHT = 130;
 const MINUS = '\u2212';
@@ -174,7 +174,7 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
       ? t.translate('cart_free')
       : fee.kind === 'unknown'
         ? '—'
-        : formatFee(fee.fee, currency);
+        : wholeMoney(fee.fee, currency);
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
       <DeliveryDiningRounded data-testid="delivery-icon" sx={{ fontSize: 16, color: colour }} />
@@ -184,7 +184,7 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
           data-testid="fee-struck"
           sx={{ fontSize: 13, color: AppColors.muted, textDecoration: 'line-through' }}
         >
-          {formatFee(fee.standardFee, currency)}
+          {wholeMoney(fee.standardFee, currency)}
         </Typography>
       )}
       <Typography

@@ -7,7 +7,6 @@ import {
   closedState,
   darkerShade,
   deliveryFee,
-  formatFee,
   isFirstDeliveryEligible,
   routeStoreType,
   storeTypeColour,
@@ -46,15 +45,6 @@ describe('delivery fee of a store card', () => {
     ['no fee at all', facts(), false, { kind: 'unknown' }],
   ])('%s', (_, store, eligible, expected) => {
     expect(deliveryFee(store, eligible)).toEqual(expected);
-  });
-
-  it.each([
-    [12.5, '13 DH'],
-    [12.49, '12 DH'],
-    [15, '15 DH'],
-    [0, '0 DH'],
-  ])('writes %d as %s', (amount, text) => {
-    expect(formatFee(amount, 'DH')).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
 // The store rules every store card of the app applies: free-first-delivery eligibility, when a
-// store counts as closed (and which message says why), the delivery-fee text and the type colours.
+// store counts as closed (and which message says why), the delivery fee and the type colours.
 import { AuthService } from '../../../services/auth-service.ts';
 import { CheckoutService } from '../../../services/checkout/checkout-service.ts';
 import { OrderHistoryPrefs } from '../../../services/order-history-prefs.ts';
@@ -71,17 +71,6 @@ export function deliveryFee(facts: FeeFacts, eligible: boolean): DeliveryFee {
     return { kind: 'discounted', fee: discountedFee, standardFee };
   }
   return { kind: 'standard', fee: standardFee };
-}
-
-/** Whole units, halves away from zero: 12.5 gives "13 DH". */
-export function formatFee(amount: number, currency: string): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `${rounded === 0 ? 0 : rounded} ${currency}`;
-}
-
-/** "3.2 km" with one decimal. */
-export function formattedDistance(km: number): string {
-  return `${km.toFixed(1)} km`;
 }
 
 const GROCERY_KINDS = new Set(['pressing', 'grocery', 'supermarkt', 'supermarket', 'epicerie']);

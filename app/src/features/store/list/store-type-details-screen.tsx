@@ -36,6 +36,7 @@ import {
   StickyChipBarDelegate,
 } from '../../../ui/sticky-chip-bar.tsx';
 import { StoreListContent } from './store-list-content.tsx';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 
 export interface StoreTypeDetailsScreenProps {
   /** The store-type slug, "all" for every type. */
@@ -148,9 +149,7 @@ export function StoreTypeDetailsScreen(props: StoreTypeDetailsScreenProps): Reac
             onClick={() => void Navigator.maybePop()}
             sx={{ position: 'absolute', insetInlineStart: 8 }}
           >
-            <ArrowBackRounded
-              sx={{ transform: t.textDirection === 'rtl' ? 'scaleX(-1)' : 'none' }}
-            />
+            <ArrowBackRounded sx={MIRROR_IN_RTL} />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }} noWrap>
             {title}

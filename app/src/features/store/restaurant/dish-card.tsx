@@ -11,7 +11,8 @@ import type { Dish } from '../../../model/dish/dish.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
 import { QuantityBubble } from '../../../ui/quantity-bubble.tsx';
-import { cardPrices, formatMenuPrice } from './restaurant-rules.ts';
+import { cardPrices } from './restaurant-rules.ts';
+import { money } from '../../../ui/format/money.ts';
 
 // Rec. 709 luminance, for the picture of a dish that cannot be ordered.
 const GREYSCALE =
@@ -69,23 +70,23 @@ export function DishCard(props: DishCardProps): ReactElement {
     priceLine = (
       <>
         <Box component="span" sx={{ fontWeight: 800, color: AppColors.primary }}>
-          {formatMenuPrice(prices.shownPrice, currency)}
+          {money(prices.shownPrice, currency)}
         </Box>
         <Box component="s" sx={{ ml: 1, fontSize: 12, color: AppColors.muted }}>
-          {formatMenuPrice(dish.price, currency)}
+          {money(dish.price, currency)}
         </Box>
       </>
     );
   } else if (props.fromPrice !== undefined && props.fromPrice > dish.price) {
     priceLine = (
       <Box component="span" sx={{ fontWeight: 800 }}>
-        {`${t.translate('fromPrice')} ${formatMenuPrice(props.fromPrice, currency)}`}
+        {`${t.translate('fromPrice')} ${money(props.fromPrice, currency)}`}
       </Box>
     );
   } else {
     priceLine = (
       <Box component="span" sx={{ fontWeight: 800 }}>
-        {formatMenuPrice(dish.price, currency)}
+        {money(dish.price, currency)}
       </Box>
     );
   }

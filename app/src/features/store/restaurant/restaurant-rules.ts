@@ -7,6 +7,7 @@ import type { Dish } from '../../../model/dish/dish.ts';
 import { isJsonObject, optionalInt, type JsonValue } from '../../../platform/json.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
+import { roundHalfAway } from '../../../ui/format/money.ts';
 
 export const PROMO_CATEGORY_ID = '__promo__';
 export const REWARDS_CATEGORY_ID = '__rewards__';
@@ -160,8 +161,6 @@ export function effectiveDiscountPct(dish: Dish, hh: HappyHour): number {
   return pct < 1 ? 0 : pct;
 }
 
-const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
-
 export interface CardPrices {
   onPromotion: boolean;
   discounted: boolean;
@@ -179,11 +178,6 @@ export function cardPrices(dish: Dish, discountPct: number): CardPrices {
     ? roundHalfAway((1 - (dish.promoPrice as number) / dish.price) * 100)
     : 0;
   return { onPromotion, discounted, shownPrice, promoPct };
-}
-
-/** Two decimals with a decimal point, a space and the currency (the menu's money format). */
-export function formatMenuPrice(amount: number, currency: string): string {
-  return `${amount.toFixed(2)} ${currency}`;
 }
 
 /** "25-35 min", or "—" without a usable preparation time. */

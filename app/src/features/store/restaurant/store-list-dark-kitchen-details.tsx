@@ -57,11 +57,11 @@ import {
 import {
   closedState,
   deliveryFee,
-  formatFee,
   isFirstDeliveryEligible,
   isZoneSuspendedAt,
 } from '../list/store-rules.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
+import { money, wholeMoney } from '../../../ui/format/money.ts';
 
 export interface StoreListDarkKitchenDetailsProps {
   storeId: string;
@@ -403,12 +403,12 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
       ? { value: t.translate('cart_free'), color: AppColors.primary }
       : fee.kind === 'discounted'
         ? {
-            value: formatFee(fee.fee, currency),
-            oldValue: formatFee(fee.standardFee, currency),
+            value: wholeMoney(fee.fee, currency),
+            oldValue: wholeMoney(fee.standardFee, currency),
             color: AppColors.primary,
           }
         : fee.kind === 'standard'
-          ? { value: formatFee(fee.fee, currency) }
+          ? { value: wholeMoney(fee.fee, currency) }
           : { value: '—' };
 
   const openOptions = () =>
@@ -548,7 +548,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
       {cart.count >= 1 && (
         <CartBar
           count={cart.count}
-          total={`${cart.total.toFixed(2)} ${currency}`}
+          total={money(cart.total, currency)}
           onTap={() => void Navigator.pushNamed('/cart').then(() => refreshCart())}
         />
       )}

@@ -31,10 +31,10 @@ import {
   weekdayName,
   weekOrdered,
 } from './restaurant-rules.ts';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 
 const PURPLE = Tones.violet500;
 const LIGHT_PURPLE = Tones.violet40;
-const flip = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
 
 function RoundButton(props: {
   label: string;
@@ -105,7 +105,7 @@ export function Banner(props: {
         }}
       >
         <RoundButton label="back" size={44} onTap={props.onBack}>
-          <ArrowBackRounded sx={flip} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </RoundButton>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ marginInlineEnd: '6px' }}>
@@ -361,7 +361,7 @@ export function PinnedHeader(props: {
     >
       <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, px: 0.5 }}>
         <IconButton aria-label="back" onClick={props.onBack}>
-          <ArrowBackRounded sx={flip} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </IconButton>
         <Box
           sx={{
@@ -481,7 +481,7 @@ export function LoyaltyBanner(props: {
           </Box>
           <Box sx={{ fontSize: 14, opacity: 0.9 }}>Gagne des points à chaque commande</Box>
         </Box>
-        <ChevronRightRounded sx={flip} />
+        <ChevronRightRounded sx={MIRROR_IN_RTL} />
       </Box>
       {props.isLoggedIn ? (
         <Box sx={{ mt: 1.5 }}>

@@ -21,6 +21,8 @@ import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
 import { StoreService } from '../../../services/store/store-service.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
+import { formattedDistance } from '../../../ui/format/distance.ts';
 
 export const SEARCH_DEBOUNCE_MS = 350;
 export const SEARCH_SIZE = 20;
@@ -84,7 +86,7 @@ function StoreLogo({ logoUrl }: { logoUrl: string | undefined }): ReactElement {
 function ResultTile({ store }: { store: Store }): ReactElement {
   const place = [
     store.city ?? '',
-    store.distanceKm === undefined ? '' : `${store.distanceKm.toFixed(1)} km`,
+    store.distanceKm === undefined ? '' : formattedDistance(store.distanceKm),
   ]
     .filter((part) => part !== '')
     .join(' · ');
@@ -222,7 +224,7 @@ export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProp
         <Toolbar sx={{ gap: 1 }}>
           {Navigator.canPop() && (
             <IconButton edge="start" aria-label="back" onClick={() => void Navigator.maybePop()}>
-              <ArrowBackRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+              <ArrowBackRounded sx={MIRROR_IN_RTL} />
             </IconButton>
           )}
           <InputBase

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { formattedDistance } from './distance.ts';
+
+describe('distance', () => {
+  it.each([
+    [3.24, '3.2 km'],
+    [0, '0.0 km'],
+    [12, '12.0 km'],
+  ])('writes %d km as %j', (km, text) => {
+    expect(formattedDistance(km)).toBe(text);
+  });
+});
