@@ -10,7 +10,8 @@ import PhoneInput, {
 } from 'react-phone-number-input';
 import flags from 'react-phone-number-input/flags';
 import 'react-phone-number-input/style.css';
-import { brandGradient, MIRROR_IN_RTL } from './auth-ui.tsx';
+import { brandGradient } from './brand-gradient.ts';
+import { MIRROR_IN_RTL } from './rtl.ts';
 import { phoneInputLabels } from './phone-input-labels.ts';
 
 export const DEFAULT_DIAL_CODE = '+212';

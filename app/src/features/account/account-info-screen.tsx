@@ -13,13 +13,9 @@ import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { Navigator, showSnackBar, useRouteInfo } from '../../platform/navigation/index.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { ChangePhoneScreen } from './change-phone-screen.tsx';
-import {
-  MIRROR_IN_RTL,
-  prettyPhone,
-  AccountHeader,
-  showErrorSnack,
-  useMountedRef,
-} from './account-ui.tsx';
+import { prettyPhone, AccountHeader, showErrorSnack } from './account-ui.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
 import { DeleteAccountScreen } from './delete-account-screen.tsx';
 
 const GREEN = AppColors.primary;
@@ -38,7 +34,7 @@ function computeInitials(name: string): string {
 export function AccountInfoScreen(): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string) => l10n.translate(key);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const route = useRouteInfo();
 
   const [name, setName] = useState('');

@@ -6,10 +6,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import { showSnackBar } from '../../platform/navigation/index.ts';
 import { AppColors } from '../../ui/theme.ts';
-
-import { MIRROR_IN_RTL } from '../auth/auth-ui.tsx';
-
-export { MIRROR_IN_RTL, useMountedRef } from '../auth/auth-ui.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 /** Unchanged in international form, else as a Moroccan number; an empty number stays empty. */
 export function prettyPhone(phone: string): string {

@@ -18,7 +18,7 @@ import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import type { Country } from 'react-phone-number-input';
-import { AuthApi, type OtpRequestResult } from '../auth/auth-api.ts';
+import { AuthApi, type OtpRequestResult } from '../../services/auth-api.ts';
 import {
   DEFAULT_COUNTRY,
   DEFAULT_DIAL_CODE,
@@ -26,15 +26,10 @@ import {
   phoneDigits,
   PhoneField,
   ReceiveCodeButton,
-} from '../auth/phone-entry.tsx';
-import {
-  prettyPhone,
-  MIRROR_IN_RTL,
-  AccountHeader,
-  showErrorSnack,
-  showSuccessSnack,
-  useMountedRef,
-} from './account-ui.tsx';
+} from '../../ui/phone-entry.tsx';
+import { prettyPhone, AccountHeader, showErrorSnack, showSuccessSnack } from './account-ui.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
 import { PhoneChangeApi } from './phone-change-api.ts';
 import { AppColors } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
@@ -99,7 +94,7 @@ function initialState(): ScreenState {
 export function ChangePhoneScreen(): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string, args?: Record<string, string>) => l10n.translate(key, args);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const keyboardInset = useKeyboardInset();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 

@@ -19,7 +19,9 @@ import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-local
 import { Navigator, showAppDialog, showSnackBar } from '../../platform/navigation/index.ts';
 import { AuthService } from '../../services/auth-service.ts';
 import { ClientService } from '../../services/client/client-service.ts';
-import { MIRROR_IN_RTL, showErrorSnack, useMountedRef } from './account-ui.tsx';
+import { showErrorSnack } from './account-ui.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
 
 const RED = AppColors.error;
 const LIGHT_RED = '#FDECEC';
@@ -28,7 +30,7 @@ const INK = '#111827';
 export function DeleteAccountScreen(): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string) => l10n.translate(key);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
 
   const confirmDelete = async (closeConfirmation: () => void, texts: AppLocalizations) => {
     closeConfirmation();

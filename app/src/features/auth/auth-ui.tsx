@@ -1,6 +1,6 @@
 // Helpers shared by the sign-in screens: colours, texts, the floating snack bar and the
 // "is this screen still open" check that every awaited step makes.
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../ui/theme.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations.ts';
 import { showSnackBar } from '../../platform/navigation/index.ts';
@@ -12,28 +12,6 @@ export const ERROR_RED = AppColors.error;
 export const AMBER = AppColors.warning;
 /** The border of an idle field. */
 export const BORDER_GREY = '#D1D5DB';
-
-/**
- * For icons that point along the line (back arrows, chevrons): MUI draws them for left-to-right
- * text, so they are turned round under a right-to-left page.
- */
-export const MIRROR_IN_RTL = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
-
-export function brandGradient(direction: string): string {
-  return `linear-gradient(${direction}, ${BRAND_GREEN} 0%, ${BRAND_GREEN_DARK} 100%)`;
-}
-
-/** True while the component is mounted; awaited steps check it before touching the screen. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export interface Texts {
   (key: string, params?: Record<string, string>): string;

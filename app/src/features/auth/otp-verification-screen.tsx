@@ -9,22 +9,22 @@ import LockIcon from '@mui/icons-material/Lock';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineRounded';
-import { AuthApi, type OtpVerifyOutcome } from './auth-api.ts';
+import { AuthApi, type OtpVerifyOutcome } from '../../services/auth-api.ts';
 import {
-  MIRROR_IN_RTL,
   AMBER,
   BORDER_GREY,
   BRAND_GREEN,
   ERROR_RED,
-  brandGradient,
   delay,
   showFloatingSnack,
-  useMountedRef,
   useTexts,
 } from './auth-ui.tsx';
-import { MainNavigation } from '../../app/main-navigation.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
+import { tabRouteName } from '../../routes/route-table.ts';
+import { brandGradient } from '../../ui/brand-gradient.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
 
 export interface OtpVerificationScreenProps {
   /** The digits of the number, without the dial code. */
@@ -71,7 +71,7 @@ interface CodeState {
 export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactElement {
   const { phone, countryCode, expiresInSeconds, initialIndex } = props;
   const t = useTexts();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const keyboardInset = useKeyboardInset();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -174,10 +174,8 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
     switch (outcome) {
       case 'ok':
         stopTimer();
-        void Navigator.pushAndRemoveUntil(
-          { build: () => <MainNavigation initialIndex={initialIndex} /> },
-          () => false,
-        );
+        // Signed in now: the shell shows the Orders tab, and the index counts it.
+        void Navigator.pushNamedAndRemoveUntil(tabRouteName(initialIndex, true), () => false);
         return;
       case 'suspended':
         showSnack(t('accountSuspended'), AMBER);

@@ -7,15 +7,13 @@ import CheckIcon from '@mui/icons-material/Check';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import WalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import type { Country } from 'react-phone-number-input';
-import { AuthApi, OTP_RATE_LIMITED, type OtpRequestResult } from './auth-api.ts';
+import { AuthApi, OTP_RATE_LIMITED, type OtpRequestResult } from '../../services/auth-api.ts';
 import { OtpVerificationScreen } from './otp-verification-screen.tsx';
 import {
   AMBER,
-  brandGradient,
   BRAND_GREEN,
   ERROR_RED,
   BORDER_GREY,
-  useMountedRef,
   useTexts,
   showFloatingSnack,
   delay,
@@ -27,11 +25,13 @@ import {
   phoneDigits,
   PhoneField,
   ReceiveCodeButton,
-} from './phone-entry.tsx';
+} from '../../ui/phone-entry.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { openUrl } from '../../platform/launcher.ts';
 import { BuildSettings } from '../../config/settings.ts';
+import { brandGradient } from '../../ui/brand-gradient.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
 
 export interface PhoneLoginScreenProps {
   /** Tab of the new shell opened after a successful sign-in (0 Home, 1 Cart). */
@@ -46,7 +46,7 @@ const KEYBOARD_HIDES_HEADER_PX = 100;
 
 export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): ReactElement {
   const t = useTexts();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const keyboardInset = useKeyboardInset();
   const headerShown = keyboardInset <= KEYBOARD_HIDES_HEADER_PX;
 

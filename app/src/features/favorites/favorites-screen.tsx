@@ -35,9 +35,14 @@ import { StoreService } from '../../services/store/store-service.ts';
 import { useListenable } from '../../utils/notifier.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { FavoriteHeartButton } from '../../ui/favorite-heart-button.tsx';
-import { showDishDetailsModal } from '../store/dish/dish-details-modal.tsx';
-import { BRAND_GREEN, PAGE_GREY, flipInRtl } from '../profile/profile-parts.tsx';
+import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
+import { storeRoute } from '../../routes/route-table.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { AppColors } from '../../ui/theme.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
+
+const BRAND_GREEN = AppColors.primary;
+const PAGE_GREY = AppColors.pageGrey;
 
 const GREY = '#6B7280';
 const PALE_GREEN = '#E6F6EC';
@@ -183,7 +188,7 @@ function StoreCard({ store }: { store: Store }): ReactElement {
   const banner = store.bannerImageUrl ?? '';
   const subtitle =
     store.city !== undefined && store.city !== '' ? store.city : prettyType(store.storeType);
-  const open = () => void Navigator.pushNamed(`/store/${encodeURIComponent(store.shortId)}`, store);
+  const open = () => void Navigator.pushNamed(storeRoute({ shortId: store.shortId }), store);
   return (
     <Box
       data-testid="favorite-store"
@@ -421,7 +426,7 @@ export function FavoritesScreen(): ReactElement {
     try {
       const store = await StoreService.fetchStoreByShortId(product.storeId);
       if (!mounted.current) return;
-      await showDishDetailsModal({
+      await openRoute(AppRoutes.dishSheet, {
         dishId: product.productId,
         storeId: store.id,
         storeShortId: store.shortId,
@@ -520,7 +525,7 @@ export function FavoritesScreen(): ReactElement {
             aria-label={l10n.translate('profile_back')}
             onClick={() => Navigator.maybePop()}
           >
-            <ArrowBackRounded sx={{ color: '#000000', ...flipInRtl }} />
+            <ArrowBackRounded sx={{ color: '#000000', ...MIRROR_IN_RTL }} />
           </IconButton>
           <Box>
             <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>

@@ -32,14 +32,12 @@ import {
 } from './loyalty-card.ts';
 import { LoyaltyQrScreen } from './loyalty-qr-screen.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 const ACCENT = '#0D9E42';
 const PALE_GREEN = '#E3F6EA';
 const LIGHT_GREY = '#E5E7EB';
 const LOYALTY_PUSHES = new Set(['LOYALTY_STAMP', 'LOYALTY_REWARD']);
-
-/** Mirrors direction-bearing icons in right-to-left layouts. */
-export const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 export function LoyaltyScreen(): ReactElement {
   const t = useAppLocalizations();
@@ -141,7 +139,7 @@ export function LoyaltyScreen(): ReactElement {
           onClick={() => void Navigator.maybePop()}
           sx={{ bgcolor: AppColors.surface, border: `1px solid ${LIGHT_GREY}` }}
         >
-          <ArrowBackRounded sx={flipInRtl} />
+          <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800 }}>

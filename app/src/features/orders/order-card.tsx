@@ -25,14 +25,13 @@ import {
   storeTilePaletteIndex,
   totalArticles,
 } from './order-format.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export const ACCENT = '#0D9E42';
 const DARK_GREEN = '#086328';
 const TEAL = '#0D9488';
 const BORDER = '#DFE2E6';
 const TRACK = '#F1F3F5';
-
-const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
 
 export interface OrderCardProps {
   order: Order;
@@ -241,7 +240,7 @@ export function OrderCard({
           }}
         >
           {l10n.translate(terminal ? 'viewOrder' : 'orderFollowCta')}
-          <ChevronRightRounded sx={{ fontSize: 18, ...flipInRtl }} />
+          <ChevronRightRounded sx={{ fontSize: 18, ...MIRROR_IN_RTL }} />
         </ButtonBase>
       </Box>
     </Box>

@@ -11,6 +11,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { CreditSummary } from '../../model/credit/credit.ts';
 import type { WrittenDateTime } from '../../model/dates.ts';
+import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export const BRAND_GREEN = '#0D9E42';
 export const DARK_GREEN = '#086328';
@@ -19,9 +20,6 @@ const INK = '#1A1D23';
 const MUTED = '#9DA3AE';
 const RED = '#E03C3C';
 const HERO_GRADIENT = `linear-gradient(135deg, ${BRAND_GREEN} 0%, ${DARK_GREEN} 100%)`;
-
-/** Mirrors a direction-bearing icon in right-to-left layouts. */
-export const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
 export function SectionLabel({ text }: { text: string }): ReactElement {
   return (
@@ -117,7 +115,7 @@ export function ProfileRow({
         )}
       </Box>
       {trailing}
-      {tappable && <ChevronRightRounded sx={{ color: '#C4C9D1', ...flipInRtl }} />}
+      {tappable && <ChevronRightRounded sx={{ color: '#C4C9D1', ...MIRROR_IN_RTL }} />}
     </Box>
   );
   if (!tappable) return content;
@@ -256,7 +254,7 @@ export function GuestHeroCard(props: {
         }}
       >
         {t('profile_sign_in')}
-        <ChevronRightRounded sx={flipInRtl} />
+        <ChevronRightRounded sx={MIRROR_IN_RTL} />
       </ButtonBase>
     </Box>
   );

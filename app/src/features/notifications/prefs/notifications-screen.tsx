@@ -8,8 +8,11 @@ import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
 import { NotificationPrefsService } from '../../../services/notifications/notification-prefs-service.ts';
 import { NotificationsPrefs } from '../../../services/notifications/notifications-prefs.ts';
-import { BRAND_GREEN, flipInRtl } from '../../profile/profile-parts.tsx';
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
+import { AppColors } from '../../../ui/theme.ts';
 import { useMounted } from '../../../ui/use-mounted.ts';
+
+const BRAND_GREEN = AppColors.primary;
 
 interface Switches {
   orderStatus: boolean;
@@ -105,7 +108,7 @@ export function NotificationsScreen(): ReactElement {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, height: 56 }}>
         <IconButton aria-label={t('profile_back')} onClick={() => Navigator.maybePop()}>
-          <ArrowBackRounded sx={{ color: '#111827', ...flipInRtl }} />
+          <ArrowBackRounded sx={{ color: '#111827', ...MIRROR_IN_RTL }} />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
           {t('notifications_title')}

@@ -30,8 +30,7 @@ import {
   todayName,
   weekOrdered,
 } from './grocery-rules.ts';
-
-const flipInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } };
+import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 
 export function RoundButton(props: {
   label: string;
@@ -57,7 +56,7 @@ export function RoundButton(props: {
 }
 
 export function BackIcon(): ReactElement {
-  return <ArrowBackRounded sx={flipInRtl} />;
+  return <ArrowBackRounded sx={MIRROR_IN_RTL} />;
 }
 
 export function GroceryBanner(props: {

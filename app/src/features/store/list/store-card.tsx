@@ -16,6 +16,7 @@ import { AppColors } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
+import { storeRoute } from '../../../routes/route-table.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { ExpandableText } from '../../../ui/expandable-text.tsx';
 import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
@@ -27,9 +28,8 @@ import {
   formatFee,
   formattedDistance,
   isGroceryKind,
-  routeStoreType,
   storeTypeColour,
-} from './store-rules.ts';
+} from '../../../ui/store-rules.ts';
 
 export const BANNER_HEIGHT = 130;
 const MINUS = '\u2212';
@@ -38,11 +38,6 @@ export interface StoreCardProps {
   store: Store;
   showFirstDeliveryBadge: boolean;
   zoneSuspended: boolean;
-}
-
-/** The store page route of a card: the short id is one encoded path component. */
-export function storeRouteName(store: Store): string {
-  return `/stores/${routeStoreType(store.storeType)}/${encodeURIComponent(store.shortId)}`;
 }
 
 function TypeGradient({ storeType }: { storeType: string }): ReactElement {
@@ -222,7 +217,7 @@ function StoreCardView({
       data-testid="store-card"
       data-closed={closed.closed ? 'true' : 'false'}
       role="link"
-      onClick={() => void Navigator.pushNamed(storeRouteName(store), store)}
+      onClick={() => void Navigator.pushNamed(storeRoute(store), store)}
       sx={{
         mx: 2,
         mb: 2,
