@@ -1,11 +1,11 @@
 // The screens and sheets that one feature opens for another, by name: each route's name, the
 // argument it takes, what it answers when it closes, and whether it needs a signed-in customer.
 // Only app/ knows which screen stands behind a name. Names that begin with "/" are links (the
-// route table reads them, the address bar shows them); these names never do, so no link from
-// outside the app can open them.
+// route table reads them, the address bar shows them); apart from the sign-in, which is also the
+// "/login" link, these names do not, so no link from outside the app can open them.
 import type { OptionRecord } from '../model/cart/option-record.ts';
 import type { GroceryProduct } from '../model/store/grocery/grocery-product.ts';
-import { Navigator, type RoutePredicate } from '../platform/navigation/index.ts';
+import { Navigator } from '../platform/navigation/index.ts';
 import type { AddressDetails } from '../services/location/location-service.ts';
 import { SIGN_IN_ROUTE } from './route-table.ts';
 
@@ -112,13 +112,4 @@ export function openRoute<Args, Result>(
   ...args: ArgsOf<Args>
 ): Promise<Result | undefined> {
   return Navigator.pushNamed<Result>(to.name, args[0]);
-}
-
-/** Opens the route after removing pages from the top until predicate holds. */
-export function openRouteAndRemoveUntil<Args, Result>(
-  to: AppRoute<Args, Result>,
-  predicate: RoutePredicate,
-  ...args: ArgsOf<Args>
-): Promise<Result | undefined> {
-  return Navigator.pushNamedAndRemoveUntil<Result>(to.name, predicate, args[0]);
 }
