@@ -17,11 +17,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { AppColors } from '../../ui/theme.ts';
-import type {
-  HomeFeedSection,
-  PopularStore,
-  ReorderCandidate,
-} from '../../model/home/home-feed.ts';
+import type { HomeFeedSection, PopularStore, ReorderCandidate } from '../../model/home/home-feed.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { deliveryFee, formatFee } from '../../ui/store-rules.ts';
