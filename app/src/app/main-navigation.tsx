@@ -24,18 +24,11 @@ import { CartScreen } from '../features/cart/cart-screen.tsx';
 import { OrdersScreen } from '../features/orders/orders-screen.tsx';
 import { ProfileScreen } from '../features/profile/profile-screen.tsx';
 import { AppColors, Tones } from '../ui/theme.ts';
+import { tabRouteName } from '../routes/route-table.ts';
 
 export interface MainNavigationProps {
   /** 0 Home, 1 Cart, 2 Orders, 3 Profile; for a guest 2 and above mean Profile. */
   initialIndex: number;
-}
-
-/** The tab routes by bar position, with and without the Orders tab. */
-export function tabRouteName(index: number, loggedIn: boolean): string {
-  const names = loggedIn
-    ? ['/home', '/cart', '/delivery', '/profile']
-    : ['/home', '/cart', '/profile'];
-  return names[index] ?? '/home';
 }
 
 /** What a count badge shows: nothing below 1, the figures up to 99, "99+" from 100. */

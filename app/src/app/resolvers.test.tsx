@@ -138,7 +138,9 @@ describe('the store list point', () => {
 
 describe('store ids taken from links', () => {
   it.each([
-    ['/stores/grocery/..%252Fclient%252Fme', '/api/stores/..%2Fclient%2Fme'],
+    ['/stores/grocery/..%2Fclient%2Fme', '/api/stores/..%2Fclient%2Fme'],
+    ['/stores/grocery/..%252Fclient%252Fme', '/api/stores/..%252Fclient%252Fme'],
+    ['/stores/grocery/%252E%252E', '/api/stores/%252E%252E'],
     ['/store/a%3Fadmin=1', '/api/stores/a%3Fadmin%3D1'],
     ['/store?shortId=x%2F..%2F..%2Forders', '/api/stores/x%2F..%2F..%2Forders'],
   ])('%s asks for %s and nothing else', async (name, path) => {
@@ -147,7 +149,7 @@ describe('store ids taken from links', () => {
     expect(crafted.requests.map((r) => r.url)).toEqual([path]);
   });
 
-  it.each([['/store?shortId=..'], ['/store?storeId=.'], ['/stores/grocery/%252E%252E']])(
+  it.each([['/store?shortId=..'], ['/store?storeId=.']])(
     '%s names no store and sends nothing',
     async (name) => {
       open(name);

@@ -4,9 +4,11 @@ import { startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
+import { GroceryProduct } from '../model/store/grocery/grocery-product.ts';
 import { Store } from '../model/store/store.ts';
 import { CartService } from '../services/cart/cart-service.ts';
-import { freshDevice } from '../../test/session.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
+import { AppRoutes, openRoute } from '../routes/app-routes.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
 
 let backend: DevBackend;
@@ -150,10 +152,86 @@ describe('routes through the stand-in backend', () => {
     expect(topScreen()).toBe('CartScreen');
   });
 
-  it('opens nothing for a name without a route', async () => {
+  it('opens nothing for a name without a route, nor for an in-app route asked as a link', async () => {
     launch('/cart');
     await act(async () => void Navigator.pushNamed('/home?tab=1'));
     await act(async () => void Navigator.pushNamed('/store'));
+    await act(async () => void Navigator.pushNamed(`/${AppRoutes.deleteAccount.name}`));
     expect(names()).toEqual(['/', '/cart']);
+    expect(buildLaunchPages(`/${AppRoutes.deleteAccount.name}`).map((p) => p.name)).toEqual(['/']);
+  });
+});
+
+describe('in-app routes', () => {
+  /** A plain page to open routes above (a shell would open the live channel once signed in). */
+  function showPage(): void {
+    Navigator.startWith([{ name: '/below', build: () => <p>below</p> }]);
+    render(
+      <AppLocalizationsScope localizations={testLocalizations('fr')}>
+        <NavigatorHost />
+      </AppLocalizationsScope>,
+    );
+  }
+  const gated = Object.values(AppRoutes).filter((route) => route.signIn !== undefined);
+
+  it.each(gated.map((route) => [route.name]))(
+    'puts the sign-in page, for the Home tab, in place of %s for a guest',
+    async (name) => {
+      showPage();
+      await act(async () => void Navigator.pushNamed(name, { orderId: 'o-1' }));
+      expect(Navigator.routes().at(-1)).toMatchObject({
+        name: '/login',
+        args: { tabAfterSignIn: 0 },
+      });
+      expect(topScreen()).toBe('PhoneLoginScreen');
+    },
+  );
+
+  it('opens a route for signed-in customers straight away once signed in', async () => {
+    await signIn(backend);
+    showPage();
+    await act(async () => void openRoute(AppRoutes.points));
+    expect(names().at(-1)).toBe(AppRoutes.points.name);
+    expect(topScreen()).toBe('PointsScreen');
+  });
+
+  it('opens the sign-in route for the tab it is given', async () => {
+    showPage();
+    act(() => void openRoute(AppRoutes.signIn, { tabAfterSignIn: 1 }));
+    expect(Navigator.routes().at(-1)).toMatchObject({
+      name: '/login',
+      args: { tabAfterSignIn: 1 },
+    });
+    expect(topScreen()).toBe('PhoneLoginScreen');
+  });
+
+  it.each([
+    [
+      AppRoutes.dishSheet.name,
+      {
+        dishId: 'd-1',
+        storeId: 's-1',
+        storeShortId: 's1',
+        storeName: 'Dar',
+        firstDeliveryPromoEnabled: false,
+        promoActiveHint: false,
+      },
+    ],
+    [AppRoutes.groceryProductSheet.name, undefined],
+    [AppRoutes.addressDetails.name, { address: 'Agdal, Rabat', latitude: 34, longitude: -6.85 }],
+  ])('opens %s as a sheet above the page, at once', (name, args) => {
+    showPage();
+    const sheetArgs =
+      args ??
+      ({
+        product: GroceryProduct.fromJson({ id: 'p1', name: 'Tomates', price: 10, inStock: true }),
+        initialQuantity: 0,
+        onAdd: async () => {},
+      } as const);
+    act(() => void Navigator.pushNamed(name, sheetArgs));
+    expect(Navigator.routes().map((route) => route.kind)).toEqual(['page', 'sheet']);
+    expect(Navigator.routes().at(-1)).toMatchObject({ name, args: sheetArgs });
+    act(() => Navigator.pop());
+    expect(names()).toEqual(['/below']);
   });
 });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Store } from '../model/store/store.ts';
-import { isGroceryRoute, launchRouteNames, parseRoute, titleFromSlug } from './route-table.ts';
+import {
+  isGroceryRoute,
+  launchRouteNames,
+  parseRoute,
+  routeStoreType,
+  storeRoute,
+  tabRouteName,
+  titleFromSlug,
+} from './route-table.ts';
 
 const list = (storeType: string, title: string) => ({ kind: 'storeList', storeType, title });
 const page = (shortId: string, storeTypeSegment?: string) => ({
@@ -33,14 +41,16 @@ describe('parseRoute', () => {
     ['/stores/', list('', 'Stores')],
     ['/stores/caf%C3%A9', list('café', 'Café')],
     ['/stores/grocery/ab12', page('ab12', 'grocery')],
-    ['/stores/restaurant/100%25', undefined],
-    ['/stores/restaurant/a%252Fb', page('a/b', 'restaurant')],
+    ['/stores/restaurant/100%25', page('100%', 'restaurant')],
+    ['/stores/restaurant/a%2Fb', page('a/b', 'restaurant')],
+    ['/stores/restaurant/a%252Fb', page('a%2Fb', 'restaurant')],
+    ['/stores/restaurant/a/b', undefined],
     ['/stores/Grocery/ab12?x=1', page('ab12', 'Grocery')],
     ['/stores/grocery/', undefined],
     ['/stores//ab12', undefined],
     ['/stores/grocery/ab12/more', undefined],
     ['/stores/grocery/%E0%A4%A', undefined],
-    ['/stores/grocery/%25E0%25A4%25A', undefined],
+    ['/stores/grocery/%25E0%25A4%25A', page('%E0%A4%A', 'grocery')],
     ['/store/ab12', page('ab12')],
     ['/store/ab12/menu', page('ab12')],
     ['/store/ab12?storeId=cd34', page('ab12')],
@@ -63,6 +73,82 @@ describe('parseRoute', () => {
     expect(parseRoute('/store/ab12', store)).toMatchObject({ store });
     expect(parseRoute('/store/ab12', { shortId: 'ab12' })).toMatchObject({ store: undefined });
   });
+});
+
+describe('storeRoute', () => {
+  it.each([
+    [
+      { storeType: 'restaurant', shortId: 'ab12' },
+      '/stores/restaurant/ab12',
+      page('ab12', 'restaurant'),
+    ],
+    [
+      { storeType: 'DARK_KITCHEN', shortId: 'ab12' },
+      '/stores/restaurant/ab12',
+      page('ab12', 'restaurant'),
+    ],
+    [{ storeType: 'SUPERMARKT', shortId: 'ab12' }, '/stores/grocery/ab12', page('ab12', 'grocery')],
+    [{ storeType: 'pressing', shortId: 'p1' }, '/stores/pressing/p1', page('p1', 'pressing')],
+    [{ storeType: 'grocery', shortId: 'a/b' }, '/stores/grocery/a%2Fb', page('a/b', 'grocery')],
+    [{ storeType: 'grocery', shortId: 'a#b' }, '/stores/grocery/a%23b', page('a#b', 'grocery')],
+    [
+      { storeType: 'grocery', shortId: 'a?b=1' },
+      '/stores/grocery/a%3Fb%3D1',
+      page('a?b=1', 'grocery'),
+    ],
+    [{ storeType: 'grocery', shortId: '100%' }, '/stores/grocery/100%25', page('100%', 'grocery')],
+    [{ storeType: 'grocery', shortId: '%2F' }, '/stores/grocery/%252F', page('%2F', 'grocery')],
+    [
+      { storeType: 'fast food/halal', shortId: 'x' },
+      '/stores/fast%20food%2Fhalal/x',
+      page('x', 'fast food/halal'),
+    ],
+    [{ storeType: '', shortId: 'a/b' }, '/store/a%2Fb', page('a/b')],
+    [{ shortId: 'dar naji' }, '/store/dar%20naji', page('dar naji')],
+    [{ shortId: 'a#b?c' }, '/store/a%23b%3Fc', page('a#b?c')],
+    [{ storeType: 'Supermarket' }, '/stores/Supermarket', list('supermarkt', 'Supermarket')],
+    [{ storeType: 'fast-food' }, '/stores/fast-food', list('fast-food', 'Fast Food')],
+    [{ storeType: 'a/b' }, '/stores/a%2Fb', list('a/b', 'A/b')],
+    [{ storeType: '' }, '/stores/', list('', 'Stores')],
+    [{}, '/stores', list('all', 'Stores')],
+  ])('%j is %s and opens %j', (to, name, opened) => {
+    expect(storeRoute(to)).toBe(name);
+    expect(parseRoute(storeRoute(to))).toEqual(opened);
+  });
+});
+
+describe('routeStoreType', () => {
+  it.each([
+    ['dark_kitchen', 'restaurant'],
+    ['Restaurant', 'restaurant'],
+    ['SUPERMARKT', 'grocery'],
+    ['supermarket', 'grocery'],
+    ['grocery', 'grocery'],
+    ['pressing', 'pressing'],
+    ['Epicerie', 'epicerie'],
+    ['Fast-Food', 'fast-food'],
+  ])('%s routes as %s', (type, route) => {
+    expect(routeStoreType(type)).toBe(route);
+  });
+});
+
+describe('tabRouteName', () => {
+  it.each([
+    [0, true, '/home', 0],
+    [1, true, '/cart', 1],
+    [2, true, '/delivery', 2],
+    [3, true, '/profile', 3],
+    [0, false, '/home', 0],
+    [1, false, '/cart', 1],
+    [2, false, '/profile', 3],
+    [7, false, '/home', 0],
+  ])(
+    'bar position %i (signed in: %j) opens as %s, the shell on tab %i',
+    (position, loggedIn, name, tab) => {
+      expect(tabRouteName(position, loggedIn)).toBe(name);
+      expect(parseRoute(name)).toEqual({ kind: 'shell', initialIndex: tab });
+    },
+  );
 });
 
 describe('launchRouteNames', () => {

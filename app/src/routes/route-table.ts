@@ -21,6 +21,48 @@ const TAB_ROUTES: Readonly<Record<string, number>> = {
   '/profile': 3,
 };
 
+/** The phone sign-in. */
+export const SIGN_IN_ROUTE = '/login';
+
+/** The tab routes by bar position, with and without the Orders tab. */
+export function tabRouteName(index: number, loggedIn: boolean): string {
+  const names = loggedIn
+    ? ['/home', '/cart', '/delivery', '/profile']
+    : ['/home', '/cart', '/profile'];
+  return names[index] ?? '/home';
+}
+
+/** The type segment of a store page route. */
+export function routeStoreType(storeType: string): string {
+  const type = storeType.toLowerCase();
+  switch (type) {
+    case 'dark_kitchen':
+    case 'restaurant':
+      return 'restaurant';
+    case 'grocery':
+    case 'supermarkt':
+    case 'supermarket':
+      return 'grocery';
+    default:
+      return type;
+  }
+}
+
+/**
+ * The one way to name a store route: with a short id, the store's page (under its type's
+ * segment when it has a type, else by the short id alone); without one, the store list of the
+ * type (of all stores when no type is given). Each part is one encoded path segment, so that any text
+ * (with "/", "%", "?" or "#") comes back whole from parseRoute.
+ */
+export function storeRoute(to: { storeType?: string; shortId?: string }): string {
+  if (to.shortId === undefined) {
+    return to.storeType === undefined ? '/stores' : `/stores/${encodeURIComponent(to.storeType)}`;
+  }
+  const segment = routeStoreType(to.storeType ?? '');
+  const id = encodeURIComponent(to.shortId);
+  return segment === '' ? `/store/${id}` : `/stores/${encodeURIComponent(segment)}/${id}`;
+}
+
 /** The type and title of the slugs the store list knows. */
 export function storesRouteConfig(slug: string): { storeType: string; title: string } | undefined {
   switch (slug.toLowerCase()) {
@@ -89,7 +131,7 @@ function parseName(name: string): ParsedName | undefined {
 export function parseRoute(name: string | undefined, argument?: unknown): RouteTarget | undefined {
   const routeName = name ?? '/';
   if (routeName === '/') return { kind: 'splash' };
-  if (routeName === '/login') return { kind: 'login', initialIndex: 0 };
+  if (routeName === SIGN_IN_ROUTE) return { kind: 'login', initialIndex: 0 };
   const tab = TAB_ROUTES[routeName];
   if (tab !== undefined) return { kind: 'shell', initialIndex: tab };
 
@@ -110,14 +152,8 @@ export function parseRoute(name: string | undefined, argument?: unknown): RouteT
       };
     }
     if (segments.length === 3) {
-      const typeSegment = segments[1];
-      let shortId: string;
-      try {
-        // Pushers encode the short id as a URI component on top of the path's own encoding.
-        shortId = decodeURIComponent(segments[2]);
-      } catch {
-        return undefined;
-      }
+      // Each segment is decoded once, as storeRoute encodes it once.
+      const [, typeSegment, shortId] = segments;
       if (typeSegment === '' || shortId === '') return undefined;
       return { kind: 'storePage', storeTypeSegment: typeSegment, shortId, store };
     }

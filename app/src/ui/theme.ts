@@ -21,6 +21,8 @@ export const AppColors = {
   background: '#FFFFFF',
   /** Muted text and icons. */
   muted: '#9DA3AE',
+  /** The grey page behind the white cards of the profile and favourites screens. */
+  pageGrey: '#F8F9FB',
   /** Snack-bar meanings. */
   success: '#0D9E42',
   warning: '#E5A100',

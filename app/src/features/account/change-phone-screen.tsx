@@ -18,7 +18,7 @@ import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import type { Country } from 'react-phone-number-input';
-import { AuthApi, type OtpRequestResult } from '../auth/auth-api.ts';
+import { AuthApi, type OtpRequestResult } from '../../services/auth-api.ts';
 import {
   DEFAULT_COUNTRY,
   DEFAULT_DIAL_CODE,
@@ -26,7 +26,7 @@ import {
   phoneDigits,
   PhoneField,
   ReceiveCodeButton,
-} from '../auth/phone-entry.tsx';
+} from '../../ui/phone-entry.tsx';
 import { AccountHeader, showErrorSnack, showSuccessSnack } from './account-ui.tsx';
 import { PhoneChangeApi } from './phone-change-api.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { AuthApi } from '../auth/auth-api.ts';
+import { AuthApi } from '../../services/auth-api.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { PhoneChangeApi } from './phone-change-api.ts';

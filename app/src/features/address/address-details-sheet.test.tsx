@@ -5,7 +5,9 @@ import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import type { AddressDetails } from '../../services/location/location-service.ts';
-import { AddressDetailsSheet, showAddressDetailsSheet } from './address-details-sheet.tsx';
+import { resolveRoute } from '../../app/routes.tsx';
+import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
+import { AddressDetailsSheet } from './address-details-sheet.tsx';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
@@ -16,8 +18,9 @@ beforeEach(() => {
   Preferences.resetForTests();
 });
 
-/** Opens the sheet over a page, as the cart does, and gives the promise of its answer. */
+/** Opens the sheet's route over a page, as the cart does, and gives the promise of its answer. */
 function openSheet(address = 'Rue Oued Ziz, Agdal, Rabat'): Promise<AddressDetails | undefined> {
+  Navigator.setRouteResolver(resolveRoute);
   Navigator.startWith([{ name: '/cart', build: () => <p>cart</p> }]);
   render(
     <AppLocalizationsScope localizations={fr}>
@@ -26,7 +29,7 @@ function openSheet(address = 'Rue Oued Ziz, Agdal, Rabat'): Promise<AddressDetai
   );
   let answer!: Promise<AddressDetails | undefined>;
   act(() => {
-    answer = showAddressDetailsSheet({ address, ...POINT });
+    answer = openRoute(AppRoutes.addressDetails, { address, ...POINT });
   });
   return answer;
 }

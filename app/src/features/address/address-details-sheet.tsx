@@ -19,7 +19,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { StaticMarkerMap } from '../../platform/map/index.ts';
-import { showModalBottomSheet } from '../../platform/navigation/index.ts';
+import type { SheetSpec } from '../../platform/navigation/index.ts';
+import type { AddressDetailsArgs } from '../../routes/app-routes.ts';
 import type { AddressDetails } from '../../services/location/location-service.ts';
 import { splitAddress } from './address-text.ts';
 import { AppColors } from '../../ui/theme.ts';
@@ -46,16 +47,13 @@ export interface AddressDetailsSheetProps {
   onClose: (answer?: AddressDetails) => void;
 }
 
-/** Shows the sheet over the current page; undefined when it is dismissed. */
-export function showAddressDetailsSheet(point: {
-  address: string;
-  latitude: number;
-  longitude: number;
-}): Promise<AddressDetails | undefined> {
-  return showModalBottomSheet<AddressDetails>(
-    (close) => <AddressDetailsSheet {...point} onClose={close} />,
-    { fullHeight: true, dragHandle: true, radius: 20 },
-  );
+/** The sheet the address details route opens over the current page; it answers nothing when dismissed. */
+export function addressDetailsSheet(point: AddressDetailsArgs): SheetSpec {
+  return {
+    kind: 'sheet',
+    options: { fullHeight: true, dragHandle: true, radius: 20 },
+    build: (close) => <AddressDetailsSheet {...point} onClose={close} />,
+  };
 }
 
 export function AddressDetailsSheet({

@@ -23,11 +23,8 @@ import {
   type CraftedServer,
 } from '../../../test/crafted-server.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
-import {
-  AddressPickerScreen,
-  PICKER_START_POINT,
-  type AddressPickerResult,
-} from './address-picker-screen.tsx';
+import type { AddressPickerResult } from '../../routes/app-routes.ts';
+import { AddressPickerScreen, PICKER_START_POINT } from './address-picker-screen.tsx';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);

@@ -33,15 +33,7 @@ import {
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
-/** What the picker answers on confirm; going back answers nothing. */
-export interface AddressPickerResult {
-  /** "" when no address was found. */
-  address: string;
-  /** "" when there is none. */
-  city: string;
-  latitude: number;
-  longitude: number;
-}
+import type { AddressPickerResult } from '../../routes/app-routes.ts';
 
 /** Where the map opens before a saved or device position is known: central Casablanca. */
 export const PICKER_START_POINT: MapPoint = { latitude: 33.5731, longitude: -7.5898 };

@@ -12,10 +12,6 @@ export const AMBER = AppColors.warning;
 /** The border of an idle field. */
 export const BORDER_GREY = Tones.slate160;
 
-export function brandGradient(direction: string): string {
-  return `linear-gradient(${direction}, ${BRAND_GREEN} 0%, ${BRAND_GREEN_DARK} 100%)`;
-}
-
 export interface Texts {
   (key: string, params?: Record<string, string>): string;
   /** The language of the table, "fr", "en" or "ar". */

@@ -13,7 +13,7 @@ import { currentSnackBar, resetSnackBarForTests } from '../../platform/navigatio
 import { AuthService } from '../../services/auth-service.ts';
 import { freshDevice } from '../../../test/session.ts';
 import { WebSocketService } from '../../services/websocket-service.ts';
-import { AuthApi } from './auth-api.ts';
+import { AuthApi } from '../../services/auth-api.ts';
 import {
   formatTimer,
   OtpVerificationScreen,
@@ -258,6 +258,18 @@ describe('OtpVerificationScreen', () => {
     typeCode('12a3');
     expect(field().value).toBe('123');
     expect(verifyButton()).toBeDisabled();
+  });
+
+  it.each([
+    [0, '/home'],
+    [1, '/cart'],
+  ])('opens the shell of tab %i by its route %s in place of every page', async (tab, route) => {
+    Navigator.setRouteResolver((name) => ({ build: () => <p>{`${name} shell`}</p> }));
+    await AuthApi.requestOtp('+212', '612345678');
+    openCodeScreen({ initialIndex: tab });
+    typeCode('1234');
+    expect(await screen.findByText(`${route} shell`)).toBeInTheDocument();
+    expect(Navigator.routes().map((r) => r.name)).toEqual([route]);
   });
 
   it('signs in even when closed meanwhile, but replaces no page then', async () => {

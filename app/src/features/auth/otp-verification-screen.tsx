@@ -9,24 +9,24 @@ import LockIcon from '@mui/icons-material/Lock';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineRounded';
-import { AuthApi, type OtpVerifyOutcome } from './auth-api.ts';
+import { AuthApi, type OtpVerifyOutcome } from '../../services/auth-api.ts';
 import {
   AMBER,
   BORDER_GREY,
   BRAND_GREEN,
   ERROR_RED,
-  brandGradient,
   delay,
   showFloatingSnack,
   useTexts,
 } from './auth-ui.tsx';
-import { MainNavigation } from '../../app/main-navigation.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { Tones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { phoneInPairs } from '../../ui/format/phone.ts';
+import { tabRouteName } from '../../routes/route-table.ts';
+import { brandGradient } from '../../ui/brand-gradient.ts';
 
 export interface OtpVerificationScreenProps {
   /** The digits of the number, without the dial code. */
@@ -169,10 +169,8 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
     switch (outcome) {
       case 'ok':
         stopTimer();
-        void Navigator.pushAndRemoveUntil(
-          { build: () => <MainNavigation initialIndex={initialIndex} /> },
-          () => false,
-        );
+        // Signed in now: the shell shows the Orders tab, and the index counts it.
+        void Navigator.pushNamedAndRemoveUntil(tabRouteName(initialIndex, true), () => false);
         return;
       case 'suspended':
         showSnack(t('accountSuspended'), AMBER);

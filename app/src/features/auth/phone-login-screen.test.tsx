@@ -15,7 +15,8 @@ import { AuthService } from '../../services/auth-service.ts';
 import { CartService } from '../../services/cart/cart-service.ts';
 import { freshDevice } from '../../../test/session.ts';
 import { WebSocketService } from '../../services/websocket-service.ts';
-import { phoneDigits } from './phone-entry.tsx';
+import { phoneDigits } from '../../ui/phone-entry.tsx';
+import { resolveRoute } from '../../app/routes.tsx';
 import { PhoneLoginScreen } from './phone-login-screen.tsx';
 
 const RED = '#E03C3C';
@@ -51,8 +52,9 @@ const craft = (path: string, status: number, body: string) =>
   devControl(backend, 'POST', 'fault', { method: 'POST', path, status, body, times: 1 });
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-/** The screen above a page standing for the one that opened it. */
+/** The screen above a page standing for the one that opened it; the app's routes are served. */
 function openLogin(initialIndex = 0): void {
+  Navigator.setRouteResolver(resolveRoute);
   Navigator.startWith([{ name: '/opener', build: () => <p>opener page</p> }]);
   render(
     <AppLocalizationsScope localizations={fr}>
@@ -197,7 +199,7 @@ describe('PhoneLoginScreen', () => {
     const cartTab = await screen.findByRole('tab', { name: t('nav_cart') }, { timeout: 3000 });
     expect(cartTab).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: t('nav_orders') })).toBeInTheDocument();
-    expect(Navigator.routes()).toHaveLength(1);
+    expect(Navigator.routes().map((route) => route.name)).toEqual(['/cart']);
     expect(Navigator.canPop()).toBe(false);
     expect(screen.queryByText('opener page')).not.toBeInTheDocument();
     expect(await AuthService.isLoggedIn()).toBe(true);

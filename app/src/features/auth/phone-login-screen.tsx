@@ -7,11 +7,10 @@ import CheckIcon from '@mui/icons-material/Check';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import WalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import type { Country } from 'react-phone-number-input';
-import { AuthApi, OTP_RATE_LIMITED, type OtpRequestResult } from './auth-api.ts';
+import { AuthApi, OTP_RATE_LIMITED, type OtpRequestResult } from '../../services/auth-api.ts';
 import { OtpVerificationScreen } from './otp-verification-screen.tsx';
 import {
   AMBER,
-  brandGradient,
   BRAND_GREEN,
   ERROR_RED,
   BORDER_GREY,
@@ -26,12 +25,13 @@ import {
   phoneDigits,
   PhoneField,
   ReceiveCodeButton,
-} from './phone-entry.tsx';
+} from '../../ui/phone-entry.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { openUrl } from '../../platform/launcher.ts';
 import { BuildSettings } from '../../config/settings.ts';
 import { Tones } from '../../ui/theme.ts';
+import { brandGradient } from '../../ui/brand-gradient.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
 
 export interface PhoneLoginScreenProps {

@@ -28,8 +28,7 @@ import { DeliveryCostService } from '../../services/store/delivery-cost-service.
 import { StoreService } from '../../services/store/store-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
 import { ChangeNotifier } from '../../utils/notifier.ts';
-import { showAddressDetailsSheet } from '../address/address-details-sheet.tsx';
-import { PhoneLoginScreen } from '../auth/phone-login-screen.tsx';
+import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { showOrderPlacedAnimation } from '../../ui/order-placed-animation.tsx';
 import {
   cityOf,
@@ -538,7 +537,7 @@ export class CartController extends ChangeNotifier implements CartFacts {
       const point = await LocationService.getSavedLocation();
       const latitude = point?.latitude ?? 0;
       const longitude = point?.longitude ?? 0;
-      const answer = await showAddressDetailsSheet({
+      const answer = await openRoute(AppRoutes.addressDetails, {
         address: point?.address ?? '',
         latitude,
         longitude,
@@ -626,9 +625,12 @@ export class CartController extends ChangeNotifier implements CartFacts {
     void showSnackBar({ message: this.t('cart_order_failed'), color: 'error' });
   }
 
-  /** A successful sign-in replaces every page; coming back without one reloads the cart. */
+  /**
+   * A successful sign-in replaces every page by a shell on the Cart tab; coming back without one
+   * reloads the cart.
+   */
   private async signInThenReload(): Promise<void> {
-    await Navigator.push({ name: '/login', build: () => <PhoneLoginScreen initialIndex={1} /> });
+    await openRoute(AppRoutes.signIn, { tabAfterSignIn: 1 });
     await this.loadCart();
   }
 

@@ -9,6 +9,7 @@ import { CartService, type CartLineInput } from '../../services/cart/cart-servic
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { LocationService } from '../../services/location/location-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
+import { AppRoutes } from '../../routes/app-routes.ts';
 import { CartScreen } from './cart-screen.tsx';
 
 let backend: DevBackend;
@@ -249,7 +250,14 @@ describe('CartScreen lines', () => {
     const edit = within(card()).getAllByRole('button', { name: tr('modify') });
     expect(edit).toHaveLength(1);
     fireEvent.click(edit[0]);
-    await waitFor(() => expect(Navigator.routes().at(-1)?.kind).toBe('sheet'));
+    await waitFor(() => expect(topRoute()).toBe(AppRoutes.dishSheet.name));
+    expect(Navigator.routes().at(-1)?.args).toMatchObject({
+      dishId: 'dish-1',
+      storeShortId: SHORT_ID,
+      initialModifiers: [{ id: 'm1' }],
+      replaceModifiers: [{ id: 'm1' }],
+      initialQuantity: 1,
+    });
     // What the sheet would have written: the line replaced by another choice.
     await CartService.removeDish('dish-1', [{ id: 'm1', title: 'Coca-Cola', price: 0 }]);
     await CartService.addDish(lineInput({ productName: 'Tajine (modifié)' }));
@@ -355,7 +363,8 @@ describe('CartScreen checkout', () => {
       const sheet = await screen.findByTestId('checkout-sheet');
       fireEvent.click(within(sheet).getByRole('button', { name: /Commander/ }));
       await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
-      await waitFor(() => expect(Navigator.routes().at(-1)?.kind).toBe('sheet'));
+      await waitFor(() => expect(topRoute()).toBe(AppRoutes.addressDetails.name));
+      expect(Navigator.routes().at(-1)?.args).toEqual(RABAT);
       act(() => Navigator.pop());
       await waitFor(() => expect(orderButton()).toBeEnabled());
       expect(await lastOrderBody()).toBeUndefined();
@@ -463,7 +472,7 @@ describe('CartScreen checkout', () => {
       fireEvent.click(orderButton());
       const sheet = await screen.findByTestId('checkout-sheet');
       fireEvent.click(within(sheet).getByRole('button', { name: /Maison/ }));
-      await waitFor(() => expect(topRoute()).toBe('AddressPickerScreen'));
+      await waitFor(() => expect(topRoute()).toBe(AppRoutes.addressPicker.name));
       await LocationService.saveLocation('Agdal, Rabat', 33.9968, -6.8489);
       act(() => Navigator.pop());
       const again = await screen.findByTestId('checkout-sheet');

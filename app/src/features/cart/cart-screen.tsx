@@ -14,7 +14,7 @@ import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { CartItem } from '../../model/cart/cart-item.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useListenable } from '../../utils/notifier.ts';
-import { showDishDetailsModal } from '../store/dish/dish-details-modal.tsx';
+import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { CartController } from './cart-controller.tsx';
 import { showConfirmDialog, type Translate } from './cart-dialogs.tsx';
 import { type StoreCartGroup } from './cart-money.ts';
@@ -62,7 +62,7 @@ export function CartScreen(): ReactElement {
     );
 
   const edit = async (line: CartItem) => {
-    await showDishDetailsModal({
+    await openRoute(AppRoutes.dishSheet, {
       dishId: line.productId,
       storeId: line.storeId,
       storeShortId: line.shortId,

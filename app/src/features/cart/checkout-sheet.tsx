@@ -16,9 +16,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
-import { Navigator, showModalBottomSheet, showSnackBar } from '../../platform/navigation/index.ts';
+import { showModalBottomSheet, showSnackBar } from '../../platform/navigation/index.ts';
 import { useListenable } from '../../utils/notifier.ts';
-import { AddressPickerScreen } from '../address/address-picker-screen.tsx';
+import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import {
   creditForGroup,
   deliveryCostFor,
@@ -114,9 +114,7 @@ function CheckoutSheet(props: {
 
   const changeAddress = () => {
     close();
-    void controller.changeAddressThenCheckout(group, () =>
-      Navigator.push({ name: 'AddressPickerScreen', build: () => <AddressPickerScreen /> }),
-    );
+    void controller.changeAddressThenCheckout(group, () => openRoute(AppRoutes.addressPicker));
   };
 
   return (

@@ -19,6 +19,7 @@ import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRound
 import { RuntimeConfig } from '../../config/app-config.ts';
 import type { CartItem } from '../../model/cart/cart-item.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
+import { storeRoute } from '../../routes/route-table.ts';
 import {
   deliveryCostFor,
   deliveryOn,
@@ -174,7 +175,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
           {storeInitial(group.storeName)}
         </Box>
         <ButtonBase
-          onClick={() => void Navigator.pushNamed(`/store/${key}`)}
+          onClick={() => void Navigator.pushNamed(storeRoute({ shortId: key }))}
           sx={{
             flex: 1,
             minWidth: 0,

@@ -9,6 +9,7 @@ import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { CartService } from '../../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { FavoritesService } from '../../services/favorites/favorites-service.ts';
+import { resolveRoute } from '../../app/routes.tsx';
 import { FavoritesScreen, prettyType, storeFee } from './favorites-screen.tsx';
 
 let backend: DevBackend;
@@ -31,9 +32,12 @@ const routes: string[] = [];
 async function openFavorites(phone = '612345678'): Promise<void> {
   await signIn(backend.clientUrl, phone);
   routes.length = 0;
-  Navigator.setRouteResolver((name) => {
+  Navigator.setRouteResolver((name, args) => {
     routes.push(name);
-    return { build: () => <p>{`route ${name}`}</p> };
+    // Links stand in as plain pages; the sheets of other features are the app's own.
+    return name.startsWith('/')
+      ? { build: () => <p>{`route ${name}`}</p> }
+      : resolveRoute(name, args);
   });
   Navigator.startWith([
     { name: '/home', build: () => <p>home</p> },

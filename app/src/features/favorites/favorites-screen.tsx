@@ -35,12 +35,15 @@ import { StoreService } from '../../services/store/store-service.ts';
 import { useListenable } from '../../utils/notifier.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { FavoriteHeartButton } from '../../ui/favorite-heart-button.tsx';
-import { showDishDetailsModal } from '../store/dish/dish-details-modal.tsx';
-import { BRAND_GREEN, PAGE_GREY } from '../profile/profile-parts.tsx';
-import { useMounted } from '../../ui/use-mounted.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
+import { storeRoute } from '../../routes/route-table.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
+import { useMounted } from '../../ui/use-mounted.ts';
 import { wholeMoney } from '../../ui/format/money.ts';
+
+const BRAND_GREEN = AppColors.primary;
+const PAGE_GREY = AppColors.pageGrey;
 
 const GREY = Tones.gray540;
 const PALE_GREEN = Tones.green67;
@@ -181,7 +184,7 @@ function StoreCard({ store }: { store: Store }): ReactElement {
   const banner = store.bannerImageUrl ?? '';
   const subtitle =
     store.city !== undefined && store.city !== '' ? store.city : prettyType(store.storeType);
-  const open = () => void Navigator.pushNamed(`/store/${encodeURIComponent(store.shortId)}`, store);
+  const open = () => void Navigator.pushNamed(storeRoute({ shortId: store.shortId }), store);
   return (
     <Box
       data-testid="favorite-store"
@@ -425,7 +428,7 @@ export function FavoritesScreen(): ReactElement {
     try {
       const store = await StoreService.fetchStoreByShortId(product.storeId);
       if (!mounted.current) return;
-      await showDishDetailsModal({
+      await openRoute(AppRoutes.dishSheet, {
         dishId: product.productId,
         storeId: store.id,
         storeShortId: store.shortId,

@@ -25,7 +25,7 @@ import type {
 } from '../../model/home/home-feed.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
-import { deliveryFee } from '../store/list/store-rules.ts';
+import { deliveryFee } from '../../ui/store-rules.ts';
 import {
   ALL_CATEGORIES,
   glyphFor,

@@ -1,5 +1,6 @@
 // The home tab's small decisions, kept apart from its drawing so that they read (and test) alone.
 import { PromoKind, type PromoCard } from '../../model/home/home-feed.ts';
+import { storeRoute } from '../../routes/route-table.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
 import {
   DEFAULT_DELIVERY_POINT,
@@ -57,7 +58,7 @@ export type PromoTarget =
 /** A store link wins over the referral kind. */
 export function promoTarget(promo: PromoCard): PromoTarget {
   if (promo.linkStoreShortId !== undefined) {
-    return { kind: 'store', route: `/store/${promo.linkStoreShortId}` };
+    return { kind: 'store', route: storeRoute({ shortId: promo.linkStoreShortId }) };
   }
   if (promo.kind === PromoKind.referral) return { kind: 'referral' };
   return { kind: 'none' };

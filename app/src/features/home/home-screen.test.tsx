@@ -21,6 +21,7 @@ import { LocationService } from '../../services/location/location-service.ts';
 import { NotificationInboxService } from '../../services/notifications/notification-inbox-service.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
+import { resolveRoute } from '../../app/routes.tsx';
 import { ADDRESS_HINT_DISMISSED_KEY, CAROUSEL_PERIOD_MS, HomeScreen } from './home-screen.tsx';
 
 const fr = testLocalizations('fr');
@@ -50,9 +51,12 @@ beforeEach(async () => {
   RuntimeConfig.referralEnabled = true;
   Navigator.resetForTests();
   pushed.length = 0;
-  Navigator.setRouteResolver((name) => {
+  Navigator.setRouteResolver((name, args) => {
     pushed.push(name);
-    return { name, build: () => <p>{`route ${name}`}</p> };
+    // Links stand in as plain pages; the screens of other features are the app's own.
+    return name.startsWith('/')
+      ? { name, build: () => <p>{`route ${name}`}</p> }
+      : resolveRoute(name, args);
   });
 });
 afterEach(() => {

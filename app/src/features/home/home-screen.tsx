@@ -4,10 +4,6 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Box } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import {
-  AddressPickerScreen,
-  type AddressPickerResult,
-} from '../address/address-picker-screen.tsx';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import {
@@ -34,12 +30,9 @@ import { ReelsFeedService } from '../../services/reels/reels-feed-service.ts';
 import { StoreService } from '../../services/store/store-service.ts';
 import { StoreTypeService } from '../../services/store/store-type-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
-import { NotificationsScreen } from '../notifications/inbox/notifications-screen.tsx';
-import { OrderDetailsScreen } from '../orders/order-details-screen.tsx';
-import { ReferralScreen } from '../referral/referral-screen.tsx';
-import { ReelsFeedScreen } from '../reels/reels-feed-screen.tsx';
-import { StoreSearchScreen } from '../store/search/store-search-screen.tsx';
-import { isFirstDeliveryEligible } from '../store/list/store-rules.ts';
+import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
+import { storeRoute } from '../../routes/route-table.ts';
+import { isFirstDeliveryEligible } from '../../ui/store-rules.ts';
 import {
   ALL_CATEGORIES,
   cityFromAddress,
@@ -282,10 +275,7 @@ export function HomeScreen(): ReactElement {
 
   const openAddressPicker = async () => {
     pickerVisits.current++;
-    const answer = await Navigator.push<AddressPickerResult>({
-      name: '/address-picker',
-      build: () => <AddressPickerScreen />,
-    });
+    const answer = await openRoute(AppRoutes.addressPicker);
     if (!live.current) return;
     if (!answer) {
       // Backed out: a start-up lookup dropped meanwhile is run again.
@@ -305,27 +295,27 @@ export function HomeScreen(): ReactElement {
   };
 
   const openNotifications = async () => {
-    await Navigator.push({ name: '/notifications', build: () => <NotificationsScreen /> });
+    await openRoute(AppRoutes.inbox);
     await refreshUnread();
   };
 
   const openSearch = () => {
     const point = locationRef.current;
-    void Navigator.push({
-      name: '/search',
-      build: () => <StoreSearchScreen latitude={point?.latitude} longitude={point?.longitude} />,
+    void openRoute(AppRoutes.storeSearch, {
+      latitude: point?.latitude,
+      longitude: point?.longitude,
     });
   };
 
   const openReels = (index: number) => {
-    void Navigator.push({ name: '/reels', build: () => <ReelsFeedScreen initialIndex={index} /> });
+    void openRoute(AppRoutes.reels, { initialIndex: index });
   };
 
   const promoTap = (promo: PromoCard): (() => void) | undefined => {
     const target = promoTarget(promo);
     if (target.kind === 'store') return () => void Navigator.pushNamed(target.route);
     if (target.kind === 'referral') {
-      return () => void Navigator.push({ name: '/referral', build: () => <ReferralScreen /> });
+      return () => void openRoute(AppRoutes.referral);
     }
     return undefined;
   };
@@ -437,23 +427,20 @@ export function HomeScreen(): ReactElement {
         selected={category}
         language={t.language}
         onSelect={setCategory}
-        onOpen={(type) => void Navigator.pushNamed(`/stores/${type.storeType}`)}
+        onOpen={(type) => void Navigator.pushNamed(storeRoute({ storeType: type.storeType }))}
       />
       <PopularSection
         section={feed.popular}
         city={cityFromAddress(location?.address)}
         eligible={eligible}
-        onOpen={(store) => void Navigator.pushNamed(`/stores/${store.storeType}/${store.shortId}`)}
+        onOpen={(store) => void Navigator.pushNamed(storeRoute(store))}
       />
       <ReorderSection
         section={feed.reorder}
         busyOrders={busyOrders}
         onAdd={(candidate) => void reorderQuickAdd(candidate)}
         onDetails={(candidate) =>
-          void Navigator.push({
-            name: '/order-details',
-            build: () => <OrderDetailsScreen orderId={candidate.orderId} />,
-          })
+          void openRoute(AppRoutes.orderDetails, { orderId: candidate.orderId })
         }
       />
       <Box sx={{ height: 'calc(96px + env(safe-area-inset-bottom))' }} />

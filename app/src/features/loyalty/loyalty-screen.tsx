@@ -39,8 +39,6 @@ const PALE_GREEN = Tones.green73;
 const LIGHT_GREY = Tones.slate90;
 const LOYALTY_PUSHES = new Set(['LOYALTY_STAMP', 'LOYALTY_REWARD']);
 
-/** Mirrors direction-bearing icons in right-to-left layouts. */
-
 export function LoyaltyScreen(): ReactElement {
   const t = useAppLocalizations();
   const [cards, setCards] = useState<JsonObject[]>([]);

@@ -18,7 +18,7 @@ import HeadsetMicRounded from '@mui/icons-material/HeadsetMicRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { PhoneLoginScreen } from '../auth/phone-login-screen.tsx';
+import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { Order } from '../../model/orders/order.ts';
 import type { JsonObject } from '../../platform/json.ts';
@@ -321,11 +321,9 @@ export function OrdersScreen(): ReactElement {
             disableElevation
             variant="contained"
             onClick={() => {
-              void Navigator.push({ build: () => <PhoneLoginScreen initialIndex={0} /> }).then(
-                () => {
-                  if (mounted.current) void refreshRef.current();
-                },
-              );
+              void openRoute(AppRoutes.signIn, { tabAfterSignIn: 0 }).then(() => {
+                if (mounted.current) void refreshRef.current();
+              });
             }}
             sx={{
               mt: '20px',

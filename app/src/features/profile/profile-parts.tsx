@@ -23,8 +23,6 @@ const MUTED = AppColors.muted;
 const RED = AppColors.error;
 const HERO_GRADIENT = `linear-gradient(135deg, ${BRAND_GREEN} 0%, ${DARK_GREEN} 100%)`;
 
-/** Mirrors a direction-bearing icon in right-to-left layouts. */
-
 export function SectionCard({ children }: { children: ReactNode }): ReactElement {
   const rows = Children.toArray(children);
   return (

@@ -14,6 +14,7 @@ import { LocationService } from '../../services/location/location-service.ts';
 import { SupportService } from '../../services/support/support-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
 import { favouritesSummary } from './profile-parts.tsx';
+import { resolveRoute } from '../../app/routes.tsx';
 import { ProfileScreen } from './profile-screen.tsx';
 
 const fr = testLocalizations('fr');
@@ -42,9 +43,12 @@ const pages: string[] = [];
 async function openProfile(language = 'fr') {
   const onAuthChanged = vi.fn();
   pages.length = 0;
-  Navigator.setRouteResolver((name) => {
+  Navigator.setRouteResolver((name, args) => {
     pages.push(name);
-    return { build: () => <p>{`route ${name}`}</p> };
+    // Links stand in as plain pages; the screens of other features are the app's own.
+    return name.startsWith('/')
+      ? { build: () => <p>{`route ${name}`}</p> }
+      : resolveRoute(name, args);
   });
   Navigator.startWith([
     { name: '/profile', build: () => <ProfileScreen onAuthChanged={onAuthChanged} /> },

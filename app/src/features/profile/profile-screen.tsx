@@ -35,17 +35,9 @@ import { PointsService } from '../../services/points/points-service.ts';
 import { SupportService } from '../../services/support/support-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
 import { useListenable } from '../../utils/notifier.ts';
-import { AccountInfoScreen } from '../account/account-info-screen.tsx';
-import { DeleteAccountScreen } from '../account/delete-account-screen.tsx';
-import { AddressPickerScreen } from '../address/address-picker-screen.tsx';
-import { ChangePhoneScreen } from '../account/change-phone-screen.tsx';
-import { LoyaltyScreen } from '../loyalty/loyalty-screen.tsx';
-import { PointsScreen } from '../points/points-screen.tsx';
-import { ReferralScreen } from '../referral/referral-screen.tsx';
+import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { showAboutSheet } from './about-sheet.tsx';
-import { FavoritesScreen } from '../favorites/favorites-screen.tsx';
 import { showLanguageBottomSheet } from './language-bottom-sheet.tsx';
-import { NotificationsScreen } from '../notifications/prefs/notifications-screen.tsx';
 import {
   BRAND_GREEN,
   CreditsCard,
@@ -147,10 +139,8 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const push = <T,>(build: () => ReactElement) => Navigator.push<T>({ build });
-
   const navigateToLogin = async () => {
-    await Navigator.pushNamed('/login');
+    await openRoute(AppRoutes.signIn);
     // After a successful sign-in a new shell has replaced this one, and both calls change nothing.
     await checkLoginStatus();
     await onAuthChanged();
@@ -230,7 +220,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
   const name = profile?.name?.trim() ?? '';
   const phone = profile?.telephoneNumber?.trim() ?? '';
   const openAccount = async () => {
-    await push(() => <AccountInfoScreen />);
+    await openRoute(AppRoutes.accountInfo);
     void loadLoggedInData();
   };
 
@@ -274,7 +264,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
               icon={<LocationOnOutlined />}
               title={t('profile_account_addresses_title')}
               onTap={async () => {
-                await push(() => <AddressPickerScreen />);
+                await openRoute(AppRoutes.addressPicker);
                 void loadLoggedInData();
               }}
             />
@@ -285,7 +275,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
             />
             <FavouritesRow
               onTap={async () => {
-                await push(() => <FavoritesScreen />);
+                await openRoute(AppRoutes.favorites);
                 void FavoritesService.instance.ensureLoaded({ force: true });
               }}
             />
@@ -293,25 +283,25 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
               icon={<StarsRounded />}
               title="Points Varo"
               subtitle={points.balance >= 1 ? `${points.balance} pts` : undefined}
-              onTap={() => void push(() => <PointsScreen />)}
+              onTap={() => void openRoute(AppRoutes.points)}
             />
             <ProfileRow
               icon={<ConfirmationNumberOutlined />}
               title={t('profile_account_loyalty_title')}
-              onTap={() => void push(() => <LoyaltyScreen />)}
+              onTap={() => void openRoute(AppRoutes.loyalty)}
             />
             <ProfileRow
               icon={<CardGiftcardOutlined />}
               title={t('profile_account_referral_title')}
               subtitle={referralEnabled ? undefined : t('referral_disabled_zone')}
               enabled={referralEnabled}
-              onTap={referralEnabled ? () => void push(() => <ReferralScreen />) : undefined}
+              onTap={referralEnabled ? () => void openRoute(AppRoutes.referral) : undefined}
             />
             <ProfileRow
               icon={<PhoneOutlined />}
               title={t('profile_account_phone_title')}
               onTap={async () => {
-                const changed = await push<boolean>(() => <ChangePhoneScreen />);
+                const changed = await openRoute(AppRoutes.changePhone);
                 if (changed === true) void checkLoginStatus();
               }}
             />
@@ -332,7 +322,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
           icon={<NotificationsNoneRounded />}
           title={t('profile_notifications')}
           subtitle={t('profile_notifications_subtitle')}
-          onTap={() => void push(() => <NotificationsScreen />)}
+          onTap={() => void openRoute(AppRoutes.notificationSettings)}
         />
       </SectionCard>
 
@@ -375,7 +365,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
               title={t('deleteAccount')}
               destructive
               onTap={async () => {
-                const deleted = await push<boolean>(() => <DeleteAccountScreen />);
+                const deleted = await openRoute(AppRoutes.deleteAccount);
                 if (deleted === true && mounted.current) void checkLoginStatus();
               }}
             />

@@ -190,7 +190,7 @@ describe('ReelsFeedScreen', () => {
     const pushed = await open(0, [reel(1, { storeId: 'restaurant-1' }), reel(2, { storeId: '' })]);
     await waitFor(() => expect(playingUrls()).toHaveLength(1));
     fireEvent.click(within(page(0)).getByTestId('reel-discover'));
-    expect(pushed).toEqual(['/store?storeId=restaurant-1']);
+    expect(pushed).toEqual(['/store/restaurant-1']);
     expect(playingUrls()).toEqual([]);
     expect(within(page(1)).queryByTestId('reel-discover')).toBeNull();
   });

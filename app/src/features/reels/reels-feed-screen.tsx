@@ -30,6 +30,7 @@ import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { Reel } from '../../model/reels/reel.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
+import { storeRoute } from '../../routes/route-table.ts';
 import { shareText } from '../../platform/share.ts';
 import { VideoPlayers, VideoSurface, type VideoPlayer } from '../../platform/video.ts';
 import { ReelsFeedService } from '../../services/reels/reels-feed-service.ts';
@@ -369,7 +370,7 @@ export function ReelsFeedScreen({ initialIndex }: ReelsFeedScreenProps): ReactEl
   const openStore = (storeId: string) => {
     controllers.get(currentIndex.current)?.pause();
     redraw();
-    void Navigator.pushNamed(`/store?storeId=${storeId}`);
+    void Navigator.pushNamed(storeRoute({ shortId: storeId }));
   };
 
   const closeButton = (

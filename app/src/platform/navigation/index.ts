@@ -12,7 +12,9 @@ export {
   type RouteKind,
   type RoutePredicate,
   type RouteResolver,
+  type RouteSpec,
   type SheetOptions,
+  type SheetSpec,
 } from './stack.ts';
 export {
   hideSnackBar,

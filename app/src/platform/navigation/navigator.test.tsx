@@ -129,6 +129,17 @@ describe('pages', () => {
     await act(async () => void Navigator.pushNamedAndRemoveUntil('/home', () => false));
     expect(names()).toEqual(['/home']);
   });
+  it("opens the route of a resolver that answers at once in the caller's own turn", () => {
+    Navigator.setRouteResolver(() => ({ build: () => <Probe label="at once" /> }));
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    act(() => {
+      void Navigator.pushNamed('/next');
+      expect(names()).toEqual(['/', '/next']);
+    });
+    expect(screen.getByText('at once is current')).toBeVisible();
+  });
+
   it.each([
     ['ltr', '12%'],
     ['rtl', '-12%'],
@@ -160,6 +171,39 @@ describe('sheets and dialogs', () => {
     await expect(answer).resolves.toBe('delivery');
     expect(screen.queryByRole('button', { name: 'Delivery' })).toBeNull();
     expect(screen.getByText('/ is current')).toBeVisible();
+  });
+
+  it('opens a named route that resolves to a sheet, with its options, name, argument and result', async () => {
+    Navigator.setRouteResolver((name, args) =>
+      name === 'choice'
+        ? {
+            kind: 'sheet',
+            options: { dismissible: false },
+            build: (close) => <button onClick={() => close(`picked ${String(args)}`)}>Pick</button>,
+          }
+        : undefined,
+    );
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = Navigator.pushNamed<string>('choice', 'tea');
+    });
+    expect(Navigator.routes().at(-1)).toMatchObject({ kind: 'sheet', name: 'choice', args: 'tea' });
+    expect(screen.getByText('/ is covered')).toBeInTheDocument();
+
+    act(() => void Navigator.systemBack());
+    expect(screen.getByRole('button', { name: 'Pick' })).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Pick' }));
+    await expect(answer).resolves.toBe('picked tea');
+    expect(names()).toEqual(['/']);
+
+    act(() => {
+      answer = Navigator.pushNamed<string>('choice', 'coffee');
+    });
+    act(() => Navigator.pop('popped'));
+    await expect(answer).resolves.toBe('popped');
   });
 
   it('closes the sheet before the page on the browser back button, and the address bar follows the top page', async () => {

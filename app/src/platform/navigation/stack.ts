@@ -8,10 +8,23 @@ import type { SxProps, Theme } from '@mui/material/styles';
 
 /** A full page: what to build and, optionally, its route name (a path such as "/store/ab12") and argument. */
 export interface PageSpec {
+  kind?: 'page';
   name?: string;
   args?: unknown;
   build: () => ReactNode;
 }
+
+/** A modal bottom sheet that a route name stands for; build's close (or pop) gives its result. */
+export interface SheetSpec {
+  kind: 'sheet';
+  name?: string;
+  args?: unknown;
+  options?: SheetOptions;
+  build: (close: (result?: unknown) => void) => ReactNode;
+}
+
+/** What a route name resolves to: a page, or a sheet above the current page. */
+export type RouteSpec = PageSpec | SheetSpec;
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
@@ -25,11 +38,14 @@ export interface RouteInfo {
 
 export type RoutePredicate = (route: RouteInfo) => boolean;
 
-/** Turns a route name into a page; undefined when the name has no route (nothing opens then). */
+/**
+ * Turns a route name into a page or sheet; undefined when the name has no route (nothing opens
+ * then). A resolver that answers at once has its route opened at once, in the caller's turn.
+ */
 export type RouteResolver = (
   name: string,
   args?: unknown,
-) => PageSpec | undefined | Promise<PageSpec | undefined>;
+) => RouteSpec | undefined | Promise<RouteSpec | undefined>;
 
 export interface SheetOptions {
   /** A tap on the barrier, a drag down and the back button close it (with no result). Default true. */
@@ -151,6 +167,42 @@ function pageEntry<T>(
   };
 }
 
+type ModalKind =
+  { kind: 'sheet'; options: SheetOptions } | { kind: 'dialog'; options: DialogOptions };
+
+/** A sheet or dialog entry whose close takes it off the stack (once) with the result. */
+function modalEntry(
+  withOptions: ModalKind,
+  build: (close: Close) => ReactNode,
+  settle: (result: unknown) => void,
+  route: { name?: string; args?: unknown } = {},
+): ModalEntry {
+  const close: Close = (result) => {
+    if (!entries.includes(entry)) return;
+    remove(entry, result, true);
+    changed();
+  };
+  const entry: ModalEntry = {
+    ...withOptions,
+    id: `route-${nextId++}`,
+    name: route.name,
+    args: route.args,
+    build,
+    close,
+    settle,
+    animateIn: true,
+  };
+  return entry;
+}
+
+function entryFor<T>(spec: RouteSpec, resolve: (result: T | undefined) => void): Entry {
+  const settle = resolve as (result: unknown) => void;
+  if (spec.kind === 'sheet') {
+    return modalEntry({ kind: 'sheet', options: spec.options ?? {} }, spec.build, settle, spec);
+  }
+  return pageEntry(spec, resolve, true);
+}
+
 /** Takes the entry off the stack and answers its promise; a sheet or dialog then animates out. */
 function remove(entry: Entry, result: unknown, animate: boolean): void {
   const index = entries.indexOf(entry);
@@ -166,55 +218,67 @@ function top(): Entry | undefined {
 
 function showModal<T>(
   build: (close: (result?: T) => void) => ReactNode,
-  withOptions:
-    { kind: 'sheet'; options: SheetOptions } | { kind: 'dialog'; options: DialogOptions },
+  withOptions: ModalKind,
 ): ModalHandle<T> {
-  let settle: (result: unknown) => void = () => undefined;
+  let entry!: ModalEntry;
   const promise = new Promise<T | undefined>((resolve) => {
-    settle = resolve as (result: unknown) => void;
+    entry = modalEntry(
+      withOptions,
+      build as (close: Close) => ReactNode,
+      resolve as (result: unknown) => void,
+    );
   });
-  const close: Close = (result) => {
-    if (!entries.includes(entry)) return;
-    remove(entry, result, true);
-    changed();
-  };
-  const entry: ModalEntry = {
-    ...withOptions,
-    id: `route-${nextId++}`,
-    build: build as (close: Close) => ReactNode,
-    close,
-    settle,
-    animateIn: true,
-  };
   entries = [...entries, entry];
   changed();
-  return Object.assign(promise, { close: close as (result?: T) => void });
+  return Object.assign(promise, { close: entry.close as (result?: T) => void });
 }
 
-async function resolveNamed(name: string, args?: unknown): Promise<PageSpec | undefined> {
+function named(spec: RouteSpec, name: string, args: unknown): RouteSpec {
+  return { ...spec, name: spec.name ?? name, args: spec.args ?? args };
+}
+
+/** The route the resolver gives for the name, at once when the resolver answers at once. */
+function resolveNamed(
+  name: string,
+  args?: unknown,
+): RouteSpec | undefined | Promise<RouteSpec | undefined> {
   if (!resolver) return undefined;
-  const page = await resolver(name, args);
-  if (!page) return undefined;
-  return { ...page, name: page.name ?? name, args: page.args ?? args };
+  const spec = resolver(name, args);
+  if (spec instanceof Promise) return spec.then((found) => found && named(found, name, args));
+  return spec && named(spec, name, args);
+}
+
+/** Opens what the name resolves to; nothing (and undefined) when the name has no route. */
+function openNamed<T>(
+  name: string,
+  args: unknown,
+  open: (spec: RouteSpec) => Promise<T | undefined>,
+): Promise<T | undefined> {
+  const spec = resolveNamed(name, args);
+  if (spec instanceof Promise) return spec.then((found) => (found ? open(found) : undefined));
+  return spec ? open(spec) : Promise.resolve(undefined);
 }
 
 // ---- the public face -------------------------------------------------------------------------
 
 export const Navigator = {
-  /** Opens the page above the others; the promise answers what the page pops (undefined for none). */
-  push<T = unknown>(page: PageSpec): Promise<T | undefined> {
+  /**
+   * Opens the page (or sheet) above the others; the promise answers what it pops or closes with
+   * (undefined for none).
+   */
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
     const promise = new Promise<T | undefined>((resolve) => {
-      entries = [...entries, pageEntry(page, resolve, true)];
+      entries = [...entries, entryFor(route, resolve)];
     });
     changed();
     return promise;
   },
 
-  /** Opens the page in place of the topmost entry, whose promise answers result (default undefined). */
-  pushReplacement<T = unknown>(page: PageSpec, result?: unknown): Promise<T | undefined> {
+  /** Opens the route in place of the topmost entry, whose promise answers result (default undefined). */
+  pushReplacement<T = unknown>(route: RouteSpec, result?: unknown): Promise<T | undefined> {
     const old = top();
     const promise = new Promise<T | undefined>((resolve) => {
-      const fresh = pageEntry(page, resolve, true);
+      const fresh = entryFor(route, resolve);
       entries = old ? [...entries.slice(0, -1), fresh] : [fresh];
     });
     old?.settle(result);
@@ -222,37 +286,34 @@ export const Navigator = {
     return promise;
   },
 
-  /** Removes entries from the top until predicate holds for the topmost one (or none is left), then opens the page. */
+  /** Removes entries from the top until predicate holds for the topmost one (or none is left), then opens the route. */
   pushAndRemoveUntil<T = unknown>(
-    page: PageSpec,
+    route: RouteSpec,
     predicate: RoutePredicate,
   ): Promise<T | undefined> {
     for (let t = top(); t && !predicate(info(t)); t = top()) remove(t, undefined, false);
-    return Navigator.push<T>(page);
+    return Navigator.push<T>(route);
   },
 
-  /** Opens the page the route resolver gives for the name; nothing when the name has no route. */
-  async pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const page = await resolveNamed(name, args);
-    return page ? Navigator.push<T>(page) : undefined;
+  /** Opens the page or sheet the route resolver gives for the name; nothing when the name has no route. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return openNamed(name, args, (spec) => Navigator.push<T>(spec));
   },
 
-  async pushReplacementNamed<T = unknown>(
+  pushReplacementNamed<T = unknown>(
     name: string,
     args?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
-    const page = await resolveNamed(name, args);
-    return page ? Navigator.pushReplacement<T>(page, result) : undefined;
+    return openNamed(name, args, (spec) => Navigator.pushReplacement<T>(spec, result));
   },
 
-  async pushNamedAndRemoveUntil<T = unknown>(
+  pushNamedAndRemoveUntil<T = unknown>(
     name: string,
     predicate: RoutePredicate,
     args?: unknown,
   ): Promise<T | undefined> {
-    const page = await resolveNamed(name, args);
-    return page ? Navigator.pushAndRemoveUntil<T>(page, predicate) : undefined;
+    return openNamed(name, args, (spec) => Navigator.pushAndRemoveUntil<T>(spec, predicate));
   },
 
   /** Closes the topmost entry (page, sheet or dialog) with the result. The last page never goes. */
@@ -295,8 +356,10 @@ export const Navigator = {
     resolver = resolve;
   },
 
-  /** The page the resolver gives for the name, without opening it (to lay a launch stack). */
-  resolve: resolveNamed,
+  /** The page or sheet the resolver gives for the name, without opening it. */
+  async resolve(name: string, args?: unknown): Promise<RouteSpec | undefined> {
+    return resolveNamed(name, args);
+  },
 
   /** The path and query the app was opened on, e.g. "/store/ab12?x=1". */
   initialLocation(): string {

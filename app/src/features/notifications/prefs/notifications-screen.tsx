@@ -8,10 +8,11 @@ import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
 import { NotificationPrefsService } from '../../../services/notifications/notification-prefs-service.ts';
 import { NotificationsPrefs } from '../../../services/notifications/notifications-prefs.ts';
-import { BRAND_GREEN } from '../../profile/profile-parts.tsx';
-import { useMounted } from '../../../ui/use-mounted.ts';
-import { AppColors, Tones } from '../../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
+import { AppColors, Tones } from '../../../ui/theme.ts';
+import { useMounted } from '../../../ui/use-mounted.ts';
+
+const BRAND_GREEN = AppColors.primary;
 
 interface Switches {
   orderStatus: boolean;

@@ -11,15 +11,11 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { AppColors, Tones } from '../../../ui/theme.ts';
 import { RuntimeConfig } from '../../../config/app-config.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
-import type { OptionRecord } from '../../../model/cart/option-record.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
 import { log } from '../../../platform/log.ts';
-import {
-  Navigator,
-  showModalBottomSheet,
-  showSnackBar,
-} from '../../../platform/navigation/index.ts';
+import { Navigator, showSnackBar, type SheetSpec } from '../../../platform/navigation/index.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
+import type { DishSheetArgs } from '../../../routes/app-routes.ts';
 import { DishService } from '../../../services/dish/dish-service.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
@@ -43,26 +39,8 @@ import { ClassicGroup, IngredientSection, type GroupHandlers } from './dish-opti
 import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 import { moneyWithComma } from '../../../ui/format/money.ts';
 
-export interface DishDetailsModalProps {
-  dishId: string;
-  storeId: string;
-  storeShortId: string;
-  storeName: string;
-  storePhone?: string;
-  storeLatitude?: number;
-  storeLongitude?: number;
-  storeLogoUrl?: string;
-  storeOpenNow?: boolean;
-  prepTimeMinutes?: number;
-  /** Choices to restore when editing a cart line; only each record's "id" is read. */
-  initialModifiers?: readonly OptionRecord[];
-  initialQuantity?: number;
-  /** When given, the add first removes the cart line of `dishId` with these options. */
-  replaceModifiers?: readonly OptionRecord[];
-  firstDeliveryPromoEnabled: boolean;
-  promoActiveHint: boolean;
-  promoPriceHint?: number;
-  /** Closes the sheet; `showDishDetailsModal` wires it. Without it the top sheet is popped. */
+export interface DishDetailsModalProps extends DishSheetArgs {
+  /** Closes the sheet; `dishSheet` wires it. Without it the top sheet is popped. */
   onClose?: () => void;
 }
 
@@ -681,18 +659,11 @@ function StoreChip(props: DishDetailsModalProps): ReactElement {
   );
 }
 
-/** Shows the sheet over the current screen and resolves once it has closed, whichever way. */
-export async function showDishDetailsModal(props: DishDetailsModalProps): Promise<void> {
-  await showModalBottomSheet<void>(
-    (close) => (
-      <DishDetailsModal
-        {...props}
-        onClose={() => {
-          props.onClose?.();
-          close();
-        }}
-      />
-    ),
-    { fullHeight: true, background: 'transparent' },
-  );
+/** The sheet the dish route opens over the current screen; it answers nothing when it closes. */
+export function dishSheet(args: DishSheetArgs): SheetSpec {
+  return {
+    kind: 'sheet',
+    options: { fullHeight: true, background: 'transparent' },
+    build: (close) => <DishDetailsModal {...args} onClose={() => close()} />,
+  };
 }

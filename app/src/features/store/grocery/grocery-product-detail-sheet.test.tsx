@@ -6,7 +6,8 @@ import { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts'
 import type { JsonObject } from '../../../platform/json.ts';
 import { Navigator, NavigatorHost } from '../../../platform/navigation/index.ts';
 import { resetSnackBarForTests } from '../../../platform/navigation/snack-bar.ts';
-import { openGroceryProductSheet } from './grocery-product-detail-sheet.tsx';
+import { resolveRoute } from '../../../app/routes.tsx';
+import { AppRoutes, openRoute } from '../../../routes/app-routes.ts';
 
 const fr = testLocalizations('fr');
 const product = (json: JsonObject = {}) =>
@@ -15,6 +16,7 @@ const product = (json: JsonObject = {}) =>
 beforeEach(() => {
   Navigator.resetForTests();
   resetSnackBarForTests();
+  Navigator.setRouteResolver(resolveRoute);
   Navigator.startWith([{ build: () => <p>page</p> }]);
   render(
     <AppLocalizationsScope localizations={fr}>
@@ -24,7 +26,14 @@ beforeEach(() => {
 });
 
 function open(p: GroceryProduct, initial = 0, onAdd = vi.fn(async () => {})) {
-  act(() => openGroceryProductSheet(p, initial, onAdd));
+  act(
+    () =>
+      void openRoute(AppRoutes.groceryProductSheet, {
+        product: p,
+        initialQuantity: initial,
+        onAdd,
+      }),
+  );
   return onAdd;
 }
 const sheet = () => within(screen.getByTestId('grocery-product-sheet'));

@@ -12,37 +12,25 @@ import { RuntimeConfig } from '../../../config/app-config.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
-import { showModalBottomSheet, showSnackBar } from '../../../platform/navigation/index.ts';
+import { showSnackBar, type SheetSpec } from '../../../platform/navigation/index.ts';
+import type { GroceryProductSheetArgs } from '../../../routes/app-routes.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { cartPrice, DEFAULT_MAX_PER_ORDER, unitSuffix } from './grocery-rules.ts';
 import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 import { moneyWithComma } from '../../../ui/format/money.ts';
 
-export interface GroceryProductDetailSheetProps {
-  product: GroceryProduct;
-  initialQuantity: number;
-  onAdd: (quantity: number) => Promise<void>;
+export interface GroceryProductDetailSheetProps extends GroceryProductSheetArgs {
   /** Closes the sheet; given by whoever shows it. */
   close: () => void;
 }
 
-/** Shows the sheet; the opener does not wait for it. */
-export function openGroceryProductSheet(
-  product: GroceryProduct,
-  initialQuantity: number,
-  onAdd: (quantity: number) => Promise<void>,
-): void {
-  void showModalBottomSheet(
-    (close) => (
-      <GroceryProductDetailSheet
-        product={product}
-        initialQuantity={initialQuantity}
-        onAdd={onAdd}
-        close={() => close()}
-      />
-    ),
-    { fullHeight: true, background: 'transparent' },
-  );
+/** The sheet the grocery product route opens; it answers nothing when it closes. */
+export function groceryProductSheet(args: GroceryProductSheetArgs): SheetSpec {
+  return {
+    kind: 'sheet',
+    options: { fullHeight: true, background: 'transparent' },
+    build: (close) => <GroceryProductDetailSheet {...args} close={() => close()} />,
+  };
 }
 
 function Hero({ product }: { product: GroceryProduct }): ReactElement {

@@ -14,6 +14,7 @@ import { resetSnackBarForTests } from '../../../platform/navigation/snack-bar.ts
 import { Preferences } from '../../../platform/preferences.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
 import { ZoneService } from '../../../services/zone/zone-service.ts';
+import { resolveRoute } from '../../../app/routes.tsx';
 import { StoreListGroceryDetails } from './store-list-grocery-details.tsx';
 
 const fr = testLocalizations('fr');
@@ -27,7 +28,9 @@ const GROCERY = {
   pickupEnabled: true,
 };
 
+/** The page as the app shows it, its product sheet opening through the app's routes. */
 function show(json: JsonObject): void {
+  Navigator.setRouteResolver(resolveRoute);
   Navigator.startWith([{ build: () => <StoreListGroceryDetails store={Store.fromJson(json)} /> }]);
   render(
     <AppLocalizationsScope localizations={fr}>

@@ -8,7 +8,7 @@ import { log } from '../../../platform/log.ts';
 import { showSnackBar } from '../../../platform/navigation/index.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
 import { cartLineFor, cartShareOf, type CartShare } from './grocery-rules.ts';
-import { openGroceryProductSheet } from './grocery-product-detail-sheet.tsx';
+import { AppRoutes, openRoute } from '../../../routes/app-routes.ts';
 
 export interface StoreCartOptions {
   /** Start of the debug line of a failed add, e.g. "Grocery add error: ". */
@@ -94,17 +94,22 @@ export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart
     (p: GroceryProduct) => {
       if (latest.current.options.blockOrdering?.()) return;
       const start = latest.current.share.quantities.get(p.id) ?? 0;
-      openGroceryProductSheet(p, start, async (chosen) => {
-        try {
-          // The sheet sets the line's quantity instead of adding to it.
-          if (start > 0) await CartService.removeDish(p.id, []);
-          await CartService.addDish(cartLineFor(p, store, chosen));
-        } catch (error) {
-          reportAddFailure(error);
-        } finally {
-          // Also after a failure: the figures must show what the cart now holds.
-          await refresh();
-        }
+      // The opener does not wait for the sheet.
+      void openRoute(AppRoutes.groceryProductSheet, {
+        product: p,
+        initialQuantity: start,
+        onAdd: async (chosen) => {
+          try {
+            // The sheet sets the line's quantity instead of adding to it.
+            if (start > 0) await CartService.removeDish(p.id, []);
+            await CartService.addDish(cartLineFor(p, store, chosen));
+          } catch (error) {
+            reportAddFailure(error);
+          } finally {
+            // Also after a failure: the figures must show what the cart now holds.
+            await refresh();
+          }
+        },
       });
     },
     [store, refresh, reportAddFailure],

@@ -16,6 +16,7 @@ import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
+import { storeRoute } from '../../../routes/route-table.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { ExpandableText } from '../../../ui/expandable-text.tsx';
 import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
@@ -25,9 +26,8 @@ import {
   darkerShade,
   deliveryFee,
   isGroceryKind,
-  routeStoreType,
   storeTypeColour,
-} from './store-rules.ts';
+} from '../../../ui/store-rules.ts';
 import { wholeMoney } from '../../../ui/format/money.ts';
 import { formattedDistance } from '../../../ui/format/distance.ts';
 
@@ -38,11 +38,6 @@ export interface StoreCardProps {
   store: Store;
   showFirstDeliveryBadge: boolean;
   zoneSuspended: boolean;
-}
-
-/** The store page route of a card: the short id is one encoded path component. */
-export function storeRouteName(store: Store): string {
-  return `/stores/${routeStoreType(store.storeType)}/${encodeURIComponent(store.shortId)}`;
 }
 
 function TypeGradient({ storeType }: { storeType: string }): ReactElement {
@@ -222,7 +217,7 @@ function StoreCardView({
       data-testid="store-card"
       data-closed={closed.closed ? 'true' : 'false'}
       role="link"
-      onClick={() => void Navigator.pushNamed(storeRouteName(store), store)}
+      onClick={() => void Navigator.pushNamed(storeRoute(store), store)}
       sx={{
         mx: 2,
         mb: 2,

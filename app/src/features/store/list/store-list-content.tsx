@@ -14,7 +14,7 @@ import { StoreService } from '../../../services/store/store-service.ts';
 import { decodeSizeFor } from '../../../ui/app-cached-image.tsx';
 import { PagedList, PagingController } from './paged-list.tsx';
 import { BANNER_HEIGHT, StoreCard, StoreCardSkeleton } from './store-card.tsx';
-import { isFirstDeliveryEligible, isZoneSuspendedAt } from './store-rules.ts';
+import { isFirstDeliveryEligible, isZoneSuspendedAt } from '../../../ui/store-rules.ts';
 
 export const STORE_PAGE_SIZE = 20;
 const PRECACHED_BANNERS = 4;

@@ -14,6 +14,7 @@ import {
   type CraftedServer,
 } from '../../../../test/crafted-server.ts';
 import { ZoneService } from '../../../services/zone/zone-service.ts';
+import { resolveRoute } from '../../../app/routes.tsx';
 import { StoreTypeDetailsScreen } from './store-type-details-screen.tsx';
 
 const fr = testLocalizations('fr');
@@ -41,8 +42,10 @@ beforeEach(() => {
 });
 afterEach(() => AppConfig.overrideForTests(undefined));
 
+/** The list above a home page, as its route opens it; the app's routes are served. */
 function open(storeType: string, subcategories: CraftedAnswer) {
   server.on('GET', '/api/stores/subcategories', subcategories);
+  Navigator.setRouteResolver(resolveRoute);
   Navigator.startWith([
     { name: '/home', build: () => <p>home</p> },
     {
@@ -149,6 +152,6 @@ describe('StoreTypeDetailsScreen', () => {
     await waitFor(() =>
       expect(document.querySelector('[data-screen="ProfileScreen"]')).not.toBeNull(),
     );
-    expect(Navigator.canPop()).toBe(false);
+    expect(Navigator.routes().map((route) => route.name)).toEqual(['/profile']);
   });
 });

@@ -20,7 +20,6 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { MainNavigation } from '../../../app/main-navigation.tsx';
 import { AppConfig } from '../../../config/app-config.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
@@ -28,6 +27,7 @@ import { http } from '../../../platform/http.ts';
 import { asJsonObject, parseJson, type JsonObject } from '../../../platform/json.ts';
 import { log } from '../../../platform/log.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
+import { tabRouteName } from '../../../routes/route-table.ts';
 import { AuthService } from '../../../services/auth-service.ts';
 import { isSuccess } from '../../../utils/request-url.ts';
 import {
@@ -101,11 +101,9 @@ function navDestinations(loggedIn: boolean): Destination[] {
   ];
 }
 
-function onNavSelected(position: number): void {
-  void Navigator.pushAndRemoveUntil(
-    { name: '/main', build: () => <MainNavigation initialIndex={position} /> },
-    () => false,
-  );
+/** A destination of the bar opens a new shell on its tab, in place of every page. */
+function onNavSelected(position: number, loggedIn: boolean): void {
+  void Navigator.pushNamedAndRemoveUntil(tabRouteName(position, loggedIn), () => false);
 }
 
 export function StoreTypeDetailsScreen(props: StoreTypeDetailsScreenProps): ReactElement {
@@ -188,7 +186,7 @@ export function StoreTypeDetailsScreen(props: StoreTypeDetailsScreenProps): Reac
         <BottomNavigation
           showLabels
           value={0}
-          onChange={(_, position: number) => onNavSelected(position)}
+          onChange={(_, position: number) => onNavSelected(position, login.loggedIn)}
           sx={{ borderTop: `1px solid ${AppColors.outlineVariant}`, flex: '0 0 auto' }}
         >
           {navDestinations(login.loggedIn).map((destination, index) => {

@@ -11,6 +11,7 @@ import { AuthService } from '../../../services/auth-service.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
 import { freshDevice } from '../../../../test/session.ts';
 import { startCraftedServer, type CraftedServer } from '../../../../test/crafted-server.ts';
+import { resolveRoute } from '../../../app/routes.tsx';
 import {
   StoreListDarkKitchenDetails,
   type StoreListDarkKitchenDetailsProps,
@@ -131,7 +132,9 @@ const base: StoreListDarkKitchenDetailsProps = {
   happyHourDiscountPct: 0,
 };
 
+/** The page above a home page, its dish sheet opening through the app's routes. */
 function openPage(props: Partial<StoreListDarkKitchenDetailsProps> = {}) {
+  Navigator.setRouteResolver(resolveRoute);
   Navigator.startWith([{ name: '/', build: () => <p>home</p> }]);
   render(
     <AppLocalizationsScope localizations={fr}>

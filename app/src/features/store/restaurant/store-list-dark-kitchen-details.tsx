@@ -21,7 +21,7 @@ import { DeliveryCostService } from '../../../services/store/delivery-cost-servi
 import { OpeningHoursService } from '../../../services/store/opening-hours-service.ts';
 import { isSuccess, pathSegment } from '../../../utils/request-url.ts';
 import { StickyChipBar, StickyChipBarController } from '../../../ui/sticky-chip-bar.tsx';
-import { showDishDetailsModal } from '../dish/dish-details-modal.tsx';
+import { AppRoutes, openRoute } from '../../../routes/app-routes.ts';
 import { DishCard } from './dish-card.tsx';
 import { MenuList, MenuListController } from './menu-list.tsx';
 import {
@@ -59,7 +59,7 @@ import {
   deliveryFee,
   isFirstDeliveryEligible,
   isZoneSuspendedAt,
-} from '../list/store-rules.ts';
+} from '../../../ui/store-rules.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
 import { money, wholeMoney } from '../../../ui/format/money.ts';
 
@@ -238,7 +238,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
   };
 
   const openDish = async (dish: Dish, fromAddButton: boolean) => {
-    await showDishDetailsModal({
+    await openRoute(AppRoutes.dishSheet, {
       dishId: dish.id,
       storeId: props.storeId,
       storeShortId: props.storeShortId,

@@ -137,12 +137,12 @@ describe('StoreSearchScreen', () => {
     await waitFor(() => expect(hint()).toBe('Aucun magasin pour « sushi »'));
   });
 
-  it('opens the store with its type and short id as the record holds them', async () => {
+  it('opens the store by the route of its type, its short id kept whole', async () => {
     answers.marche = { stores: [store('a/b', { storeType: 'SUPERMARKT' })] };
     open();
     type('marche');
     submit();
     fireEvent.click(await screen.findByTestId('search-result'));
-    await waitFor(() => expect(pushed).toEqual(['/stores/SUPERMARKT/a/b']));
+    await waitFor(() => expect(pushed).toEqual(['/stores/grocery/a%2Fb']));
   });
 });

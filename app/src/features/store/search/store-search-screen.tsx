@@ -19,6 +19,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors, Tones } from '../../../ui/theme.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
+import { storeRoute } from '../../../routes/route-table.ts';
 import { StoreService } from '../../../services/store/store-service.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
@@ -93,8 +94,7 @@ function ResultTile({ store }: { store: Store }): ReactElement {
   return (
     <ButtonBase
       data-testid="search-result"
-      // The type and short id go as the record holds them: the route table reads them that way.
-      onClick={() => void Navigator.pushNamed(`/stores/${store.storeType}/${store.shortId}`)}
+      onClick={() => void Navigator.pushNamed(storeRoute(store))}
       sx={{
         width: '100%',
         display: 'flex',

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAppTestBackend, devControl, type DevBackend } from '../../../test/backend.ts';
-import { AppConfig } from '../../config/app-config.ts';
-import { captureLogs } from '../../platform/log.ts';
-import { Preferences } from '../../platform/preferences.ts';
-import { AuthService } from '../../services/auth-service.ts';
-import { freshDevice } from '../../../test/session.ts';
-import { WebSocketService } from '../../services/websocket-service.ts';
+import { startAppTestBackend, devControl, type DevBackend } from '../../test/backend.ts';
+import { AppConfig } from '../config/app-config.ts';
+import { captureLogs } from '../platform/log.ts';
+import { Preferences } from '../platform/preferences.ts';
+import { AuthService } from './auth-service.ts';
+import { freshDevice } from '../../test/session.ts';
+import { WebSocketService } from './websocket-service.ts';
 import { AuthApi } from './auth-api.ts';
 
 let backend: DevBackend;

@@ -10,10 +10,10 @@ import PhoneInput, {
 } from 'react-phone-number-input';
 import flags from 'react-phone-number-input/flags';
 import 'react-phone-number-input/style.css';
-import { brandGradient } from './auth-ui.tsx';
+import { brandGradient } from './brand-gradient.ts';
+import { MIRROR_IN_RTL } from './rtl.ts';
 import { phoneInputLabels } from './phone-input-labels.ts';
-import { Tones } from '../../ui/theme.ts';
-import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+import { Tones } from './theme.ts';
 
 export const DEFAULT_DIAL_CODE = '+212';
 export const DEFAULT_COUNTRY: Country = 'MA';

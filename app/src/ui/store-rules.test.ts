@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppTestBackend, type DevBackend } from '../../../../test/backend.ts';
-import { Preferences } from '../../../platform/preferences.ts';
-import { freshDevice, signIn } from '../../../../test/session.ts';
-import { OrderHistoryPrefs } from '../../../services/order-history-prefs.ts';
+import { startAppTestBackend, type DevBackend } from '../../test/backend.ts';
+import { Preferences } from '../platform/preferences.ts';
+import { freshDevice, signIn } from '../../test/session.ts';
+import { OrderHistoryPrefs } from '../services/order-history-prefs.ts';
 import {
   closedState,
   darkerShade,
   deliveryFee,
   isFirstDeliveryEligible,
-  routeStoreType,
   storeTypeColour,
 } from './store-rules.ts';
 
@@ -86,19 +85,6 @@ describe('closed store', () => {
 });
 
 describe('store types', () => {
-  it.each([
-    ['dark_kitchen', 'restaurant'],
-    ['Restaurant', 'restaurant'],
-    ['SUPERMARKT', 'grocery'],
-    ['supermarket', 'grocery'],
-    ['grocery', 'grocery'],
-    ['pressing', 'pressing'],
-    ['Epicerie', 'epicerie'],
-    ['Fast-Food', 'fast-food'],
-  ])('%s routes as %s', (type, route) => {
-    expect(routeStoreType(type)).toBe(route);
-  });
-
   it.each([
     ['pressing', '#5C6BC0', '#404A86'],
     ['Epicerie', '#2E7D32', '#205723'],

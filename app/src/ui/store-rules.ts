@@ -1,10 +1,10 @@
 // The store rules every store card of the app applies: free-first-delivery eligibility, when a
 // store counts as closed (and which message says why), the delivery fee and the type colours.
-import { AuthService } from '../../../services/auth-service.ts';
-import { CheckoutService } from '../../../services/checkout/checkout-service.ts';
-import { OrderHistoryPrefs } from '../../../services/order-history-prefs.ts';
-import { ZoneService } from '../../../services/zone/zone-service.ts';
-import { Tones } from '../../../ui/theme.ts';
+import { AuthService } from '../services/auth-service.ts';
+import { CheckoutService } from '../services/checkout/checkout-service.ts';
+import { OrderHistoryPrefs } from '../services/order-history-prefs.ts';
+import { ZoneService } from '../services/zone/zone-service.ts';
+import { Tones } from './theme.ts';
 
 /** Whether the free first delivery counts for this customer; never fails. */
 export async function isFirstDeliveryEligible(): Promise<boolean> {
@@ -77,22 +77,6 @@ const GROCERY_KINDS = new Set(['pressing', 'grocery', 'supermarkt', 'supermarket
 
 export function isGroceryKind(storeType: string): boolean {
   return GROCERY_KINDS.has(storeType.toLowerCase());
-}
-
-/** The type segment of a store page route. */
-export function routeStoreType(storeType: string): string {
-  const type = storeType.toLowerCase();
-  switch (type) {
-    case 'dark_kitchen':
-    case 'restaurant':
-      return 'restaurant';
-    case 'grocery':
-    case 'supermarkt':
-    case 'supermarket':
-      return 'grocery';
-    default:
-      return type;
-  }
 }
 
 /** The banner colour of a store type. */

@@ -1,7 +1,7 @@
 // The client side of the phone sign-in: ask for a one-time code, then trade it for a session.
 // It talks to the plain HTTP client on purpose: there is no session to refresh yet.
-import { AppConfig } from '../../config/app-config.ts';
-import { http } from '../../platform/http.ts';
+import { AppConfig } from '../config/app-config.ts';
+import { http } from '../platform/http.ts';
 import {
   isJsonObject,
   optionalInt,
@@ -9,10 +9,10 @@ import {
   parseJson,
   requireString,
   stringifyJson,
-} from '../../platform/json.ts';
-import { log } from '../../platform/log.ts';
-import { AuthService } from '../../services/auth-service.ts';
-import { WebSocketService } from '../../services/websocket-service.ts';
+} from '../platform/json.ts';
+import { log } from '../platform/log.ts';
+import { AuthService } from './auth-service.ts';
+import { WebSocketService } from './websocket-service.ts';
 
 /** Validity assumed when the backend names none, and carried by every failed request. */
 export const DEFAULT_OTP_EXPIRY_SECONDS = 120;
