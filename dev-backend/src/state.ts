@@ -117,6 +117,18 @@ export class DevState {
     }
   }
 
+  /** Ends the access tokens' lifetime now (one customer's, or everyone's); gives how many. */
+  expireAccessTokens(customerId?: string): number {
+    let count = 0;
+    const now = this.clock.now();
+    for (const session of this.sessionsByAccess.values()) {
+      if (customerId !== undefined && session.customerId !== customerId) continue;
+      session.accessExpiresAt = Math.min(session.accessExpiresAt, now);
+      count++;
+    }
+    return count;
+  }
+
   /** The live session of a bearer token, or undefined when unknown or expired. */
   sessionOfToken(accessToken: string | undefined): Session | undefined {
     if (!accessToken) return undefined;
