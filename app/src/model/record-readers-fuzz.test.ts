@@ -33,7 +33,10 @@ const INPUTS_PER_RECORD = 1000;
 
 /** A number literal written as given, so that texts such as 1e400 reach the reader. */
 class Raw {
-  constructor(readonly text: string) {}
+  readonly text: string;
+  constructor(text: string) {
+    this.text = text;
+  }
 }
 type Gen = null | boolean | string | Raw | Gen[] | { [key: string]: Gen };
 
