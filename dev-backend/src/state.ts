@@ -34,6 +34,8 @@ export interface DevStateOptions {
   fixedOtp?: string;
   /** Access-token lifetime in seconds. */
   accessTokenSeconds?: number;
+  /** Code requests one client address may make in the window (tests lower it). */
+  otpRequestsPerAddress?: number;
   quiet?: boolean;
 }
 
