@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app-config.ts';
-import { Preferences } from '../platform/preferences.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { ApiClient, SESSION_EXPIRED_BODY, standardHeaders } from './api-client.ts';
 import { AuthService } from './auth-service.ts';
@@ -216,12 +215,15 @@ describe('ApiClient', () => {
   });
 
   it('gives the server 401 unchanged when no refresh token is stored', async () => {
-    Preferences.resetForTests({
-      access_token_expires_at: new Date(Date.now() + 3_600_000).toISOString(),
-    });
-    const response = await ApiClient.instance.get(me());
+    // A token the server does not know, stored by a sign-in that gave no refresh token.
+    const expiry = new Date(Date.now() + 3_600_000).toISOString();
+    await AuthService.saveTokenPair('at_unknown', expiry, undefined, CUSTOMERS.youssef.id);
+    const spy = refreshes();
+    const response = await ApiClient.instance.get(me(), await standardHeaders());
     expect(response.status).toBe(401);
     expect(response.body).not.toBe(SESSION_EXPIRED_BODY);
+    expect(spy).not.toHaveBeenCalled();
+    expect(await lastAuthorization()).toBe('Bearer at_unknown');
   });
 
   it.each([
