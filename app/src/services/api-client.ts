@@ -164,13 +164,11 @@ export class ApiClient {
    */
   private async renewAfterRefusal(token: string, sentAt: number): Promise<boolean> {
     if (this.refreshCompleter) return this.refreshCompleter;
-    if (this.renewals !== sentAt) return true;
     const current = await AuthService.getToken();
     // Reading the token takes a turn: a refresh may have started or ended meanwhile.
     if (this.refreshCompleter) return this.refreshCompleter;
-    if (this.renewals !== sentAt) return true;
     if (current === undefined) return false;
-    if (current !== token) return true;
+    if (this.renewals !== sentAt || current !== token) return true;
     return this._tryRefresh();
   }
 
