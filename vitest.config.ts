@@ -20,7 +20,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app-node',
-          include: ['app/src/**/*.test.ts', 'app/test/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'app/test/**/*.test.ts', 'app/build/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['app/test/setup-node.ts'],
         },

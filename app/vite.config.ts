@@ -1,10 +1,23 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
+import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { BuildSettings } from './src/config/settings.ts';
+import { tileSettingsOf } from './src/platform/map/map-settings.ts';
+import { GeocodingSettings } from './src/services/location/geocoding-settings.ts';
 
 declare const process: { env: Record<string, string | undefined> };
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin({
+      configAsset: join(import.meta.dirname, 'public', 'assets', 'config.json'),
+      hosts: BuildSettings,
+      tiles: tileSettingsOf(loadEnv(mode, import.meta.dirname, 'VITE_')).tileUrl,
+      geocoder: GeocodingSettings.nominatimBaseUrl,
+    }),
+  ],
   base: '/',
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
@@ -12,4 +25,4 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
-});
+}));

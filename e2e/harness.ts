@@ -20,6 +20,8 @@ export interface Phone {
   context: BrowserContext;
   page: Page;
   consoleErrors: string[];
+  /** What the page's Content-Security-Policy refused ("directive blocked-address"). */
+  cspViolations: string[];
 }
 
 const appDist = join(import.meta.dirname, '..', 'app', 'dist');
@@ -69,6 +71,18 @@ export async function startStack(): Promise<Stack> {
         permissions: options.geolocation ? ['geolocation'] : [],
       });
       contexts.push(context);
+      const cspViolations: string[] = [];
+      // Reported by the page itself, so that every refusal counts, whether Chromium logs it or not.
+      await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+        cspViolations.push(text);
+      });
+      await context.addInitScript(() => {
+        const report = (window as unknown as { __reportCspViolation(text: string): void })
+          .__reportCspViolation;
+        document.addEventListener('securitypolicyviolation', (event) =>
+          report(`${event.effectiveDirective} ${event.blockedURI}`),
+        );
+      });
       const page = await context.newPage();
       const consoleErrors: string[] = [];
       page.on('console', (message) => {
@@ -80,7 +94,7 @@ export async function startStack(): Promise<Stack> {
         if (message.type() === 'error') consoleErrors.push(message.text());
       });
       page.on('pageerror', (error) => consoleErrors.push(String(error)));
-      return { context, page, consoleErrors };
+      return { context, page, consoleErrors, cspViolations };
     },
     async dev(method, path, body) {
       const response = await fetch(`${backend.clientUrl}/__dev/${path}`, {

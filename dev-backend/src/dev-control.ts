@@ -93,6 +93,20 @@ export function registerDevControl(ctx: RouteContext): void {
     return { ok: true, factor: body.factor };
   });
 
+  // {} or {"customerId"|"phone"}: the access tokens issued so far expire now, on this side only
+  // (the app still holds their old expiry); refresh tokens stay valid.
+  client.post('/__dev/tokens/expire', async (request, reply) => {
+    const body = bodyObject(request, reply);
+    if (!body) return;
+    let customerId: string | undefined;
+    if (body.customerId !== undefined || body.phone !== undefined) {
+      const customer = customerOf(state, body, reply);
+      if (!customer) return;
+      customerId = customer.id;
+    }
+    return { ok: true, sessions: state.expireAccessTokens(customerId) };
+  });
+
   // {"seconds": 5}: the lifetime of access tokens issued from now on.
   client.post('/__dev/token-lifetime', async (request, reply) => {
     const body = bodyObject(request, reply);
@@ -205,6 +219,19 @@ function registerLiveControl(ctx: RouteContext): void {
     const customer = customerOf(state, body, reply);
     if (!customer) return;
     return { ok: true, delivered: brokerOf(state)?.pushRawToCustomer(customer.id, body.body) ?? 0 };
+  });
+
+  // {} or {"customerId"|"phone"}: cuts the live sockets without an ERROR frame.
+  client.post('/__dev/stomp/drop', async (request, reply) => {
+    const body = bodyObject(request, reply);
+    if (!body) return;
+    let customerId: string | undefined;
+    if (body.customerId !== undefined || body.phone !== undefined) {
+      const customer = customerOf(state, body, reply);
+      if (!customer) return;
+      customerId = customer.id;
+    }
+    return { ok: true, connections: brokerOf(state)?.dropConnections(customerId) ?? 0 };
   });
 
   client.get('/__dev/stomp/subscriptions', async (request, reply) => {

@@ -110,6 +110,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     dataDir: options.dataDir ?? join(here, '..', 'data'),
     fixedOtp: options.fixedOtp,
     accessTokenSeconds: options.accessTokenSeconds,
+    otpRequestsPerAddress: options.otpRequestsPerAddress,
     quiet: options.quiet,
   });
   const client = createApp(state);

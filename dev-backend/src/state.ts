@@ -34,6 +34,8 @@ export interface DevStateOptions {
   fixedOtp?: string;
   /** Access-token lifetime in seconds. */
   accessTokenSeconds?: number;
+  /** Code requests one client address may make in the window (tests lower it). */
+  otpRequestsPerAddress?: number;
   quiet?: boolean;
 }
 
@@ -115,6 +117,18 @@ export class DevState {
     for (const session of [...this.sessionsByAccess.values()]) {
       if (session.customerId === customerId) this.revokeSession(session);
     }
+  }
+
+  /** Ends the access tokens' lifetime now (one customer's, or everyone's); gives how many. */
+  expireAccessTokens(customerId?: string): number {
+    let count = 0;
+    const now = this.clock.now();
+    for (const session of this.sessionsByAccess.values()) {
+      if (customerId !== undefined && session.customerId !== customerId) continue;
+      session.accessExpiresAt = Math.min(session.accessExpiresAt, now);
+      count++;
+    }
+    return count;
   }
 
   /** The live session of a bearer token, or undefined when unknown or expired. */

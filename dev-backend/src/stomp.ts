@@ -189,7 +189,11 @@ export interface StompBroker {
   pushRawToCustomer(customerId: string, body: string): number;
   /** Sends an ERROR frame to each of the customer's connections, then closes them. */
   errorToCustomer(customerId: string, message: string, body?: string): number;
+  /** Cuts the sockets (of one customer, or all) without a frame, as a lost network does. */
+  dropConnections(customerId?: string): number;
   subscriptionsOf(customerId: string): StompSubscriptionInfo;
+  /** The bearer tokens the customer's live connections were opened with. */
+  tokensOf(customerId: string): string[];
   close(): void;
 }
 
@@ -207,6 +211,8 @@ class StompConnection {
   private readonly reader = new FrameReader();
   private readonly onGone: (connection: StompConnection) => void;
   customerId: string | undefined;
+  /** The access token the CONNECT frame carried. */
+  accessToken: string | undefined;
   readonly subscriptions = new Map<string, string>();
   private connected = false;
   private closed = false;
@@ -336,6 +342,7 @@ class StompConnection {
     const serverSends = clientWants === 0 ? 0 : Math.max(clientWants, MIN_HEARTBEAT_MS);
     const serverWants = clientSends === 0 ? 0 : Math.max(clientSends, MIN_HEARTBEAT_MS);
     this.customerId = session.customerId;
+    this.accessToken = session.accessToken;
     this.connected = true;
     this.send(
       encodeFrame('CONNECTED', {
@@ -485,6 +492,21 @@ export function attachStomp(server: Server, state: DevState): StompBroker {
       const targets = ofCustomer(customerId).filter((c) => c.isConnected);
       for (const connection of targets) connection.fail(message, undefined, body ?? message);
       return targets.length;
+    },
+    dropConnections(customerId) {
+      const targets = [...connections].filter(
+        (c) => customerId === undefined || c.customerId === customerId,
+      );
+      for (const connection of targets) {
+        connection.socket.terminate();
+        connection.dispose();
+      }
+      return targets.length;
+    },
+    tokensOf(customerId) {
+      return ofCustomer(customerId)
+        .filter((c) => c.isConnected && c.accessToken !== undefined)
+        .map((c) => c.accessToken as string);
     },
     subscriptionsOf(customerId) {
       const live = ofCustomer(customerId).filter((c) => c.isConnected);

@@ -50,7 +50,11 @@ describe('account', () => {
       expect(answer).toMatchObject({ status: 200, body: { success: true } });
       expect((await call(backend, 'GET', '/api/client/me', { token })).status).toBe(401);
       expect(
-        (await call(backend, 'POST', '/api/token/refresh', { body: { refreshToken } })).status,
+        (
+          await call(backend, 'POST', '/api/token/refresh', {
+            body: { refreshToken, deviceId: 'test-device' },
+          })
+        ).status,
       ).toBe(401);
       expect(await eventually(() => live.errors[0])).toBe('Account deleted');
       await live.close();

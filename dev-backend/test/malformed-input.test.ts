@@ -76,6 +76,14 @@ const cases: [string, string, string, unknown, boolean][] = [
   ],
   ['no phone', 'POST', '/api/otp/verify-only', { otp: '1234', countryCode: '+212' }, false],
   ['no refresh token', 'POST', '/api/token/refresh', {}, false],
+  ['no device id', 'POST', '/api/token/refresh', { refreshToken: 'rt' }, false],
+  [
+    'an empty device id',
+    'POST',
+    '/api/token/refresh',
+    { refreshToken: 'rt', deviceId: ' ' },
+    false,
+  ],
   ['a numeric refresh token', 'POST', '/api/token/refresh', { refreshToken: 42 }, false],
   ['a numeric device id', 'POST', '/api/token/refresh', { refreshToken: 'rt', deviceId: 7 }, false],
   [

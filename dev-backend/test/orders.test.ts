@@ -267,7 +267,7 @@ describe('the road of an order', () => {
     });
     const details = (await call(backend, 'GET', `/api/orders/${id}`, { token })).body as Json;
     expect(details.status).toBe('DELIVERED');
-    expect(details.readyPhotoUrl).toMatch(/\/order-media\/ready\/.+\.svg$/);
+    expect(details.readyPhotoUrl).toMatch(/\/order-media\/ready\/.+\.svg\?key=[\w-]+$/);
     const photo = await fetch(details.readyPhotoUrl as string);
     expect(photo.headers.get('content-type')).toContain('image/svg+xml');
   });
@@ -468,6 +468,26 @@ describe('reading orders', () => {
     expect((await call(backend, 'GET', '/api/orders', { token })).body).toMatchObject({
       totalElements: 3,
     });
+  });
+
+  it("shows an order's ready photo only to its customer", async () => {
+    const { token } = await signIn(backend, YOUSSEF.phone);
+    const { token: salma } = await signIn(backend, SALMA.phone);
+    const page = (await call(backend, 'GET', '/api/orders?size=50', { token })).body as Json;
+    const link = (page.content as Json[]).find((o) => o.readyPhotoUrl)?.readyPhotoUrl as string;
+    const url = new URL(link);
+    const bare = url.pathname;
+    const key = url.searchParams.get('key') as string;
+    const forged = `${key.slice(0, -1)}${key.endsWith('A') ? 'B' : 'A'}`;
+    const photo = (path: string, who?: string) =>
+      call(backend, 'GET', path, { token: who }).then((answer) => answer.status);
+
+    expect(await photo(`${url.pathname}${url.search}`)).toBe(200);
+    expect(await photo(bare, token)).toBe(200);
+    expect(await photo(bare)).toBe(401);
+    expect(await photo(bare, salma)).toBe(404);
+    expect(await photo(`${bare}?key=${forged}`)).toBe(404);
+    expect(await photo(`${bare}?key=${key}`.replace(/4a\d\d\.svg/, '4a99.svg'))).toBe(404);
   });
 
   it('answers a help request and reports the open case', async () => {

@@ -138,6 +138,29 @@ describe('one-time codes', () => {
   });
 });
 
+describe('code requests from one address', () => {
+  let limited: DevBackend;
+  beforeAll(async () => {
+    limited = await startTestBackend({ fixedOtp: undefined, otpRequestsPerAddress: 3 });
+  });
+  afterAll(() => limited.close());
+
+  it('answers 429 once the address has asked for its allowance, whatever the phone', async () => {
+    const ask = (phone: string) =>
+      call(limited, 'POST', '/api/otp/request', { body: { ...split(phone), method: 'SMS' } });
+    const statuses: number[] = [];
+    for (const phone of [YOUSSEF.phone, SALMA.phone, CAMILLE_NEW.phone, '+212699887766']) {
+      statuses.push((await ask(phone)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const refused = await ask(HAMZA_SUSPENDED.phone);
+    expect(refused.body).toMatchObject({ success: false, message: 'RATE_LIMITED' });
+    // The control API's reset gives the address a new allowance.
+    await call(limited, 'POST', '/__dev/reset');
+    expect((await ask('+212699887766')).status).toBe(200);
+  });
+});
+
 describe('token renewal', () => {
   it('rotates both tokens and refuses the old refresh token afterwards', async () => {
     const { token, refreshToken } = await signIn(backend, YOUSSEF.phone);
@@ -170,6 +193,17 @@ describe('token renewal', () => {
       body: { refreshToken, ...override },
     });
     expect(answer).toMatchObject({ status: 401, body: { success: false } });
+  });
+
+  it('refuses a renewal that names no device with 400, and the session stays', async () => {
+    const { token, refreshToken } = await signIn(backend, YOUSSEF.phone);
+    const answer = await call(backend, 'POST', '/api/token/refresh', { body: { refreshToken } });
+    expect(answer.status).toBe(400);
+    expect((await call(backend, 'GET', '/api/client/me', { token })).status).toBe(200);
+    const renewed = await call(backend, 'POST', '/api/token/refresh', {
+      body: { refreshToken, deviceId: 'test-device' },
+    });
+    expect(renewed.status).toBe(200);
   });
 
   it('lets an access token expire on the backend clock', async () => {

@@ -1,5 +1,10 @@
 // Small readers shared by the records on top of the JSON module's strict ones.
-import { isWrittenAsDouble, type JsonObject, type JsonValue } from '../platform/json.ts';
+import {
+  isWrittenAsDouble,
+  JsonKindError,
+  type JsonObject,
+  type JsonValue,
+} from '../platform/json.ts';
 
 /**
  * A member's text form: a text unchanged, a number as it was written in kind (12 gives "12",
@@ -52,7 +57,7 @@ export function optionalTruncated(obj: JsonObject, key: string): number | undefi
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number')
-    throw new TypeError(`"${key}": expected a number, got ${kindName(value)}`);
+    throw new JsonKindError(`"${key}": expected a number, got ${kindName(value)}`);
   return Math.trunc(value);
 }
 

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   formatDouble,
   isWrittenAsDouble,
+  JsonKindError,
+  JsonSyntaxError,
+  MAX_JSON_DEPTH,
   type JsonValue,
   jsonDouble,
   optionalInt,
@@ -23,6 +26,7 @@ describe('number kinds', () => {
     expect(requireNum(obj, 'b')).toBe(90);
     expect(optionalInt(obj, 'missing')).toBeUndefined();
     expect(() => requireInt(obj, 'missing')).toThrow(/"missing"/);
+    expect(() => requireInt(obj, 'missing')).toThrow(JsonKindError);
     const list = obj.d as JsonValue[];
     expect([isWrittenAsDouble(list, 0), isWrittenAsDouble(list, 1)]).toEqual([false, true]);
   });
@@ -31,6 +35,32 @@ describe('number kinds', () => {
     'refuses malformed text %j',
     (text) => expect(() => parseJson(text)).toThrow(SyntaxError),
   );
+
+  it.each(['1e400', '-1e400', '[1,2e308]', '{"price":1e400}', '{"a":{"b":[-9e999]}}'])(
+    'refuses %j, a number beyond a double, rather than reading Infinity',
+    (text) => expect(() => parseJson(text)).toThrow(JsonSyntaxError),
+  );
+
+  it('reads numbers at the edges of a double as they are', () => {
+    expect(parseJson('[1.7976931348623157e308,1e-400,-0]')).toEqual([Number.MAX_VALUE, 0, -0]);
+  });
+
+  it.each([
+    ['lists', '[', ']'],
+    ['objects', '{"a":', '}'],
+    ['mixed', '[{"a":', '}]'],
+  ])('ends 100,000 nested %s in its own error, not a stack overflow', (_what, open, close) => {
+    const text = open.repeat(100_000) + '1' + close.repeat(100_000);
+    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
+
+  it('reads nesting up to its limit', () => {
+    const depth = MAX_JSON_DEPTH;
+    expect(() => parseJson('['.repeat(depth) + ']'.repeat(depth))).not.toThrow();
+    expect(() => parseJson('['.repeat(depth + 1) + ']'.repeat(depth + 1))).toThrow(
+      /Nesting too deep/,
+    );
+  });
 
   it('keeps a "__proto__" member as data', () => {
     const obj = parseJson('{"__proto__":{"admin":true},"a":1}') as JsonObject;

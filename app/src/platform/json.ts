@@ -4,6 +4,9 @@
 // integer ("90") from a double ("90.0"): integer-only fields refuse a double. parseJson records,
 // per object or array, which members were written with a fraction or an exponent.
 // On the way out, whole doubles are written with ".0" (wrap them with jsonDouble).
+//
+// The reader is bounded: a number too large for a double ("1e400") is refused rather than read
+// as Infinity, and so is nesting deeper than any answer of ours, before it can exhaust the stack.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -11,6 +14,12 @@ export interface JsonObject {
 }
 
 export class JsonSyntaxError extends SyntaxError {}
+
+/** A member of the wrong kind: what every strict reader of a record throws. */
+export class JsonKindError extends TypeError {}
+
+/** Deeper than this many nested lists and objects is refused as a syntax error. */
+export const MAX_JSON_DEPTH = 512;
 
 const doubleMembers = new WeakMap<object, Set<string>>();
 
@@ -42,8 +51,10 @@ export function parseJson(text: string): JsonValue {
     numberPattern.lastIndex = pos;
     const m = numberPattern.exec(text);
     if (!m) return fail('Unexpected character');
+    const value = Number(m[0]);
+    if (!Number.isFinite(value)) fail('Number out of range');
     pos += m[0].length;
-    return { value: Number(m[0]), isDouble: m[1] !== undefined || m[2] !== undefined };
+    return { value, isDouble: m[1] !== undefined || m[2] !== undefined };
   };
   const readString = (): string => {
     pos++; // opening quote
@@ -104,9 +115,10 @@ export function parseJson(text: string): JsonValue {
       } else pos++;
     }
   };
-  const readValue = (container: object | null, key: string | number): JsonValue => {
+  const readValue = (container: object | null, key: string | number, depth: number): JsonValue => {
     skipWs();
     const c = text[pos];
+    if ((c === '{' || c === '[') && depth >= MAX_JSON_DEPTH) fail('Nesting too deep');
     if (c === '{') {
       pos++;
       const obj: JsonObject = {};
@@ -122,7 +134,7 @@ export function parseJson(text: string): JsonValue {
         skipWs();
         if (text[pos] !== ':') fail("Expected ':'");
         pos++;
-        const value = readValue(obj, name);
+        const value = readValue(obj, name, depth + 1);
         // A member named "__proto__" is data, not the object's prototype.
         if (name === '__proto__')
           Object.defineProperty(obj, name, {
@@ -149,7 +161,7 @@ export function parseJson(text: string): JsonValue {
         return arr;
       }
       while (true) {
-        arr.push(readValue(arr, arr.length));
+        arr.push(readValue(arr, arr.length, depth + 1));
         skipWs();
         if (text[pos] === ',') pos++;
         else if (text[pos] === ']') {
@@ -175,7 +187,7 @@ export function parseJson(text: string): JsonValue {
     if (n.isDouble && container) markDouble(container, key);
     return n.value;
   };
-  const value = readValue(null, 0);
+  const value = readValue(null, 0, 0);
   skipWs();
   if (pos !== text.length) fail('Unexpected text after the value');
   return value;
@@ -270,11 +282,12 @@ export function parseNumberStrict(text: string): number | undefined {
 }
 
 // ---- Member readers ----------------------------------------------------------------------
-// Strict readers throw a TypeError naming the member; "optional" ones accept absent or null.
+// Strict readers throw a JsonKindError (a TypeError) naming the member; "optional" ones accept
+// absent or null.
 
 function kindError(key: string, expected: string, value: unknown): TypeError {
   const got = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
-  return new TypeError(`"${key}": expected ${expected}, got ${got}`);
+  return new JsonKindError(`"${key}": expected ${expected}, got ${got}`);
 }
 
 export function requireString(obj: JsonObject, key: string): string {

@@ -163,6 +163,13 @@ describe('launchRouteNames', () => {
     ['/store/ab12?x=1', ['/store/ab12?x=1']],
     ['/stores/grocery/ab12/more', []],
     ['/nowhere', []],
+    ['/store?shortId=../../api/client/delete', ['/store?shortId=../../api/client/delete']],
+    ['/store?shortId=a/b/c', ['/store?shortId=a/b/c']],
+    [
+      '/stores/grocery/ab12?from=/store/x',
+      ['/stores', '/stores/grocery', '/stores/grocery/ab12?from=/store/x'],
+    ],
+    ['/store/ab12#/store/cd34', ['/store/ab12#/store/cd34']],
   ])('a launch on %j stacks %j above the splash', (location, expected) => {
     expect(launchRouteNames(location)).toEqual(expected);
   });

@@ -176,11 +176,15 @@ export function parseRoute(name: string | undefined, argument?: unknown): RouteT
 export function launchRouteNames(location: string): string[] {
   if (!location.startsWith('/') || location === '/') return [];
   if (parseRoute(location) === undefined) return [];
+  // Only the path has leading parts: slashes in the query or fragment are the link's data.
+  const pathEnd = location.search(/[?#]/);
+  const path = pathEnd < 0 ? location : location.slice(0, pathEnd);
   const names: string[] = [];
   let name = '';
-  for (const part of location.slice(1).split('/')) {
+  for (const part of path.slice(1).split('/').slice(0, -1)) {
     name += `/${part}`;
     if (parseRoute(name) !== undefined) names.push(name);
   }
+  names.push(location);
   return names;
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app-config.ts';
-import { Preferences } from '../platform/preferences.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { ApiClient, SESSION_EXPIRED_BODY, standardHeaders } from './api-client.ts';
 import { AuthService } from './auth-service.ts';
@@ -159,6 +158,46 @@ describe('ApiClient', () => {
     expect(recorded.body).toBe('{"name":"Youssef A."}');
   });
 
+  it.each([
+    ['made at once', 0],
+    ['made 2 ms apart', 2],
+  ])(
+    'renews once for 20 calls %s that meet a token the server alone has expired',
+    async (_what, gapMs) => {
+      await signIn(backend, CUSTOMERS.youssef.phone);
+      await devControl(backend, 'POST', 'tokens/expire', {});
+      const spy = refreshes();
+
+      const calls: Promise<{ status: number }>[] = [];
+      const headersNow = await standardHeaders();
+      for (let i = 0; i < 20; i++) {
+        // Each caller builds its headers when it calls, as the services do.
+        const headers = gapMs === 0 ? headersNow : await standardHeaders();
+        calls.push(ApiClient.instance.get(me(), headers));
+        if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+      }
+      const answers = await Promise.all(calls);
+
+      expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(await lastAuthorization()).toBe(`Bearer ${await AuthService.getToken()}`);
+    },
+  );
+
+  it('retries a 401 for a token replaced since the call was sent with the current one, and starts no refresh', async () => {
+    await signInExpiring();
+    const staleHeaders = await standardHeaders();
+    // Another call renews the session (the server retires the old token).
+    await ApiClient.instance.get(me(), await standardHeaders());
+    const spy = refreshes();
+
+    const response = await ApiClient.instance.get(me(), staleHeaders);
+
+    expect(response.status).toBe(200);
+    expect(spy).not.toHaveBeenCalled();
+    expect(await lastAuthorization()).toBe(`Bearer ${await AuthService.getToken()}`);
+  });
+
   it('gives the second 401 as it is, with no further attempt', async () => {
     await signIn(backend, CUSTOMERS.youssef.phone);
     await devControl(backend, 'POST', 'fault', {
@@ -176,12 +215,52 @@ describe('ApiClient', () => {
   });
 
   it('gives the server 401 unchanged when no refresh token is stored', async () => {
-    Preferences.resetForTests({
-      access_token_expires_at: new Date(Date.now() + 3_600_000).toISOString(),
-    });
-    const response = await ApiClient.instance.get(me());
+    // A token the server does not know, stored by a sign-in that gave no refresh token.
+    const expiry = new Date(Date.now() + 3_600_000).toISOString();
+    await AuthService.saveTokenPair('at_unknown', expiry, undefined, CUSTOMERS.youssef.id);
+    const spy = refreshes();
+    const response = await ApiClient.instance.get(me(), await standardHeaders());
     expect(response.status).toBe(401);
     expect(response.body).not.toBe(SESSION_EXPIRED_BODY);
+    expect(spy).not.toHaveBeenCalled();
+    expect(await lastAuthorization()).toBe('Bearer at_unknown');
+  });
+
+  it.each([
+    ['no headers', undefined, {}],
+    [
+      'its own headers without a token',
+      { Accept: 'application/json' },
+      { accept: 'application/json' },
+    ],
+  ])(
+    'sends a call with %s unchanged after renewing the session first',
+    async (_what, headers, expected) => {
+      await signInExpiring();
+      const spy = refreshes();
+      const promo = `${AppConfig.platformApiUrl}/integration/stores/s-1/first-delivery-promo`;
+
+      await ApiClient.instance.get(promo, headers);
+
+      expect(spy).toHaveBeenCalledTimes(1);
+      const recorded = (await devControl(
+        backend,
+        'GET',
+        'last-request?method=GET&path=/api/integration/stores/s-1/first-delivery-promo',
+      )) as { headers: Record<string, string> };
+      expect(recorded.headers.authorization).toBeUndefined();
+      expect(recorded.headers['content-type']).toBeUndefined();
+      expect(recorded.headers).toMatchObject(expected);
+    },
+  );
+
+  it('leaves the 401 of a call that carried no token as it is, without a refresh', async () => {
+    await signIn(backend, CUSTOMERS.youssef.phone);
+    const spy = refreshes();
+    const response = await ApiClient.instance.get(me());
+    expect(response.status).toBe(401);
+    expect(spy).not.toHaveBeenCalled();
+    expect(await lastAuthorization()).toBeUndefined();
   });
 
   it('answers a guest locally without sending anything', async () => {

@@ -25,15 +25,26 @@ export async function standardHeaders(): Promise<HeaderMap> {
   return headers;
 }
 
-/** The caller's headers over the standard ones, with the authorisation of the token stored now. */
-async function renewedHeaders(callerHeaders: HeaderMap | undefined): Promise<HeaderMap> {
-  const headers = await standardHeaders();
-  for (const [name, value] of Object.entries(callerHeaders ?? {})) {
-    if (name.toLowerCase() !== 'authorization') headers[name] = value;
+/** The bearer token a header map carries, whatever the case of the header's name. */
+function bearerOf(headers: HeaderMap): string | undefined {
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === 'authorization') return /^Bearer (.+)$/.exec(value)?.[1];
   }
+  return undefined;
+}
+
+/**
+ * The headers with the authorisation of the token stored now, where they carried one. A call
+ * that sent no authorisation (the platform API's) keeps sending none.
+ */
+async function withCurrentToken(headers: HeaderMap): Promise<HeaderMap> {
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'authorization');
+  if (name === undefined) return headers;
+  const renewed = { ...headers };
   const token = await AuthService.getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
+  if (token) renewed[name] = `Bearer ${token}`;
+  else delete renewed[name];
+  return renewed;
 }
 
 type Send = (headers: HeaderMap) => Promise<HttpResponse>;
@@ -80,6 +91,8 @@ export class ApiClient {
 
   /** The refresh in flight, shared by every caller that needs it; undefined when none runs. */
   private refreshCompleter: Promise<boolean> | undefined;
+  /** How many refreshes have stored a new token: a call sent before the last one used an old token. */
+  private renewals = 0;
 
   private constructor() {}
 
@@ -111,6 +124,19 @@ export class ApiClient {
     );
   }
 
+  /** Renews the session when its token is about to expire; true when a new token was stored. */
+  renewAccessToken(): Promise<boolean> {
+    return this._tryRefresh();
+  }
+
+  /**
+   * After the server refused this token: true when a newer one is stored, because a refresh has
+   * replaced it since or because the refresh this starts (or joins) did.
+   */
+  renewRefusedToken(token: string): Promise<boolean> {
+    return this.renewAfterRefusal(token, this.renewals);
+  }
+
   private async _requestWithRefresh(
     send: Send,
     callerHeaders: HeaderMap | undefined,
@@ -119,12 +145,31 @@ export class ApiClient {
     if (await AuthService.isAccessTokenExpired()) {
       if (!(await this._tryRefresh())) return sessionExpired();
       // The caller built its headers with the token that has just been replaced.
-      headers = await renewedHeaders(callerHeaders);
+      headers = await withCurrentToken(headers);
     }
+    const sentAt = this.renewals;
     const first = await send(headers);
     if (first.status !== 401) return first;
-    if (!(await this._tryRefresh())) return first;
-    return send(await renewedHeaders(callerHeaders));
+    const token = bearerOf(headers);
+    // A call that carried no token was not refused for one: a renewal cannot change its answer.
+    if (token === undefined) return first;
+    if (!(await this.renewAfterRefusal(token, sentAt))) return first;
+    return send(await withCurrentToken(headers));
+  }
+
+  /**
+   * Only a refusal of the token stored now starts a refresh. A token replaced since the call was
+   * sent is simply retried with the new one, and a refresh already running is joined, so the many
+   * calls that meet one expiry renew the session once.
+   */
+  private async renewAfterRefusal(token: string, sentAt: number): Promise<boolean> {
+    if (this.refreshCompleter) return this.refreshCompleter;
+    const current = await AuthService.getToken();
+    // Reading the token takes a turn: a refresh may have started or ended meanwhile.
+    if (this.refreshCompleter) return this.refreshCompleter;
+    if (current === undefined) return false;
+    if (this.renewals !== sentAt || current !== token) return true;
+    return this._tryRefresh();
   }
 
   /** True when a new access token was stored. At most one refresh runs; later callers share it. */
@@ -163,6 +208,7 @@ export class ApiClient {
         answer.expiresAt,
         answer.refreshToken,
       );
+      this.renewals++;
       return true;
     } catch (error) {
       log(`Token refresh failed: ${String(error)}`);

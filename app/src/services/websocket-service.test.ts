@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { AppConfig } from '../config/app-config.ts';
 import type { JsonObject } from '../platform/json.ts';
 import { captureLogs } from '../platform/log.ts';
+import { Preferences } from '../platform/preferences.ts';
 import {
   devControl,
   type DevBackend,
@@ -187,8 +188,15 @@ describe('WebSocketService against the stand-in broker', () => {
     const service = WebSocketService.instance;
     await connectedAs(youssef.id);
     const client = service.client;
-    // The client's own reconnects are refused from now on, so the channel stays down.
+    // The client's own reconnects are refused from now on, and the renewal meets an outage, so
+    // the channel stays down without the session being refused.
     backend.state.revokeCustomer(youssef.id);
+    await devControl(backend, 'POST', 'fault', {
+      method: 'POST',
+      path: '/api/token/refresh',
+      status: 503,
+      body: '{}',
+    });
     backend.broker.errorToCustomer(youssef.id, 'Token expired');
     await until(() => !service.connected, 'the ERROR frame');
     await vi.advanceTimersByTimeAsync(35_000);
@@ -259,6 +267,103 @@ describe('WebSocketService against the stand-in broker', () => {
     expect(service.client).toBeUndefined();
     expect(service.healthTimer).toBeUndefined();
     expect(logs.lines.at(-1)).toBe('[WS] No token, skipping connect');
+  });
+});
+
+describe('WebSocketService token renewal', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+
+  /** Runs the channel's clock in small steps, real I/O between them, until the condition holds. */
+  async function withinChannelTime(condition: () => boolean, ms: number): Promise<number> {
+    let elapsed = 0;
+    for (;;) {
+      const deadline = performance.now() + 40;
+      while (performance.now() < deadline && !condition()) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      if (condition()) return elapsed;
+      if (elapsed >= ms) throw new Error(`Not within ${ms} ms of the channel's time`);
+      await vi.advanceTimersByTimeAsync(100);
+      elapsed += 100;
+    }
+  }
+
+  /** The customer's channel is subscribed on a connection opened with a token other than this one. */
+  const subscribedWithout = (customerId: string, oldToken: string) => () =>
+    subscribed(customerId) && backend.broker.tokensOf(customerId).some((t) => t !== oldToken);
+
+  async function listeningAs(customerId: string, phone: string) {
+    const { accessToken } = await signIn(backend, phone);
+    const received: JsonObject[] = [];
+    const service = WebSocketService.instance;
+    service.addOrderUpdateCallback((m) => received.push(m));
+    await connectedAs(customerId);
+    return { oldToken: accessToken, received, service };
+  }
+
+  async function expireAndDrop(customerId: string) {
+    await devControl(backend, 'POST', 'tokens/expire', { customerId });
+    await devControl(backend, 'POST', 'stomp/drop', { customerId });
+    await until(() => !subscribed(customerId), 'the sockets to drop');
+  }
+
+  it.each([
+    ['the server alone', false],
+    ['the server and the stored expiry', true],
+  ])(
+    'is subscribed again within 10 s with a renewed token when %s say it expired and the sockets drop',
+    async (_what, expiredOnDevice) => {
+      const { oldToken, received } = await listeningAs(youssef.id, youssef.phone);
+      if (expiredOnDevice) {
+        await Preferences.setString('access_token_expires_at', new Date().toISOString());
+      }
+      const spy = vi.spyOn(backend.state, 'refreshSession');
+      await expireAndDrop(youssef.id);
+
+      const elapsed = await withinChannelTime(subscribedWithout(youssef.id, oldToken), 10_000);
+
+      expect(elapsed).toBeLessThanOrEqual(10_000);
+      expect(backend.broker.tokensOf(youssef.id)).toEqual([await AuthService.getToken()]);
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(await AuthService.isLoggedIn()).toBe(true);
+      backend.broker.pushToCustomer(youssef.id, { orderId: 'o-1' });
+      await until(() => received.length === 1, 'the message on the renewed channel');
+    },
+  );
+
+  it('keeps trying at the reconnect delay while the renewal meets an outage', async () => {
+    const { oldToken } = await listeningAs(youssef.id, youssef.phone);
+    await devControl(backend, 'POST', 'fault', {
+      method: 'POST',
+      path: '/api/token/refresh',
+      status: 503,
+      body: '{"error":"down"}',
+      times: 2,
+    });
+    await expireAndDrop(youssef.id);
+
+    // The first attempt (5 s after the drop) and the next one (5 s later) meet the outage.
+    const elapsed = await withinChannelTime(subscribedWithout(youssef.id, oldToken), 20_000);
+
+    expect(elapsed).toBeGreaterThanOrEqual(10_000);
+    expect(backend.state.faults.size).toBe(0);
+    expect(await AuthService.isLoggedIn()).toBe(true);
+    expect(backend.broker.tokensOf(youssef.id)).toEqual([await AuthService.getToken()]);
+  });
+
+  it('signs out and closes when the server refuses the renewal', async () => {
+    const { service } = await listeningAs(youssef.id, youssef.phone);
+    await expireAndDrop(youssef.id);
+    backend.state.revokeCustomer(youssef.id);
+
+    await withinChannelTime(() => service.client === undefined, 10_000);
+
+    expect(await AuthService.isLoggedIn()).toBe(false);
+    expect(service.connected).toBe(false);
+    expect(service.healthTimer).toBeUndefined();
+    expect(backend.broker.subscriptionsOf(youssef.id).connections).toBe(0);
   });
 });
 

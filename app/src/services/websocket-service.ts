@@ -1,10 +1,13 @@
 // The one live order channel: STOMP over WebSocket to the client API, authenticated by the
-// bearer token read at connect time, subscribed to the customer's order queue.
+// bearer token, subscribed to the customer's order queue. Every connect, the client's own
+// reconnects included, reads the token anew and renews it first when it has expired or the
+// broker refused it, through the backend client's single refresh.
 import { Client, Versions, type IFrame, type IMessage, type IStompSocket } from '@stomp/stompjs';
 import { AppConfig } from '../config/app-config.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../platform/json.ts';
 import { log } from '../platform/log.ts';
 import { defaultWebSocketFactory, type WebSocketFactory } from '../platform/platform-host.ts';
+import { ApiClient } from './api-client.ts';
 import { AuthService } from './auth-service.ts';
 
 export const ORDER_QUEUE = '/user/queue/orders';
@@ -17,6 +20,12 @@ const HEALTH_CHECK_MS = 30_000;
 export type OrderUpdateCallback = (message: JsonObject) => void;
 
 let webSocketFactory: WebSocketFactory = defaultWebSocketFactory;
+
+/** The bearer token of a client's CONNECT headers. */
+function tokenOf(client: Client): string | undefined {
+  const header = client.connectHeaders.Authorization;
+  return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
+}
 
 function describe(error: unknown): string {
   if (error instanceof Error) return String(error);
@@ -64,6 +73,10 @@ export class WebSocketService {
   private _healthTimer: ReturnType<typeof setInterval> | undefined;
   private rebuildTimer: ReturnType<typeof setTimeout> | undefined;
   private connecting = false;
+  /** The token the broker last refused; the next connect renews it first. */
+  private refusedToken: string | undefined;
+  /** When a refused CONNECT was last retried at once after a renewal (epoch ms). */
+  private lastRenewedRetryAt = Number.NEGATIVE_INFINITY;
   // Bumped whenever the channel is dropped, so a connect still reading the token gives up.
   private epoch = 0;
   private readonly unregisterSignOut: () => void;
@@ -126,6 +139,7 @@ export class WebSocketService {
 
   /** Closes the channel and stops every timer; listeners stay registered. Sign-out calls it. */
   async disconnect(): Promise<void> {
+    this.refusedToken = undefined;
     this.drop();
   }
 
@@ -165,8 +179,16 @@ export class WebSocketService {
     });
     // A dropped client may still report on its way out; only the current one changes the state.
     const isCurrent = () => this._client === client;
+    // Whether the broker accepted this connection's CONNECT: an ERROR before it is a refusal.
+    let accepted = false;
+    client.beforeConnect = async () => {
+      accepted = false;
+      await this.prepareConnect(client);
+    };
     client.onConnect = () => {
       if (!isCurrent()) return;
+      accepted = true;
+      this.refusedToken = undefined;
       this._connected = true;
       log(`[WS] Connected! Subscribing to ${ORDER_QUEUE}`);
       client.subscribe(ORDER_QUEUE, (message) => {
@@ -177,7 +199,10 @@ export class WebSocketService {
       log(`[WS] STOMP error: ${frame.body}`);
       if (!isCurrent()) return;
       this._connected = false;
+      const token = tokenOf(client);
+      if (token !== undefined) this.refusedToken = token;
       this.scheduleRebuild();
+      if (!accepted && token !== undefined) void this.renewAndRetry(client, token);
     };
     client.onDisconnect = () => {
       log('[WS] Disconnected');
@@ -188,6 +213,57 @@ export class WebSocketService {
       if (isCurrent()) this._connected = false;
     };
     return client;
+  }
+
+  /**
+   * Runs before each connect of the client: renews a token that has expired or was refused, then
+   * connects with the token stored now. A refused renewal signs out, which closes the channel; an
+   * outage leaves the token as it is, and the next attempt, one reconnect delay later, tries again.
+   */
+  private async prepareConnect(client: Client): Promise<void> {
+    try {
+      const refused = this.refusedToken;
+      if (refused !== undefined) {
+        log('[WS] Token refused by the broker, renewing it');
+        await ApiClient.instance.renewRefusedToken(refused);
+      } else if (await AuthService.isAccessTokenExpired()) {
+        log('[WS] Token expired, renewing it');
+        await ApiClient.instance.renewAccessToken();
+      }
+      if (this._client !== client) return;
+      const token = await AuthService.getToken();
+      if (this._client !== client) return;
+      if (!token) {
+        log('[WS] No token, skipping connect');
+        this.drop();
+        return;
+      }
+      client.connectHeaders = { Authorization: `Bearer ${token}` };
+    } catch (error) {
+      // The connect goes ahead with the headers it has; a refusal brings the channel back here.
+      log(`[WS] Token renewal failed: ${describe(error)}`);
+    }
+  }
+
+  /**
+   * The broker refused the CONNECT. Once the token is renewed, connecting again need not wait for
+   * the reconnect delay, but only once per delay, so that a broker refusing every token is not
+   * flooded.
+   */
+  private async renewAndRetry(client: Client, token: string): Promise<void> {
+    if (Date.now() - this.lastRenewedRetryAt < CLIENT_RECONNECT_DELAY_MS) return;
+    let renewed: boolean;
+    try {
+      renewed = await ApiClient.instance.renewRefusedToken(token);
+    } catch (error) {
+      log(`[WS] Token renewal failed: ${describe(error)}`);
+      return;
+    }
+    if (!renewed || this._client !== client || this._connected) return;
+    this.lastRenewedRetryAt = Date.now();
+    if (this.refusedToken === token) this.refusedToken = undefined;
+    log('[WS] Token renewed, reconnecting');
+    await this.reconnect();
   }
 
   private deliver(message: IMessage): void {

@@ -1,4 +1,5 @@
 // Pictures drawn by the backend itself: no image is fetched from the internet.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { StoredOrder } from './store.ts';
 import type { Driver } from './tracking.ts';
 
@@ -54,4 +55,26 @@ export function driverPhotoSvg(driver: Driver, index: number): string {
 <path d="M24 112 q40 -50 80 0" fill="#FFFFFF" opacity="0.35"/>
 <text x="64" y="76" font-size="40" text-anchor="middle" font-family="sans-serif" font-weight="700" fill="#FFFFFF">${escapeXml(initials)}</text>
 </svg>`;
+}
+
+// Signs the ready-photo links of this run: a link opens the photo only with the key issued to
+// the order's customer, so knowing an order id is not enough.
+const MEDIA_SECRET = randomBytes(32);
+
+/** The key of an order's ready-photo link, bound to the order and its customer. */
+export function readyPhotoKey(order: Pick<StoredOrder, 'id' | 'customerId'>): string {
+  return createHmac('sha256', MEDIA_SECRET)
+    .update(`${order.id}\n${order.customerId}`)
+    .digest('base64url')
+    .slice(0, 32);
+}
+
+export function isReadyPhotoKey(
+  order: Pick<StoredOrder, 'id' | 'customerId'>,
+  key: unknown,
+): boolean {
+  if (typeof key !== 'string') return false;
+  const expected = Buffer.from(readyPhotoKey(order));
+  const given = Buffer.from(key);
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }

@@ -1,4 +1,5 @@
 // The JSON answers built from a stored order: the list entry, the details and the tracking answer.
+import { readyPhotoKey } from './media.ts';
 import type { StoredOrder } from './store.ts';
 import { driverFraction, estimatedArrival } from './store.ts';
 import { driverFor, pointAlong } from './tracking.ts';
@@ -32,7 +33,7 @@ function depositNote(order: StoredOrder): string | undefined {
 
 function readyPhotoUrl(order: StoredOrder, origin: string): string | undefined {
   return order.readyPhoto
-    ? `${origin}${READY_PHOTO_PATH}${encodeURIComponent(order.id)}.svg`
+    ? `${origin}${READY_PHOTO_PATH}${encodeURIComponent(order.id)}.svg?key=${readyPhotoKey(order)}`
     : undefined;
 }
 

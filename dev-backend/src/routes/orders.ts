@@ -24,7 +24,7 @@ import {
   READY_PHOTO_PATH,
   tracking,
 } from '../orders/views.ts';
-import { driverPhotoSvg, readyPhotoSvg } from '../orders/media.ts';
+import { driverPhotoSvg, isReadyPhotoKey, readyPhotoSvg } from '../orders/media.ts';
 
 const TICK_MS = 100;
 /** A first order from this subtotal on is checked by a phone call before the store sees it. */
@@ -311,13 +311,22 @@ export default function orders(ctx: RouteContext): void {
   });
 
   // Pictures of the order side, drawn here: the store's photo of the ready order, drivers' faces.
+  // The photo is the customer's: their bearer token, or the key of the link their answers carry.
   client.get(`${READY_PHOTO_PATH}:file`, async (request, reply) => {
     const { file } = request.params as { file: string };
+    const { key } = request.query as { key?: unknown };
+    const customerId = ctx.optionalCustomer(request);
+    if (customerId === undefined && key === undefined) {
+      return reply.code(401).send({ error: 'unauthorized', message: 'The picture needs its key' });
+    }
     const order = orderById(state, file.replace(/\.svg$/, ''));
-    if (!order) return reply.code(404).send({ error: 'not_found', message: 'No such picture' });
+    const allowed =
+      order !== undefined && (order.customerId === customerId || isReadyPhotoKey(order, key));
+    if (!order || !allowed)
+      return reply.code(404).send({ error: 'not_found', message: 'No such picture' });
     return reply
       .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=3600')
+      .header('cache-control', 'private, max-age=3600')
       .send(readyPhotoSvg(order));
   });
 

@@ -16,6 +16,8 @@ export const OTP_VALID_SECONDS = 120;
 export const OTP_MAX_ATTEMPTS = 5;
 /** At most this many code requests per phone inside the window. */
 export const OTP_MAX_REQUESTS = 5;
+/** At most this many code requests from one client address inside the window, whatever the phones. */
+export const OTP_MAX_REQUESTS_PER_ADDRESS = 30;
 export const OTP_WINDOW_MS = 10 * 60_000;
 /** How long a number checked with verify-only may be moved to. */
 export const PHONE_PROOF_MS = 10 * 60_000;
@@ -35,12 +37,19 @@ interface PhoneProof {
 
 interface OtpArea {
   pending: Map<string, PendingCode>;
+  /** Request times per phone, and per client address. */
   requests: Map<string, number[]>;
+  requestsByAddress: Map<string, number[]>;
   proofs: Map<string, PhoneProof>;
 }
 
 function otpArea(state: DevState): OtpArea {
-  return state.area('otp', () => ({ pending: new Map(), requests: new Map(), proofs: new Map() }));
+  return state.area('otp', () => ({
+    pending: new Map(),
+    requests: new Map(),
+    requestsByAddress: new Map(),
+    proofs: new Map(),
+  }));
 }
 
 /** The live code sent to a phone (international form), for the control API. */
@@ -95,6 +104,13 @@ function checkCode(
   return { result: 'INVALID_OTP', attemptsRemaining: OTP_MAX_ATTEMPTS - pending.attempts };
 }
 
+/** The requests of one key still inside the window, kept as the key's list. */
+function recentRequests(byKey: Map<string, number[]>, key: string, now: number): number[] {
+  const recent = (byKey.get(key) ?? []).filter((at) => now - at < OTP_WINDOW_MS);
+  byKey.set(key, recent);
+  return recent;
+}
+
 /** "phone" and "countryCode" of a body, as one international number; a 400 is sent otherwise. */
 function phoneOfBody(body: Record<string, unknown>, reply: FastifyReply): string | undefined {
   const phone = requireText(body, 'phone', reply);
@@ -133,17 +149,25 @@ export default function session(ctx: RouteContext): void {
     }
     const area = otpArea(state);
     const now = state.clock.now();
-    const recent = (area.requests.get(phone) ?? []).filter((at) => now - at < OTP_WINDOW_MS);
-    if (recent.length >= OTP_MAX_REQUESTS) {
-      const retryAfterSeconds = Math.max(1, Math.ceil((recent[0] + OTP_WINDOW_MS - now) / 1000));
-      area.requests.set(phone, recent);
+    // One caller must not reach many numbers either: the address has its own allowance.
+    const fromAddress = recentRequests(area.requestsByAddress, request.ip, now);
+    const forPhone = recentRequests(area.requests, phone, now);
+    const limit = state.options.otpRequestsPerAddress ?? OTP_MAX_REQUESTS_PER_ADDRESS;
+    const full =
+      fromAddress.length >= limit
+        ? fromAddress
+        : forPhone.length >= OTP_MAX_REQUESTS
+          ? forPhone
+          : undefined;
+    if (full) {
+      const retryAfterSeconds = Math.max(1, Math.ceil((full[0] + OTP_WINDOW_MS - now) / 1000));
       return reply
         .code(429)
         .header('retry-after', String(retryAfterSeconds))
         .send({ success: false, message: 'RATE_LIMITED', retryAfterSeconds });
     }
-    recent.push(now);
-    area.requests.set(phone, recent);
+    fromAddress.push(now);
+    forPhone.push(now);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     area.pending.set(phone, { code, expiresAt: now + OTP_VALID_SECONDS * 1000, attempts: 0 });
     state.log(`[OTP] ${phone} code ${code}`);
@@ -197,16 +221,14 @@ export default function session(ctx: RouteContext): void {
     if (!body) return;
     const refreshToken = requireText(body, 'refreshToken', reply);
     if (refreshToken === undefined) return;
-    if (body.deviceId !== undefined && typeof body.deviceId !== 'string') {
-      return badRequest(reply, '"deviceId" must be a text');
-    }
+    const deviceId = requireText(body, 'deviceId', reply);
+    if (deviceId === undefined) return;
     const refused = () =>
       reply.code(401).send({ success: false, message: 'INVALID_REFRESH_TOKEN' });
     const old = state.sessionsByRefresh.get(refreshToken);
     if (!old) return refused();
     // A refresh token only serves the installation it was issued to.
-    if (old.deviceId && typeof body.deviceId === 'string' && body.deviceId !== old.deviceId)
-      return refused();
+    if (old.deviceId && deviceId !== old.deviceId) return refused();
     const customer = customerById(state, old.customerId);
     if (!customer || customer.status !== 'ACTIVE') {
       state.revokeSession(old);

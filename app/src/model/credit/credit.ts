@@ -1,10 +1,11 @@
 // The store-credit wallet. A credit's validity keeps the wall clock written by the server.
 import {
   asJsonObject,
+  JsonKindError,
+  type JsonObject,
   optionalArray,
   optionalNum,
   optionalString,
-  type JsonObject,
 } from '../../platform/json.ts';
 import { parseWritten, type WrittenDateTime } from '../dates.ts';
 import { textForm } from '../json-members.ts';
@@ -34,7 +35,7 @@ export class Credit {
   static fromJson(json: JsonObject): Credit {
     const validUntil = json.validUntil;
     if (typeof validUntil !== 'string')
-      throw new TypeError('"validUntil": expected a date-time text');
+      throw new JsonKindError('"validUntil": expected a date-time text');
     return new Credit({
       id: textForm(json, 'id'),
       amount: optionalNum(json, 'amount'),

@@ -3,6 +3,8 @@
 import {
   asJsonObject,
   isJsonObject,
+  JsonKindError,
+  type JsonObject,
   optionalArray,
   optionalString,
   requireArray,
@@ -10,7 +12,6 @@ import {
   requireInt,
   requireNum,
   requireString,
-  type JsonObject,
 } from '../../platform/json.ts';
 import { kindName, optionalTruncated, type FieldsOf } from '../json-members.ts';
 
@@ -66,7 +67,9 @@ export class Modifier {
       for (const size of Object.keys(raw)) {
         const price = raw[size];
         if (typeof price !== 'number')
-          throw new TypeError(`"sizePrices.${size}": expected a number, got ${kindName(price)}`);
+          throw new JsonKindError(
+            `"sizePrices.${size}": expected a number, got ${kindName(price)}`,
+          );
         sizePrices.set(size, price);
       }
     }

@@ -189,7 +189,8 @@ function parseDriverTip(json: JsonObject): number {
   }
   if (typeof event === 'string') {
     const match = /([-+]?\d+(?:[.,]\d+)?)/.exec(event);
-    return match ? Number(match[1].replace(',', '.')) : 0;
+    // A run of digits too long for a double reads as no tip, never as Infinity.
+    return match ? (parseNumberStrict(match[1].replace(',', '.')) ?? 0) : 0;
   }
   return 0;
 }

@@ -108,6 +108,11 @@ describe('OrderDetails', () => {
     ['a zero tip in an event object', ',"event":{"tip":0}', { driverTip: 0 }],
     ['a negative tip in a message', ',"event_message":"tip -3,5"', { driverTip: -3.5 }],
     ['a message without a number', ',"eventMessage":"merci"', { driverTip: 0 }],
+    [
+      'a message whose number no double holds',
+      `,"eventMessage":"tip ${'9'.repeat(400)}"`,
+      { driverTip: 0 },
+    ],
   ])('reads %s', (_what, extra, expected) => {
     expect(details(extra)).toMatchObject(expected);
   });

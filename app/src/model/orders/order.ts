@@ -1,11 +1,12 @@
 // An entry of the customer's orders list and one page of that list.
 import {
   asJsonObject,
+  JsonKindError,
+  type JsonObject,
   optionalArray,
   optionalInt,
   optionalNum,
   optionalString,
-  type JsonObject,
 } from '../../platform/json.ts';
 import { parseInstant } from '../dates.ts';
 import type { FieldsOf } from '../json-members.ts';
@@ -106,6 +107,6 @@ export class OrdersPageResult {
 /** A required date-time text, read as an instant. */
 export function requiredDate(json: JsonObject, key: string): Date {
   const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}": expected a date-time text`);
+  if (typeof value !== 'string') throw new JsonKindError(`"${key}": expected a date-time text`);
   return parseInstant(value);
 }

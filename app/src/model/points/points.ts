@@ -1,12 +1,13 @@
 // The loyalty points wallet: the balance, the value of one point, the points held per store.
 import {
   asJsonObject,
+  JsonKindError,
+  type JsonObject,
+  type JsonValue,
   optionalArray,
   optionalNum,
   optionalObject,
   optionalString,
-  type JsonObject,
-  type JsonValue,
 } from '../../platform/json.ts';
 import { parseWritten, type WrittenDateTime } from '../dates.ts';
 import { kindName, optionalTruncated, textForm } from '../json-members.ts';
@@ -91,7 +92,9 @@ export class PointsSummary {
       for (const storeId of Object.keys(raw)) {
         const points = raw[storeId];
         if (points !== null && typeof points !== 'number') {
-          throw new TypeError(`"byStore.${storeId}": expected a number, got ${kindName(points)}`);
+          throw new JsonKindError(
+            `"byStore.${storeId}": expected a number, got ${kindName(points)}`,
+          );
         }
         byStore.set(storeId, points === null ? 0 : Math.trunc(points));
       }

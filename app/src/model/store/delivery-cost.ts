@@ -1,5 +1,10 @@
 // A store's delivery cost for one delivery point. Older backends write the keys in snake_case.
-import { parseNumberStrict, type JsonObject, type JsonValue } from '../../platform/json.ts';
+import {
+  JsonKindError,
+  type JsonObject,
+  type JsonValue,
+  parseNumberStrict,
+} from '../../platform/json.ts';
 import { firstPresent, kindName } from '../json-members.ts';
 
 export class DeliveryCostResponseDto {
@@ -36,7 +41,9 @@ export class DeliveryCostResponseDto {
   static fromJson(json: JsonObject): DeliveryCostResponseDto {
     const percent = firstPresent(json, ['deliveryPromoPercent', 'delivery_promo_percent']);
     if (percent !== undefined && typeof percent !== 'number') {
-      throw new TypeError(`"deliveryPromoPercent": expected a number, got ${kindName(percent)}`);
+      throw new JsonKindError(
+        `"deliveryPromoPercent": expected a number, got ${kindName(percent)}`,
+      );
     }
     return new DeliveryCostResponseDto({
       standardFee: toDouble(firstPresent(json, ['standardFee', 'standard_fee'])),

@@ -1,13 +1,18 @@
 // One delivery zone of the platform API: a polygon of [longitude, latitude] vertices and the
 // switches that stop ordering, checkout or referral there.
-import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json.ts';
+import {
+  isJsonObject,
+  JsonKindError,
+  type JsonObject,
+  type JsonValue,
+} from '../../platform/json.ts';
 import { textForm } from '../json-members.ts';
 
 /** A vertex: longitude first, then latitude, in degrees. */
 export type ZoneVertex = readonly [longitude: number, latitude: number];
 
-function unreadable(message: string): TypeError {
-  return new TypeError(`Unreadable zone: ${message}`);
+function unreadable(message: string): JsonKindError {
+  return new JsonKindError(`Unreadable zone: ${message}`);
 }
 
 function optionalText(obj: JsonObject, key: string): string | undefined {

@@ -17,11 +17,16 @@ const OSM: MapTileSettings = {
   background: 'var(--map-background)',
 };
 
-function fromBuild(): MapTileSettings {
-  const env = import.meta.env as Record<string, string | undefined>;
+/** The settings a build's variables name (the page's security policy is built from them too). */
+export function tileSettingsOf(env: Readonly<Record<string, string | undefined>>): MapTileSettings {
   const tileUrl = env.VITE_MAP_TILE_URL?.trim();
   if (!tileUrl) return OSM;
   return { ...OSM, tileUrl, attribution: env.VITE_MAP_ATTRIBUTION?.trim() ?? '' };
+}
+
+function fromBuild(): MapTileSettings {
+  // Vite's own configuration reads this module too, where no build variables exist.
+  return tileSettingsOf((import.meta.env ?? {}) as Record<string, string | undefined>);
 }
 
 let current: MapTileSettings = fromBuild();

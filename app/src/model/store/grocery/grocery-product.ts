@@ -1,12 +1,13 @@
 // A product of a grocery-type store or of the pet store. Strict about the keys it needs: one
 // refused product fails the whole page that holds it.
 import {
+  JsonKindError,
+  type JsonObject,
   optionalBool,
   optionalNum,
   optionalString,
   requireNum,
   requireString,
-  type JsonObject,
 } from '../../../platform/json.ts';
 import {
   firstPresent,
@@ -47,7 +48,7 @@ export class GroceryProduct {
   static fromJson(json: JsonObject): GroceryProduct {
     const stock = firstPresent(json, ['inStock', 'available']);
     if (stock !== undefined && typeof stock !== 'boolean') {
-      throw new TypeError(`"inStock": expected a boolean, got ${kindName(stock)}`);
+      throw new JsonKindError(`"inStock": expected a boolean, got ${kindName(stock)}`);
     }
     const icon = textForm(json, 'icon');
     return new GroceryProduct({
