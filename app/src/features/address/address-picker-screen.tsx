@@ -291,7 +291,13 @@ export function AddressPickerScreen(): ReactElement {
       await LocationService.clearAddressDetails();
     } catch (error) {
       log(`Saving the delivery point failed: ${String(error)}`);
-      if (mounted.current) void showSnackBar({ message: t('genericError'), color: 'error' });
+      if (mounted.current) {
+        const reason = error instanceof Error ? error.message : String(error);
+        void showSnackBar({
+          message: l10n.translate('genericError', { error: reason }),
+          color: 'error',
+        });
+      }
       return;
     } finally {
       confirmingRef.current = false;
