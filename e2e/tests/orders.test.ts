@@ -59,7 +59,7 @@ test('a failed reload of the orders tab, then a scroll, lists every order once',
     (r) => new URL(r.url()).pathname === '/api/orders' && r.status() === 200,
   );
   await scrollToEnd(page);
-  assert.equal(new URL((await nextPage).url()).searchParams.get('page'), '1');
+  const asked = new URL((await nextPage).url()).searchParams.get('page');
   await page.waitForTimeout(300);
   const listed = [...(await cardIds(active)), ...(await cardIds(history))];
   assert.equal(
@@ -67,6 +67,7 @@ test('a failed reload of the orders tab, then a scroll, lists every order once',
     listed.length,
     `no order is listed twice: ${listed.join(' ')}`,
   );
+  assert.equal(asked, '1', 'the page after the first is asked for');
   assert.ok(listed.length > firstPage.length, 'the second page was added');
   for (const [panel, label] of [
     [active, 'En cours'],
