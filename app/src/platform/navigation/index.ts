@@ -22,4 +22,5 @@ export {
   type SnackBarSpec,
 } from './snack-bar.ts';
 export { useRouteInfo, useSnackBarOffset, type CurrentRouteInfo } from './route-context.ts';
-export { NavigatorHost } from './navigator-host.tsx';
+export { NavigatorHost, type NavigatorHostProps } from './navigator-host.tsx';
+export { ErrorBoundary, type ErrorView, type ErrorViewProps } from './error-boundary.tsx';
