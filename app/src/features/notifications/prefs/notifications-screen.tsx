@@ -100,7 +100,8 @@ export function NotificationsScreen(): ReactElement {
           };
       if (!mounted.current) return;
       confirmed.current = loaded;
-      show(loaded);
+      shown.current = loaded;
+      setSwitches(loaded);
       setLoading(false);
     })();
   }, [mounted]);
