@@ -21,9 +21,9 @@ async function cardIds(panel: Locator): Promise<string[]> {
 /** Scrolls the shown tab's list to its end, which asks for the next page. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const list = [...document.querySelectorAll<HTMLElement>('[data-screen="OrdersScreen"] *')].find(
-      (el) => el.offsetParent !== null && getComputedStyle(el).overflowY === 'auto',
-    );
+    const list = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-screen="OrdersScreen"] *'),
+    ).find((el) => el.offsetParent !== null && getComputedStyle(el).overflowY === 'auto');
     if (!list) throw new Error('no scrolling list');
     list.scrollTop = list.scrollHeight;
     list.dispatchEvent(new Event('scroll'));

@@ -366,6 +366,17 @@ describe('AddressPickerScreen', () => {
     expect(Navigator.routes().map((r) => r.name)).toEqual(['/opener']);
   });
 
+  it('confirms the device position asked for as no hand-picked point, so the device may replace it later', async () => {
+    useDevice();
+    savePoint(SAVED, 'Maarif', { address_manually_selected: true });
+    const { result } = await openPicker();
+    fireEvent.click(useLocationButton()!);
+    await geocoder.answer(DEVICE, [{ street: 'Rue 2', locality: 'Casablanca' }]);
+    expect(await confirm(result)).toMatchObject(DEVICE);
+    expect(Preferences.getDouble('selected_latitude')).toBe(DEVICE.latitude);
+    expect(Preferences.getBool('address_manually_selected')).toBe(false);
+  });
+
   it('says why when the point cannot be saved, and stays open', async () => {
     useDevice({ serviceEnabled: vi.fn(async () => false) });
     await Preferences.load({

@@ -145,6 +145,8 @@ export function AddressPickerScreen(): ReactElement {
   const currentLookup = useRef<Lookup | undefined>(undefined);
   const locatingRef = useRef(false);
   const confirmingRef = useRef(false);
+  /** The device position the customer asked for last; the pin still on it is no hand-picked point. */
+  const devicePoint = useRef<MapPoint | undefined>(undefined);
 
   const applyZoneStatus = () => {
     const next = zoneFlagsAt(zonesRef.current, targetRef.current);
@@ -227,6 +229,7 @@ export function AddressPickerScreen(): ReactElement {
       });
       if (!mounted.current) return false;
       const point = { latitude: position.latitude, longitude: position.longitude };
+      devicePoint.current = point;
       setTarget(point);
       void animateCameraTo(point);
       await getAddressFromLatLng(point);
@@ -284,8 +287,10 @@ export function AddressPickerScreen(): ReactElement {
       longitude: point.longitude,
     };
     try {
+      const atDevice =
+        devicePoint.current !== undefined && samePoint(roundPoint(devicePoint.current), point);
       await LocationService.saveLocation(result.address, point.latitude, point.longitude, {
-        manuallySelected: true,
+        manuallySelected: !atDevice,
       });
       // Details given for an earlier point no longer count: the next delivery asks again.
       await LocationService.clearAddressDetails();
