@@ -151,7 +151,11 @@ function useDevice(overrides: Partial<LocationDevice> = {}) {
   return device;
 }
 
-function savePoint(point: MapPoint, address: string, extra: Record<string, string | number> = {}) {
+function savePoint(
+  point: MapPoint,
+  address: string,
+  extra: Record<string, string | number | boolean> = {},
+) {
   Preferences.resetForTests({
     selected_latitude: point.latitude,
     selected_longitude: point.longitude,
