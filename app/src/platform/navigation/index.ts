@@ -24,3 +24,9 @@ export {
 export { useRouteInfo, useSnackBarOffset, type CurrentRouteInfo } from './route-context.ts';
 export { NavigatorHost, type NavigatorHostProps } from './navigator-host.tsx';
 export { ErrorBoundary, type ErrorView, type ErrorViewProps } from './error-boundary.tsx';
+export {
+  SNAP_SHEET_HIDDEN_BOTTOM,
+  SNAP_SHEET_SCROLL_SX,
+  SnapSheet,
+  type SnapHeights,
+} from './snap-sheet.tsx';

@@ -271,6 +271,7 @@ function SheetView({ entry, layer, container, animate, errorView }: ModalViewPro
     dragHandle = false,
     radius = 24,
     background = 'background.paper',
+    dragByContent = false,
   } = entry.options;
   const transparent = background === 'transparent';
   const common = {
@@ -303,9 +304,9 @@ function SheetView({ entry, layer, container, animate, errorView }: ModalViewPro
       <GuardedModalContent entry={entry} errorView={errorView} />
     </>
   );
-  if (!dismissible) {
+  if (!dismissible || dragByContent) {
     return (
-      <Drawer {...common} onClose={() => undefined}>
+      <Drawer {...common} onClose={() => (dismissible ? entry.close(undefined) : undefined)}>
         {content}
       </Drawer>
     );

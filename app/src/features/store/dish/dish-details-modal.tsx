@@ -18,6 +18,11 @@ import {
   Navigator,
   showModalBottomSheet,
   showSnackBar,
+  SNAP_SHEET_HIDDEN_BOTTOM,
+  SNAP_SHEET_SCROLL_SX,
+  SnapSheet,
+  type SheetOptions,
+  type SnapHeights,
 } from '../../../platform/navigation/index.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
 import { DishService } from '../../../services/dish/dish-service.ts';
@@ -67,6 +72,14 @@ export interface DishDetailsModalProps {
 
 const SHAKE_MS = 420;
 const PANEL_RADIUS = 26;
+/** Opens at 94 % of the screen and drags between 50 % and 96 %. */
+export const DISH_SHEET_HEIGHTS: SnapHeights = { initial: 0.94, min: 0.5, max: 0.96 };
+/** How the dish sheet is shown: its loaded view drags itself. */
+export const DISH_SHEET_OPTIONS: SheetOptions = {
+  fullHeight: true,
+  background: 'transparent',
+  dragByContent: true,
+};
 const WARM_GRADIENT = `linear-gradient(180deg, ${Tones.orange80} 0%, ${Tones.orange150} 100%)`;
 
 type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; dish: Dish };
@@ -213,10 +226,10 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
   };
 
   return (
-    <Box
+    <SnapSheet
+      heights={DISH_SHEET_HEIGHTS}
+      onClose={close}
       sx={{
-        height: '94dvh',
-        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         borderRadius: `${PANEL_RADIUS}px ${PANEL_RADIUS}px 0 0`,
@@ -224,7 +237,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
         backgroundColor: AppColors.surface,
       }}
     >
-      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box ref={scroller} sx={{ flex: 1, ...SNAP_SHEET_SCROLL_SX }}>
         <PictureArea {...props} dish={dish} onBack={close} />
         <Box
           sx={{
@@ -323,13 +336,15 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
             ),
           )}
           <Box sx={{ height: 150 }} />
+          {/* What a lower height hides stays reachable by scrolling. */}
+          <Box sx={{ height: SNAP_SHEET_HIDDEN_BOTTOM }} />
         </Box>
       </Box>
       <Box
         sx={{
           position: 'absolute',
           insetInline: 0,
-          bottom: 0,
+          bottom: SNAP_SHEET_HIDDEN_BOTTOM,
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,
@@ -412,7 +427,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
           )}
         </ButtonBase>
       </Box>
-    </Box>
+    </SnapSheet>
   );
 }
 
@@ -692,6 +707,6 @@ export async function showDishDetailsModal(props: DishDetailsModalProps): Promis
         }}
       />
     ),
-    { fullHeight: true, background: 'transparent' },
+    DISH_SHEET_OPTIONS,
   );
 }
