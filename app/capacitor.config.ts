@@ -19,6 +19,7 @@ export function capacitorConfig(environment: string | undefined): CapacitorConfi
       AppLauncher: {},
       App: {},
       ScreenOrientation: {},
+      Contacts: {},
     },
   };
 }

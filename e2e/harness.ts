@@ -13,6 +13,8 @@ export interface Stack {
   newPhone(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Phone>;
   /** Calls the stand-in backend's control API. */
   dev(method: string, path: string, body?: unknown): Promise<unknown>;
+  /** Signs the phone in with the code the backend sent to the number (national, "612345678"); ends on Home. */
+  signIn(page: Page, nationalNumber: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -55,6 +57,15 @@ export async function startStack(): Promise<Stack> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  const dev = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const response = await fetch(`${backend.clientUrl}/__dev/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  };
   return {
     backend,
     app,
@@ -96,14 +107,19 @@ export async function startStack(): Promise<Stack> {
       page.on('pageerror', (error) => consoleErrors.push(String(error)));
       return { context, page, consoleErrors, cspViolations };
     },
-    async dev(method, path, body) {
-      const response = await fetch(`${backend.clientUrl}/__dev/${path}`, {
-        method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      return text ? JSON.parse(text) : undefined;
+    dev,
+    async signIn(page, nationalNumber) {
+      await page.goto(`${app.url}/login`);
+      await page.getByPlaceholder('6 12 34 56 78').fill(nationalNumber);
+      await page.getByRole('button', { name: 'Recevoir le code sur WhatsApp' }).tap();
+      const codeScreen = page.locator('[data-screen="OtpVerificationScreen"]:visible');
+      await codeScreen.waitFor({ timeout: 10_000 });
+      const otp = (await dev(
+        'GET',
+        `otp?phone=${encodeURIComponent(`+212${nationalNumber}`)}`,
+      )) as { code: string };
+      await codeScreen.getByLabel('Saisissez le code').pressSequentially(otp.code);
+      await page.locator('[data-screen="HomeScreen"]:visible').waitFor({ timeout: 10_000 });
     },
     async close() {
       for (const context of contexts) await context.close();

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import WebSocket from 'ws';
 import { RuntimeConfig } from '../config/app-config.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { testLocalizations, useSourceAssetsForTests } from '../../test/test-localizations.ts';
 import { captureLogs } from '../platform/log.ts';
-import { Navigator } from '../platform/navigation/index.ts';
+import { Navigator, showSnackBar } from '../platform/navigation/index.ts';
 import { AppAssets } from '../platform/platform-host.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { SecureStorage } from '../platform/secure-storage.ts';
@@ -143,5 +143,49 @@ describe('start-up and root', () => {
     await vi.waitFor(() =>
       expect(backend.broker.subscriptionsOf(CUSTOMERS.youssef.id).connections).toBe(0),
     );
+  });
+
+  describe('a part that fails while drawing', () => {
+    let failing = true;
+    function Fragile({ what }: { what: string }): never | string {
+      if (failing) throw new Error(`${what} is broken`);
+      return `${what} drawn`;
+    }
+    beforeEach(() => {
+      failing = true;
+      // React reports every error a boundary catches on the console.
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    const fr = testLocalizations('fr');
+
+    it("shows that page's error view with a way back and a retry, and logs it", async () => {
+      const { probe } = await startApp({ image_cache_version: 1 });
+      act(() => void Navigator.push({ name: '/broken', build: () => <Fragile what="page" /> }));
+      const view = await screen.findByTestId('page-error-view');
+      expect(view).toHaveTextContent(fr.translate('somethingWentWrong'));
+      expect(logs.lines).toContain('Error while drawing page /broken: Error: page is broken');
+
+      failing = false;
+      fireEvent.click(screen.getByRole('button', { name: fr.translate('tryAgain') }));
+      expect(await screen.findByText('page drawn')).toBeVisible();
+
+      act(() => void Navigator.push({ name: '/broken-again', build: () => <Fragile what="x" /> }));
+      failing = true;
+      act(() => void Navigator.push({ name: '/broken-too', build: () => <Fragile what="y" /> }));
+      fireEvent.click(await screen.findByRole('button', { name: fr.translate('pageErrorBack') }));
+      expect(Navigator.routes().at(-1)?.name).toBe('/broken-again');
+      expect(probe).toBeInTheDocument();
+    });
+
+    it('keeps the app on screen when something around the pages fails, with a retry', async () => {
+      await startApp({ image_cache_version: 1 });
+      act(() => void showSnackBar({ message: <Fragile what="snack bar" /> }));
+      expect(await screen.findByTestId('page-error-view')).toBeVisible();
+      expect(logs.lines).toContain('Error while drawing the app: Error: snack bar is broken');
+      expect(screen.queryByRole('button', { name: fr.translate('pageErrorBack') })).toBeNull();
+      failing = false;
+      fireEvent.click(screen.getByRole('button', { name: fr.translate('tryAgain') }));
+      expect(await screen.findByTestId('probe')).toBeVisible();
+    });
   });
 });

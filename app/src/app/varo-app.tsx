@@ -8,6 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import rtlPlugin from 'stylis-plugin-rtl';
+import { PageErrorView } from '../ui/page-error-view.tsx';
 import { AppTheme } from '../ui/theme.ts';
 import {
   AppLocalizations,
@@ -17,7 +18,7 @@ import {
 import { AppLocale, languageCodeOf } from '../l10n/language-storage.ts';
 import { onAppResumed } from '../platform/lifecycle.ts';
 import { log } from '../platform/log.ts';
-import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
+import { ErrorBoundary, Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { applyDocumentLanguage } from '../platform/platform-host.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
@@ -100,7 +101,10 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
               position: 'relative',
             }}
           >
-            <NavigatorHost />
+            {/* Pages fail within their own boundary; this one holds what lies around them. */}
+            <ErrorBoundary part="the app" view={PageErrorView}>
+              <NavigatorHost errorView={PageErrorView} />
+            </ErrorBoundary>
           </Box>
         </AppLocalizationsScope>
       </ThemeProvider>

@@ -1,9 +1,11 @@
-// The system contact picker, asked for one phone number. Only some browsers (Chrome on Android)
-// have it; elsewhere callers ask the customer to type the number.
+// The system contact picker, asked for one phone number: the contacts plugin inside the packaged
+// app, the Contact Picker API in the few browsers that have it (Chrome on Android). Elsewhere
+// callers ask the customer to type the number.
+import { isNative } from './platform-info.ts';
 
 export interface PickedContact {
   name?: string;
-  /** The number picked: the contact's first one. */
+  /** The number picked: the contact's primary one where the system tells, else its first. */
   phoneNumber: string;
   /** Every number the contact has. */
   phoneNumbers: string[];
@@ -23,7 +25,28 @@ function contactsManager(): ContactsManager | undefined {
 }
 
 export function isContactPickerAvailable(): boolean {
-  return contactsManager() !== undefined;
+  return isNative() || contactsManager() !== undefined;
+}
+
+/** The plugin picks a contact; its number is the one marked primary, else its first. */
+async function pickWithPlugin(): Promise<PickedContact | undefined> {
+  try {
+    const { Contacts } = await import('@capacitor-community/contacts');
+    const { contact } = await Contacts.pickContact({ projection: { name: true, phones: true } });
+    const phones = (contact.phones ?? [])
+      .map((phone) => ({ number: (phone.number ?? '').trim(), primary: phone.isPrimary === true }))
+      .filter((phone) => phone.number !== '');
+    if (phones.length === 0) return undefined;
+    const name = contact.name?.display?.trim();
+    return {
+      name: name === '' ? undefined : name,
+      phoneNumber: (phones.find((phone) => phone.primary) ?? phones[0]).number,
+      phoneNumbers: phones.map((phone) => phone.number),
+    };
+  } catch {
+    // Cancelled by the customer, or the contacts permission refused.
+    return undefined;
+  }
 }
 
 /**
@@ -31,6 +54,7 @@ export function isContactPickerAvailable(): boolean {
  * when the customer cancels, when the picker fails or when the contact has no number.
  */
 export async function pickPhoneContact(): Promise<PickedContact | undefined> {
+  if (isNative()) return pickWithPlugin();
   const manager = contactsManager();
   if (!manager) return undefined;
   try {

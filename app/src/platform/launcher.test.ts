@@ -21,9 +21,16 @@ describe('launcher', () => {
   });
 
   it('opens a web page in a new browsing context without giving it a handle on the app', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opened = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened);
     expect(await openUrl('https://varo.ma/terms')).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://varo.ma/terms', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith('https://varo.ma/terms', '_blank');
+    expect(opened.opener).toBeNull();
+  });
+
+  it('tells when the browser blocked the new page', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await openUrl('https://wa.me/212612345678?text=Salut')).toBe(false);
   });
 
   it('refuses an address it may not open', async () => {

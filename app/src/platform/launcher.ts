@@ -30,7 +30,11 @@ export async function openUrl(address: string): Promise<boolean> {
       return (await AppLauncher.openUrl({ url: url.href })).completed;
     }
     if (url.protocol === 'http:' || url.protocol === 'https:') {
-      window.open(url.href, '_blank', 'noopener,noreferrer');
+      // Opened without "noopener", which would hide whether the browser blocked it; the handle on
+      // this page is taken away at once instead.
+      const opened = window.open(url.href, '_blank');
+      if (!opened) return false;
+      opened.opener = null;
     } else {
       // The dialler, mail and messaging handlers take over without unloading the page.
       window.location.assign(url.href);

@@ -77,7 +77,11 @@ export function ExpandableText(props: ExpandableTextProps): ReactElement {
           <p style={{ ...textBase, ...style, ...(expanded ? {} : clamped(maxLines)) }}>{text}</p>
           <button
             type="button"
-            onClick={() => setExpanded((v) => !v)}
+            onClick={(event) => {
+              // The text often sits in a tappable card: unfolding must not open what the card opens.
+              event.stopPropagation();
+              setExpanded((v) => !v);
+            }}
             style={{
               margin: 0,
               padding: '2px 0',

@@ -14,7 +14,7 @@ import {
 import { MapTesting, type MapPoint, type PinMapStandIn } from '../../platform/map/index.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { currentSnackBar, resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
-import { Preferences } from '../../platform/preferences.ts';
+import { memoryBackend, Preferences } from '../../platform/preferences.ts';
 import { GeocodingSettings } from '../../services/location/geocoding-settings.ts';
 import { LocationService } from '../../services/location/location-service.ts';
 import {
@@ -148,7 +148,11 @@ function useDevice(overrides: Partial<LocationDevice> = {}) {
   return device;
 }
 
-function savePoint(point: MapPoint, address: string, extra: Record<string, string | number> = {}) {
+function savePoint(
+  point: MapPoint,
+  address: string,
+  extra: Record<string, string | number | boolean> = {},
+) {
   Preferences.resetForTests({
     selected_latitude: point.latitude,
     selected_longitude: point.longitude,
@@ -361,6 +365,36 @@ describe('AddressPickerScreen', () => {
       expect(Preferences.containsKey(key)).toBe(false);
     }
     expect(Navigator.routes().map((r) => r.name)).toEqual(['/opener']);
+  });
+
+  it('confirms the device position asked for as no hand-picked point, so the device may replace it later', async () => {
+    useDevice();
+    savePoint(SAVED, 'Maarif', { address_manually_selected: true });
+    const { result } = await openPicker();
+    fireEvent.click(useLocationButton()!);
+    await geocoder.answer(DEVICE, [{ street: 'Rue 2', locality: 'Casablanca' }]);
+    expect(await confirm(result)).toMatchObject(DEVICE);
+    expect(Preferences.getDouble('selected_latitude')).toBe(DEVICE.latitude);
+    expect(Preferences.getBool('address_manually_selected')).toBe(false);
+  });
+
+  it('says why when the point cannot be saved, and stays open', async () => {
+    useDevice({ serviceEnabled: vi.fn(async () => false) });
+    await Preferences.load({
+      ...memoryBackend(),
+      write: async () => {
+        throw new Error('storage full');
+      },
+    });
+    const { map } = await openPicker();
+    act(() => map.moveTo(PICKED));
+    await geocoder.answer(PICKED, [{ locality: 'Rabat' }]);
+    fireEvent.click(confirmButton());
+    await waitFor(() =>
+      expect(snackText()).toBe(fr.translate('genericError', { error: 'storage full' })),
+    );
+    expect(snackText()).not.toContain('{{');
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['/opener', '/address-picker']);
   });
 
   it('going back answers nothing and saves nothing', async () => {

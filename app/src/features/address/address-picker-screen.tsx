@@ -138,6 +138,8 @@ export function AddressPickerScreen(): ReactElement {
   const currentLookup = useRef<Lookup | undefined>(undefined);
   const locatingRef = useRef(false);
   const confirmingRef = useRef(false);
+  /** The device position the customer asked for last; the pin still on it is no hand-picked point. */
+  const devicePoint = useRef<MapPoint | undefined>(undefined);
 
   const applyZoneStatus = () => {
     const next = zoneFlagsAt(zonesRef.current, targetRef.current);
@@ -220,6 +222,7 @@ export function AddressPickerScreen(): ReactElement {
       });
       if (!mounted.current) return false;
       const point = { latitude: position.latitude, longitude: position.longitude };
+      devicePoint.current = point;
       setTarget(point);
       void animateCameraTo(point);
       await getAddressFromLatLng(point);
@@ -277,14 +280,22 @@ export function AddressPickerScreen(): ReactElement {
       longitude: point.longitude,
     };
     try {
+      const atDevice =
+        devicePoint.current !== undefined && samePoint(roundPoint(devicePoint.current), point);
       await LocationService.saveLocation(result.address, point.latitude, point.longitude, {
-        manuallySelected: true,
+        manuallySelected: !atDevice,
       });
       // Details given for an earlier point no longer count: the next delivery asks again.
       await LocationService.clearAddressDetails();
     } catch (error) {
       log(`Saving the delivery point failed: ${String(error)}`);
-      if (mounted.current) void showSnackBar({ message: t('genericError'), color: 'error' });
+      if (mounted.current) {
+        const reason = error instanceof Error ? error.message : String(error);
+        void showSnackBar({
+          message: l10n.translate('genericError', { error: reason }),
+          color: 'error',
+        });
+      }
       return;
     } finally {
       confirmingRef.current = false;

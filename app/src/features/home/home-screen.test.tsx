@@ -98,15 +98,22 @@ const chipLabels = () => screen.queryAllByTestId('category-chip').map((c) => c.t
 const dots = () => screen.queryAllByTestId('promo-dot');
 const banners = () => screen.queryAllByTestId('promo-banner');
 
+/** The point of the last store-list request the backend saw. */
+async function storesAskedFor(): Promise<(string | null)[]> {
+  const last = (await devControl(backend, 'GET', 'last-request?method=GET&path=/api/stores')) as {
+    url: string;
+  };
+  const query = new URL(last.url, backend.clientUrl).searchParams;
+  return [query.get('lat'), query.get('lon')];
+}
+
 async function feedLoaded() {
   await waitFor(() => expect(screen.queryAllByTestId('popular-card').length).toBeGreaterThan(0));
 }
 
 describe('HomeScreen location', () => {
-  it('uses a device position inside Morocco: saves it over a picked point and loads the stores near it', async () => {
-    await LocationService.saveLocation('Choisi sur la carte', SALE.latitude, SALE.longitude, {
-      manuallySelected: true,
-    });
+  it('uses a device position inside Morocco over a point the app saved itself, and loads the stores near it', async () => {
+    await LocationService.saveLocation('El Menzeh, Rabat', SALE.latitude, SALE.longitude);
     useDevice(RABAT, [{ street: 'Avenue Fal Ould Oumeir', locality: 'Rabat' }]);
     openHome();
     expect(addressText()).toBe('Choisir une adresse');
@@ -117,11 +124,24 @@ describe('HomeScreen location', () => {
     });
     await feedLoaded();
     expect(popularTitle()).toBe('Populaire à Rabat');
-    const last = (await devControl(backend, 'GET', 'last-request?method=GET&path=/api/stores')) as {
-      url: string;
-    };
-    const query = new URL(last.url, backend.clientUrl).searchParams;
-    expect([query.get('lat'), query.get('lon')]).toEqual(['33.858', '-6.852']);
+    expect(await storesAskedFor()).toEqual(['33.858', '-6.852']);
+  });
+
+  it('keeps a point picked on the map over the device position, and loads the stores near it', async () => {
+    await LocationService.saveLocation('Choisi sur la carte, Salé', SALE.latitude, SALE.longitude, {
+      manuallySelected: true,
+    });
+    useDevice(RABAT, [{ street: 'Avenue Fal Ould Oumeir', locality: 'Rabat' }]);
+    openHome();
+    await waitFor(() => expect(addressText()).toBe('Choisi sur la carte, Salé'));
+    await feedLoaded();
+    expect(popularTitle()).toBe('Populaire à Salé');
+    expect(await LocationService.getSavedLocation()).toEqual({
+      address: 'Choisi sur la carte, Salé',
+      ...SALE,
+    });
+    expect(Preferences.getBool('address_manually_selected')).toBe(true);
+    expect(await storesAskedFor()).toEqual(['34.0345', '-6.7744']);
   });
 
   it('ignores a position in Spain and shows the saved point without saving it again', async () => {

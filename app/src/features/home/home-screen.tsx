@@ -182,6 +182,25 @@ export function HomeScreen(): ReactElement {
     const superseded = () => pickerVisits.current !== visits;
     const blankAsCurrent = (text: string | undefined) =>
       text === undefined || text.trim() === '' ? t.translate('currentLocation') : text;
+    const showSaved = async (): Promise<boolean> => {
+      const saved = await LocationService.getSavedLocation();
+      if (superseded() || !saved || !inMoroccoBox(saved.latitude, saved.longitude)) return false;
+      applyLocation({
+        address: blankAsCurrent(saved.address),
+        latitude: saved.latitude,
+        longitude: saved.longitude,
+      });
+      return true;
+    };
+    // A point the customer picked on the map stays theirs until they pick another or ask for the
+    // current position there: the device's whereabouts do not replace it.
+    if (LocationService.isManuallySelected()) {
+      try {
+        if (await showSaved()) return;
+      } catch {
+        // On to the device position.
+      }
+    }
     try {
       const position = await LocationService.getCurrentPosition();
       if (position && inMoroccoBox(position.latitude, position.longitude)) {
@@ -197,16 +216,7 @@ export function HomeScreen(): ReactElement {
       // On to the saved point.
     }
     try {
-      const saved = await LocationService.getSavedLocation();
-      if (superseded()) return;
-      if (saved && inMoroccoBox(saved.latitude, saved.longitude)) {
-        applyLocation({
-          address: blankAsCurrent(saved.address),
-          latitude: saved.latitude,
-          longitude: saved.longitude,
-        });
-        return;
-      }
+      if (await showSaved()) return;
     } catch {
       // On to the fallback.
     }

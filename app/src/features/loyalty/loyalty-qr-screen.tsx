@@ -64,10 +64,13 @@ export function LoyaltyQrScreen(): ReactElement {
     try {
       const answer = await LoyaltyService.issueQr();
       if (!shown.current) return;
+      const token = textForm(answer, 'token');
+      // Without a token there is no code to draw: the answer counts as a failure.
+      if (token === undefined || token === '') throw new Error('loyalty issueQr gave no token');
       const expiresText = textForm(answer, 'expiresAt');
       loading.current = false;
       update({
-        token: textForm(answer, 'token'),
+        token,
         expiresAt:
           expiresText === undefined ? undefined : parseIsoDateTimeDetails(expiresText)?.date,
         loading: false,

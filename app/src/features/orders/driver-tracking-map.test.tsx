@@ -128,6 +128,32 @@ describe('DriverTrackingMap', () => {
     );
   });
 
+  it('follows the driver on the new map once tracking stops and resumes', async () => {
+    await answerNext({ tracking: true, latitude: 34.02, longitude: -6.83 });
+    render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />);
+    await waitFor(() => expect(screen.getByTestId('driver-tracking-map')).toBeInTheDocument());
+    const first = TrackingMapTesting.lastMap();
+
+    await answerNext({ tracking: false, reason: 'REQUEST_FAILED' });
+    tick();
+    await waitFor(() => expect(screen.getByTestId('driver-tracking-stopped')).toBeInTheDocument());
+
+    await answerNext({ tracking: true, latitude: 34.03, longitude: -6.82 });
+    tick();
+    await waitFor(() => expect(TrackingMapTesting.lastMap()).not.toBe(first));
+    const second = TrackingMapTesting.lastMap();
+    await answerNext({ tracking: true, latitude: 34.04, longitude: -6.81 });
+    tick();
+    await waitFor(() =>
+      expect(second.moves.at(-1)).toEqual({
+        kind: 'point',
+        point: { latitude: 34.04, longitude: -6.81 },
+        zoom: undefined,
+      }),
+    );
+    expect(first.moves.some((m) => m.kind === 'point' && m.point.latitude === 34.04)).toBe(false);
+  });
+
   it('zooms on the driver alone when the customer position is unknown', async () => {
     await answerNext({ tracking: true, latitude: 34.02, longitude: -6.83, driverName: 'Omar' });
     render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />);

@@ -157,8 +157,17 @@ export function DriverTrackingMap(props: DriverTrackingMapProps): ReactElement {
     fitRef.current = () => void fitAllMarkers().catch(() => {});
 
     const applyAnswer = (answer: JsonObject) => {
+      const wasShown = s.tracking && !s.loading;
       s.tracking = answer.tracking === true;
-      if (!s.tracking) return;
+      if (!s.tracking) {
+        // The map goes away with the tracking; camera moves wait for the next map instead of
+        // steering the one that is gone.
+        if (wasShown) {
+          mapController.current = deferred<TrackingMapCamera>();
+          controllerTaken.current = false;
+        }
+        return;
+      }
       s.driverLat = num(answer, 'latitude');
       s.driverLng = num(answer, 'longitude');
       s.driverName = text(answer, 'driverName') ?? '';

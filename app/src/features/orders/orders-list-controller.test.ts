@@ -93,7 +93,31 @@ describe('OrdersListController', () => {
     await reload;
     expect(controller.hasError).toBe(true);
     expect(ids(controller.active)).toEqual(['a']);
-    expect([controller.page, controller.hasMore, controller.seenIds.size]).toEqual([0, true, 0]);
+    expect([controller.page, controller.hasMore, controller.seenIds]).toEqual([
+      1,
+      true,
+      new Set(['a']),
+    ]);
+  });
+
+  it.each([
+    ['a failed reload', true],
+    ['a failed next page', false],
+  ])('after %s the next page appends only orders not yet listed', async (_what, refresh) => {
+    const { source, asked } = pages(
+      new OrdersPageResult([order('a', 'PENDING', 1), order('b', 'DELIVERED', 2)], true),
+      new Error('offline'),
+      new OrdersPageResult([order('c', 'PENDING', 3), order('d', 'CANCELLED', 4)], false),
+    );
+    const controller = new OrdersListController(source);
+    await controller.fetch(true);
+    await controller.fetch(refresh);
+    expect(controller.hasError).toBe(true);
+    await controller.fetch(false);
+    expect(asked).toEqual([0, refresh ? 0 : 1, 1]);
+    expect(ids(controller.active)).toEqual(['a', 'c']);
+    expect(ids(controller.history)).toEqual(['b', 'd']);
+    expect([controller.page, controller.hasMore, controller.seenIds.size]).toEqual([2, false, 4]);
   });
 
   it('ends an empty first answer with both lists empty and nothing more to load', async () => {

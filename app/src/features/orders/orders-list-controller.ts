@@ -37,37 +37,32 @@ export class OrdersListController extends ChangeNotifier {
     this.isFetching = true;
     const firstLoad = refresh && this.active.length === 0 && this.history.length === 0;
     this.hasError = false;
-    if (refresh) {
-      this.initialLoading = firstLoad;
-      this.seenIds = new Set();
-      this.page = 0;
-      this.hasMore = true;
-    } else {
-      this.loadingMore = true;
-    }
+    if (refresh) this.initialLoading = firstLoad;
+    else this.loadingMore = true;
     this._safeNotify();
+    // A reload starts its paging afresh, but the shown lists, their seen ids and the paging
+    // state change only together, once the answer is in: after a failure they still agree, so
+    // the next page never brings back orders already listed.
+    const page = refresh ? 0 : this.page;
+    const seenIds = refresh ? new Set<string>() : new Set(this.seenIds);
     try {
-      const result = await this.source({ page: this.page, size: this.pageSize });
+      const result = await this.source({ page, size: this.pageSize });
       const fresh: Order[] = [];
       for (const order of result.orders) {
-        if (this.seenIds.has(order.id)) continue;
-        this.seenIds.add(order.id);
+        if (seenIds.has(order.id)) continue;
+        seenIds.add(order.id);
         fresh.push(order);
       }
       const active = fresh.filter((o) => orderListBucket(o.status) === OrderBucket.active);
       const history = fresh.filter((o) => orderListBucket(o.status) === OrderBucket.history);
-      if (refresh) {
-        this.active = active;
-        this.history = history;
-      } else {
-        this.active = [...this.active, ...active];
-        this.history = [...this.history, ...history];
-      }
+      this.active = refresh ? active : [...this.active, ...active];
+      this.history = refresh ? history : [...this.history, ...history];
       this.active.sort(newestFirst);
       this.history.sort(newestFirst);
+      this.seenIds = seenIds;
       this.hasMore = result.hasNext;
       // A page of orders already seen (the server's list shifted) is asked for again.
-      if (fresh.length > 0) this.page += 1;
+      this.page = fresh.length > 0 ? page + 1 : page;
     } catch {
       this.hasError = true;
     } finally {

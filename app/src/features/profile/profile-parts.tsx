@@ -91,11 +91,10 @@ export function ProfileRow({
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: colour }}>{title}</Typography>
         {subtitle !== undefined && subtitle !== '' && (
-          <Typography
-            noWrap
-            sx={{ fontSize: 12.5, color: Tones.gray540, mt: 0.25, unicodeBidi: 'plaintext' }}
-          >
-            {subtitle}
+          <Typography noWrap sx={{ fontSize: 12.5, color: Tones.gray540, mt: 0.25 }}>
+            {/* Isolated, so a French or Arabic text keeps its own order, while the line aligns
+                with the title in the page's direction. */}
+            <bdi>{subtitle}</bdi>
           </Typography>
         )}
       </Box>

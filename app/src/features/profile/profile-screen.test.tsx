@@ -118,12 +118,10 @@ describe('ProfileScreen for a guest', () => {
     ['the privacy row', 'profile_help_privacy', BuildSettings.privacyNoticeUrl],
     ['the terms row', 'profile_help_terms', BuildSettings.termsOfUseUrl],
   ])('%s opens its page in the browser', async (_, key, address) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
     await openProfile();
     fireEvent.click(row(t(key)));
-    await waitFor(() =>
-      expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer'),
-    );
+    await waitFor(() => expect(open).toHaveBeenCalledWith(address, '_blank'));
   });
 
   it('without a support number, says that support is unavailable', async () => {

@@ -127,7 +127,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
 
   useEffect(() => {
     void checkLoginStatus();
-    void Promise.resolve(installedVersion()).then((version) => {
+    void installedVersion().then((version) => {
       if (mounted.current) setAppVersion(version);
     });
     void referralAvailableHere().then(

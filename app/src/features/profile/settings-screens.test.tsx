@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
+import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
+import { signedInAgainst } from '../../../test/screen-test-kit.tsx';
+import { AppConfig } from '../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { AppLocale, LanguageStorage } from '../../l10n/language-storage.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
@@ -73,7 +76,7 @@ describe('NotificationsScreen', () => {
     expect(await NotificationsPrefs.offersEnabled()).toBe(false);
   });
 
-  it('keeps a change made offline on the device and on screen, without a message', async () => {
+  it('puts a switch back and says so when the server does not take the change', async () => {
     await offline();
     await devControl(backend, 'POST', 'fault', {
       method: 'PUT',
@@ -83,15 +86,16 @@ describe('NotificationsScreen', () => {
     await openPreferences();
     fireEvent.click(switchOf('notifications_offers_title'));
     expect(switchOf('notifications_offers_title').checked).toBe(false);
-    await waitFor(() => expect(Preferences.getBool('notif_offers_v1')).toBe(false));
+    expect(await screen.findByText(t('notifications_save_error'))).toBeInTheDocument();
+    expect(switchOf('notifications_offers_title').checked).toBe(true);
+    expect(Preferences.getBool('notif_offers_v1')).toBe(true);
     expect(Preferences.getBool('notif_order_status_v1')).toBe(true);
-    expect(document.querySelector('.MuiSnackbar-root, [role="alert"]')).toBeNull();
 
-    // Reopened later, still offline: the device copy shows.
+    // Reopened later, still offline: the device copy agrees with what the screen went back to.
     act(() => Navigator.pop());
     void Navigator.push({ build: () => <NotificationsScreen /> });
     await screen.findByRole('switch', { name: t('notifications_offers_title') });
-    expect(switchOf('notifications_offers_title').checked).toBe(false);
+    expect(switchOf('notifications_offers_title').checked).toBe(true);
   });
 
   it('sends both values to the server when signed in', async () => {
@@ -141,5 +145,62 @@ describe('LanguageBottomSheet', () => {
     } finally {
       detach();
     }
+  });
+});
+
+describe('NotificationsScreen changes in a row', () => {
+  let server: CraftedServer;
+  beforeAll(async () => {
+    server = await startCraftedServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    await signedInAgainst(server.url);
+    server.on('GET', PREFS, { body: '{"orderStatusEnabled":true,"offersEnabled":true}' });
+  });
+  afterEach(() => AppConfig.overrideForTests(undefined));
+
+  const PREFS = '/api/client/me/notification-prefs';
+  const puts = () => server.requests.filter((r) => r.method === 'PUT');
+
+  it('sends one PUT at a time, the latest choice last, even when the first answer is slow', async () => {
+    const SLOW_MS = 300;
+    const arrivals: number[] = [];
+    server.on('PUT', PREFS, () => {
+      arrivals.push(Date.now());
+      return { status: 200, body: '{}', delayMs: arrivals.length === 1 ? SLOW_MS : 0 };
+    });
+    await openPreferences();
+    fireEvent.click(switchOf('notifications_offers_title'));
+    fireEvent.click(switchOf('notifications_order_status_title'));
+    fireEvent.click(switchOf('notifications_offers_title'));
+    await waitFor(() => expect(puts()).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The second goes out only once the first has been answered.
+    expect(arrivals[1] - arrivals[0]).toBeGreaterThanOrEqual(SLOW_MS - 5);
+    expect(puts().map((r) => JSON.parse(r.body))).toEqual([
+      { orderStatusEnabled: true, offersEnabled: false },
+      { orderStatusEnabled: false, offersEnabled: true },
+    ]);
+    expect(switchOf('notifications_offers_title').checked).toBe(true);
+    expect(switchOf('notifications_order_status_title').checked).toBe(false);
+    expect(screen.queryByText(t('notifications_save_error'))).toBeNull();
+  });
+
+  it('goes back to the values the server last took when the latest change is refused', async () => {
+    server.on('PUT', PREFS, () =>
+      puts().length === 1 ? { status: 200, body: '{}' } : { status: 400, body: '{}' },
+    );
+    await openPreferences();
+    fireEvent.click(switchOf('notifications_offers_title'));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.click(switchOf('notifications_order_status_title'));
+    expect(await screen.findByText(t('notifications_save_error'))).toBeInTheDocument();
+    expect(switchOf('notifications_offers_title').checked).toBe(false);
+    expect(switchOf('notifications_order_status_title').checked).toBe(true);
+    expect(Preferences.getBool('notif_order_status_v1')).toBe(true);
+    expect(Preferences.getBool('notif_offers_v1')).toBe(false);
   });
 });

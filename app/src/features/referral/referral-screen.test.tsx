@@ -29,7 +29,7 @@ beforeEach(async () => {
   opened = [];
   vi.spyOn(window, 'open').mockImplementation((url) => {
     opened.push(String(url));
-    return null;
+    return {} as Window;
   });
   select = vi.fn();
   Object.defineProperty(navigator, 'contacts', { value: { select }, configurable: true });
@@ -135,9 +135,21 @@ describe('ReferralScreen', () => {
     ],
     ['refused without a reason', { accepted: false }, 'referral_invite_already', undefined],
     [
-      'refused for another reason',
-      { accepted: 'true', reason: 'ALREADY_CUSTOMER' },
+      'invited by someone else',
+      { accepted: false, reason: 'ALREADY_INVITED' },
       'referral_invite_already',
+      undefined,
+    ],
+    [
+      'already a customer',
+      { accepted: 'true', reason: 'ALREADY_CUSTOMER' },
+      'referral_invite_already_customer',
+      undefined,
+    ],
+    [
+      'refused for a reason the app does not know',
+      { accepted: false, reason: 'QUOTA_REACHED' },
+      'referral_invite_error',
       undefined,
     ],
   ])('invites a picked contact: %s', async (_name, answer, snack, chat) => {
@@ -154,6 +166,29 @@ describe('ReferralScreen', () => {
     await waitFor(() =>
       expect(requests('/api/referral/me')).toHaveLength(chat === undefined ? 1 : 2),
     );
+  });
+
+  it.each([
+    ['the share sheet when WhatsApp cannot be opened', 'shared', 'referral_invite_sent'],
+    ['a failure when neither opens', 'failed', 'referral_invite_error'],
+  ])('reports %s', async (_name, shareOutcome, snack) => {
+    vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url));
+      return null;
+    });
+    const share = vi.fn(() =>
+      shareOutcome === 'shared' ? Promise.resolve() : Promise.reject(new Error('refused')),
+    );
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    await openWith();
+    server.on('POST', '/api/referral/invite', { body: '{"accepted":true,"shareText":"Viens !"}' });
+    contactWith('06 12 34 56 78');
+    fireEvent.click(inviteButton());
+    expect(await screen.findByText(fr.translate(snack))).toBeInTheDocument();
+    expect(opened).toEqual(['https://wa.me/212612345678?text=Viens%20!']);
+    expect(share).toHaveBeenCalledWith({ text: 'Viens !' });
+    // The server counted the invitation all the same.
+    await waitFor(() => expect(requests('/api/referral/me')).toHaveLength(2));
   });
 
   it('sends an empty message when neither answer holds an invitation text', async () => {

@@ -48,6 +48,36 @@ async function pickNumber(
   }
 }
 
+/** The snack bar for an invitation the server refused; a reason it does not know reads as a failure. */
+function refusalKey(reason: string): string {
+  switch (reason) {
+    case 'SELF_REFERRAL':
+      return 'referral_invite_self';
+    case '':
+    case 'ALREADY_INVITED':
+      return 'referral_invite_already';
+    case 'ALREADY_CUSTOMER':
+      return 'referral_invite_already_customer';
+    default:
+      return 'referral_invite_error';
+  }
+}
+
+/**
+ * Hands the invitation to the friend: their WhatsApp chat, else the share sheet. "sent" only when
+ * one of them actually opened; the customer closing the share sheet is no failure.
+ */
+async function sendInvitation(
+  digits: string,
+  message: string,
+): Promise<'sent' | 'cancelled' | 'failed'> {
+  const chat = whatsAppChatUrl(digits, message);
+  if (canOpenUrl(chat) && (await openUrl(chat))) return 'sent';
+  if (message === '') return 'failed';
+  const shared = await shareText(message);
+  return shared === 'shared' ? 'sent' : shared === 'cancelled' ? 'cancelled' : 'failed';
+}
+
 export function ReferralScreen(): ReactElement {
   const t = useAppLocalizations();
   const enabled = RuntimeConfig.referralEnabled;
@@ -109,14 +139,16 @@ export function ReferralScreen(): ReactElement {
         (meRef.current ? textForm(meRef.current, 'shareText') : undefined) ??
         '';
       if (accepted || reason === 'ALREADY_INVITED_BY_YOU') {
-        const address = whatsAppChatUrl(digits, message);
-        if (canOpenUrl(address)) await openUrl(address);
-        void showSnackBar({ message: t.translate('referral_invite_sent') });
+        const sent = await sendInvitation(digits, message);
+        if (!shown.current) return;
+        // The server counted the invitation either way; the counters follow.
         void refresh();
-      } else if (reason === 'SELF_REFERRAL') {
-        void showSnackBar({ message: t.translate('referral_invite_self') });
+        if (sent !== 'cancelled') {
+          const key = sent === 'sent' ? 'referral_invite_sent' : 'referral_invite_error';
+          void showSnackBar({ message: t.translate(key) });
+        }
       } else {
-        void showSnackBar({ message: t.translate('referral_invite_already') });
+        void showSnackBar({ message: t.translate(refusalKey(reason)) });
       }
     } catch {
       if (shown.current) void showSnackBar({ message: t.translate('referral_invite_error') });

@@ -187,10 +187,28 @@ function parseDriverTip(json: JsonObject): number {
     if (tip > 0) return tip;
     return 0;
   }
-  if (typeof event === 'string') {
-    const match = /([-+]?\d+(?:[.,]\d+)?)/.exec(event);
-    // A run of digits too long for a double reads as no tip, never as Infinity.
-    return match ? (parseNumberStrict(match[1].replace(',', '.')) ?? 0) : 0;
-  }
+  if (typeof event === 'string') return tipFromText(event);
   return 0;
+}
+
+// A message names other figures too (the order number, a total): only the amount written next to
+// the word for the tip counts, either right after it ("pourboire de 10 DH", "tip: 5") or right
+// before it ("10 DH de pourboire"). A number marked as an id ("#123", "n° 123") is never one.
+const TIP_WORD = String.raw`(?:\b(?:pourboires?|tips?)\b|بقشيش|إكرامية)`;
+const CURRENCY = String.raw`(?:dh|mad|dirhams?|درهم)`;
+const AMOUNT = String.raw`([-+]?)(\d+(?:[.,]\d+)?)`;
+const TIP_THEN_AMOUNT = new RegExp(
+  String.raw`${TIP_WORD}(?:\s+(?:du\s+)?livreur|\s+driver)?\s*(?:[:=]|de\b|d'|of\b)?\s*(?:${CURRENCY}\s*)?${AMOUNT}`,
+  'iu',
+);
+const AMOUNT_THEN_TIP = new RegExp(
+  String.raw`(?<![#°№]\s*)(?<![\d.,])${AMOUNT}\s*(?:${CURRENCY}\s*)?(?:de\s+|d'|of\s+)?${TIP_WORD}`,
+  'iu',
+);
+
+/** The tip a message text names; 0 when it names none, or a negative one. */
+function tipFromText(text: string): number {
+  const match = TIP_THEN_AMOUNT.exec(text) ?? AMOUNT_THEN_TIP.exec(text);
+  if (!match || match[1] === '-') return 0;
+  return parseNumberStrict(match[2].replace(',', '.')) ?? 0;
 }

@@ -106,7 +106,7 @@ describe('OrderDetails', () => {
     ],
     ['a tip in an event object', ',"event":{"driverTip":null,"tip":"7,5"}', { driverTip: 7.5 }],
     ['a zero tip in an event object', ',"event":{"tip":0}', { driverTip: 0 }],
-    ['a negative tip in a message', ',"event_message":"tip -3,5"', { driverTip: -3.5 }],
+    ['a negative tip in a message, never taken', ',"event_message":"tip -3,5"', { driverTip: 0 }],
     ['a message without a number', ',"eventMessage":"merci"', { driverTip: 0 }],
     [
       'a message whose number no double holds',
@@ -130,6 +130,20 @@ describe('OrderDetails', () => {
     ],
   ])('is refused %s', (_what, text) => {
     expect(() => OrderDetails.fromJson(json(text))).toThrow(TypeError);
+  });
+
+  it.each([
+    ['commande #123, pourboire 10', 10],
+    ['Pourboire livreur : 12,5 DH (commande n° 4471)', 12.5],
+    ['10 DH de pourboire pour la commande #55', 10],
+    ['Driver tip: +7.5 MAD', 7.5],
+    ['بقشيش 15 درهم', 15],
+    ['pourboire ajouté à la commande 456', 0],
+    ['commande #123 livrée', 0],
+    ['pourboire -3', 0],
+    ['multiple 3 articles', 0],
+  ])('takes from the message %j only the amount of the tip: %s', (message, tip) => {
+    expect(details(`,"eventMessage":${JSON.stringify(message)}`).driverTip).toBe(tip);
   });
 
   it('is copied with a new status and cancellation reason', () => {

@@ -24,4 +24,11 @@ export {
   type SnackBarSpec,
 } from './snack-bar.ts';
 export { useRouteInfo, useSnackBarOffset, type CurrentRouteInfo } from './route-context.ts';
-export { NavigatorHost } from './navigator-host.tsx';
+export { NavigatorHost, type NavigatorHostProps } from './navigator-host.tsx';
+export { ErrorBoundary, type ErrorView, type ErrorViewProps } from './error-boundary.tsx';
+export {
+  SNAP_SHEET_HIDDEN_BOTTOM,
+  SNAP_SHEET_SCROLL_SX,
+  SnapSheet,
+  type SnapHeights,
+} from './snap-sheet.tsx';

@@ -13,6 +13,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { ErrorBoundary, PlainErrorView, type ErrorView } from './error-boundary.tsx';
 import { RouteContext } from './route-context.ts';
 import {
   closeSnackBar,
@@ -28,6 +29,7 @@ import {
   finishLeaving,
   getVersion,
   leavingEntries,
+  Navigator,
   subscribe,
   type DialogEntry,
   type Entry,
@@ -57,6 +59,8 @@ interface Layer {
   open: boolean;
   visible: boolean;
   interactive: boolean;
+  /** The first page of the stack: there is nothing under it to go back to. */
+  bottom: boolean;
   z: number;
 }
 
@@ -67,15 +71,28 @@ function layersOf(entries: readonly Entry[], leaving: readonly ModalEntry[]): La
     open: true,
     visible: entry.kind === 'page' ? i === topPage : i > topPage,
     interactive: i === entries.length - 1,
+    bottom: i === 0,
     z: i + 1,
   }));
   // A closing modal keeps its height in the stack until its exit ends.
   for (const entry of leaving)
-    layers.push({ entry, open: false, visible: true, interactive: false, z: entries.length + 1 });
+    layers.push({
+      entry,
+      open: false,
+      visible: true,
+      interactive: false,
+      bottom: false,
+      z: entries.length + 1,
+    });
   return layers;
 }
 
-export function NavigatorHost(): ReactNode {
+export interface NavigatorHostProps {
+  /** What a page, sheet or dialog shows in place of content that failed to draw. */
+  errorView?: ErrorView;
+}
+
+export function NavigatorHost({ errorView = PlainErrorView }: NavigatorHostProps): ReactNode {
   useSyncExternalStore(subscribe, getVersion, getVersion);
   useEffect(() => attachSystemBack(), []);
   const entries = currentEntries();
@@ -98,9 +115,21 @@ export function NavigatorHost(): ReactNode {
     >
       {layers.map((layer) =>
         layer.entry.kind === 'page' ? (
-          <PageLayer key={layer.entry.id} entry={layer.entry} layer={layer} animate={animate} />
+          <PageLayer
+            key={layer.entry.id}
+            entry={layer.entry}
+            layer={layer}
+            animate={animate}
+            errorView={errorView}
+          />
         ) : (
-          <ModalLayer key={layer.entry.id} entry={layer.entry} layer={layer} animate={animate} />
+          <ModalLayer
+            key={layer.entry.id}
+            entry={layer.entry}
+            layer={layer}
+            animate={animate}
+            errorView={errorView}
+          />
         ),
       )}
       <SnackBarView offset={snackBarOffset} animate={animate} />
@@ -120,11 +149,18 @@ function PageLayer({
   entry,
   layer,
   animate,
+  errorView,
 }: {
   entry: PageEntry;
   layer: Layer;
   animate: boolean;
+  errorView: ErrorView;
 }) {
+  const back = layer.bottom
+    ? undefined
+    : () => {
+        if (Navigator.isCurrent(entry.id)) Navigator.pop();
+      };
   return (
     <Box
       data-route-id={entry.id}
@@ -145,7 +181,9 @@ function PageLayer({
         ...pageEnterOffset,
       }}
     >
-      <PageContent entry={entry} />
+      <ErrorBoundary part={`page ${entry.name ?? entry.id}`} view={errorView} back={back}>
+        <PageContent entry={entry} />
+      </ErrorBoundary>
     </Box>
   );
 }
@@ -161,10 +199,12 @@ function ModalLayer({
   entry,
   layer,
   animate,
+  errorView,
 }: {
   entry: ModalEntry;
   layer: Layer;
   animate: boolean;
+  errorView: ErrorView;
 }) {
   // Each modal portals into its own layer, so it stacks in the stack's order and hides nothing
   // of the layers around it; the host decides which layer takes input.
@@ -183,9 +223,21 @@ function ModalLayer({
     >
       {container &&
         (entry.kind === 'sheet' ? (
-          <SheetView entry={entry} layer={layer} container={container} animate={animate} />
+          <SheetView
+            entry={entry}
+            layer={layer}
+            container={container}
+            animate={animate}
+            errorView={errorView}
+          />
         ) : (
-          <DialogView entry={entry} layer={layer} container={container} animate={animate} />
+          <DialogView
+            entry={entry}
+            layer={layer}
+            container={container}
+            animate={animate}
+            errorView={errorView}
+          />
         ))}
     </Box>
   );
@@ -196,15 +248,30 @@ interface ModalViewProps<E> {
   layer: Layer;
   container: HTMLElement;
   animate: boolean;
+  errorView: ErrorView;
 }
 
-function SheetView({ entry, layer, container, animate }: ModalViewProps<SheetEntry>) {
+/** A sheet's or dialog's content, kept within its own frame should it fail to draw. */
+function GuardedModalContent({ entry, errorView }: { entry: ModalEntry; errorView: ErrorView }) {
+  return (
+    <ErrorBoundary
+      part={`${entry.kind} ${entry.name ?? entry.id}`}
+      view={errorView}
+      back={() => entry.close(undefined)}
+    >
+      <ModalContent entry={entry} />
+    </ErrorBoundary>
+  );
+}
+
+function SheetView({ entry, layer, container, animate, errorView }: ModalViewProps<SheetEntry>) {
   const {
     dismissible = true,
     fullHeight = false,
     dragHandle = false,
     radius = 24,
     background = 'background.paper',
+    dragByContent = false,
   } = entry.options;
   const transparent = background === 'transparent';
   const common = {
@@ -234,12 +301,12 @@ function SheetView({ entry, layer, container, animate }: ModalViewProps<SheetEnt
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.2)' }} />
         </Box>
       )}
-      <ModalContent entry={entry} />
+      <GuardedModalContent entry={entry} errorView={errorView} />
     </>
   );
-  if (!dismissible) {
+  if (!dismissible || dragByContent) {
     return (
-      <Drawer {...common} onClose={() => undefined}>
+      <Drawer {...common} onClose={() => (dismissible ? entry.close(undefined) : undefined)}>
         {content}
       </Drawer>
     );
@@ -257,7 +324,7 @@ function SheetView({ entry, layer, container, animate }: ModalViewProps<SheetEnt
   );
 }
 
-function DialogView({ entry, layer, container, animate }: ModalViewProps<DialogEntry>) {
+function DialogView({ entry, layer, container, animate, errorView }: ModalViewProps<DialogEntry>) {
   const { barrierDismissible = true, barrierColor, transparent = false, paperSx } = entry.options;
   return (
     <Dialog
@@ -285,7 +352,7 @@ function DialogView({ entry, layer, container, animate }: ModalViewProps<DialogE
         transition: { onExited: () => finishLeaving(entry) },
       }}
     >
-      <ModalContent entry={entry} />
+      <GuardedModalContent entry={entry} errorView={errorView} />
     </Dialog>
   );
 }

@@ -206,6 +206,26 @@ describe('sheets and dialogs', () => {
     await expect(answer).resolves.toBe('popped');
   });
 
+  it('keeps a sheet whose content fails to draw inside the sheet, whose way back closes it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const Broken = (): never => {
+      throw new Error('broken');
+    };
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = showModalBottomSheet(() => <Broken />);
+    });
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.getByText('/ is covered')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.getByText('/ is current')).toBeVisible();
+    vi.restoreAllMocks();
+  });
+
   it('closes the sheet before the page on the browser back button, and the address bar follows the top page', async () => {
     Navigator.startWith([page('/')]);
     render(<NavigatorHost />);

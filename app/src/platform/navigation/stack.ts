@@ -58,6 +58,8 @@ export interface SheetOptions {
   radius?: number;
   /** Background of the sheet (a colour or palette path); "transparent" lets the content draw its own shape. Default the paper colour. */
   background?: string;
+  /** The content drags itself (a SnapSheet): the drawer adds no swipe of its own. Default false. */
+  dragByContent?: boolean;
 }
 
 export interface DialogOptions {

@@ -76,6 +76,11 @@ export class LocationService {
     return { latitude, longitude, address: Preferences.getString(Keys.address) ?? '' };
   }
 
+  /** Whether the saved point was picked by hand (on the map), so that it outranks the device position. */
+  static isManuallySelected(): boolean {
+    return Preferences.getBool(Keys.manuallySelected) === true;
+  }
+
   static async saveLocation(
     address: string,
     latitude: number,

@@ -1,11 +1,12 @@
 // The notification preferences: order status and offers. The server's values win when it answers,
-// else the device's copy; a change is kept on the device first, then sent, and never undone.
-import { useEffect, useState, type ReactElement } from 'react';
+// else the device's copy. Changes are sent one at a time, the latest choice last; one the server
+// does not take puts the switches back to what it holds, and says so.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, CircularProgress, IconButton, Switch, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
-import { Navigator } from '../../../platform/navigation/index.ts';
+import { Navigator, showSnackBar } from '../../../platform/navigation/index.ts';
 import { NotificationPrefsService } from '../../../services/notifications/notification-prefs-service.ts';
 import { NotificationsPrefs } from '../../../services/notifications/notifications-prefs.ts';
 import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
@@ -80,6 +81,15 @@ export function NotificationsScreen(): ReactElement {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [switches, setSwitches] = useState<Switches>({ orderStatus: true, offers: true });
+  // What the screen shows, what the server was last known to hold, and whether a PUT is out.
+  const shown = useRef(switches);
+  const confirmed = useRef(switches);
+  const sending = useRef(false);
+
+  const show = (next: Switches) => {
+    shown.current = next;
+    if (mounted.current) setSwitches(next);
+  };
 
   useEffect(() => {
     void (async () => {
@@ -91,16 +101,45 @@ export function NotificationsScreen(): ReactElement {
             offers: await NotificationsPrefs.offersEnabled(),
           };
       if (!mounted.current) return;
+      confirmed.current = loaded;
+      shown.current = loaded;
       setSwitches(loaded);
       setLoading(false);
     })();
   }, [mounted]);
 
+  // One PUT at a time: a slow answer must not land after a newer choice and leave the server on
+  // values the screen no longer shows. Leaving the screen does not stop the latest choice going out.
+  const sendLatest = async () => {
+    sending.current = true;
+    try {
+      for (;;) {
+        const sent = shown.current;
+        const accepted = await NotificationPrefsService.update(sent.offers, sent.orderStatus);
+        if (accepted) confirmed.current = sent;
+        if (shown.current !== sent) continue;
+        if (!accepted) {
+          const held = confirmed.current;
+          show(held);
+          await NotificationsPrefs.setOrderStatus(held.orderStatus);
+          await NotificationsPrefs.setOffers(held.offers);
+          if (mounted.current) {
+            void showSnackBar({
+              message: l10n.translate('notifications_save_error'),
+              color: 'error',
+            });
+          }
+        }
+        return;
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
   const persist = (change: Partial<Switches>) => {
-    const next = { ...switches, ...change };
-    setSwitches(next);
-    // The answer is not shown: the device keeps the choice and the next change sends it again.
-    void NotificationPrefsService.update(next.offers, next.orderStatus);
+    show({ ...shown.current, ...change });
+    if (!sending.current) void sendLatest();
   };
 
   return (

@@ -13,7 +13,16 @@ import { RuntimeConfig } from '../../../config/app-config.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
 import { log } from '../../../platform/log.ts';
-import { Navigator, showSnackBar, type SheetSpec } from '../../../platform/navigation/index.ts';
+import {
+  Navigator,
+  showSnackBar,
+  SNAP_SHEET_HIDDEN_BOTTOM,
+  SNAP_SHEET_SCROLL_SX,
+  SnapSheet,
+  type SheetOptions,
+  type SheetSpec,
+  type SnapHeights,
+} from '../../../platform/navigation/index.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
 import type { DishSheetArgs } from '../../../routes/app-routes.ts';
 import { DishService } from '../../../services/dish/dish-service.ts';
@@ -46,6 +55,14 @@ export interface DishDetailsModalProps extends DishSheetArgs {
 
 const SHAKE_MS = 420;
 const PANEL_RADIUS = 26;
+/** Opens at 94 % of the screen and drags between 50 % and 96 %. */
+export const DISH_SHEET_HEIGHTS: SnapHeights = { initial: 0.94, min: 0.5, max: 0.96 };
+/** How the dish sheet is shown: its loaded view drags itself. */
+export const DISH_SHEET_OPTIONS: SheetOptions = {
+  fullHeight: true,
+  background: 'transparent',
+  dragByContent: true,
+};
 const WARM_GRADIENT = `linear-gradient(180deg, ${Tones.orange80} 0%, ${Tones.orange150} 100%)`;
 
 type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; dish: Dish };
@@ -192,10 +209,10 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
   };
 
   return (
-    <Box
+    <SnapSheet
+      heights={DISH_SHEET_HEIGHTS}
+      onClose={close}
       sx={{
-        height: '94dvh',
-        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         borderRadius: `${PANEL_RADIUS}px ${PANEL_RADIUS}px 0 0`,
@@ -203,7 +220,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
         backgroundColor: AppColors.surface,
       }}
     >
-      <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box ref={scroller} sx={{ flex: 1, ...SNAP_SHEET_SCROLL_SX }}>
         <PictureArea {...props} dish={dish} onBack={close} />
         <Box
           sx={{
@@ -302,13 +319,15 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
             ),
           )}
           <Box sx={{ height: 150 }} />
+          {/* What a lower height hides stays reachable by scrolling. */}
+          <Box sx={{ height: SNAP_SHEET_HIDDEN_BOTTOM }} />
         </Box>
       </Box>
       <Box
         sx={{
           position: 'absolute',
           insetInline: 0,
-          bottom: 0,
+          bottom: SNAP_SHEET_HIDDEN_BOTTOM,
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,
@@ -391,7 +410,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
           )}
         </ButtonBase>
       </Box>
-    </Box>
+    </SnapSheet>
   );
 }
 
@@ -663,7 +682,7 @@ function StoreChip(props: DishDetailsModalProps): ReactElement {
 export function dishSheet(args: DishSheetArgs): SheetSpec {
   return {
     kind: 'sheet',
-    options: { fullHeight: true, background: 'transparent' },
+    options: DISH_SHEET_OPTIONS,
     build: (close) => <DishDetailsModal {...args} onClose={() => close()} />,
   };
 }

@@ -12,7 +12,15 @@ import { RuntimeConfig } from '../../../config/app-config.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
-import { showSnackBar, type SheetSpec } from '../../../platform/navigation/index.ts';
+import {
+  showSnackBar,
+  SNAP_SHEET_HIDDEN_BOTTOM,
+  SNAP_SHEET_SCROLL_SX,
+  SnapSheet,
+  type SheetOptions,
+  type SheetSpec,
+  type SnapHeights,
+} from '../../../platform/navigation/index.ts';
 import type { GroceryProductSheetArgs } from '../../../routes/app-routes.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { cartPrice, DEFAULT_MAX_PER_ORDER, unitSuffix } from './grocery-rules.ts';
@@ -24,11 +32,20 @@ export interface GroceryProductDetailSheetProps extends GroceryProductSheetArgs 
   close: () => void;
 }
 
+/** Opens at 90 % of the screen and drags between 50 % and 95 %. */
+export const GROCERY_SHEET_HEIGHTS: SnapHeights = { initial: 0.9, min: 0.5, max: 0.95 };
+/** How the product sheet is shown: it drags itself. */
+export const GROCERY_SHEET_OPTIONS: SheetOptions = {
+  fullHeight: true,
+  background: 'transparent',
+  dragByContent: true,
+};
+
 /** The sheet the grocery product route opens; it answers nothing when it closes. */
 export function groceryProductSheet(args: GroceryProductSheetArgs): SheetSpec {
   return {
     kind: 'sheet',
-    options: { fullHeight: true, background: 'transparent' },
+    options: GROCERY_SHEET_OPTIONS,
     build: (close) => <GroceryProductDetailSheet {...args} close={() => close()} />,
   };
 }
@@ -130,10 +147,11 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
   );
 
   return (
-    <Box
-      data-testid="grocery-product-sheet"
+    <SnapSheet
+      heights={GROCERY_SHEET_HEIGHTS}
+      onClose={close}
+      testId="grocery-product-sheet"
       sx={{
-        height: '90vh',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: AppColors.surface,
@@ -142,7 +160,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+      <Box sx={{ flex: 1, position: 'relative', ...SNAP_SHEET_SCROLL_SX }}>
         <Hero product={product} />
         <IconButton
           aria-label="back"
@@ -243,6 +261,8 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
           borderTop: `1px solid ${AppColors.outlineVariant}`,
           boxShadow: '0 -4px 12px rgba(0,0,0,0.06)',
           bgcolor: AppColors.surface,
+          // Above the part of the sheet a lower height hides, so it stays on screen.
+          mb: SNAP_SHEET_HIDDEN_BOTTOM,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -310,6 +330,6 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
           )}
         </ButtonBase>
       </Box>
-    </Box>
+    </SnapSheet>
   );
 }
