@@ -5,6 +5,7 @@ import { optionPrice } from '../../../model/cart/option-record.ts';
 import type { GroceryCategory } from '../../../model/store/grocery/grocery-category.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
+import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { Store } from '../../../model/store/store.ts';
 import {
@@ -41,22 +42,22 @@ export function formatAmountComma(value: number, currency: string): string {
   return `${value.toFixed(2).replace('.', ',')} ${currency}`;
 }
 
-/** The price a cart line gets: an active promotion price wins, even above the list price. */
+/** The unit price shown and written into a cart line: the list price unless a promotion lowers it. */
 export function cartPrice(p: GroceryProduct): number {
-  return p.promoActiveNow && p.promoPrice !== undefined ? p.promoPrice : p.price;
+  return offeredPrice(p).unitPrice;
 }
 
 /** The price before discount a cart line carries, when there is one. */
 export function originalPriceOf(p: GroceryProduct): number | undefined {
-  return p.price > cartPrice(p) ? p.price : undefined;
+  return offeredPrice(p).originalPrice;
 }
 
 export function isDiscounted(p: GroceryProduct): boolean {
-  return p.promoActiveNow && p.promoPrice !== undefined && p.price > p.promoPrice;
+  return activePromotionPrice(p) !== undefined;
 }
 
 export function discountBadge(p: GroceryProduct): string {
-  const promo = p.promoPrice ?? p.price;
+  const promo = cartPrice(p);
   return `-${roundHalfAway(((p.price - promo) / p.price) * 100)}%`;
 }
 

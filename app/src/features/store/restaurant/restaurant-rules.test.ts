@@ -3,6 +3,7 @@ import { CartItem } from '../../../model/cart/cart-item.ts';
 import { Dish } from '../../../model/dish/dish.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import { parseJson, type JsonObject } from '../../../platform/json.ts';
+import { LIST_PRICE, PRICE_CASES } from '../../../../test/price-cases.ts';
 import {
   buildFlatItems,
   cardPrices,
@@ -246,6 +247,17 @@ describe('dish cards', () => {
       storePhone: '0600',
     });
   });
+
+  it.each(PRICE_CASES)(
+    'shows and adds $name at the same unit price',
+    ({ promoActiveNow, promoPrice, unitPrice, originalPrice }) => {
+      const d = dish('d', { price: LIST_PRICE, promoActiveNow, promoPrice: promoPrice ?? null });
+      const prices = cardPrices(d, 0);
+      expect(prices.discounted ? prices.shownPrice : d.price).toBe(unitPrice);
+      expect(prices.onPromotion).toBe(originalPrice !== undefined);
+      expect(quickAddLine(d, store)).toMatchObject({ price: unitPrice, originalPrice });
+    },
+  );
 
   it('writes a reward at price 0 with its point cost', () => {
     expect(rewardLine(dish('d', promo), store, 100)).toMatchObject({

@@ -7,6 +7,7 @@ import type { Dish } from '../../../model/dish/dish.ts';
 import { isJsonObject, optionalInt, type JsonValue } from '../../../platform/json.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
+import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
 
 export const PROMO_CATEGORY_ID = '__promo__';
 export const REWARDS_CATEGORY_ID = '__rewards__';
@@ -41,7 +42,7 @@ export function parseMenuCategories(json: JsonValue): MenuCategory[] {
 }
 
 export function dishHasPromo(dish: Dish): boolean {
-  return dish.promoActiveNow && dish.promoPrice !== undefined && dish.price > dish.promoPrice;
+  return activePromotionPrice(dish) !== undefined;
 }
 
 export function dishIsReward(dish: Dish): boolean {
@@ -170,14 +171,11 @@ export interface CardPrices {
 }
 
 export function cardPrices(dish: Dish, discountPct: number): CardPrices {
-  const onPromotion = dish.available && dishHasPromo(dish);
+  const promo = dish.available ? activePromotionPrice(dish) : undefined;
+  const onPromotion = promo !== undefined;
   const discounted = onPromotion || (dish.available && discountPct >= 1);
-  const shownPrice = onPromotion
-    ? (dish.promoPrice as number)
-    : dish.price * (1 - discountPct / 100);
-  const promoPct = onPromotion
-    ? roundHalfAway((1 - (dish.promoPrice as number) / dish.price) * 100)
-    : 0;
+  const shownPrice = promo ?? dish.price * (1 - discountPct / 100);
+  const promoPct = promo === undefined ? 0 : roundHalfAway((1 - promo / dish.price) * 100);
   return { onPromotion, discounted, shownPrice, promoPct };
 }
 
@@ -236,9 +234,9 @@ export interface PageStore {
   firstDeliveryPromoEnabled: boolean;
 }
 
-/** One unit of the dish without options, at its promotion price when one runs. */
+/** One unit of the dish without options, at the price its card shows without a happy hour. */
 export function quickAddLine(dish: Dish, store: PageStore): CartLineInput {
-  const price = dish.promoActiveNow && dish.promoPrice !== undefined ? dish.promoPrice : dish.price;
+  const { unitPrice, originalPrice } = offeredPrice(dish);
   return {
     productId: dish.id,
     productName: dish.name,
@@ -246,8 +244,8 @@ export function quickAddLine(dish: Dish, store: PageStore): CartLineInput {
     image: dish.imageUrl ?? '',
     modifiers: [],
     quantity: 1,
-    price,
-    originalPrice: dish.price > price ? dish.price : undefined,
+    price: unitPrice,
+    originalPrice,
     storeId: store.storeId,
     shortId: store.storeShortId,
     storeName: store.storeName,
