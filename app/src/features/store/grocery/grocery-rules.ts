@@ -5,6 +5,7 @@ import { optionPrice } from '../../../model/cart/option-record.ts';
 import type { GroceryCategory } from '../../../model/store/grocery/grocery-category.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
+import { unitsByProduct } from '../../../services/cart/product-lines.ts';
 import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { Store } from '../../../model/store/store.ts';
@@ -105,21 +106,22 @@ export function searchProducts(
 export interface CartShare {
   count: number;
   total: number;
+  /** Paid units per product: what a card's pill and the sheet start from. */
   quantities: Map<string, number>;
 }
 
-/** This store's units, value and units per product in the cart (the id, not the short id). */
+/** This store's units, value and paid units per product in the cart (the id, not the short id). */
 export function cartShareOf(items: readonly CartItem[], storeId: string): CartShare {
-  const share: CartShare = { count: 0, total: 0, quantities: new Map() };
+  const share: CartShare = {
+    count: 0,
+    total: 0,
+    quantities: unitsByProduct(items, storeId).paid,
+  };
   for (const line of items) {
     if (line.storeId !== storeId) continue;
     const options = line.modifiers.reduce((sum, m) => sum + optionPrice(m), 0);
     share.count += line.quantity;
     share.total += (line.price + options) * line.quantity;
-    share.quantities.set(
-      line.productId,
-      (share.quantities.get(line.productId) ?? 0) + line.quantity,
-    );
   }
   return share;
 }

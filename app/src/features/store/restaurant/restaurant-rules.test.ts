@@ -347,7 +347,7 @@ describe('store cart and loyalty', () => {
       ...extra,
     });
 
-  it("sums this store's lines only", () => {
+  it("sums this store's lines only, counting paid and reward units apart", () => {
     const cart = storeCart(
       [
         line('a', 'st', 2, { modifiers: [{ id: 'x', price: 2.5 }, { id: 'y' }] }),
@@ -361,10 +361,11 @@ describe('store cart and loyalty', () => {
       4,
       25,
       100,
-      [
-        ['a', 3],
-        ['c', 1],
-      ],
+      [['a', 2]],
+    ]);
+    expect([...cart.rewardQuantities]).toEqual([
+      ['a', 1],
+      ['c', 1],
     ]);
   });
 

@@ -7,6 +7,7 @@ import type { Dish } from '../../../model/dish/dish.ts';
 import { isJsonObject, optionalInt, type JsonValue } from '../../../platform/json.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
+import { unitsByProduct } from '../../../services/cart/product-lines.ts';
 import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
 
 export const PROMO_CATEGORY_ID = '__promo__';
@@ -205,12 +206,14 @@ export function fromPriceOf(dish: Dish): number {
 export interface StoreCart {
   count: number;
   total: number;
+  /** Units per dish in paid lines: the dish card's count. */
   quantities: ReadonlyMap<string, number>;
+  /** Units per dish in reward lines: whether a reward row reads as taken. */
+  rewardQuantities: ReadonlyMap<string, number>;
   rewardPoints: number;
 }
 
 export function storeCart(lines: readonly CartItem[], storeId: string): StoreCart {
-  const quantities = new Map<string, number>();
   let count = 0;
   let total = 0;
   let rewardPoints = 0;
@@ -219,9 +222,9 @@ export function storeCart(lines: readonly CartItem[], storeId: string): StoreCar
     count += line.quantity;
     if (line.isReward) rewardPoints += line.quantity * (line.pointCost ?? 0);
     total += line.modifiers.reduce((s, m) => s + optionPrice(m), line.price) * line.quantity;
-    quantities.set(line.productId, (quantities.get(line.productId) ?? 0) + line.quantity);
   }
-  return { count, total, quantities, rewardPoints };
+  const units = unitsByProduct(lines, storeId);
+  return { count, total, quantities: units.paid, rewardQuantities: units.reward, rewardPoints };
 }
 
 export interface PageStore {
