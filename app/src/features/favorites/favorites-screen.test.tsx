@@ -57,7 +57,9 @@ const productCard = (name: string) =>
     .getAllByTestId('favorite-product')
     .find((card) => card.textContent?.includes(name)) as HTMLElement;
 
-async function setProducts(products: Array<{ productId: string }>): Promise<void> {
+async function setProducts(
+  products: Array<{ productId: string; [key: string]: unknown }>,
+): Promise<void> {
   await devControl(backend, 'POST', 'fault', {
     method: 'GET',
     path: '/api/favorites/products',
