@@ -7,11 +7,13 @@ import { CartItem, type CartItemFields } from '../../model/cart/cart-item.ts';
 import {
   DeliveryUnavailableException,
   OrderFailedException,
+  ServiceUnavailableException,
   SessionExpiredException,
   StoreClosedException,
   ZoneBusyException,
 } from '../../model/orders/order-placement-errors.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
+import { AuthService } from '../auth-service.ts';
 import { LocationService } from '../location/location-service.ts';
 import { OrderHistoryPrefs } from '../order-history-prefs.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
@@ -236,6 +238,40 @@ describe('placing an order with the stand-in backend', () => {
       verificationReason: undefined,
     });
     expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(true);
+  });
+
+  it.each([
+    ['a profile read answering 500', { method: 'GET', path: '/api/client/me', status: 500 }],
+    [
+      'a refresh the server cannot answer',
+      { method: 'POST', path: '/api/token/refresh', status: 503 },
+    ],
+  ])('reports %s as an outage: nothing sent, still signed in', async (_what, fault) => {
+    await signIn(backend.clientUrl);
+    // An access token about to expire, so that the profile read renews it first.
+    await Preferences.setString('access_token_expires_at', '2000-01-01T00:00:00Z');
+    device({ latitude: 34.01, longitude: -6.84 });
+    await devControl(backend, 'POST', 'fault', { ...fault, body: { error: 'down' } });
+    await expect(CheckoutService.createOrderForItems(pickup())).rejects.toBeInstanceOf(
+      ServiceUnavailableException,
+    );
+    expect(backend.state.lastRequests.has('POST /api/orders')).toBe(false);
+    expect(await AuthService.isLoggedIn()).toBe(true);
+  });
+
+  it('takes a refresh the server refuses for a session that has ended', async () => {
+    await signIn(backend.clientUrl);
+    await Preferences.setString('access_token_expires_at', '2000-01-01T00:00:00Z');
+    await devControl(backend, 'POST', 'fault', {
+      method: 'POST',
+      path: '/api/token/refresh',
+      status: 401,
+      body: { error: 'invalid_refresh_token' },
+    });
+    await expect(CheckoutService.createOrderForItems(pickup())).rejects.toThrow(
+      new Error('Client phone number is required before creating an order'),
+    );
+    expect(await AuthService.isLoggedIn()).toBe(false);
   });
 
   it('stops a guest on the phone number before asking for any position', async () => {
