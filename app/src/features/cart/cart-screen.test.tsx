@@ -49,6 +49,17 @@ function lineInput(over: Partial<CartLineInput> = {}): CartLineInput {
   };
 }
 
+/**
+ * A dish of the stand-in's catalogue at its price, for the orders the backend itself accepts: it
+ * prices every line from its catalogue. Its card still shows the test's own store.
+ */
+const CATALOGUE_DISH: Partial<CartLineInput> = {
+  productId: 'restaurant-3-d007',
+  productName: 'Frites maison',
+  storeId: 'restaurant-3',
+  price: 21,
+};
+
 async function fault(method: string, path: string, status: number, body: unknown): Promise<void> {
   await devControl(backend, 'POST', 'fault', { method, path, status, body });
 }
@@ -317,7 +328,7 @@ describe('CartScreen checkout', () => {
 
     it('places a pickup order without tip, fee or address details, then opens the orders', async () => {
       await serveStore({ deliveryEnabled: false });
-      await CartService.addDish(lineInput());
+      await CartService.addDish(lineInput(CATALOGUE_DISH));
       await openCart();
       await waitReady();
       expect(within(card()).getByText(tr('cart_delivery_disabled_info'))).toBeInTheDocument();
@@ -330,7 +341,7 @@ describe('CartScreen checkout', () => {
       });
       fireEvent.click(
         within(sheet).getByRole('button', {
-          name: new RegExp(tr('cart_place_order_total', { total: '50.00', currency: 'DH' })),
+          name: new RegExp(tr('cart_place_order_total', { total: '21.00', currency: 'DH' })),
         }),
       );
       await skipOrderAnimation();
@@ -373,7 +384,7 @@ describe('CartScreen checkout', () => {
         shortId: 'autre',
         name: 'Autre',
       });
-      await CartService.addDish(lineInput());
+      await CartService.addDish(lineInput(CATALOGUE_DISH));
       await CartService.addDish(
         lineInput({ productId: 'x', storeId: 'other', shortId: 'autre', storeName: 'Autre' }),
       );
@@ -396,7 +407,7 @@ describe('CartScreen checkout', () => {
       fireEvent.click(within(sheet).getByRole('button', { name: '5 DH' }));
       fireEvent.click(
         within(sheet).getByRole('button', {
-          name: new RegExp(tr('cart_place_order_total', { total: '70.00', currency: 'DH' })),
+          name: new RegExp(tr('cart_place_order_total', { total: '41.00', currency: 'DH' })),
         }),
       );
       await skipOrderAnimation();
