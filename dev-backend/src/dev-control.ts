@@ -163,6 +163,7 @@ function registerLiveControl(ctx: RouteContext): void {
       status: o.status,
       orderType: o.orderType,
       storeName: o.store.name,
+      totalAmount: o.totalAmount,
       autoAdvance: o.autoAdvance,
       createdAt: new Date(o.createdAt).toISOString(),
     }));

@@ -66,6 +66,13 @@ function orderBody(overrides: Json = {}, line: Json = {}): Json {
             groupOrder: 0,
           },
           {
+            id: 'restaurant-3-g-cuisson-2',
+            title: 'À point',
+            price: 0.0,
+            groupName: 'Cuisson',
+            groupOrder: 1,
+          },
+          {
             id: 'restaurant-3-g-ingredients-burger-1',
             title: 'Sans oignons',
             price: 0.0,
@@ -119,7 +126,9 @@ describe('placing an order', () => {
       id,
       status: 'PENDING',
       orderType: 'DELIVERY',
-      totalAmount: 157,
+      // 152 of lines and the tip of 5, less the 50 of store credit Youssef holds.
+      totalAmount: 107,
+      creditAppliedMad: 50,
       driverTip: 5,
       standardFee: 10,
       firstDeliveryFreeApplied: false,
@@ -138,7 +147,11 @@ describe('placing an order', () => {
           quantity: 2,
           price: 76,
           productName: 'Cheeseburger',
-          modifiers: [{ groupName: 'Formule' }, { title: 'Sans oignons' }],
+          modifiers: [
+            { groupName: 'Formule' },
+            { groupName: 'Cuisson' },
+            { title: 'Sans oignons' },
+          ],
         },
       ],
     });
@@ -160,10 +173,11 @@ describe('placing an order', () => {
     );
     expect(before.body).toEqual({ eligible: true, storeRestricted: false });
 
+    // 6 burgers in menus at 76: 456 of lines.
     const placed = await placeOrder(
       token,
       { clientPhoneNumber: CAMILLE_NEW.phone },
-      { quantity: 6, price: 80.0 },
+      { quantity: 6 },
     );
     expect(placed.body).toMatchObject({
       needsVerification: true,
@@ -242,6 +256,128 @@ describe('placing an order', () => {
     const placed = await placeOrder(token, overrides, line);
     expect(placed.status).toBe(409);
     expect(placed.text).toContain(marker);
+  });
+});
+
+describe('pricing an order from the catalogue', () => {
+  const burgerMenu = {
+    id: 'restaurant-3-g-formule-burger-2',
+    title: 'En menu (frites + boisson)',
+    price: 25.0,
+  };
+  const aPoint = { id: 'restaurant-3-g-cuisson-2', title: 'À point', price: 0.0 };
+
+  it.each([
+    [
+      'a product the catalogue does not know',
+      { productId: 'restaurant-3-d999' },
+      'UNKNOWN_PRODUCT',
+      'restaurant-3-d999',
+    ],
+    [
+      'a product of another store',
+      { productId: 'restaurant-1-d010' },
+      'UNKNOWN_PRODUCT',
+      'restaurant-1-d010',
+    ],
+    ['a price below the catalogue', { price: 40.0 }, 'PRICE_CHANGED', 'costs 51.00 now, not 40.00'],
+    [
+      'an option at another price',
+      { modifiers: [{ ...burgerMenu, price: 20.0 }, aPoint] },
+      'PRICE_CHANGED',
+      'costs 25.00 now, not 20.00',
+    ],
+    [
+      'an option the dish does not offer',
+      { modifiers: [burgerMenu, aPoint, { id: 'x', price: 0 }] },
+      'UNKNOWN_OPTION',
+      'no option x',
+    ],
+    [
+      'a dish without its required choice',
+      { modifiers: [burgerMenu] },
+      'OPTIONS_REQUIRED',
+      '"Cuisson"',
+    ],
+    [
+      'the list price of a dish whose promotion runs',
+      {
+        productId: 'restaurant-3-d005',
+        productName: 'Burger Kefta',
+        price: 67.0,
+        modifiers: [{ id: 'restaurant-3-g-formule-burger-1', price: 0 }],
+      },
+      'PRICE_CHANGED',
+      '"Burger Kefta" costs 47.00 now, not 67.00',
+    ],
+  ])('refuses %s with 409 and says why', async (_name, line, marker, message) => {
+    const { token } = await signIn(backend, YOUSSEF.phone);
+    const placed = await placeOrder(token, {}, line);
+    expect(placed.status).toBe(409);
+    expect(placed.body).toMatchObject({ error: marker });
+    expect((placed.body as Json).message).toContain(message);
+  });
+
+  it('charges a running promotion, and a grocery product at its catalogue price', async () => {
+    const { token } = await signIn(backend, CAMILLE_NEW.phone);
+    const kefta = await placeOrder(
+      token,
+      {
+        clientPhoneNumber: CAMILLE_NEW.phone,
+        fulfillmentType: 'PICKUP',
+        orderType: 'PICKUP',
+        driverTip: 0,
+        standardFee: 0,
+      },
+      {
+        productId: 'restaurant-3-d005',
+        productName: 'Burger Kefta',
+        price: 47.0,
+        modifiers: [{ id: 'restaurant-3-g-formule-burger-2', price: 25.0 }],
+      },
+    );
+    expect(kefta.status).toBe(201);
+    expect(kefta.body).toMatchObject({ totalAmount: 144 });
+  });
+
+  it('uses up the referral voucher, the loyalty reward and the credit an order takes', async () => {
+    const { token } = await signIn(backend, YOUSSEF.phone);
+    // Youssef's card at the burger bar is two stamps short of its reward of 45: give it.
+    await call(backend, 'GET', '/api/loyalty/cards', { token });
+    const loyalty = backend.state.area('loyalty', () => new Map()) as Map<
+      string,
+      { cards: Map<string, { rewardPending: boolean }> }
+    >;
+    loyalty.get(YOUSSEF.id)!.cards.get('restaurant-3')!.rewardPending = true;
+
+    // One burger menu: 76, below the free-delivery threshold; fee 10, tip 5.
+    const first = await placeOrder(
+      token,
+      { useLoyaltyRewardStoreIds: ['restaurant-3'] },
+      { quantity: 1 },
+    );
+    const firstId = ((first.body as Json).orderIds as string[])[0];
+    const details = (await call(backend, 'GET', `/api/orders/${firstId}`, { token })).body as Json;
+    expect(details).toMatchObject({
+      referralFreeDeliveryApplied: true,
+      loyaltyDiscountMad: 45,
+      // 76 + 0 (fee waived) + 5 - 45 = 36, all of it paid with credit.
+      creditAppliedMad: 36,
+      totalAmount: 0,
+    });
+    const credits = (await call(backend, 'GET', '/api/credits', { token })).body as Json;
+    expect(credits.totalAvailable).toBe(14);
+    const vouchers = (await call(backend, 'GET', '/api/referral/vouchers', { token }))
+      .body as Json[];
+    expect(vouchers.filter((v) => v.status === 'ACTIVE')).toEqual([]);
+
+    // The next order pays its fee, gets no reward and takes what credit is left.
+    const second = await placeOrder(
+      token,
+      { useLoyaltyRewardStoreIds: ['restaurant-3'] },
+      { quantity: 1 },
+    );
+    expect(second.body).toMatchObject({ totalAmount: 77 });
   });
 });
 

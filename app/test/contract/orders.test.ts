@@ -40,12 +40,16 @@ function deviceAt(position: { latitude: number; longitude: number }): void {
   LocationServices.useDeviceForTests(device);
 }
 
-/** Puts a dish of the burger bar in the cart, with its priced menu option, as the dish sheet does. */
+/**
+ * Puts a dish of the burger bar in the cart, with its priced menu option and the first choice of
+ * its other required groups, as the dish sheet does.
+ */
 async function cartWithBurgers(quantity: number) {
   const store = await StoreService.fetchStoreByShortId('comptoir-burger');
   const dish = await DishService.fetchDishDetails('restaurant-3-d001');
   const group = dish.modifierGroups.find((g) => g.modifiers.some((m) => m.price > 0))!;
   const option = group.modifiers.find((m) => m.price > 0)!;
+  const required = dish.modifierGroups.filter((g) => g.required && g !== group);
   await CartService.addDish({
     productId: dish.id,
     productName: dish.name,
@@ -61,6 +65,13 @@ async function cartWithBurgers(quantity: number) {
         groupName: group.name,
         groupOrder: group.order,
       },
+      ...required.map((g) => ({
+        id: g.modifiers[0].id,
+        title: g.modifiers[0].title,
+        price: g.modifiers[0].price,
+        groupName: g.name,
+        groupOrder: g.order,
+      })),
     ],
     storeId: store.id,
     shortId: store.shortId,
@@ -71,7 +82,8 @@ async function cartWithBurgers(quantity: number) {
     firstDeliveryPromoEnabled: store.firstDeliveryPromoEnabled,
   });
   const items = await CartService.getCartItems();
-  return { store, items, unitPrice: dish.price + option.price };
+  const requiredPrice = required.reduce((sum, g) => sum + g.modifiers[0].price, 0);
+  return { store, items, unitPrice: dish.price + option.price + requiredPrice };
 }
 
 async function placeDelivery(
@@ -253,7 +265,7 @@ describe('placing an order', () => {
     expect(line).toMatchObject({ productId: 'restaurant-3-d001', quantity: 1 });
     // The order shows a line's unit price with its options, as the cart charged it.
     expect(line.price).toBeCloseTo(unitPrice);
-    expect(line.modifiers).toHaveLength(1);
+    expect(line.modifiers).toHaveLength(2);
     expect(details.totalAmount).toBeCloseTo(unitPrice + 5);
 
     const { orders } = await OrderService.getMyOrdersPage();

@@ -132,7 +132,8 @@ function promoPercent(
   promoPrice: number | undefined,
   active: boolean | undefined,
 ): number {
-  if (!active || promoPrice === undefined || !(price > promoPrice)) return 0;
+  // A promotion at 0 or not below the list price is none, as the order side prices it.
+  if (!active || promoPrice === undefined || !(promoPrice > 0 && price > promoPrice)) return 0;
   return Math.round((1 - promoPrice / price) * 100);
 }
 

@@ -89,14 +89,38 @@ function isoWithOffset(epochMs: number): string {
   return `${local}+01:00`;
 }
 
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** What the customer can spend now: the remaining amounts of the credits still valid. */
+export function availableCredit(state: DevState, customerId: string): number {
+  const now = state.clock.now();
+  return round2(
+    walletOf(state, customerId)
+      .credits.filter((c) => c.validUntil > now)
+      .reduce((sum, c) => sum + c.remaining, 0),
+  );
+}
+
+/** Spends credit on an order, from the valid credits that expire first; never more than is left. */
+export function spendCredit(state: DevState, customerId: string, amount: number): void {
+  const now = state.clock.now();
+  let left = amount;
+  const usable = walletOf(state, customerId)
+    .credits.filter((c) => c.validUntil > now && c.remaining > 0)
+    .sort((a, b) => a.validUntil - b.validUntil);
+  for (const credit of usable) {
+    if (left <= 0) break;
+    const taken = Math.min(credit.remaining, left);
+    credit.remaining = round2(credit.remaining - taken);
+    left = round2(left - taken);
+  }
+}
+
 export function creditsJson(state: DevState, customerId: string) {
   const now = state.clock.now();
   const credits = walletOf(state, customerId).credits;
-  const totalAvailable = credits
-    .filter((c) => c.validUntil > now)
-    .reduce((sum, c) => sum + c.remaining, 0);
   return {
-    totalAvailable: Math.round(totalAvailable * 100) / 100,
+    totalAvailable: availableCredit(state, customerId),
     credits: credits.map((c) => ({
       id: c.id,
       amount: c.amount,

@@ -3,6 +3,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { DevState } from '../state.ts';
 import { catalogueStore, type StoreInfo } from './catalogue-stores.ts';
 import { customerById } from './customers.ts';
+import type { Charges } from './pricing.ts';
 import {
   FINISHED_STATUSES,
   nextStatus,
@@ -55,6 +56,8 @@ export interface StoredOrder {
   firstDeliveryFreeApplied: boolean;
   firstDeliveryFreeAmount?: number;
   freeDeliveryThresholdApplied: boolean;
+  /** The customer's free-delivery voucher paid the fee. */
+  referralFreeDeliveryApplied?: boolean;
   loyaltyDiscountMad?: number;
   creditAppliedMad?: number;
   totalAmount: number;
@@ -247,23 +250,17 @@ export interface NewOrder {
   useLoyaltyRewardStoreIds?: string[];
 }
 
+/** Stores a new order with the lines and charges its pricing gave. */
 export function insertOrder(
   state: DevState,
   customerId: string,
   input: NewOrder,
+  charges: Charges,
   verificationReason: string | undefined,
-  firstOrder: boolean,
 ): StoredOrder {
   const now = state.clock.now();
   const subtotal = round2(input.items.reduce((sum, line) => sum + line.price * line.quantity, 0));
   const isDelivery = input.orderType === 'DELIVERY';
-  const fee = isDelivery ? round2(input.standardFee) : 0;
-  const tip = isDelivery ? round2(input.driverTip) : 0;
-  const threshold = input.store.freeDeliveryThreshold;
-  const thresholdReached =
-    isDelivery && threshold !== undefined && threshold > 0 && subtotal >= threshold;
-  const firstFree = isDelivery && firstOrder && fee > 0 && !thresholdReached;
-  const chargedFee = firstFree || thresholdReached ? 0 : fee;
   const id = randomUUID();
   const order: StoredOrder = {
     ...input,
@@ -274,12 +271,15 @@ export function insertOrder(
     statusChangedAt: now,
     autoAdvance: true,
     subtotal,
-    driverTip: tip,
-    standardFee: fee,
-    firstDeliveryFreeApplied: firstFree,
-    firstDeliveryFreeAmount: firstFree ? fee : undefined,
-    freeDeliveryThresholdApplied: thresholdReached,
-    totalAmount: round2(Math.max(0, subtotal + chargedFee + tip)),
+    driverTip: charges.driverTip,
+    standardFee: charges.standardFee,
+    firstDeliveryFreeApplied: charges.firstDeliveryFreeApplied,
+    firstDeliveryFreeAmount: charges.firstDeliveryFreeApplied ? charges.standardFee : undefined,
+    freeDeliveryThresholdApplied: charges.freeDeliveryThresholdApplied,
+    referralFreeDeliveryApplied: charges.referralFreeDeliveryApplied || undefined,
+    loyaltyDiscountMad: charges.loyaltyDiscountMad > 0 ? charges.loyaltyDiscountMad : undefined,
+    creditAppliedMad: charges.creditAppliedMad > 0 ? charges.creditAppliedMad : undefined,
+    totalAmount: charges.totalAmount,
     clientName: customerById(state, customerId)?.name,
     deliveryPin: isDelivery ? String(randomInt(0, 10_000)).padStart(4, '0') : undefined,
     readyPhoto: false,

@@ -80,6 +80,7 @@ export function details(order: StoredOrder, origin: string, now: number) {
     firstDeliveryFreeApplied: order.firstDeliveryFreeApplied,
     firstDeliveryFreeAmount: order.firstDeliveryFreeAmount,
     freeDeliveryThresholdApplied: order.freeDeliveryThresholdApplied,
+    referralFreeDeliveryApplied: order.referralFreeDeliveryApplied,
     loyaltyDiscountMad: order.loyaltyDiscountMad,
     creditAppliedMad: order.creditAppliedMad,
     paymentMethod: 'CASH',

@@ -90,6 +90,38 @@ function programOf(state: DevState, storeId: string): Program | undefined {
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
+/** The reward the customer's card at this store gives for a basket; 0 without one. */
+export function rewardDiscount(
+  state: DevState,
+  customerId: string,
+  storeId: string,
+  basket: number,
+): { discount: number; program?: Program } {
+  const program = programOf(state, storeId);
+  const card = program && loyaltyOf(state, customerId).cards.get(program.storeId);
+  const expired =
+    card?.rewardExpiresAt != null && Date.parse(card.rewardExpiresAt) < state.clock.now();
+  if (!program || !card?.rewardPending || expired) return { discount: 0 };
+  const discount =
+    program.rewardType === 'PERCENT'
+      ? Math.min(
+          (basket * program.rewardValue) / 100,
+          program.maxDiscountMad ?? Number.POSITIVE_INFINITY,
+        )
+      : Math.min(program.rewardValue, basket);
+  return { discount: round2(discount), program };
+}
+
+/** An order used the reward of the customer's card at this store: the card starts again. */
+export function redeemReward(state: DevState, customerId: string, storeId: string): void {
+  const program = programOf(state, storeId);
+  const card = program && loyaltyOf(state, customerId).cards.get(program.storeId);
+  if (!card) return;
+  card.rewardPending = false;
+  card.rewardExpiresAt = null;
+  card.stampsCount = 0;
+}
+
 export default function loyalty({ client, state, requireCustomer }: RouteContext): void {
   client.get('/api/loyalty/enrollment', async (request, reply) => {
     const customerId = requireCustomer(request, reply);
@@ -144,21 +176,11 @@ export default function loyalty({ client, state, requireCustomer }: RouteContext
     if (typeof basket !== 'number' || !Number.isFinite(basket) || basket < 0) {
       return badRequest(reply, '"basketMad" must be a number of at least 0');
     }
-    const program = programOf(state, storeId);
-    const card = program && loyaltyOf(state, customerId).cards.get(program.storeId);
-    const expired =
-      card?.rewardExpiresAt != null && Date.parse(card.rewardExpiresAt) < state.clock.now();
-    if (!program || !card?.rewardPending || expired) return { applicable: false, discountMad: 0.0 };
-    const discount =
-      program.rewardType === 'PERCENT'
-        ? Math.min(
-            (basket * program.rewardValue) / 100,
-            program.maxDiscountMad ?? Number.POSITIVE_INFINITY,
-          )
-        : Math.min(program.rewardValue, basket);
+    const { discount, program } = rewardDiscount(state, customerId, storeId, basket);
+    if (!program) return { applicable: false, discountMad: 0.0 };
     return {
       applicable: discount > 0,
-      discountMad: round2(discount),
+      discountMad: discount,
       rewardType: program.rewardType,
       rewardValue: program.rewardValue,
     };

@@ -3,7 +3,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, bodyObject, type RouteContext } from '../context.ts';
 import { isOpenAt, localTime } from '../catalogue/hours.ts';
 import { catalogueStore, type StoreInfo } from '../orders/catalogue-stores.ts';
+import { availableCredit, spendCredit } from '../catalogue/wallet.ts';
+import { catalogueOf } from '../catalogue/catalogue.ts';
 import { readCreateOrder } from '../orders/create-request.ts';
+import { orderCharges, priceLines } from '../orders/pricing.ts';
+import { redeemReward, rewardDiscount } from './loyalty.ts';
+import { hasFreeDeliveryVoucher, spendFreeDeliveryVoucher } from './referral.ts';
 import {
   advanceDue,
   applyStatus,
@@ -135,9 +140,35 @@ export default function orders(ctx: RouteContext): void {
         .code(409)
         .send({ error: 'STORE_CLOSED', message: `${store.name} is closed now` });
     }
+    const catalogue = catalogueOf(state);
+    const items = priceLines(catalogue, store.id, body.items);
+    if (!Array.isArray(items)) return reply.code(409).send(items);
+    const priced = { ...body, items };
     const firstOrder = hasNoOrders(state, customerId);
-    const reason = verificationReason(body, firstOrder);
-    const order = insertOrder(state, customerId, { ...body, store }, reason, firstOrder);
+    const subtotal = items.reduce((sum, line) => sum + line.price * line.quantity, 0);
+    const rewardAsked =
+      body.useLoyaltyRewardStoreIds?.includes(store.id) === true ||
+      body.useLoyaltyRewardStoreIds?.includes(store.shortId) === true;
+    const charges = orderCharges({
+      subtotal,
+      isDelivery: body.orderType === 'DELIVERY',
+      standardFee: body.standardFee,
+      driverTip: body.driverTip,
+      freeDeliveryThreshold: store.freeDeliveryThreshold,
+      firstOrder,
+      firstDeliveryPromo: catalogue.findStore(store.id)?.firstDeliveryPromo,
+      hasFreeDeliveryVoucher: hasFreeDeliveryVoucher(state, customerId),
+      loyaltyDiscount: rewardAsked
+        ? rewardDiscount(state, customerId, store.id, subtotal).discount
+        : 0,
+      availableCredit: availableCredit(state, customerId),
+    });
+    // What the order used up is gone for the next one.
+    if (charges.referralFreeDeliveryApplied) spendFreeDeliveryVoucher(state, customerId);
+    if (charges.loyaltyDiscountMad > 0) redeemReward(state, customerId, store.id);
+    if (charges.creditAppliedMad > 0) spendCredit(state, customerId, charges.creditAppliedMad);
+    const reason = verificationReason(priced, firstOrder);
+    const order = insertOrder(state, customerId, { ...priced, store }, charges, reason);
     push(customerId, statusMessage(order));
     return reply.code(201).send({
       orderIds: [order.id],
@@ -206,12 +237,10 @@ export default function orders(ctx: RouteContext): void {
       order.orderType !== 'PICKUP' ||
       (order.status !== 'AWAITING_PICKUP' && order.status !== 'READY')
     ) {
-      return reply
-        .code(409)
-        .send({
-          error: 'INVALID_STATUS',
-          message: `An order ${order.status} cannot be confirmed as picked up`,
-        });
+      return reply.code(409).send({
+        error: 'INVALID_STATUS',
+        message: `An order ${order.status} cannot be confirmed as picked up`,
+      });
     }
     applyStatus(order, 'PICKED_UP', state.clock.now());
     push(order.customerId, statusMessage(order));
@@ -294,12 +323,10 @@ export default function orders(ctx: RouteContext): void {
     }
     if (order.status === 'CANCELLED') return { success: true, status: order.status };
     if (!CANCELLABLE.has(order.status)) {
-      return reply
-        .code(409)
-        .send({
-          error: 'INVALID_STATUS',
-          message: 'The store has accepted the order; it can no longer be cancelled',
-        });
+      return reply.code(409).send({
+        error: 'INVALID_STATUS',
+        message: 'The store has accepted the order; it can no longer be cancelled',
+      });
     }
     const reason =
       typeof body.reason === 'string' && body.reason.trim()

@@ -56,6 +56,23 @@ function referralOf(state: DevState, customerId: string): CustomerReferral {
 
 const digits = (phone: string) => phone.replace(/\D/g, '');
 
+function activeFreeDeliveryVoucher(state: DevState, customerId: string): Voucher | undefined {
+  return referralOf(state, customerId).vouchers.find(
+    (v) => v.status === 'ACTIVE' && v.type === 'FREE_DELIVERY',
+  );
+}
+
+/** Whether the customer holds a free-delivery voucher, as the cart reads it. */
+export function hasFreeDeliveryVoucher(state: DevState, customerId: string): boolean {
+  return activeFreeDeliveryVoucher(state, customerId) !== undefined;
+}
+
+/** An order's fee was waived by the voucher: it is used. */
+export function spendFreeDeliveryVoucher(state: DevState, customerId: string): void {
+  const voucher = activeFreeDeliveryVoucher(state, customerId);
+  if (voucher) voucher.status = 'USED';
+}
+
 /** Who already invited this number, other than the given customer. */
 function invitedByAnother(state: DevState, customerId: string, phone: string): boolean {
   const seeded = state.seed<ReferralSeed>('referral').customers;

@@ -7,10 +7,12 @@ import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import type { CartItem } from '../../model/cart/cart-item.ts';
 import {
   DeliveryUnavailableException,
+  ServiceUnavailableException,
   SessionExpiredException,
   StoreClosedException,
   ZoneBusyException,
 } from '../../model/orders/order-placement-errors.ts';
+import type { OrderPlacementResult } from '../../model/orders/order-placement-result.ts';
 import type { DeliveryCostResponseDto } from '../../model/store/delivery-cost.ts';
 import type { JsonObject } from '../../platform/json.ts';
 import { onAppResumed } from '../../platform/lifecycle.ts';
@@ -44,6 +46,7 @@ import {
   type StoreCartGroup,
 } from './cart-money.ts';
 import { showComingSoonDialog, showVerificationNoticeDialog } from './cart-dialogs.tsx';
+import { afterPlacement, removeOrderedLines, retryPendingRemovals } from './placed-lines.ts';
 import { showCheckoutPreferencesSheet, type CheckoutPreferences } from './checkout-sheet.tsx';
 
 /** One store's loyalty enrolment question; `busy` while the answer is being sent. */
@@ -77,6 +80,8 @@ export class CartController extends ChangeNotifier implements CartFacts {
   readonly loyaltyQuoteLoading = new Set<string>();
   readonly deliveryCostLoading = new Set<string>();
   updatingQuantity = false;
+  /** Store keys whose checkout runs, from the tap on the order button until it has ended. */
+  private readonly placing = new Set<string>();
   readonly deliveryCosts = new Map<string, DeliveryCostResponseDto>();
   inDeliveryZone = true;
   zoneSuspended = false;
@@ -142,6 +147,7 @@ export class CartController extends ChangeNotifier implements CartFacts {
 
   /** Reads the lines, then every store's availability, then their delivery costs. */
   async loadCart(): Promise<void> {
+    await retryPendingRemovals();
     const lines = await CartService.getCartItems();
     if (!this._mounted) return;
     const keys = groupKeys(lines);
@@ -494,8 +500,22 @@ export class CartController extends ChangeNotifier implements CartFacts {
 
   // ---- checkout -------------------------------------------------------------------------------
 
-  /** Places one store's cash order: the guards in order, the sheet, the address details, the call. */
+  /**
+   * Places one store's cash order: the guards in order, the sheet, the address details, the call.
+   * From the tap until the attempt ends, another tap for the same store starts nothing: two taps
+   * in one frame open one sheet and place one order.
+   */
   async checkoutStore(group: StoreCartGroup): Promise<void> {
+    if (this.placing.has(group.key)) return;
+    this.placing.add(group.key);
+    try {
+      await this.runCheckout(group);
+    } finally {
+      this.placing.delete(group.key);
+    }
+  }
+
+  private async runCheckout(group: StoreCartGroup): Promise<void> {
     const key = group.key;
     if (RuntimeConfig.comingSoon || this.zoneComingSoon) {
       await showComingSoonDialog(this.t.bind(this));
@@ -556,9 +576,14 @@ export class CartController extends ChangeNotifier implements CartFacts {
     this.checkoutInProgress.add(key);
     this.changed();
     try {
-      await this.placeOrder(group, prefs);
-    } catch (error) {
-      await this.reportPlacementFailure(error);
+      let result: OrderPlacementResult;
+      try {
+        result = await this.sendOrder(group, prefs);
+      } catch (error) {
+        await this.reportPlacementFailure(error);
+        return;
+      }
+      await this.confirmPlaced(group, result);
     } finally {
       if (this._mounted) {
         this.checkoutInProgress.delete(key);
@@ -567,11 +592,11 @@ export class CartController extends ChangeNotifier implements CartFacts {
     }
   }
 
-  private async placeOrder(group: StoreCartGroup, prefs: CheckoutPreferences): Promise<void> {
+  private sendOrder(group: StoreCartGroup, prefs: CheckoutPreferences) {
     const fulfillment: Fulfillment = prefs.fulfillment;
     const storeId = groupStoreId(group);
     const useReward = storeId !== '' && this.loyaltyRewards.get(storeId)?.applied === true;
-    const result = await CheckoutService.createOrderForItems({
+    return CheckoutService.createOrderForItems({
       items: group.items,
       clientMessage: prefs.message,
       deliveryTime: fulfillment === 'delivery' ? new Date(Date.now() + ORDER_LEAD_MS) : undefined,
@@ -580,17 +605,25 @@ export class CartController extends ChangeNotifier implements CartFacts {
       useLoyaltyRewardStoreIds: useReward ? [storeId] : [],
       ...orderCharges(group, this, fulfillment),
     });
-    // A reward line and a paid line of one product are separate lines: remove the ordered one.
-    for (const line of group.items) {
-      await CartService.removeDish(line.productId, line.modifiers, { isReward: line.isReward });
-    }
-    await this.loadCart();
-    await this.loadCredit();
+  }
+
+  /**
+   * The server has the order: whatever fails here is logged and the order is still reported as
+   * placed, since telling the customer it failed would invite a second, duplicate order.
+   */
+  private async confirmPlaced(group: StoreCartGroup, result: OrderPlacementResult): Promise<void> {
+    await removeOrderedLines(group.items);
+    await afterPlacement('cart reload', () => this.loadCart());
+    // What the other stores' cards show depends on what this order used up.
+    await afterPlacement('credit reload', () => this.loadCredit());
+    await afterPlacement('offers reload', () => this.reloadOffersAfterOrder());
     if (!this._mounted) return;
-    await showOrderPlacedAnimation();
+    await afterPlacement('order-placed animation', () => showOrderPlacedAnimation());
     if (!this._mounted) return;
     if (result.needsVerification) {
-      await showVerificationNoticeDialog(this.t.bind(this), result.verificationReason);
+      await afterPlacement('verification notice', () =>
+        showVerificationNoticeDialog(this.t.bind(this), result.verificationReason),
+      );
     } else {
       void showSnackBar({
         message: this.t('orderSentFor', { storeName: group.storeName }),
@@ -598,8 +631,19 @@ export class CartController extends ChangeNotifier implements CartFacts {
       });
     }
     if (this.items.length === 0) {
-      await Navigator.pushNamedAndRemoveUntil('/delivery', () => false);
+      await afterPlacement('orders tab', () =>
+        Navigator.pushNamedAndRemoveUntil('/delivery', () => false),
+      );
     }
+  }
+
+  /** A placed order ends the first-order offer and may have used the referral voucher. */
+  private async reloadOffersAfterOrder(): Promise<void> {
+    const placed = await OrderHistoryPrefs.hasPlacedFirstOrder();
+    if (!this._mounted) return;
+    this.hasPlacedFirstOrder = placed;
+    this.changed();
+    await this.loadReferralVoucher();
   }
 
   private async reportPlacementFailure(error: unknown): Promise<void> {
@@ -607,6 +651,12 @@ export class CartController extends ChangeNotifier implements CartFacts {
     if (error instanceof SessionExpiredException || requiresLoginRedirect(error)) {
       void showSnackBar({ message: this.t('cart_session_expired'), color: 'error' });
       await this.signInThenReload();
+      return;
+    }
+    if (error instanceof ServiceUnavailableException) {
+      // An outage, not a refused session: the customer stays signed in and tries again.
+      log(`Order creation error: ${String(error)}`);
+      void showSnackBar({ message: this.t('service_unavailable'), color: 'error' });
       return;
     }
     const refusal =

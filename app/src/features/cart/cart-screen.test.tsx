@@ -5,12 +5,15 @@ import { RuntimeConfig } from '../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { hideSnackBar, Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { CartService, type CartLineInput } from '../../services/cart/cart-service.ts';
+import { Preferences } from '../../platform/preferences.ts';
+import { AuthService } from '../../services/auth-service.ts';
+import { CART_KEY, CartService, type CartLineInput } from '../../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { LocationService } from '../../services/location/location-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
 import { AppRoutes } from '../../routes/app-routes.ts';
 import { CartScreen } from './cart-screen.tsx';
+import { resetPlacedLinesForTests } from './placed-lines.ts';
 
 let backend: DevBackend;
 const opened: string[] = [];
@@ -46,6 +49,17 @@ function lineInput(over: Partial<CartLineInput> = {}): CartLineInput {
     ...over,
   };
 }
+
+/**
+ * A dish of the stand-in's catalogue at its price, for the orders the backend itself accepts: it
+ * prices every line from its catalogue. Its card still shows the test's own store.
+ */
+const CATALOGUE_DISH: Partial<CartLineInput> = {
+  productId: 'restaurant-3-d007',
+  productName: 'Frites maison',
+  storeId: 'restaurant-3',
+  price: 21,
+};
 
 async function fault(method: string, path: string, status: number, body: unknown): Promise<void> {
   await devControl(backend, 'POST', 'fault', { method, path, status, body });
@@ -101,6 +115,7 @@ beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
   freshDevice();
   CartService.resetForTests();
+  resetPlacedLinesForTests();
   ZoneService.resetForTests();
   Navigator.resetForTests();
   hideSnackBar();
@@ -321,7 +336,7 @@ describe('CartScreen checkout', () => {
 
     it('places a pickup order without tip, fee or address details, then opens the orders', async () => {
       await serveStore({ deliveryEnabled: false });
-      await CartService.addDish(lineInput());
+      await CartService.addDish(lineInput(CATALOGUE_DISH));
       await openCart();
       await waitReady();
       expect(within(card()).getByText(tr('cart_delivery_disabled_info'))).toBeInTheDocument();
@@ -334,7 +349,7 @@ describe('CartScreen checkout', () => {
       });
       fireEvent.click(
         within(sheet).getByRole('button', {
-          name: new RegExp(tr('cart_place_order_total', { total: '50.00', currency: 'DH' })),
+          name: new RegExp(tr('cart_place_order_total', { total: '21.00', currency: 'DH' })),
         }),
       );
       await skipOrderAnimation();
@@ -378,7 +393,7 @@ describe('CartScreen checkout', () => {
         shortId: 'autre',
         name: 'Autre',
       });
-      await CartService.addDish(lineInput());
+      await CartService.addDish(lineInput(CATALOGUE_DISH));
       await CartService.addDish(
         lineInput({ productId: 'x', storeId: 'other', shortId: 'autre', storeName: 'Autre' }),
       );
@@ -401,7 +416,7 @@ describe('CartScreen checkout', () => {
       fireEvent.click(within(sheet).getByRole('button', { name: '5 DH' }));
       fireEvent.click(
         within(sheet).getByRole('button', {
-          name: new RegExp(tr('cart_place_order_total', { total: '70.00', currency: 'DH' })),
+          name: new RegExp(tr('cart_place_order_total', { total: '41.00', currency: 'DH' })),
         }),
       );
       await skipOrderAnimation();
@@ -547,6 +562,87 @@ describe('CartScreen checkout', () => {
       expect(screen.queryByText(tr('orderSentFor', { storeName: STORE.name }))).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: tr('ok') }));
       await waitFor(() => expect(opened).toContain('/delivery'));
+    });
+
+    it('opens one sheet and places one order for two taps in the same frame', async () => {
+      await serveStore({ deliveryEnabled: false });
+      await fault('POST', '/api/orders', 201, { orderIds: ['o-1'] });
+      // Counts down once per order request that reaches the backend.
+      backend.state.faults.get('POST /api/orders')!.remaining = 5;
+      await CartService.addDish(lineInput());
+      await openCart();
+      await waitReady();
+      fireEvent.click(orderButton());
+      fireEvent.click(orderButton());
+      const sheet = await screen.findByTestId('checkout-sheet');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.getAllByTestId('checkout-sheet')).toHaveLength(1);
+      const confirm = within(sheet).getByRole('button', { name: /Commander/ });
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+      await skipOrderAnimation();
+      await waitFor(() => expect(opened).toContain('/delivery'));
+      expect(backend.state.faults.get('POST /api/orders')?.remaining).toBe(4);
+    });
+
+    it('reports an accepted order as placed when its lines cannot leave the cart, and removes them on the next load', async () => {
+      // Storage that refuses to write the cart while `full` holds.
+      const disk = new Map<string, string>();
+      let full = false;
+      await Preferences.load({
+        readAll: async () => Object.fromEntries(disk),
+        write: async (key, value) => {
+          if (full && key === CART_KEY) throw new Error('disk full');
+          disk.set(key, value);
+        },
+        remove: async (key) => {
+          if (full && key === CART_KEY) throw new Error('disk full');
+          disk.delete(key);
+        },
+      });
+      await LocationService.saveLocation(RABAT.address, RABAT.latitude, RABAT.longitude);
+      await signIn(backend.clientUrl);
+      await serveStore({ deliveryEnabled: false });
+      await fault('POST', '/api/orders', 201, { orderIds: ['o-1'] });
+      await CartService.addDish(lineInput());
+      await openCart();
+      await waitReady();
+      full = true;
+      fireEvent.click(orderButton());
+      fireEvent.click(
+        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
+          name: /Commander/,
+        }),
+      );
+      await skipOrderAnimation();
+      await screen.findByText(tr('orderSentFor', { storeName: STORE.name }));
+      expect(screen.queryByText(tr('cart_order_failed'))).toBeNull();
+      expect(disk.get(CART_KEY)).toContain('dish-1');
+
+      full = false;
+      act(() => Navigator.startWith([{ name: '/shell', build: () => <CartScreen /> }]));
+      await waitFor(() => expect(disk.get(CART_KEY)).not.toContain('dish-1'));
+    });
+
+    it('tells a customer whose profile cannot be read that the service is unavailable, and keeps them signed in', async () => {
+      await serveStore({ deliveryEnabled: false });
+      await fault('GET', '/api/client/me', 503, { error: 'down' });
+      await CartService.addDish(lineInput());
+      await openCart();
+      await waitReady();
+      fireEvent.click(orderButton());
+      fireEvent.click(
+        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
+          name: /Commander/,
+        }),
+      );
+      await screen.findByText(tr('service_unavailable'));
+      await waitFor(() => expect(orderButton()).toBeEnabled());
+      expect(topRoute()).toBe('/shell');
+      expect(screen.queryByText(tr('cart_session_expired'))).toBeNull();
+      expect(await AuthService.isLoggedIn()).toBe(true);
+      expect(await lastOrderBody()).toBeUndefined();
+      expect(await CartService.getCartItems()).toHaveLength(1);
     });
 
     it.each([

@@ -10,7 +10,8 @@ import { CartService } from '../../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { FavoritesService } from '../../services/favorites/favorites-service.ts';
 import { resolveRoute } from '../../app/routes.tsx';
-import { FavoritesScreen, prettyType, storeFee } from './favorites-screen.tsx';
+import { FavoritesScreen, prettyType } from './favorites-screen.tsx';
+import { storeFee } from './favorites-rules.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -60,12 +61,21 @@ const productCard = (name: string) =>
     .getAllByTestId('favorite-product')
     .find((card) => card.textContent?.includes(name)) as HTMLElement;
 
-async function setProducts(products: unknown[]): Promise<void> {
+async function setProducts(
+  products: Array<{ productId: string; [key: string]: unknown }>,
+): Promise<void> {
   await devControl(backend, 'POST', 'fault', {
     method: 'GET',
     path: '/api/favorites/products',
     status: 200,
     body: products,
+  });
+  // The screen shows only the products whose ids the favourites service holds.
+  await devControl(backend, 'POST', 'fault', {
+    method: 'GET',
+    path: '/api/favorites/ids',
+    status: 200,
+    body: { storeIds: [], productIds: products.map((p) => p.productId) },
   });
 }
 
@@ -130,30 +140,67 @@ describe('FavoritesScreen', () => {
     expect(routes[0]).toMatch(/^\/store\/[\w-]+$/);
   });
 
-  it('adds one unit of a product, at price 0 when it has none, and says so', async () => {
+  it('adds one unit of a product at the price its dish is offered at now, and says so', async () => {
+    // The favourite remembers 30; the panini is listed at 25 with a running promotion at 20.
     await setProducts([
       {
-        productId: 'restaurant-1-d001',
-        storeId: 'restaurant-1',
-        name: 'Tajine sans prix',
+        productId: 'restaurant-10-d005',
+        storeId: 'night-food',
+        name: 'Panini',
+        price: 30,
         available: true,
       },
     ]);
     await openFavorites();
     productsTab();
-    await screen.findByText('Tajine sans prix');
-    const add = screen.getByRole('button', { name: 'Ajouter Tajine sans prix au panier' });
+    await screen.findByText('Panini');
+    const add = screen.getByRole('button', { name: 'Ajouter Panini au panier' });
     fireEvent.click(add);
-    await screen.findByText('Tajine sans prix ajouté au panier');
+    await screen.findByText('Panini ajouté au panier');
     fireEvent.click(add);
     await waitFor(async () => expect((await CartService.getCartItems())[0]?.quantity).toBe(2));
-    const [line] = await CartService.getCartItems();
-    expect(line).toMatchObject({
-      productId: 'restaurant-1-d001',
-      price: 0,
-      shortId: expect.any(String),
+    const lines = await CartService.getCartItems();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({
+      productId: 'restaurant-10-d005',
+      price: 20,
+      originalPrice: 25,
+      shortId: 'night-food',
     });
-    expect(await CartService.getCartItems()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a required choice opens the dish sheet', 'restaurant-1-d001', undefined, 'sheet'],
+    [
+      'a dish without a price opens its store',
+      'free',
+      { status: 200, body: { id: 'free', name: 'Offert', price: 0 } },
+      'store',
+    ],
+    [
+      'a dish that cannot be read adds nothing',
+      'restaurant-1-d013',
+      { status: 500, body: { error: 'boom' } },
+      'unavailable',
+    ],
+  ])('%s', async (_name, productId, answer, outcome) => {
+    if (answer) {
+      await devControl(backend, 'POST', 'fault', {
+        method: 'GET',
+        path: `/api/dishes/${productId}`,
+        ...answer,
+      });
+    }
+    await setProducts([{ productId, storeId: 'dar-naji', name: 'Plat', available: true }]);
+    await openFavorites();
+    productsTab();
+    await screen.findByText('Plat');
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter Plat au panier' }));
+    if (outcome === 'sheet') await screen.findByTestId('add-button');
+    if (outcome === 'store') await waitFor(() => expect(routes).toEqual(['/store/dar-naji']));
+    if (outcome === 'unavailable')
+      await screen.findByText(testLocalizations('fr').translate('service_unavailable'));
+    expect(await CartService.getCartItems()).toHaveLength(0);
   });
 
   it('shows an unavailable product greyed without a plus button; its card still opens the dish sheet', async () => {
@@ -222,18 +269,18 @@ describe('favourite store cards', () => {
     Store.fromJson({ id: 's1', shortId: 's1', name: 'Boutique', ...fields });
   it.each([
     [{ firstDeliveryPromoEnabled: true, standardFee: 20 }, 'Gratuit', undefined],
-    [{}, 'Gratuit', undefined],
+    [{}, undefined, undefined],
     [{ standardFee: 0 }, 'Gratuit', undefined],
     [{ standardFee: 15 }, '15 MAD', undefined],
     [{ standardFee: 15.5 }, '15.50 MAD', undefined],
     [{ standardFee: 20, deliveryPromoPercent: 50, discountedFee: 9.6 }, '10 MAD', '20 MAD'],
     [{ standardFee: 20, deliveryPromoPercent: 50, discountedFee: 20 }, '20 MAD', undefined],
     [{ standardFee: 20, discountedFee: 9.6 }, '20 MAD', undefined],
-  ])('the fee of %j reads %s (struck: %s)', (fields, text, struck) => {
+  ])('the fee of %j reads %s (struck: %s); an unknown fee is left out', (fields, text, struck) => {
     const fee = storeFee(store(fields));
-    expect(fee.text).toBe(text);
-    expect(fee.struck).toBe(struck);
-    expect(fee.promo).toBe(struck !== undefined);
+    expect(fee?.text).toBe(text);
+    expect(fee?.struck).toBe(struck);
+    expect(fee?.promo ?? false).toBe(struck !== undefined);
   });
 
   it.each([

@@ -25,11 +25,14 @@ import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import type { Dish } from '../../model/dish/dish.ts';
 import type { FavoriteProduct } from '../../model/favorites/favorite-product.ts';
 import type { Store } from '../../model/store/store.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
+import { log } from '../../platform/log.ts';
 import { Navigator, showSnackBar } from '../../platform/navigation/index.ts';
 import { CartService } from '../../services/cart/cart-service.ts';
+import { DishService } from '../../services/dish/dish-service.ts';
 import { FavoritesService } from '../../services/favorites/favorites-service.ts';
 import { StoreService } from '../../services/store/store-service.ts';
 import { useListenable } from '../../utils/notifier.ts';
@@ -38,9 +41,9 @@ import { FavoriteHeartButton } from '../../ui/favorite-heart-button.tsx';
 import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { storeRoute } from '../../routes/route-table.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
-import { wholeMoney } from '../../ui/format/money.ts';
+import { plainAmount, quickAddPlan, storeFee } from './favorites-rules.ts';
+import { AppColors, Tones } from '../../ui/theme.ts';
 
 const BRAND_GREEN = AppColors.primary;
 const PAGE_GREY = AppColors.pageGrey;
@@ -51,32 +54,6 @@ const PALE_GREEN = Tones.green67;
 const PULL_TO_REFRESH_PX = 70;
 
 type Fetched<T> = { state: 'loading' } | { state: 'done'; items: T[] };
-
-/** Whole amounts without decimals, others with two. */
-function plainAmount(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
-}
-
-export interface StoreFee {
-  text: string;
-  /** The standard fee, struck through before the promotional one. */
-  struck?: string;
-  promo: boolean;
-}
-
-export function storeFee(store: Store): StoreFee {
-  const standard = store.standardFee;
-  if (store.firstDeliveryPromoEnabled || standard === undefined || standard === 0)
-    return { text: 'Gratuit', promo: false };
-  const discounted = store.discountedFee;
-  if (store.deliveryPromoPercent !== undefined && discounted !== undefined && standard > discounted)
-    return {
-      text: wholeMoney(discounted, 'MAD'),
-      struck: wholeMoney(standard, 'MAD'),
-      promo: true,
-    };
-  return { text: `${plainAmount(standard)} MAD`, promo: false };
-}
 
 /** dark_kitchen gives "Dark kitchen". */
 export function prettyType(type: string): string {
@@ -180,7 +157,7 @@ function PullToRefreshList(props: {
 
 function StoreCard({ store }: { store: Store }): ReactElement {
   const fee = storeFee(store);
-  const feeColour = fee.promo ? BRAND_GREEN : GREY;
+  const feeColour = fee?.promo ? BRAND_GREEN : GREY;
   const banner = store.bannerImageUrl ?? '';
   const subtitle =
     store.city !== undefined && store.city !== '' ? store.city : prettyType(store.storeType);
@@ -253,16 +230,24 @@ function StoreCard({ store }: { store: Store }): ReactElement {
               ? `${store.preparationTimeMinutes} min`
               : '—'}
           </span>
-          <span>·</span>
-          <DeliveryDiningRounded sx={{ fontSize: 17, color: feeColour }} />
-          {fee.struck && (
-            <Box component="s" data-testid="struck-fee" sx={{ color: GREY }}>
-              {fee.struck}
-            </Box>
+          {fee && (
+            <>
+              <span>·</span>
+              <DeliveryDiningRounded sx={{ fontSize: 17, color: feeColour }} />
+              {fee.struck && (
+                <Box component="s" data-testid="struck-fee" sx={{ color: GREY }}>
+                  {fee.struck}
+                </Box>
+              )}
+              <Box
+                component="span"
+                data-testid="store-fee"
+                sx={{ color: feeColour, fontWeight: 600 }}
+              >
+                {fee.text}
+              </Box>
+            </>
           )}
-          <Box component="span" data-testid="store-fee" sx={{ color: feeColour, fontWeight: 600 }}>
-            {fee.text}
-          </Box>
         </Box>
       </Box>
     </Box>
@@ -424,49 +409,65 @@ export function FavoritesScreen(): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const openSheet = (product: FavoriteProduct, store: Store) =>
+    openRoute(AppRoutes.dishSheet, {
+      dishId: product.productId,
+      storeId: store.id,
+      storeShortId: store.shortId,
+      storeName: store.name,
+      storePhone: store.ownerPhone,
+      storeLatitude: store.latitude,
+      storeLongitude: store.longitude,
+      firstDeliveryPromoEnabled: store.firstDeliveryPromoEnabled,
+      promoActiveHint: false,
+    });
+
   const openProduct = async (product: FavoriteProduct) => {
     try {
       const store = await StoreService.fetchStoreByShortId(product.storeId);
       if (!mounted.current) return;
-      await openRoute(AppRoutes.dishSheet, {
-        dishId: product.productId,
-        storeId: store.id,
-        storeShortId: store.shortId,
-        storeName: store.name,
-        storePhone: store.ownerPhone,
-        storeLatitude: store.latitude,
-        storeLongitude: store.longitude,
-        firstDeliveryPromoEnabled: store.firstDeliveryPromoEnabled,
-        promoActiveHint: false,
-      });
+      await openSheet(product, store);
     } catch {
       if (mounted.current)
         void showSnackBar({ message: 'Magasin momentanément indisponible', durationMs: 4000 });
     }
   };
 
+  // Priced from the dish as the menu offers it now, like a dish card's "+"; never at price 0.
   const addToCart = async (product: FavoriteProduct) => {
+    const cannotAdd = () =>
+      mounted.current &&
+      void showSnackBar({ message: "Impossible d'ajouter au panier", durationMs: 4000 });
+    let store: Store;
     try {
-      const store = await StoreService.fetchStoreByShortId(product.storeId);
-      await CartService.addDish({
-        productId: product.productId,
-        image: product.imageUrl ?? '',
-        modifiers: [],
-        productName: product.name,
-        productIcon: '',
-        quantity: 1,
-        price: product.price ?? 0,
-        shortId: store.shortId,
-        storeId: store.id,
-        storeLatitude: store.latitude,
-        storeLongitude: store.longitude,
-        storeName: store.name,
-        storePhone: store.ownerPhone,
-        firstDeliveryPromoEnabled: store.firstDeliveryPromoEnabled,
-      });
+      store = await StoreService.fetchStoreByShortId(product.storeId);
     } catch {
-      if (mounted.current)
-        void showSnackBar({ message: "Impossible d'ajouter au panier", durationMs: 4000 });
+      cannotAdd();
+      return;
+    }
+    let dish: Dish;
+    try {
+      dish = await DishService.fetchDishDetails(product.productId);
+    } catch (error) {
+      // Without the dish its required choices and its price are unknown: nothing is added.
+      log(`Favourite add error: ${String(error)}`);
+      if (mounted.current) void showSnackBar({ message: l10n.translate('service_unavailable') });
+      return;
+    }
+    if (!mounted.current) return;
+    const plan = quickAddPlan(product, dish, store);
+    if (plan.kind === 'sheet') {
+      await openSheet(product, store);
+      return;
+    }
+    if (plan.kind === 'store') {
+      void Navigator.pushNamed(storeRoute({ shortId: store.shortId }), store);
+      return;
+    }
+    try {
+      await CartService.addDish(plan.line);
+    } catch {
+      cannotAdd();
       return;
     }
     if (mounted.current)

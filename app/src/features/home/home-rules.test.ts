@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PromoKind, type PromoCard } from '../../model/home/home-feed.ts';
+import { PromoKind, type PromoCard, type ReorderCandidate } from '../../model/home/home-feed.ts';
+import { OrderDetailsItem } from '../../model/orders/order-details.ts';
+import { Store } from '../../model/store/store.ts';
 import { StoreType } from '../../model/store/store-type.ts';
 import {
   cityFromAddress,
@@ -9,6 +11,8 @@ import {
   inMoroccoBox,
   nextCarouselPage,
   promoTarget,
+  reorderCartLine,
+  reorderLine,
   visiblePromos,
 } from './home-rules.ts';
 
@@ -123,5 +127,51 @@ describe('promotions', () => {
     expect(nextCarouselPage(2, 3)).toBe(0);
     expect(nextCarouselPage(0, 3)).toBe(1);
     expect(nextCarouselPage(2, 2)).toBe(1);
+  });
+});
+
+describe('reorder', () => {
+  const item = (productId: string, productName: string, extra: Record<string, unknown> = {}) =>
+    OrderDetailsItem.fromJson({
+      productId,
+      storeId: 'restaurant-3',
+      quantity: 2,
+      price: 76,
+      productName,
+      ...extra,
+    });
+  const candidate = (productId: string, productName: string) =>
+    ({ productId, productName }) as ReorderCandidate;
+  const lines = [item('a', 'Frites'), item('b', 'Cheeseburger'), item('c', 'Cheeseburger')];
+
+  it.each([
+    ['the line of its product', candidate('c', 'Cheeseburger'), 'c'],
+    ['the line of its name without a product id', candidate('', 'Cheeseburger'), 'b'],
+    ['no line when the product is gone, never the first one', candidate('z', 'Frites'), undefined],
+    ['no line when the name is gone', candidate('', 'Onion rings'), undefined],
+  ])('finds %s', (_name, tapped, productId) => {
+    expect(reorderLine(lines, tapped)?.productId).toBe(productId);
+  });
+
+  it('puts one unit back as ordered: the options apart from the product price', () => {
+    const ordered = item('b', 'Cheeseburger', {
+      modifiers: [
+        { id: 'menu', title: 'En menu', price: 25 },
+        { id: 'sans', title: 'Sans oignons', price: 0 },
+      ],
+    });
+    const store = Store.fromJson({
+      id: 'restaurant-3',
+      shortId: 'comptoir-burger',
+      name: 'Comptoir',
+    });
+    const line = reorderCartLine(ordered, store);
+    expect(line).toMatchObject({
+      productId: 'b',
+      quantity: 1,
+      price: 51,
+      shortId: 'comptoir-burger',
+    });
+    expect(line.modifiers.map((m) => m.id)).toEqual(['menu', 'sans']);
   });
 });

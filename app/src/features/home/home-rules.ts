@@ -1,6 +1,10 @@
 // The home tab's small decisions, kept apart from its drawing so that they read (and test) alone.
-import { PromoKind, type PromoCard } from '../../model/home/home-feed.ts';
 import { storeRoute } from '../../routes/route-table.ts';
+import { optionPrice } from '../../model/cart/option-record.ts';
+import { PromoKind, type PromoCard, type ReorderCandidate } from '../../model/home/home-feed.ts';
+import type { OrderDetailsItem } from '../../model/orders/order-details.ts';
+import type { Store } from '../../model/store/store.ts';
+import type { CartLineInput } from '../../services/cart/cart-service.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
 import {
   DEFAULT_DELIVERY_POINT,
@@ -114,4 +118,39 @@ export function promoGradient(kind: PromoKind): readonly [string, string] {
 /** Next page of the carousel, kept within the list even after it shrank. */
 export function nextCarouselPage(current: number, count: number): number {
   return (current + 1) % count;
+}
+
+// ---- reorder ----------------------------------------------------------------------------------
+
+/** The order line of the item tapped: same product (or, without a product id, same name); none else. */
+export function reorderLine(
+  lines: readonly OrderDetailsItem[],
+  candidate: ReorderCandidate,
+): OrderDetailsItem | undefined {
+  if (candidate.productId !== '') return lines.find((l) => l.productId === candidate.productId);
+  return lines.find((l) => l.productName === candidate.productName);
+}
+
+/**
+ * One unit of the line as it was ordered, options included. An order line's price is the unit
+ * price with its options; the cart line keeps the product's own price and the options apart.
+ */
+export function reorderCartLine(line: OrderDetailsItem, store: Store): CartLineInput {
+  const options = line.modifiers.reduce((sum, m) => sum + optionPrice(m), 0);
+  return {
+    productId: line.productId,
+    productName: line.productName,
+    productIcon: line.productIcon ?? '',
+    image: line.productImage ?? '',
+    modifiers: line.modifiers,
+    quantity: 1,
+    price: Math.round((line.price - options) * 100) / 100,
+    storeId: store.id,
+    shortId: store.shortId,
+    storeName: store.name,
+    storeLatitude: store.latitude,
+    storeLongitude: store.longitude,
+    storePhone: store.ownerPhone,
+    firstDeliveryPromoEnabled: store.firstDeliveryPromoEnabled,
+  };
 }

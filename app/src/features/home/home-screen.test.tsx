@@ -13,6 +13,7 @@ import {
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { currentSnackBar, resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { Preferences } from '../../platform/preferences.ts';
+import { AuthService } from '../../services/auth-service.ts';
 import { CartService } from '../../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { FavoritesService } from '../../services/favorites/favorites-service.ts';
@@ -342,6 +343,37 @@ describe('HomeScreen reorder', () => {
     );
     currentSnackBar()?.spec.action?.onPress();
     expect(pushed).toContain('/cart');
+  });
+
+  it('adds nothing, and says why, when the order no longer holds the item tapped', async () => {
+    openHome();
+    const items = await screen.findAllByTestId('reorder-item');
+    const orderId = items[0].getAttribute('data-order-id') ?? '';
+    const answer = await fetch(`${backend.clientUrl}/api/orders/${orderId}`, {
+      headers: { Authorization: `Bearer ${await AuthService.getToken()}` },
+    });
+    const order = (await answer.json()) as { items: Array<Record<string, unknown>> };
+    await devControl(backend, 'POST', 'fault', {
+      method: 'GET',
+      path: `/api/orders/${orderId}`,
+      status: 200,
+      body: {
+        ...order,
+        items: order.items.map((line, i) => ({
+          ...line,
+          productId: `gone-${i}`,
+          productName: `Plat retiré ${i}`,
+        })),
+      },
+    });
+    fireEvent.click(items[0]);
+    await waitFor(() =>
+      expect(currentSnackBar()?.spec.message).toBe(fr.translate('reorder_item_not_in_order')),
+    );
+    expect(await CartService.getCartItems()).toEqual([]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('reorder-item')[0]).toHaveAttribute('data-busy', 'false'),
+    );
   });
 
   it('says it failed and adds nothing when the store cannot be fetched', async () => {

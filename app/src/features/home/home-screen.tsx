@@ -42,6 +42,8 @@ import {
   inMoroccoBox,
   nextCarouselPage,
   promoTarget,
+  reorderCartLine,
+  reorderLine,
   visiblePromos,
 } from './home-rules.ts';
 import { CategoriesSection, PopularSection, ReorderSection } from './home-lower-sections.tsx';
@@ -335,26 +337,22 @@ export function HomeScreen(): ReactElement {
     setBusyOrders((busy) => new Set(busy).add(orderId));
     try {
       const order = await OrderService.getOrderDetails(orderId);
-      const line =
-        order.items.find((item) => item.productName === candidate.productName) ?? order.items[0];
-      if (line === undefined) throw new Error(`Order ${orderId} has no lines`);
+      const line = reorderLine(order.items, candidate);
+      if (line === undefined) {
+        // Never another product of the order in its place: nothing is added, and the customer hears why.
+        log(`reorder quick-add: order ${orderId} no longer holds ${candidate.productName}`);
+        if (live.current) {
+          hideSnackBar();
+          showSnackBar({
+            message: t.translate('reorder_item_not_in_order'),
+            color: 'error',
+            durationMs: 4_000,
+          });
+        }
+        return;
+      }
       const store = await StoreService.fetchStoreById(line.storeId);
-      await CartService.addDish({
-        productId: line.productId,
-        productName: line.productName,
-        productIcon: line.productIcon ?? '',
-        image: line.productImage ?? '',
-        modifiers: [],
-        quantity: 1,
-        price: line.price,
-        storeId: store.id,
-        shortId: store.shortId,
-        storeName: store.name,
-        storeLatitude: store.latitude,
-        storeLongitude: store.longitude,
-        storePhone: store.ownerPhone,
-        firstDeliveryPromoEnabled: store.firstDeliveryPromoEnabled,
-      });
+      await CartService.addDish(reorderCartLine(line, store));
       if (live.current) {
         hideSnackBar();
         showSnackBar({

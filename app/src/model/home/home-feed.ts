@@ -51,6 +51,8 @@ export interface PopularStore {
 }
 
 export interface ReorderCandidate {
+  /** The product of the order line; empty when the order list does not name it. */
+  readonly productId: string;
   readonly productName: string;
   /** "Aujourd'hui", "Hier", a weekday, weeks or months. */
   readonly whenLabel: string;

@@ -34,3 +34,14 @@ export class OrderFailedException extends Error {
     this.name = 'OrderFailedException';
   }
 }
+
+/**
+ * The order could not be tried: the profile could not be read or the session could not be
+ * renewed for want of the service. Nothing was placed, and the customer stays signed in.
+ */
+export class ServiceUnavailableException extends Error {
+  constructor(what: string) {
+    super(`The service is unavailable: ${what}`);
+    this.name = 'ServiceUnavailableException';
+  }
+}

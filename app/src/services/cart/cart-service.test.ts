@@ -166,6 +166,44 @@ describe('changing the cart', () => {
     expect(storedLines()).toEqual([['a', false, 0]]);
   });
 
+  it('replaces a line with the quantity given, in its place, or appends it', async () => {
+    await CartService.addDish(dish('a', { quantity: 3 }));
+    await CartService.addDish(dish('a', { price: 0, isReward: true }));
+    await CartService.addDish(dish('b'));
+    await CartService.replaceLine(dish('a', { quantity: 2, price: 28 }));
+    await CartService.replaceLine(dish('c', { quantity: 4 }));
+    expect(await lines()).toEqual([
+      ['a', false, 2],
+      ['a', true, 1],
+      ['b', false, 1],
+      ['c', false, 4],
+    ]);
+    expect((await CartService.getCartItems())[0].price).toBe(28);
+    expect(storedLines()).toEqual(await lines());
+  });
+
+  it('keeps the earlier line when its replacement is refused', async () => {
+    await CartService.addDish(dish('a', { quantity: 3 }));
+    await expect(
+      CartService.replaceLine(dish('a', { quantity: 2, storeLatitude: Number.NaN })),
+    ).rejects.toThrow(RangeError);
+    expect(await lines()).toEqual([['a', false, 3]]);
+    expect(storedLines()).toEqual([['a', false, 3]]);
+  });
+
+  it('takes one unit off the line named, and its last unit removes it', async () => {
+    await CartService.addDish(dish('a', { quantity: 2 }));
+    await CartService.addDish(dish('a', { modifiers: [option('x')] }));
+    await CartService.addDish(dish('a', { price: 0, isReward: true }));
+    await Promise.all([CartService.removeOneUnit('a', []), CartService.removeOneUnit('a', [])]);
+    await CartService.removeOneUnit('a', [option('x')]);
+    await CartService.removeOneUnit('missing', []);
+    expect(await lines()).toEqual([['a', true, 1]]);
+    expect(storedLines()).toEqual([['a', true, 1]]);
+    await CartService.removeOneUnit('a', [], { isReward: true });
+    expect(await lines()).toEqual([]);
+  });
+
   it('empties the cart without reading what is stored', async () => {
     await CartService.addDish(dish('a'));
     await CartService.clearCart();

@@ -103,6 +103,40 @@ export class CartService {
     });
   }
 
+  /**
+   * Makes the line of that product, reward flag and option ids hold exactly this line, quantity
+   * included, or appends it: one change, so a refused line leaves the earlier one as it was.
+   */
+  static replaceLine(input: CartLineInput): Promise<void> {
+    return runExclusive(async () => {
+      const line = newLine(input, undefined);
+      const lines = [...(await load())];
+      const index = lines.findIndex((l) => matches(l, input.productId, input.modifiers, input));
+      if (index >= 0) lines[index] = line;
+      else lines.push(line);
+      await saveCart(lines);
+    });
+  }
+
+  /** Takes one unit off the line of that product, reward flag and option ids; its last unit removes it. */
+  static removeOneUnit(
+    productId: string,
+    modifiers: readonly OptionRecord[],
+    selector: LineSelector = {},
+  ): Promise<void> {
+    return runExclusive(async () => {
+      const lines = await load();
+      const line = lines.find((l) => matches(l, productId, modifiers, selector));
+      if (!line) return;
+      if (line.quantity > 1) {
+        line.quantity -= 1;
+        await saveCart([...lines]);
+      } else {
+        await saveCart(lines.filter((l) => l !== line));
+      }
+    });
+  }
+
   /** Empties the cart without reading what is stored. */
   static clearCart(): Promise<void> {
     return runExclusive(async () => {

@@ -7,11 +7,13 @@ import { CartItem, type CartItemFields } from '../../model/cart/cart-item.ts';
 import {
   DeliveryUnavailableException,
   OrderFailedException,
+  ServiceUnavailableException,
   SessionExpiredException,
   StoreClosedException,
   ZoneBusyException,
 } from '../../model/orders/order-placement-errors.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
+import { AuthService } from '../auth-service.ts';
 import { LocationService } from '../location/location-service.ts';
 import { OrderHistoryPrefs } from '../order-history-prefs.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
@@ -37,23 +39,38 @@ function device(position: { latitude: number; longitude: number } | undefined) {
   return counter;
 }
 
+// A dish of the stand-in's catalogue, at its price, with its required choices: the backend prices
+// every line from its catalogue and refuses any other.
 const line = (fields: Partial<CartItemFields> = {}) =>
   new CartItem({
-    productId: 'tajine-poulet',
-    storeId: 'store-dar-tajine',
-    shortId: 'dar-tajine',
-    storeName: 'Dar Tajine',
-    storePhone: '+212537000111',
-    productName: 'Tajine poulet citron',
-    productIcon: '🍲',
-    price: 65,
-    originalPrice: 70,
+    productId: 'restaurant-3-d001',
+    storeId: 'restaurant-3',
+    shortId: 'comptoir-burger',
+    storeName: 'Le Comptoir du Burger',
+    storePhone: '+212537610000',
+    productName: 'Cheeseburger',
+    productIcon: '🍔',
+    price: 51,
+    originalPrice: 60,
     unitAmount: undefined,
     priceUnit: undefined,
     image: '',
     quantity: 2,
     modifiers: [
-      { id: 'm-olives', title: 'Olives', price: 5, groupName: 'Suppléments', groupOrder: 2 },
+      {
+        id: 'restaurant-3-g-formule-burger-2',
+        title: 'En menu',
+        price: 25,
+        groupName: 'Formule',
+        groupOrder: 0,
+      },
+      {
+        id: 'restaurant-3-g-cuisson-2',
+        title: 'À point',
+        price: 0,
+        groupName: 'Cuisson',
+        groupOrder: 1,
+      },
     ],
     storeLatitude: 34.0209,
     storeLongitude: -6.8416,
@@ -116,14 +133,14 @@ describe('placing an order with the stand-in backend', () => {
         items: [
           line(),
           line({
-            productId: 'the-menthe',
-            productName: 'Thé à la menthe',
+            productId: 'restaurant-3-d007',
+            productName: 'Frites maison',
             price: 0,
             quantity: 1,
             modifiers: [],
-            image: '/img/the.svg',
+            image: '/img/frites.svg',
             isReward: true,
-            pointCost: 200,
+            pointCost: 100,
           }),
         ],
         fulfillmentType: 'DELIVERY',
@@ -131,26 +148,27 @@ describe('placing an order with the stand-in backend', () => {
         deliveryTime,
         driverTip: 10,
         standardFee: 15,
-        useLoyaltyRewardStoreIds: ['store-dar-tajine'],
+        useLoyaltyRewardStoreIds: ['restaurant-3'],
       }),
     );
     expect(asked.asked).toBe(1);
     expect(result.orderIds).toHaveLength(1);
     expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(true);
     const store =
-      '"storeId":"store-dar-tajine","storeShortId":"dar-tajine","storeName":"Dar Tajine","storePhone":"+212537000111",' +
+      '"storeId":"restaurant-3","storeShortId":"comptoir-burger","storeName":"Le Comptoir du Burger","storePhone":"+212537610000",' +
       '"storeLatitude":34.0209,"storeLongitude":-6.8416';
     expect(await received()).toBe(
       '{"driverTip":10.0,"standardFee":15.0,"paymentMethod":"CASH","clientPhoneNumber":"+212612345678",' +
         '"clientLatitude":34.0,"clientLongitude":-6.85,"clientPlacementLat":34.01,"clientPlacementLng":-6.84,' +
         `"fulfillmentType":"DELIVERY","orderType":"DELIVERY","deliveryTime":"${deliveryTime.toISOString()}",` +
         '"clientMessage":"Merci !","building":"Résidence Al Boustane","floor":"3","additionalInfo":"Sonner deux fois",' +
-        '"useLoyaltyRewardStoreIds":["store-dar-tajine"],"items":[' +
-        `{"productId":"tajine-poulet",${store},"quantity":2,"price":65.0,` +
-        '"modifiers":[{"id":"m-olives","title":"Olives","price":5.0,"groupName":"Suppléments","groupOrder":2}],' +
-        '"productName":"Tajine poulet citron","productIcon":"🍲"},' +
-        `{"productId":"the-menthe",${store},"quantity":1,"price":0.0,"modifiers":[],` +
-        '"productName":"Thé à la menthe","productIcon":"🍲","productImage":"/img/the.svg","reward":true,"pointCost":200}]}',
+        '"useLoyaltyRewardStoreIds":["restaurant-3"],"items":[' +
+        `{"productId":"restaurant-3-d001",${store},"quantity":2,"price":51.0,` +
+        '"modifiers":[{"id":"restaurant-3-g-formule-burger-2","title":"En menu","price":25.0,"groupName":"Formule","groupOrder":0},' +
+        '{"id":"restaurant-3-g-cuisson-2","title":"À point","price":0.0,"groupName":"Cuisson","groupOrder":1}],' +
+        '"productName":"Cheeseburger","productIcon":"🍔"},' +
+        `{"productId":"restaurant-3-d007",${store},"quantity":1,"price":0.0,"modifiers":[],` +
+        '"productName":"Frites maison","productIcon":"🍔","productImage":"/img/frites.svg","reward":true,"pointCost":100}]}',
     );
   });
 
@@ -236,6 +254,40 @@ describe('placing an order with the stand-in backend', () => {
       verificationReason: undefined,
     });
     expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(true);
+  });
+
+  it.each([
+    ['a profile read answering 500', { method: 'GET', path: '/api/client/me', status: 500 }],
+    [
+      'a refresh the server cannot answer',
+      { method: 'POST', path: '/api/token/refresh', status: 503 },
+    ],
+  ])('reports %s as an outage: nothing sent, still signed in', async (_what, fault) => {
+    await signIn(backend.clientUrl);
+    // An access token about to expire, so that the profile read renews it first.
+    await Preferences.setString('access_token_expires_at', '2000-01-01T00:00:00Z');
+    device({ latitude: 34.01, longitude: -6.84 });
+    await devControl(backend, 'POST', 'fault', { ...fault, body: { error: 'down' } });
+    await expect(CheckoutService.createOrderForItems(pickup())).rejects.toBeInstanceOf(
+      ServiceUnavailableException,
+    );
+    expect(backend.state.lastRequests.has('POST /api/orders')).toBe(false);
+    expect(await AuthService.isLoggedIn()).toBe(true);
+  });
+
+  it('takes a refresh the server refuses for a session that has ended', async () => {
+    await signIn(backend.clientUrl);
+    await Preferences.setString('access_token_expires_at', '2000-01-01T00:00:00Z');
+    await devControl(backend, 'POST', 'fault', {
+      method: 'POST',
+      path: '/api/token/refresh',
+      status: 401,
+      body: { error: 'invalid_refresh_token' },
+    });
+    await expect(CheckoutService.createOrderForItems(pickup())).rejects.toThrow(
+      new Error('Client phone number is required before creating an order'),
+    );
+    expect(await AuthService.isLoggedIn()).toBe(false);
   });
 
   it('stops a guest on the phone number before asking for any position', async () => {

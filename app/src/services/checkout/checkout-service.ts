@@ -8,6 +8,7 @@ import { FirstDeliveryFreeStatus } from '../../model/orders/first-delivery-free-
 import {
   DeliveryUnavailableException,
   OrderFailedException,
+  ServiceUnavailableException,
   SessionExpiredException,
   StoreClosedException,
   ZoneBusyException,
@@ -15,9 +16,11 @@ import {
 import { OrderPlacementResult } from '../../model/orders/order-placement-result.ts';
 import { isSuccess, pathSegment, queryString } from '../../utils/request-url.ts';
 import { ApiClient, standardHeaders } from '../api-client.ts';
+import { AuthService } from '../auth-service.ts';
 import { ClientService } from '../client/client-service.ts';
 import { LocationService } from '../location/location-service.ts';
 import { OrderHistoryPrefs } from '../order-history-prefs.ts';
+import { isSessionRefused } from '../session-verdict.ts';
 
 export const PHONE_REQUIRED_MESSAGE = 'Client phone number is required before creating an order';
 export const DELIVERY_TIME_IN_PAST_MESSAGE = 'Delivery time must be in the future';
@@ -68,8 +71,10 @@ export class CheckoutService {
    * failure when the request cannot be made.
    */
   static async createOrderForItems(order: OrderForItems): Promise<OrderPlacementResult> {
-    const profile = await ClientService.getProfile();
-    const phone = profile?.telephoneNumber?.trim();
+    const read = await ClientService.readProfile();
+    // An outage of the profile or of the session's renewal is no verdict on the session.
+    if (read.kind === 'unavailable') throw new ServiceUnavailableException(read.reason);
+    const phone = read.kind === 'profile' ? read.profile.telephoneNumber?.trim() : undefined;
     if (!phone) throw new Error(PHONE_REQUIRED_MESSAGE);
 
     let clientLatitude: number | undefined;
@@ -110,6 +115,7 @@ export class CheckoutService {
       useLoyaltyRewardStoreIds: order.useLoyaltyRewardStoreIds,
       paymentMethod: order.paymentMethod,
     });
+    const tokenBefore = await AuthService.getToken();
     const response = await ApiClient.instance.post(
       `${AppConfig.baseUrl}/api/orders`,
       await standardHeaders(),
@@ -117,7 +123,10 @@ export class CheckoutService {
     );
 
     const { status, body } = response;
-    if (status === 401 || status === 403) throw new SessionExpiredException();
+    if (status === 401 || status === 403) {
+      if (await isSessionRefused(status, tokenBefore)) throw new SessionExpiredException();
+      throw new ServiceUnavailableException(`the session could not be renewed (${status})`);
+    }
     if (status === 409) {
       for (const [marker, Refusal] of CONFLICTS) if (body.includes(marker)) throw new Refusal();
     }

@@ -6,10 +6,34 @@ import { ClientProfile } from '../../model/client/client-profile.ts';
 import { isSuccess } from '../../utils/request-url.ts';
 import { ApiClient, standardHeaders } from '../api-client.ts';
 import { AuthService } from '../auth-service.ts';
+import { isSessionRefused } from '../session-verdict.ts';
 
 const meUrl = () => `${AppConfig.baseUrl}/api/client/me`;
 
+/** A profile read that tells a refused session apart from a service that did not answer. */
+export type ProfileRead =
+  | { kind: 'profile'; profile: ClientProfile }
+  | { kind: 'refused' }
+  | { kind: 'unavailable'; reason: string };
+
 export class ClientService {
+  /** The profile, or why there is none; never throws. */
+  static async readProfile(): Promise<ProfileRead> {
+    const tokenBefore = await AuthService.getToken();
+    try {
+      const response = await ApiClient.instance.get(meUrl(), await standardHeaders());
+      if (response.status === 200) {
+        const json = parseJson(response.body);
+        if (isJsonObject(json)) return { kind: 'profile', profile: ClientProfile.fromJson(json) };
+        return { kind: 'unavailable', reason: 'the profile answer is not an object' };
+      }
+      if (await isSessionRefused(response.status, tokenBefore)) return { kind: 'refused' };
+      return { kind: 'unavailable', reason: `the profile read answered ${response.status}` };
+    } catch (error) {
+      return { kind: 'unavailable', reason: `the profile read failed: ${String(error)}` };
+    }
+  }
+
   /** The profile on a 200 answer; none otherwise (a guest gets none without a request). */
   static async getProfile(): Promise<ClientProfile | undefined> {
     try {

@@ -129,6 +129,7 @@ function pickReorderItems(orders: readonly Order[]): ReorderCandidate[] {
       if (seen.has(line.productName)) continue;
       seen.add(line.productName);
       candidates.push({
+        productId: line.productId,
         productName: line.productName,
         whenLabel: whenLabel(order.createdAt),
         price: line.price,

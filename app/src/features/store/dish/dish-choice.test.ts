@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Dish } from '../../../model/dish/dish.ts';
 import type { ModifierGroup } from '../../../model/modifiers/modifier.ts';
 import type { JsonObject } from '../../../platform/json.ts';
+import { LIST_PRICE, PRICE_CASES } from '../../../../test/price-cases.ts';
 import {
   buildIngredients,
   cartLine,
@@ -435,11 +436,18 @@ describe('prices', () => {
       50,
     ],
     [
-      'a promotion above the list price',
+      'a promotion above the list price gives the list price',
       { promoActiveNow: true, promoPrice: 60 },
       noHints,
-      60,
+      50,
       undefined,
+    ],
+    [
+      'a hint at 0 is ignored',
+      { promoActiveNow: true, promoPrice: 40 },
+      { promoActiveHint: true, promoPriceHint: 0 },
+      40,
+      50,
     ],
     ['no promotion', {}, noHints, 50, undefined],
   ])('%s', (_name, extra, hints, price, originalPrice) => {
@@ -454,6 +462,29 @@ describe('prices', () => {
     );
     expect([line.price, line.originalPrice]).toEqual([price, originalPrice]);
   });
+
+  it.each(PRICE_CASES)(
+    'prices $name the same in the price row and the cart line',
+    ({ promoActiveNow, promoPrice, unitPrice, originalPrice }) => {
+      const d = dish([], { price: LIST_PRICE, promoActiveNow, promoPrice: promoPrice ?? null });
+      // The card's tap hands the dish's own promotion over as the hint; the "+" hands none.
+      for (const hints of [
+        noHints,
+        { promoActiveHint: promoActiveNow, promoPriceHint: promoPrice },
+      ]) {
+        expect(effectiveUnitPrice(d, hints)).toBe(unitPrice);
+        expect(displayUnitPrice(d, initialChoice(d), hints)).toBe(unitPrice);
+        const line = cartLine(
+          d,
+          initialChoice(d),
+          1,
+          { storeId: 's', storeShortId: 'sh', storeName: 'S', firstDeliveryPromoEnabled: false },
+          hints,
+        );
+        expect([line.price, line.originalPrice]).toEqual([unitPrice, originalPrice]);
+      }
+    },
+  );
 
   it('completes a required group with its cheapest missing options', () => {
     const d = dish([

@@ -6,6 +6,7 @@ import type { Dish } from '../../../model/dish/dish.ts';
 import type { Modifier, ModifierGroup } from '../../../model/modifiers/modifier.ts';
 import { optionRecord, type OptionRecord } from '../../../model/cart/option-record.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
+import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
 
 export interface DishChoice {
   /** Top-level group id → its chosen options, in the order they were chosen. */
@@ -346,16 +347,17 @@ export interface PromoHints {
   promoPriceHint?: number;
 }
 
-/** The dish's unit price without options: the caller's lower promotion, the dish's own, or its list price. */
+/**
+ * The dish's unit price without options: the caller's promotion, else the dish's own, else its
+ * list price. Either promotion counts only when it lowers the list price.
+ */
 export function effectiveUnitPrice(dish: Dish, hints: PromoHints): number {
-  if (
-    hints.promoActiveHint &&
-    hints.promoPriceHint !== undefined &&
-    dish.price > hints.promoPriceHint
-  )
-    return hints.promoPriceHint;
-  if (dish.promoActiveNow && dish.promoPrice !== undefined) return dish.promoPrice;
-  return dish.price;
+  const hinted = activePromotionPrice({
+    price: dish.price,
+    promoActiveNow: hints.promoActiveHint,
+    promoPrice: hints.promoPriceHint,
+  });
+  return hinted ?? offeredPrice(dish).unitPrice;
 }
 
 export function nestedSelectedTotal(dish: Dish, choice: DishChoice): number {

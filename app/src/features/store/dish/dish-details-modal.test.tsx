@@ -52,6 +52,7 @@ const dishes: Record<string, JsonObject> = {
     ],
   },
   promo: { id: 'promo', name: 'Tajine', price: 50, promoActiveNow: true, promoPrice: 40 },
+  dearer: { id: 'dearer', name: 'Pastilla', price: 50, promoActiveNow: true, promoPrice: 60 },
 };
 
 let backend: CraftedServer;
@@ -159,6 +160,21 @@ describe('DishDetailsModal', () => {
     fireEvent.click(addButton());
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect((await CartService.getCartItems())[0]).toMatchObject({ price: 40, originalPrice: 50 });
+  });
+
+  it('shows and writes the list price when the promotion would raise it', async () => {
+    // As a card's tap opens it: the dish's own promotion handed over as the hint.
+    const onClose = open({ dishId: 'dearer', promoActiveHint: true, promoPriceHint: 60 });
+    await screen.findByText('Pastilla');
+    const row = screen.getByTestId('price-row');
+    expect(row).toHaveTextContent('50,00 DH');
+    expect(row.querySelector('s')).toBeNull();
+    fireEvent.click(addButton());
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect((await CartService.getCartItems())[0]).toMatchObject({
+      price: 50,
+      originalPrice: undefined,
+    });
   });
 
   const record = (id: string) => ({ id, title: id, price: 0, groupName: 'g', groupOrder: 0 });

@@ -11,7 +11,7 @@ import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
-import { discountBadge, formatPriceAndUnit, isDiscounted } from './grocery-rules.ts';
+import { cartPrice, discountBadge, formatPriceAndUnit, isDiscounted } from './grocery-rules.ts';
 import { money } from '../../../ui/format/money.ts';
 
 export interface GroceryProductCardProps {
@@ -220,7 +220,7 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
             sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}
           >
             <Typography sx={{ fontWeight: 800, fontSize: 14, color: 'primary.main' }}>
-              {money(product.promoPrice ?? product.price, currency)}
+              {money(cartPrice(product), currency)}
             </Typography>
             <Typography
               sx={{ fontSize: 12, color: AppColors.muted, textDecoration: 'line-through' }}

@@ -8,10 +8,12 @@ import { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts'
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import { Store } from '../../../model/store/store.ts';
 import type { JsonObject } from '../../../platform/json.ts';
+import { LIST_PRICE, PRICE_CASES } from '../../../../test/price-cases.ts';
 import {
   availabilityOf,
   buildCatalogue,
   cartLineFor,
+  cartPrice,
   cartShareOf,
   computeTops,
   deliveryTimeText,
@@ -20,6 +22,7 @@ import {
   feeOf,
   fetchAllProducts,
   formatPriceAndUnit,
+  isDiscounted,
   parentIcon,
   petGroupsOf,
   searchProducts,
@@ -83,22 +86,26 @@ describe('prices and units', () => {
   it.each([
     ['promotion below the list price', { promoActiveNow: true, promoPrice: 8 }, 8, 10, '-20%'],
     ['a promotion of 9.99', { promoActiveNow: true, promoPrice: 9.99 }, 9.99, 10, '-0%'],
-    [
-      'a promotion above the list price',
-      { promoActiveNow: true, promoPrice: 12 },
-      12,
-      undefined,
-      null,
-    ],
     ['an inactive promotion', { promoActiveNow: false, promoPrice: 7 }, 10, undefined, null],
     ['no promotion price', { promoActiveNow: true }, 10, undefined, null],
   ])('%s: line at %j, before discount %j, badge %j', (_, fields, price, original, badge) => {
     const p = product(fields);
     const line = cartLineFor(p, store({ shortId: 'epi', latitude: 33.9, longitude: -6.8 }), 1);
     expect([line.price, line.originalPrice]).toEqual([price, original]);
-    const shown = p.promoActiveNow && p.promoPrice !== undefined && p.price > p.promoPrice;
-    expect(shown ? discountBadge(p) : null).toBe(badge);
+    expect(isDiscounted(p) ? discountBadge(p) : null).toBe(badge);
   });
+
+  it.each(PRICE_CASES)(
+    'shows, searches and adds $name at one unit price',
+    ({ promoActiveNow, promoPrice, unitPrice, originalPrice }) => {
+      const p = product({ price: LIST_PRICE, promoActiveNow, promoPrice });
+      // The card's price line, the sheet's price row and the pet search row all read cartPrice.
+      expect(isDiscounted(p) ? cartPrice(p) : p.price).toBe(unitPrice);
+      expect(isDiscounted(p)).toBe(originalPrice !== undefined);
+      const line = cartLineFor(p, store({ shortId: 'epi' }), 1);
+      expect([line.price, line.originalPrice]).toEqual([unitPrice, originalPrice]);
+    },
+  );
 
   it('rounds the badge halves away from zero', () => {
     expect(discountBadge(product({ price: 8, promoActiveNow: true, promoPrice: 7.96 }))).toBe(

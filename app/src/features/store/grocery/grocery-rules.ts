@@ -5,6 +5,8 @@ import { optionPrice } from '../../../model/cart/option-record.ts';
 import type { GroceryCategory } from '../../../model/store/grocery/grocery-category.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
+import { unitsByProduct } from '../../../services/cart/product-lines.ts';
+import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { Store } from '../../../model/store/store.ts';
 import {
@@ -28,22 +30,22 @@ export async function fetchAllProducts(shortId: string): Promise<GroceryProduct[
   }
 }
 
-/** The price a cart line gets: an active promotion price wins, even above the list price. */
+/** The unit price shown and written into a cart line: the list price unless a promotion lowers it. */
 export function cartPrice(p: GroceryProduct): number {
-  return p.promoActiveNow && p.promoPrice !== undefined ? p.promoPrice : p.price;
+  return offeredPrice(p).unitPrice;
 }
 
 /** The price before discount a cart line carries, when there is one. */
 export function originalPriceOf(p: GroceryProduct): number | undefined {
-  return p.price > cartPrice(p) ? p.price : undefined;
+  return offeredPrice(p).originalPrice;
 }
 
 export function isDiscounted(p: GroceryProduct): boolean {
-  return p.promoActiveNow && p.promoPrice !== undefined && p.price > p.promoPrice;
+  return activePromotionPrice(p) !== undefined;
 }
 
 export function discountBadge(p: GroceryProduct): string {
-  const promo = p.promoPrice ?? p.price;
+  const promo = cartPrice(p);
   return `-${roundHalfAway(((p.price - promo) / p.price) * 100)}%`;
 }
 
@@ -91,21 +93,22 @@ export function searchProducts(
 export interface CartShare {
   count: number;
   total: number;
+  /** Paid units per product: what a card's pill and the sheet start from. */
   quantities: Map<string, number>;
 }
 
-/** This store's units, value and units per product in the cart (the id, not the short id). */
+/** This store's units, value and paid units per product in the cart (the id, not the short id). */
 export function cartShareOf(items: readonly CartItem[], storeId: string): CartShare {
-  const share: CartShare = { count: 0, total: 0, quantities: new Map() };
+  const share: CartShare = {
+    count: 0,
+    total: 0,
+    quantities: unitsByProduct(items, storeId).paid,
+  };
   for (const line of items) {
     if (line.storeId !== storeId) continue;
     const options = line.modifiers.reduce((sum, m) => sum + optionPrice(m), 0);
     share.count += line.quantity;
     share.total += (line.price + options) * line.quantity;
-    share.quantities.set(
-      line.productId,
-      (share.quantities.get(line.productId) ?? 0) + line.quantity,
-    );
   }
   return share;
 }

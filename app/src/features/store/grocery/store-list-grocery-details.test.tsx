@@ -236,6 +236,56 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(barTotal()).toBe('16.00 DH');
   });
 
+  const poires = (quantity: number, isReward = false) =>
+    CartService.addDish({
+      productId: 'poire',
+      productName: 'Poires',
+      productIcon: '',
+      image: '',
+      price: isReward ? 0 : 10,
+      quantity,
+      modifiers: [],
+      storeId: 'grocery-1',
+      shortId: 'marche-frais-menzeh',
+      storeName: 'Marché',
+      storeLatitude: undefined,
+      storeLongitude: undefined,
+      isReward,
+    });
+  const cartLines = async () =>
+    (await CartService.getCartItems()).map((l) => [l.productId, l.isReward, l.quantity]);
+
+  it('keeps the earlier line when the quantity chosen in the sheet cannot be written', async () => {
+    await poires(3);
+    // A store position no line can hold: every line of this page is refused.
+    await loaded({ ...GROCERY, latitude: Number.POSITIVE_INFINITY, longitude: -6.8 });
+    await waitFor(() => expect(barCount()).toBe('3'));
+    fireEvent.click(screen.getAllByRole('group', { name: 'Poires' })[0]);
+    const sheet = within(await screen.findByTestId('grocery-product-sheet'));
+    fireEvent.click(sheet.getByRole('button', { name: '−' }));
+    fireEvent.click(sheet.getByTestId('sheet-add'));
+    await screen.findByText(fr.translate('service_unavailable'));
+    expect(await cartLines()).toEqual([['poire', false, 3]]);
+    expect(barCount()).toBe('3');
+  });
+
+  it('lowers the paid line with "−" and leaves a reward line of the product alone', async () => {
+    await poires(2);
+    await poires(1, true);
+    await loaded();
+    await waitFor(() => expect(barCount()).toBe('3'));
+    expect(cardOf('Poires').getByTestId('card-quantity')).toHaveTextContent('2');
+    fireEvent.click(cardOf('Poires').getByRole('button', { name: 'Moins Poires' }));
+    await waitFor(() => expect(barCount()).toBe('2'));
+    expect(await cartLines()).toEqual([
+      ['poire', false, 1],
+      ['poire', true, 1],
+    ]);
+    fireEvent.click(cardOf('Poires').getByRole('button', { name: 'Retirer Poires' }));
+    await waitFor(() => expect(barCount()).toBe('1'));
+    expect(await cartLines()).toEqual([['poire', true, 1]]);
+  });
+
   it('searches the loaded products by name and description', async () => {
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: 'Rechercher' }));

@@ -7,6 +7,7 @@ import type { Store } from '../../../model/store/store.ts';
 import { log } from '../../../platform/log.ts';
 import { showSnackBar } from '../../../platform/navigation/index.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
+import { lineToDecrease } from '../../../services/cart/product-lines.ts';
 import { cartLineFor, cartShareOf, type CartShare } from './grocery-rules.ts';
 import { AppRoutes, openRoute } from '../../../routes/app-routes.ts';
 
@@ -78,8 +79,9 @@ export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart
       if (q <= 0) return;
       busy.current.add(p.id);
       try {
-        if (q === 1) await CartService.removeDish(p.id, []);
-        else await CartService.updateQuantity(p.id, q - 1, []);
+        // One unit of the paid line goes; a reward line of the product is not the pill's to touch.
+        const line = lineToDecrease(await CartService.getCartItems(), store.id, p.id);
+        if (line) await CartService.removeOneUnit(p.id, line.modifiers);
         await refresh();
       } catch {
         // Nothing to tell: the pill keeps its figure and the product is usable again.
@@ -87,7 +89,7 @@ export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart
         busy.current.delete(p.id);
       }
     },
-    [refresh],
+    [store.id, refresh],
   );
 
   const openSheet = useCallback(
@@ -100,9 +102,9 @@ export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart
         initialQuantity: start,
         onAdd: async (chosen) => {
           try {
-            // The sheet sets the line's quantity instead of adding to it.
-            if (start > 0) await CartService.removeDish(p.id, []);
-            await CartService.addDish(cartLineFor(p, store, chosen));
+            // The sheet sets the line's quantity instead of adding to it, in one change: a refused
+            // line leaves the earlier one as it was.
+            await CartService.replaceLine(cartLineFor(p, store, chosen));
           } catch (error) {
             reportAddFailure(error);
           } finally {

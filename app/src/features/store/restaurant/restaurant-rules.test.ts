@@ -3,6 +3,7 @@ import { CartItem } from '../../../model/cart/cart-item.ts';
 import { Dish } from '../../../model/dish/dish.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import { parseJson, type JsonObject } from '../../../platform/json.ts';
+import { LIST_PRICE, PRICE_CASES } from '../../../../test/price-cases.ts';
 import {
   buildFlatItems,
   cardPrices,
@@ -247,6 +248,17 @@ describe('dish cards', () => {
     });
   });
 
+  it.each(PRICE_CASES)(
+    'shows and adds $name at the same unit price',
+    ({ promoActiveNow, promoPrice, unitPrice, originalPrice }) => {
+      const d = dish('d', { price: LIST_PRICE, promoActiveNow, promoPrice: promoPrice ?? null });
+      const prices = cardPrices(d, 0);
+      expect(prices.discounted ? prices.shownPrice : d.price).toBe(unitPrice);
+      expect(prices.onPromotion).toBe(originalPrice !== undefined);
+      expect(quickAddLine(d, store)).toMatchObject({ price: unitPrice, originalPrice });
+    },
+  );
+
   it('writes a reward at price 0 with its point cost', () => {
     expect(rewardLine(dish('d', promo), store, 100)).toMatchObject({
       price: 0,
@@ -335,7 +347,7 @@ describe('store cart and loyalty', () => {
       ...extra,
     });
 
-  it("sums this store's lines only", () => {
+  it("sums this store's lines only, counting paid and reward units apart", () => {
     const cart = storeCart(
       [
         line('a', 'st', 2, { modifiers: [{ id: 'x', price: 2.5 }, { id: 'y' }] }),
@@ -349,10 +361,11 @@ describe('store cart and loyalty', () => {
       4,
       25,
       100,
-      [
-        ['a', 3],
-        ['c', 1],
-      ],
+      [['a', 2]],
+    ]);
+    expect([...cart.rewardQuantities]).toEqual([
+      ['a', 1],
+      ['c', 1],
     ]);
   });
 

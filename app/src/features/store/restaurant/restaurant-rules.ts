@@ -8,6 +8,8 @@ import { isJsonObject, optionalInt, type JsonValue } from '../../../platform/jso
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
 import { roundHalfAway } from '../../../ui/format/money.ts';
+import { unitsByProduct } from '../../../services/cart/product-lines.ts';
+import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
 
 export const PROMO_CATEGORY_ID = '__promo__';
 export const REWARDS_CATEGORY_ID = '__rewards__';
@@ -42,7 +44,7 @@ export function parseMenuCategories(json: JsonValue): MenuCategory[] {
 }
 
 export function dishHasPromo(dish: Dish): boolean {
-  return dish.promoActiveNow && dish.promoPrice !== undefined && dish.price > dish.promoPrice;
+  return activePromotionPrice(dish) !== undefined;
 }
 
 export function dishIsReward(dish: Dish): boolean {
@@ -169,14 +171,11 @@ export interface CardPrices {
 }
 
 export function cardPrices(dish: Dish, discountPct: number): CardPrices {
-  const onPromotion = dish.available && dishHasPromo(dish);
+  const promo = dish.available ? activePromotionPrice(dish) : undefined;
+  const onPromotion = promo !== undefined;
   const discounted = onPromotion || (dish.available && discountPct >= 1);
-  const shownPrice = onPromotion
-    ? (dish.promoPrice as number)
-    : dish.price * (1 - discountPct / 100);
-  const promoPct = onPromotion
-    ? roundHalfAway((1 - (dish.promoPrice as number) / dish.price) * 100)
-    : 0;
+  const shownPrice = promo ?? dish.price * (1 - discountPct / 100);
+  const promoPct = promo === undefined ? 0 : roundHalfAway((1 - promo / dish.price) * 100);
   return { onPromotion, discounted, shownPrice, promoPct };
 }
 
@@ -201,12 +200,14 @@ export function fromPriceOf(dish: Dish): number {
 export interface StoreCart {
   count: number;
   total: number;
+  /** Units per dish in paid lines: the dish card's count. */
   quantities: ReadonlyMap<string, number>;
+  /** Units per dish in reward lines: whether a reward row reads as taken. */
+  rewardQuantities: ReadonlyMap<string, number>;
   rewardPoints: number;
 }
 
 export function storeCart(lines: readonly CartItem[], storeId: string): StoreCart {
-  const quantities = new Map<string, number>();
   let count = 0;
   let total = 0;
   let rewardPoints = 0;
@@ -215,9 +216,9 @@ export function storeCart(lines: readonly CartItem[], storeId: string): StoreCar
     count += line.quantity;
     if (line.isReward) rewardPoints += line.quantity * (line.pointCost ?? 0);
     total += line.modifiers.reduce((s, m) => s + optionPrice(m), line.price) * line.quantity;
-    quantities.set(line.productId, (quantities.get(line.productId) ?? 0) + line.quantity);
   }
-  return { count, total, quantities, rewardPoints };
+  const units = unitsByProduct(lines, storeId);
+  return { count, total, quantities: units.paid, rewardQuantities: units.reward, rewardPoints };
 }
 
 export interface PageStore {
@@ -230,9 +231,9 @@ export interface PageStore {
   firstDeliveryPromoEnabled: boolean;
 }
 
-/** One unit of the dish without options, at its promotion price when one runs. */
+/** One unit of the dish without options, at the price its card shows without a happy hour. */
 export function quickAddLine(dish: Dish, store: PageStore): CartLineInput {
-  const price = dish.promoActiveNow && dish.promoPrice !== undefined ? dish.promoPrice : dish.price;
+  const { unitPrice, originalPrice } = offeredPrice(dish);
   return {
     productId: dish.id,
     productName: dish.name,
@@ -240,8 +241,8 @@ export function quickAddLine(dish: Dish, store: PageStore): CartLineInput {
     image: dish.imageUrl ?? '',
     modifiers: [],
     quantity: 1,
-    price,
-    originalPrice: dish.price > price ? dish.price : undefined,
+    price: unitPrice,
+    originalPrice,
     storeId: store.storeId,
     shortId: store.storeShortId,
     storeName: store.storeName,

@@ -211,6 +211,83 @@ describe('StoreListDarkKitchenDetails', () => {
     });
   });
 
+  it('takes one unit off one paid line with "−": the option-less one first, never the reward', async () => {
+    const line = (modifiers: JsonObject[], quantity: number, isReward = false) =>
+      CartService.addDish({
+        productId: 'cheese',
+        productName: 'Cheeseburger',
+        productIcon: '',
+        image: '',
+        price: isReward ? 0 : 30,
+        quantity,
+        modifiers,
+        storeId: base.storeId,
+        shortId: base.storeShortId,
+        storeName: base.storeName,
+        storeLatitude: undefined,
+        storeLongitude: undefined,
+        isReward,
+      });
+    const bacon = { id: 'e', title: 'Bacon', price: 5 };
+    await line([], 2);
+    await line([bacon], 1);
+    await line([], 1, true);
+    const units = async () =>
+      (await CartService.getCartItems()).map((l) => [l.modifiers.length, l.isReward, l.quantity]);
+    openPage();
+    const card = () => screen.getAllByTestId('dish-cheese')[0];
+    const minus = (name: string) =>
+      fireEvent.click(within(card()).getByRole('button', { name: t(name) }));
+    // The card counts the paid units only.
+    await waitFor(() => expect(card()).toHaveTextContent('3'));
+    minus('quantityRemove');
+    await waitFor(() => expect(card()).toHaveTextContent('2'));
+    expect(await units()).toEqual([
+      [0, false, 1],
+      [1, false, 1],
+      [0, true, 1],
+    ]);
+    minus('quantityRemove');
+    await waitFor(() =>
+      expect(within(card()).getByRole('button', { name: t('quantityDelete') })).toBeInTheDocument(),
+    );
+    expect(await units()).toEqual([
+      [1, false, 1],
+      [0, true, 1],
+    ]);
+    minus('quantityDelete');
+    await waitFor(() =>
+      expect(within(card()).queryByRole('button', { name: t('quantityDelete') })).toBeNull(),
+    );
+    expect(await units()).toEqual([[0, true, 1]]);
+  });
+
+  it.each([
+    ['listed with option groups', 'grouped', []],
+    ['listed without any', 'plain', [['plain', 12]]],
+  ])('adds a dish %s only as allowed when its details cannot be read', async (_n, id, expected) => {
+    // Neither dish has details to read.
+    extraDishes = [
+      {
+        id: 'grouped',
+        name: 'Burger maison',
+        price: 30,
+        categoryType: 'Burgers',
+        modifierGroups: details.cheese.modifierGroups ?? [],
+      },
+      { id: 'plain', name: 'Frites', price: 12, categoryType: 'Burgers' },
+    ];
+    openPage();
+    const card = await screen.findByTestId(`dish-${id}`);
+    fireEvent.click(within(card).getByRole('button', { name: t('quantityAdd') }));
+    if (expected.length === 0) {
+      await waitFor(() => expect(currentSnackBar()?.spec.message).toBe(t('service_unavailable')));
+    } else {
+      await screen.findByTestId('cart-bar');
+    }
+    expect((await CartService.getCartItems()).map((l) => [l.productId, l.price])).toEqual(expected);
+  });
+
   it('opens the dish sheet for a dish with a required group, with the store chip details', async () => {
     openPage({ logoUrl: '' });
     const card = await screen.findByTestId('dish-menu');
@@ -274,5 +351,39 @@ describe('StoreListDarkKitchenDetails', () => {
     await waitFor(() => expect(currentSnackBar()?.spec.message).toBe('Sundae retiré'));
     expect(await CartService.getCartItems()).toEqual([]);
     expect(within(second).getByRole('button', { name: 'Utiliser' })).toBeEnabled();
+  });
+
+  it('lets the reward buttons act on the reward line only, beside a paid line of the dish', async () => {
+    extraDishes = [
+      { id: 'r1', name: 'Sundae', price: 20, categoryType: 'Desserts', pointCost: 100 },
+    ];
+    await AuthService.saveTokenPair('tok', '2099-01-01T00:00:00Z', undefined, 'c1');
+    await CartService.addDish({
+      productId: 'r1',
+      productName: 'Sundae',
+      productIcon: '',
+      image: '',
+      price: 20,
+      quantity: 2,
+      modifiers: [],
+      storeId: base.storeId,
+      shortId: base.storeShortId,
+      storeName: base.storeName,
+      storeLatitude: undefined,
+      storeLongitude: undefined,
+    });
+    openPage();
+    const reward = await screen.findByTestId('reward-r1');
+    // A paid line does not make the reward taken.
+    const use = await within(reward).findByRole('button', { name: 'Utiliser' });
+    await waitFor(() => expect(use).toBeEnabled());
+    fireEvent.click(use);
+    await waitFor(() => expect(currentSnackBar()?.spec.message).toBe('Sundae ajouté (récompense)'));
+    fireEvent.click(within(reward).getByRole('button', { name: 'Retirer' }));
+    await waitFor(() => expect(currentSnackBar()?.spec.message).toBe('Sundae retiré'));
+    expect((await CartService.getCartItems()).map((l) => [l.isReward, l.quantity])).toEqual([
+      [false, 2],
+    ]);
+    expect(within(reward).getByRole('button', { name: 'Utiliser' })).toBeInTheDocument();
   });
 });

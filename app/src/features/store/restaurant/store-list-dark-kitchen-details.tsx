@@ -14,6 +14,7 @@ import { Navigator, showSnackBar } from '../../../platform/navigation/index.ts';
 import type { VisibleItem } from '../../../platform/visibility.ts';
 import { AuthService } from '../../../services/auth-service.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
+import { lineToDecrease } from '../../../services/cart/product-lines.ts';
 import { DishService } from '../../../services/dish/dish-service.ts';
 import { LocationService } from '../../../services/location/location-service.ts';
 import { PointsService } from '../../../services/points/points-service.ts';
@@ -85,7 +86,13 @@ export interface StoreListDarkKitchenDetailsProps {
   happyHourDiscountPct: number;
 }
 
-const EMPTY_CART: StoreCart = { count: 0, total: 0, quantities: new Map(), rewardPoints: 0 };
+const EMPTY_CART: StoreCart = {
+  count: 0,
+  total: 0,
+  quantities: new Map(),
+  rewardQuantities: new Map(),
+  rewardPoints: 0,
+};
 const GUEST_POINTS = PointsSummary.empty;
 const CHIP_SCROLL_SETTLE_MS = 120;
 const LIST_SCROLL_MS = 400;
@@ -271,24 +278,38 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
 
   const handleAddDish = async (dish: Dish) => {
     if (blockOrderingIfClosed()) return;
+    let needsChoice: boolean;
     try {
       const full = await DishService.fetchDishDetails(dish.id);
-      if (full.modifierGroups.some((g) => g.required)) {
-        await openDish(dish, true);
+      needsChoice = full.modifierGroups.some((g) => g.required);
+    } catch (error) {
+      // A dish listed with option groups may hide a required choice: without its details it is
+      // not added at all. One listed without any is added as listed.
+      if (dish.modifierGroups.length > 0) {
+        log(`Dish add error: ${String(error)}`);
+        showSnackBar({ message: t.translate('service_unavailable') });
         return;
       }
-    } catch {
-      // Without the details the dish is added as listed.
+      needsChoice = false;
+    }
+    if (needsChoice) {
+      try {
+        await openDish(dish, true);
+      } catch (error) {
+        log(`Dish add error: ${String(error)}`);
+        showSnackBar({ message: t.translate('service_unavailable') });
+      }
+      return;
     }
     await quickAdd(dish);
   };
 
+  // One unit of one paid line goes: never a reward line, never a sum of lines written into one.
   const decreaseDish = async (dish: Dish) => {
-    const n = cart.quantities.get(dish.id) ?? 0;
-    if (n < 1) return;
     try {
-      if (n === 1) await CartService.removeDish(dish.id, []);
-      else await CartService.updateQuantity(dish.id, n - 1, []);
+      const line = lineToDecrease(await CartService.getCartItems(), props.storeId, dish.id);
+      if (!line) return;
+      await CartService.removeOneUnit(dish.id, line.modifiers);
       await refreshCart();
     } catch (error) {
       log(`Dish decrease error: ${String(error)}`);
@@ -317,9 +338,8 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
 
   const removeReward = async (dish: Dish) => {
     try {
-      // Giving the reward back clears the dish's option-less lines, the paid one as well.
+      // Only the reward line goes; a paid line of the same dish stays as it was.
       await CartService.removeDish(dish.id, [], { isReward: true });
-      await CartService.removeDish(dish.id, []);
       await refreshCart();
       showSnackBar({ message: `${dish.name} retiré` });
     } catch (error) {
@@ -492,7 +512,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
         return (
           <RewardRow
             dish={row.dish}
-            taken={(cart.quantities.get(row.dish.id) ?? 0) >= 1}
+            taken={(cart.rewardQuantities.get(row.dish.id) ?? 0) >= 1}
             usable={balance >= cost + cart.rewardPoints}
             onUse={() => void redeemReward(row.dish)}
             onRemove={() => void removeReward(row.dish)}
