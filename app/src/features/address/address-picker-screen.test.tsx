@@ -11,7 +11,9 @@ import {
   type LocationPermission,
   type Placemark,
 } from '../../platform/location.ts';
-import { MapTesting, type MapPoint, type PinMapStandIn } from '../../platform/map/index.ts';
+import type { MapPoint } from '../../platform/map/index.ts';
+import { lastPinMap, type PinMapStandIn } from '../../../test/map/map-stand-ins.ts';
+import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { currentSnackBar, resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { Preferences } from '../../platform/preferences.ts';
@@ -84,13 +86,11 @@ beforeEach(() => {
   Preferences.resetForTests();
   Navigator.resetForTests();
   resetSnackBarForTests();
-  MapTesting.useStandIns(true);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
   LocationServices.useDeviceForTests(undefined);
-  MapTesting.useStandIns(false);
   vi.restoreAllMocks();
 });
 
@@ -169,6 +169,7 @@ async function openPicker(): Promise<{
     <AppLocalizationsScope localizations={fr}>
       <NavigatorHost />
     </AppLocalizationsScope>,
+    { wrapper: TestDoubles },
   );
   let result!: Promise<AddressPickerResult | undefined>;
   act(() => {
@@ -178,7 +179,7 @@ async function openPicker(): Promise<{
     });
   });
   await act(async () => {});
-  return { map: MapTesting.pinMap(), result };
+  return { map: lastPinMap(), result };
 }
 
 const shownAddress = () => screen.getByTestId('picker-address').textContent;

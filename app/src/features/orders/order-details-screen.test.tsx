@@ -6,7 +6,7 @@ import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { OrderDetails } from '../../model/orders/order-details.ts';
 import { captureLogs } from '../../platform/log.ts';
-import { TrackingMapTesting } from '../../platform/map/tracking-map-testing.tsx';
+import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
@@ -28,10 +28,8 @@ beforeAll(async () => {
   WebSocketService.useWebSocketFactoryForTests(
     (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
   );
-  TrackingMapTesting.useStandIns(true);
 });
 afterAll(async () => {
-  TrackingMapTesting.useStandIns(false);
   WebSocketService.useWebSocketFactoryForTests(undefined);
   await backend.close();
 });
@@ -57,6 +55,7 @@ async function openDetails(orderId: string): Promise<void> {
     <AppLocalizationsScope localizations={fr}>
       <NavigatorHost />
     </AppLocalizationsScope>,
+    { wrapper: TestDoubles },
   );
   await screen.findByTestId('order-details-subtitle');
 }
@@ -170,6 +169,7 @@ describe('OrderDetailsScreen', () => {
       <AppLocalizationsScope localizations={fr}>
         <NavigatorHost />
       </AppLocalizationsScope>,
+      { wrapper: TestDoubles },
     );
     fireEvent.click(await screen.findByRole('button', { name: fr.translate('tryAgain') }));
     expect(

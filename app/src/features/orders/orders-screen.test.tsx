@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
-import { TrackingMapTesting } from '../../platform/map/tracking-map-testing.tsx';
+import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
@@ -26,10 +26,8 @@ beforeAll(async () => {
   WebSocketService.useWebSocketFactoryForTests(
     (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
   );
-  TrackingMapTesting.useStandIns(true);
 });
 afterAll(async () => {
-  TrackingMapTesting.useStandIns(false);
   WebSocketService.useWebSocketFactoryForTests(undefined);
   await backend.close();
 });
@@ -53,6 +51,7 @@ function openTab(): void {
     <AppLocalizationsScope localizations={fr}>
       <NavigatorHost />
     </AppLocalizationsScope>,
+    { wrapper: TestDoubles },
   );
 }
 
