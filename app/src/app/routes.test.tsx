@@ -5,9 +5,10 @@ import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { Store } from '../model/store/store.ts';
-import { CartService } from '../services/cart/cart-service.ts';
 import { freshDevice } from '../../test/session.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
+import { resetNavigation } from '../../test/screen-test-kit.tsx';
+import { emptyCart } from '../../test/service-memory.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -16,10 +17,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend.close();
 });
-beforeEach(() => {
-  freshDevice();
-  CartService.resetForTests();
-  Navigator.resetForTests();
+beforeEach(async () => {
+  await freshDevice();
+  await emptyCart();
+  resetNavigation();
   Navigator.setRouteResolver(resolveRoute);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

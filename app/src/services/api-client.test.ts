@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app-config.ts';
-import { Preferences } from '../platform/preferences.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { ApiClient, SESSION_EXPIRED_BODY, standardHeaders } from './api-client.ts';
 import { AuthService } from './auth-service.ts';
-import { CUSTOMERS, freshDevice, signIn } from '../../test/session.ts';
+import { CUSTOMERS, freshDevice, signIn, freshPreferences } from '../../test/session.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -14,7 +13,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
   vi.restoreAllMocks();
 });
 
@@ -176,7 +175,7 @@ describe('ApiClient', () => {
   });
 
   it('gives the server 401 unchanged when no refresh token is stored', async () => {
-    Preferences.resetForTests({
+    await freshPreferences({
       access_token_expires_at: new Date(Date.now() + 3_600_000).toISOString(),
     });
     const response = await ApiClient.instance.get(me());

@@ -37,7 +37,7 @@ function deviceAt(position: { latitude: number; longitude: number }): void {
     openAppSettings: async () => false,
     openLocationSettings: async () => false,
   };
-  LocationServices.useDeviceForTests(device);
+  LocationServices.setDevice(device);
 }
 
 /** Puts a dish of the burger bar in the cart, with its priced menu option, as the dish sheet does. */

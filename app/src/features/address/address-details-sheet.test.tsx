@@ -6,14 +6,16 @@ import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import type { AddressDetails } from '../../services/location/location-service.ts';
 import { AddressDetailsSheet, showAddressDetailsSheet } from './address-details-sheet.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { freshPreferences } from '../../../test/session.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
 const POINT = { latitude: 34.0094, longitude: -6.8498 };
 
-beforeEach(() => {
-  Navigator.resetForTests();
-  Preferences.resetForTests();
+beforeEach(async () => {
+  resetNavigation();
+  await freshPreferences();
 });
 
 /** Opens the sheet over a page, as the cart does, and gives the promise of its answer. */
@@ -106,7 +108,7 @@ describe('AddressDetailsSheet', () => {
   );
 
   it('opens blank on HOUSE over the point, even with details saved before, and saves untouched', async () => {
-    Preferences.resetForTests({
+    await freshPreferences({
       address_place_type: 'OFFICE',
       address_building: 'Tour A',
       address_floor: '9',

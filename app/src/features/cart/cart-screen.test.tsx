@@ -8,8 +8,9 @@ import { hideSnackBar, Navigator, NavigatorHost } from '../../platform/navigatio
 import { CartService, type CartLineInput } from '../../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { LocationService } from '../../services/location/location-service.ts';
-import { ZoneService } from '../../services/zone/zone-service.ts';
 import { CartScreen } from './cart-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { forgetZones, emptyCart } from '../../../test/service-memory.ts';
 
 let backend: DevBackend;
 const opened: string[] = [];
@@ -98,10 +99,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  CartService.resetForTests();
-  ZoneService.resetForTests();
-  Navigator.resetForTests();
+  await freshDevice();
+  await emptyCart();
+  await forgetZones();
+  resetNavigation();
   hideSnackBar();
   RuntimeConfig.comingSoon = false;
   opened.length = 0;

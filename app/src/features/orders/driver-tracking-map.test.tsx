@@ -19,7 +19,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
   await signIn(backend.clientUrl);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });

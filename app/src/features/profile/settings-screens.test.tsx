@@ -6,11 +6,11 @@ import { AppLocale, LanguageStorage } from '../../l10n/language-storage.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { Preferences } from '../../platform/preferences.ts';
-import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { NotificationsPrefs } from '../../services/notifications/notifications-prefs.ts';
 import { showLanguageBottomSheet } from './language-bottom-sheet.tsx';
 import { NotificationsScreen } from '../notifications/prefs/notifications-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
@@ -22,9 +22,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  await freshDevice();
+  resetNavigation();
 });
 
 function host(): void {

@@ -5,16 +5,15 @@ import { testLocalizations } from '../../../../test/test-localizations.ts';
 import { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { JsonObject } from '../../../platform/json.ts';
 import { Navigator, NavigatorHost } from '../../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../../platform/navigation/snack-bar.ts';
 import { openGroceryProductSheet } from './grocery-product-detail-sheet.tsx';
+import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 
 const fr = testLocalizations('fr');
 const product = (json: JsonObject = {}) =>
   GroceryProduct.fromJson({ id: 'p1', name: 'Tomates', price: 10, inStock: true, ...json });
 
 beforeEach(() => {
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  resetNavigation();
   Navigator.startWith([{ build: () => <p>page</p> }]);
   render(
     <AppLocalizationsScope localizations={fr}>
