@@ -37,25 +37,28 @@ export async function devControl(
 const platformWebSocket = globalThis.WebSocket;
 
 /**
- * From now on the page's WebSocket is the "ws" package's, which speaks to the stand-in broker
- * from Node and from jsdom alike; false gives the page its own back.
+ * From now on the page's WebSocket is the "ws" package's, which speaks to the stand-in broker from
+ * Node and from jsdom alike.
  */
-export function useNodeWebSocket(enabled: boolean): void {
-  globalThis.WebSocket = enabled
-    ? (NodeWebSocket as unknown as typeof globalThis.WebSocket)
-    : platformWebSocket;
+export function installNodeWebSocket(): void {
+  globalThis.WebSocket = NodeWebSocket as unknown as typeof globalThis.WebSocket;
+}
+
+/** Gives the page its own WebSocket back. */
+export function restorePageWebSocket(): void {
+  globalThis.WebSocket = platformWebSocket;
 }
 
 /** Starts the stand-in backend with the app's live channel speaking over Node's WebSocket. */
 export async function startLiveTestBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const backend = await startAppTestBackend(options);
-  useNodeWebSocket(true);
+  installNodeWebSocket();
   return backend;
 }
 
 /** Undoes startLiveTestBackend. */
 export async function stopLiveTestBackend(backend: DevBackend | undefined): Promise<void> {
-  useNodeWebSocket(false);
+  restorePageWebSocket();
   await backend?.close();
 }
 

@@ -14,7 +14,8 @@ import {
   startAppTestBackend,
   type DevBackend,
   closeLiveChannel,
-  useNodeWebSocket,
+  installNodeWebSocket,
+  restorePageWebSocket,
 } from '../../test/backend.ts';
 import { prepareStart } from './start-up.ts';
 import { layLaunchStack, VaroApp } from './varo-app.tsx';
@@ -37,10 +38,10 @@ let logs: ReturnType<typeof captureLogs>;
 beforeAll(async () => {
   backend = await startAppTestBackend();
   // jsdom's events do not fit the platform's own WebSocket.
-  useNodeWebSocket(true);
+  installNodeWebSocket();
 });
 afterAll(async () => {
-  useNodeWebSocket(false);
+  restorePageWebSocket();
   await backend.close();
 });
 beforeEach(async () => {

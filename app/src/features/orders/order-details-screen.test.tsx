@@ -5,7 +5,8 @@ import {
   startAppTestBackend,
   type DevBackend,
   closeLiveChannel,
-  useNodeWebSocket,
+  installNodeWebSocket,
+  restorePageWebSocket,
 } from '../../../test/backend.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
@@ -29,10 +30,10 @@ let backend: DevBackend;
 
 beforeAll(async () => {
   backend = await startAppTestBackend();
-  useNodeWebSocket(true);
+  installNodeWebSocket();
 });
 afterAll(async () => {
-  useNodeWebSocket(false);
+  restorePageWebSocket();
   await backend.close();
 });
 beforeEach(async () => {
