@@ -120,13 +120,65 @@ const colourRule = {
   },
 };
 
+// Tests reach production code through honest seams (real facilities, injection points with a
+// production meaning); a member named for tests would ship in the bundle.
+const FOR_TESTS = /ForTests$/;
+
+const noTestSeamsRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const report = (node, name) => {
+      if (typeof name === 'string' && FOR_TESTS.test(name)) {
+        context.report({
+          node,
+          message: `"${name}" is a test hook in production code: drive the real facility from the test, or take it through an injection point with a production meaning.`,
+        });
+      }
+    };
+    const keyName = (node) =>
+      node.computed
+        ? undefined
+        : (node.key.name ?? (typeof node.key.value === 'string' ? node.key.value : undefined));
+    return {
+      ExportNamedDeclaration(node) {
+        const declaration = node.declaration;
+        if (declaration?.id) report(declaration.id, declaration.id.name);
+        for (const declarator of declaration?.declarations ?? []) {
+          if (declarator.id.type === 'Identifier') report(declarator.id, declarator.id.name);
+        }
+        for (const specifier of node.specifiers) {
+          report(specifier.exported, specifier.exported.name ?? specifier.exported.value);
+        }
+      },
+      // Members of exported objects and classes are reached as "Navigator.resetForTests".
+      Property(node) {
+        report(node.key, keyName(node));
+      },
+      MethodDefinition(node) {
+        report(node.key, keyName(node));
+      },
+      PropertyDefinition(node) {
+        report(node.key, keyName(node));
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/public/**', 'app/android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
-    plugins: { app: { rules: { layering: layeringRule, 'theme-colours': colourRule } } },
+    plugins: {
+      app: {
+        rules: {
+          layering: layeringRule,
+          'theme-colours': colourRule,
+          'no-test-seams': noTestSeamsRule,
+        },
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -142,7 +194,12 @@ export default tseslint.config(
     rules: { 'app/theme-colours': 'error' },
   },
   {
-    // Components and hooks live in .tsx files; "useXForTests" helpers of services are not hooks.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: { 'app/no-test-seams': 'error' },
+  },
+  {
+    // Screens and components, which call the hooks, live in .tsx files.
     files: ['app/src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },

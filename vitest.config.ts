@@ -11,7 +11,7 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: 'app-dom',
-          include: ['app/src/**/*.test.tsx'],
+          include: ['app/src/**/*.test.tsx', 'app/test/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['app/test/setup-dom.ts'],
         },

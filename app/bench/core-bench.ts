@@ -2,7 +2,7 @@
 // menu page and a full grocery page. Run: npx node app/bench/core-bench.ts
 // Prints the median and the slowest of many runs after a warm-up; each should stay under 5 ms.
 import { stringifyJson } from '../src/platform/json.ts';
-import { Preferences } from '../src/platform/preferences.ts';
+import { memoryBackend, Preferences } from '../src/platform/preferences.ts';
 import { CART_KEY, CartService, type CartLineInput } from '../src/services/cart/cart-service.ts';
 import { parseMenuPage } from '../src/services/dish/dish-service.ts';
 import { parseProductsPage } from '../src/services/store/grocery/grocery-service.ts';
@@ -129,8 +129,7 @@ function productJson(i: number) {
 }
 
 async function main(): Promise<void> {
-  Preferences.resetForTests();
-  CartService.resetForTests();
+  await Preferences.load(memoryBackend());
   for (let i = 0; i < 200; i++) await CartService.addDish(cartLine(i));
   const storedCart = Preferences.getString(CART_KEY) ?? '';
   const menuPage = stringifyJson({
@@ -146,10 +145,18 @@ async function main(): Promise<void> {
       `grocery page: ${(groceryPage.length / 1024).toFixed(1)} KiB`,
   );
 
+  // The cart is read from the preferences once per run of the app, so every load measured is the
+  // first one of a cart module loaded anew (its own import address) over the same stored cart, as
+  // at each start: its code runs cold, which a warm, repeated load would not show.
+  type CartModule = typeof import('../src/services/cart/cart-service.ts');
+  const freshCarts = await Promise.all(
+    Array.from(
+      { length: WARM_UP + RUNS },
+      (_, run) => import(`../src/services/cart/cart-service.ts?run=${run}`) as Promise<CartModule>,
+    ),
+  );
   await measure('load a 200-line cart', async () => {
-    Preferences.resetForTests({ [CART_KEY]: storedCart });
-    CartService.resetForTests();
-    const lines = await CartService.getCartItems();
+    const lines = await freshCarts.pop()!.CartService.getCartItems();
     if (lines.length !== 200) throw new Error(`expected 200 lines, got ${lines.length}`);
   });
   let quantity = 1;

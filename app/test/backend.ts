@@ -2,17 +2,17 @@
 import { startTestBackend } from '../../dev-backend/test/harness.ts';
 import type { DevBackend, DevBackendOptions } from '../../dev-backend/src/server.ts';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { AppConfig } from '../src/config/app-config.ts';
 import { WebSocketService } from '../src/services/websocket-service.ts';
+import { pointAppAt } from './runtime-config.ts';
 
 export type { DevBackend };
 
 export async function startAppTestBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const backend = await startTestBackend(options);
-  AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+  pointAppAt(backend);
   const close = backend.close.bind(backend);
   backend.close = async () => {
-    AppConfig.overrideForTests(undefined);
+    pointAppAt(undefined);
     await close();
   };
   return backend;
@@ -34,17 +34,40 @@ export async function devControl(
   return text ? JSON.parse(text) : undefined;
 }
 
+const platformWebSocket = globalThis.WebSocket;
+
+/**
+ * From now on the page's WebSocket is the "ws" package's, which speaks to the stand-in broker from
+ * Node and from jsdom alike.
+ */
+export function installNodeWebSocket(): void {
+  globalThis.WebSocket = NodeWebSocket as unknown as typeof globalThis.WebSocket;
+}
+
+/** Gives the page its own WebSocket back. */
+export function restorePageWebSocket(): void {
+  globalThis.WebSocket = platformWebSocket;
+}
+
 /** Starts the stand-in backend with the app's live channel speaking over Node's WebSocket. */
 export async function startLiveTestBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const backend = await startAppTestBackend(options);
-  WebSocketService.useWebSocketFactoryForTests(
-    (url, protocols) => new NodeWebSocket(url, protocols) as unknown as globalThis.WebSocket,
-  );
+  installNodeWebSocket();
   return backend;
 }
 
 /** Undoes startLiveTestBackend. */
 export async function stopLiveTestBackend(backend: DevBackend | undefined): Promise<void> {
-  WebSocketService.useWebSocketFactoryForTests(undefined);
+  restorePageWebSocket();
   await backend?.close();
+}
+
+/**
+ * Closes the live channel and takes every order listener off it, as a screen does when it goes,
+ * so that the next test starts without a channel.
+ */
+export async function closeLiveChannel(): Promise<void> {
+  const channel = WebSocketService.instance;
+  for (const listener of channel.orderCallbacks) channel.removeOrderUpdateCallback(listener);
+  await channel.disconnect();
 }

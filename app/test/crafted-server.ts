@@ -6,7 +6,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AppConfig } from '../src/config/app-config.ts';
+import { pointAppAt } from './runtime-config.ts';
 
 export interface CraftedRequest {
   method: string;
@@ -91,7 +91,7 @@ export async function startCraftedServer(
 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  if (pointApp) AppConfig.overrideForTests({ baseUrl: url, platformApiUrl: `${url}/api` });
+  if (pointApp) pointAppAt({ clientUrl: url, platformUrl: `${url}/api` });
   return {
     app,
     url,
@@ -104,7 +104,7 @@ export async function startCraftedServer(
       requests.length = 0;
     },
     async close() {
-      if (pointApp) AppConfig.overrideForTests(undefined);
+      if (pointApp) pointAppAt(undefined);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       await app.close();

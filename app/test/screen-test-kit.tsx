@@ -2,32 +2,40 @@
 // home opens it, a signed-in session against a scripted server, and a pull on a refreshable list.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppConfig } from '../src/config/app-config.ts';
 import { AppLocalizationsScope } from '../src/l10n/app-localizations.ts';
 import { testLocalizations } from './test-localizations.ts';
 import { Navigator, NavigatorHost } from '../src/platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../src/platform/navigation/snack-bar.ts';
+import { closeSnackBar } from '../src/platform/navigation/snack-bar.ts';
 import { AuthService } from '../src/services/auth-service.ts';
+import { pointAppAt } from './runtime-config.ts';
 import { freshDevice } from './session.ts';
+import { TestDoubles } from './test-doubles.tsx';
 
 export const fr = testLocalizations('fr');
 
-/** A fresh device and navigator, with the page pushed above a plain "below" page. */
+/** An empty page stack without route names or snack bar, as before the app lays its first page. */
+export function resetNavigation(): void {
+  Navigator.setRouteResolver(undefined);
+  Navigator.startWith([]);
+  closeSnackBar('hidden', false);
+}
+
+/** A fresh navigator, with the page pushed above a plain "below" page, drawn with the test doubles. */
 export function openPage(build: () => ReactNode): void {
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  resetNavigation();
   Navigator.startWith([{ name: '/below', build: () => <p>below</p> }, { build }]);
   render(
     <AppLocalizationsScope localizations={fr}>
       <NavigatorHost />
     </AppLocalizationsScope>,
+    { wrapper: TestDoubles },
   );
 }
 
-/** A device signed in with a made-up token, the client API pointing at the given server. */
+/** A device signed in with a made-up token, both APIs pointing at the given server. */
 export async function signedInAgainst(url: string): Promise<void> {
-  freshDevice();
-  AppConfig.overrideForTests({ baseUrl: url, platformApiUrl: url });
+  await freshDevice();
+  pointAppAt({ clientUrl: url, platformUrl: `${url}/api` });
   await AuthService.saveTokenPair(
     'test-token',
     new Date(Date.now() + 3_600_000).toISOString(),

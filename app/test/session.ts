@@ -3,8 +3,7 @@
 // stored through AuthService).
 import { http } from '../src/platform/http.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../src/platform/json.ts';
-import { Preferences } from '../src/platform/preferences.ts';
-import { SecureStorage } from '../src/platform/secure-storage.ts';
+import { memoryBackend, Preferences } from '../src/platform/preferences.ts';
 import { AuthService } from '../src/services/auth-service.ts';
 import type { DevBackend } from './backend.ts';
 
@@ -21,12 +20,33 @@ export const CUSTOMERS = {
 /** The one-time code the stand-in backend accepts for every number. */
 const TEST_CODE = '1234';
 
-/** Empty preferences (or the ones given) and empty secure storage: a new installation, nobody signed in. */
-export function freshDevice(
-  preferences: Record<string, string | boolean | number | string[]> = {},
-): void {
-  Preferences.resetForTests(preferences);
-  SecureStorage.useMemoryForTests();
+export type PreferenceValues = Record<string, string | boolean | number | string[]>;
+
+/**
+ * Preferences read anew from an empty store, then given these values as the app would write them:
+ * a whole number is an integer unless its key is among the doubles.
+ */
+export async function freshPreferences(
+  values: PreferenceValues = {},
+  doubles: readonly string[] = [],
+): Promise<void> {
+  await Preferences.load(memoryBackend());
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'string') await Preferences.setString(key, value);
+    else if (typeof value === 'boolean') await Preferences.setBool(key, value);
+    else if (Array.isArray(value)) await Preferences.setStringList(key, value);
+    else if (doubles.includes(key) || !Number.isInteger(value))
+      await Preferences.setDouble(key, value);
+    else await Preferences.setInt(key, value);
+  }
+}
+
+/**
+ * A new installation, nobody signed in: empty preferences (or the ones given), and so no secret
+ * either, since secure storage keeps its sealed values in the preferences.
+ */
+export async function freshDevice(preferences: PreferenceValues = {}): Promise<void> {
+  await freshPreferences(preferences);
 }
 
 export interface SignedIn {

@@ -1,1 +1,4 @@
 import 'fake-indexeddb/auto';
+import { installTestDoubles } from './doubles/install.ts';
+
+installTestDoubles();

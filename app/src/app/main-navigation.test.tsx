@@ -5,6 +5,7 @@ import {
   type DevBackend,
   startLiveTestBackend,
   stopLiveTestBackend,
+  closeLiveChannel,
 } from '../../test/backend.ts';
 import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
@@ -15,6 +16,8 @@ import { freshDevice, signIn } from '../../test/session.ts';
 import { OrderService } from '../services/orders/order-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { badgeText, MainNavigation } from './main-navigation.tsx';
+import { resetNavigation } from '../../test/screen-test-kit.tsx';
+import { emptyCart } from '../../test/service-memory.ts';
 
 let backend: DevBackend;
 const opened: string[] = [];
@@ -25,10 +28,10 @@ beforeAll(async () => {
 afterAll(() => stopLiveTestBackend(backend));
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  CartService.resetForTests();
+  await freshDevice();
+  await emptyCart();
   OrderService.setActiveOrderCount(0);
-  Navigator.resetForTests();
+  resetNavigation();
   opened.length = 0;
   // The tab routes lead to a plain page here; the real route table has its own tests.
   Navigator.setRouteResolver((name) => {
@@ -38,7 +41,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
-  await WebSocketService.resetForTests();
+  await closeLiveChannel();
   vi.restoreAllMocks();
 });
 

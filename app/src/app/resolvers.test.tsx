@@ -9,6 +9,7 @@ import { LocationService } from '../services/location/location-service.ts';
 import { startCraftedServer, type CraftedServer } from '../../test/crafted-server.ts';
 import { DEFAULT_POINT, resolveStoreListPoint } from './resolvers.tsx';
 import { resolveRoute } from './routes.tsx';
+import { resetNavigation } from '../../test/screen-test-kit.tsx';
 
 function device(position: GeoPosition | Error | undefined): LocationDevice {
   return {
@@ -38,16 +39,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await crafted.close();
 });
-beforeEach(() => {
-  freshDevice();
-  LocationService.resetForTests();
-  Navigator.resetForTests();
+beforeEach(async () => {
+  await freshDevice();
+  resetNavigation();
   Navigator.setRouteResolver(resolveRoute);
   crafted.requests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  LocationServices.useDeviceForTests(undefined);
   vi.restoreAllMocks();
 });
 
@@ -102,13 +101,13 @@ describe('the store list point', () => {
     },
   ])('is $name', async ({ saved, device: position, expected }) => {
     if (saved) await LocationService.saveLocation('Agdal', saved.latitude, saved.longitude);
-    LocationServices.useDeviceForTests(device(position));
+    LocationServices.setDevice(device(position));
     expect(await resolveStoreListPoint()).toEqual(expected);
   });
 
   it('opens the list of the route type on the resolved point, after a spinner', async () => {
     let fix: (position: GeoPosition) => void = () => {};
-    LocationServices.useDeviceForTests({
+    LocationServices.setDevice({
       ...device(undefined),
       checkPermission: async () => 'whileInUse',
       currentPosition: () => new Promise<GeoPosition>((resolve) => (fix = resolve)),

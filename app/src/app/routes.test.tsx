@@ -6,10 +6,11 @@ import { testLocalizations } from '../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { GroceryProduct } from '../model/store/grocery/grocery-product.ts';
 import { Store } from '../model/store/store.ts';
-import { CartService } from '../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../test/session.ts';
 import { AppRoutes, openRoute } from '../routes/app-routes.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
+import { resetNavigation } from '../../test/screen-test-kit.tsx';
+import { emptyCart } from '../../test/service-memory.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -18,10 +19,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend.close();
 });
-beforeEach(() => {
-  freshDevice();
-  CartService.resetForTests();
-  Navigator.resetForTests();
+beforeEach(async () => {
+  await freshDevice();
+  await emptyCart();
+  resetNavigation();
   Navigator.setRouteResolver(resolveRoute);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

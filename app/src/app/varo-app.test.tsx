@@ -1,20 +1,27 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
-import WebSocket from 'ws';
 import { RuntimeConfig } from '../config/app-config.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
-import { testLocalizations, useSourceAssetsForTests } from '../../test/test-localizations.ts';
+import { testLocalizations } from '../../test/test-localizations.ts';
 import { captureLogs } from '../platform/log.ts';
 import { Navigator, showSnackBar } from '../platform/navigation/index.ts';
-import { AppAssets } from '../platform/platform-host.ts';
 import { Preferences } from '../platform/preferences.ts';
-import { SecureStorage } from '../platform/secure-storage.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
-import { CUSTOMERS, signIn } from '../../test/session.ts';
-import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
+import { CUSTOMERS, freshDevice, freshPreferences, signIn } from '../../test/session.ts';
+import {
+  devControl,
+  startAppTestBackend,
+  type DevBackend,
+  closeLiveChannel,
+  installNodeWebSocket,
+  restorePageWebSocket,
+} from '../../test/backend.ts';
 import { prepareStart } from './start-up.ts';
 import { layLaunchStack, VaroApp } from './varo-app.tsx';
+import { resetNavigation } from '../../test/screen-test-kit.tsx';
+import { resetRuntimeConfig } from '../../test/runtime-config.ts';
+import { serveSourceAssets } from '../../test/doubles/assets.ts';
 
 function Probe() {
   const l10n = useAppLocalizations();
@@ -31,33 +38,30 @@ let logs: ReturnType<typeof captureLogs>;
 beforeAll(async () => {
   backend = await startAppTestBackend();
   // jsdom's events do not fit the platform's own WebSocket.
-  WebSocketService.useWebSocketFactoryForTests(
-    (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
-  );
+  installNodeWebSocket();
 });
 afterAll(async () => {
-  WebSocketService.useWebSocketFactoryForTests(undefined);
+  restorePageWebSocket();
   await backend.close();
 });
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  RuntimeConfig.resetForTests();
-  useSourceAssetsForTests();
-  SecureStorage.useMemoryForTests();
-  Navigator.resetForTests();
+  resetRuntimeConfig();
+  serveSourceAssets();
+  await freshDevice();
+  resetNavigation();
   logs = captureLogs();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
-  await WebSocketService.resetForTests();
-  AppAssets.overrideForTests(undefined);
+  await closeLiveChannel();
   logs.stop();
   vi.restoreAllMocks();
 });
 
 /** Runs the start-up as main does, with a probe page above the splash. */
 async function startApp(preferences?: Record<string, string | number | boolean>) {
-  if (preferences) Preferences.resetForTests(preferences);
+  if (preferences) await freshPreferences(preferences);
   const language = await prepareStart({ preferencesLoaded: true });
   layLaunchStack('/');
   void Navigator.push({ name: 'probe', build: () => <Probe /> });
@@ -125,7 +129,7 @@ describe('start-up and root', () => {
   });
 
   it('connects at start when logged in, and rebuilds with the token stored when the app returns', async () => {
-    Preferences.resetForTests({ image_cache_version: 1 });
+    await freshPreferences({ image_cache_version: 1 });
     await signIn(backend, CUSTOMERS.youssef.phone);
     await startApp();
     const channel = WebSocketService.instance;

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { clearImageCaches, imageCacheUsage, loadCachedImage } from '../platform/image-cache.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { AppCacheManager } from './app-cache-manager.ts';
+import { freshPreferences } from '../../test/session.ts';
 
 let server: Server;
 let imageUrl: string;
@@ -25,7 +26,7 @@ describe('AppCacheManager.checkAndClearIfNeeded', () => {
     ['2', { image_cache_version: 2 }, 1, 2],
   ])('with a stored version %s', async (_what, stored, imagesLeft, versionAfter) => {
     await clearImageCaches();
-    Preferences.resetForTests(stored);
+    await freshPreferences(stored);
     await loadCachedImage(imageUrl);
     expect(imageCacheUsage().entries).toBe(1);
     await AppCacheManager.checkAndClearIfNeeded();

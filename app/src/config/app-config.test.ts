@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../platform/log.ts';
-import { AppAssets } from '../platform/platform-host.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { AppConfig, RuntimeConfig } from './app-config.ts';
 import { BuildSettings } from './settings.ts';
+import { resetRuntimeConfig } from '../../test/runtime-config.ts';
+import { serveAssets } from '../../test/doubles/assets.ts';
 
 const serveConfig = (text: string | undefined) =>
-  AppAssets.overrideForTests(async (path) => {
+  serveAssets(async (path) => {
     if (path !== 'assets/config.json' || text === undefined)
       throw new Error(`Asset ${path} answered 404`);
     return text;
@@ -14,12 +15,11 @@ const serveConfig = (text: string | undefined) =>
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
-  RuntimeConfig.resetForTests();
+  resetRuntimeConfig();
   logs = captureLogs();
 });
 afterEach(() => {
   logs.stop();
-  AppAssets.overrideForTests(undefined);
 });
 
 describe('RuntimeConfig.load', () => {
@@ -77,13 +77,13 @@ describe('AppConfig base addresses', () => {
       `https://${BuildSettings.productionHost}/api`,
     ],
   ])('environment "%s"', (environment, baseUrl, platformApiUrl) => {
-    RuntimeConfig.resetForTests({ environment, devLocalIp: '192.168.1.20' });
+    resetRuntimeConfig({ environment, devLocalIp: '192.168.1.20' });
     expect(AppConfig.baseUrl).toBe(baseUrl);
     expect(AppConfig.platformApiUrl).toBe(platformApiUrl);
   });
 
   it('is worked out anew after the environment changes', () => {
-    RuntimeConfig.resetForTests({ environment: 'prod' });
+    resetRuntimeConfig({ environment: 'prod' });
     expect(AppConfig.baseUrl).toMatch(/^https:/);
     RuntimeConfig.environment = 'dev';
     expect(AppConfig.baseUrl).toBe(`http://${RuntimeConfig.devLocalIp}:8083`);

@@ -87,14 +87,7 @@ export const RuntimeConfig = {
       );
     }
   },
-
-  /** Back to the defaults (tests). */
-  resetForTests(values: Partial<ReturnType<typeof defaults>> = {}): void {
-    Object.assign(RuntimeConfig, defaults(), values);
-  },
 };
-
-let testOverride: { baseUrl: string; platformApiUrl: string } | undefined;
 
 function isRemoteEnvironment(): 'staging' | 'prod' | undefined {
   const environment = RuntimeConfig.environment;
@@ -108,14 +101,12 @@ function remoteHost(environment: 'staging' | 'prod'): string {
 export const AppConfig = {
   /** The client API: read anew at every call, so the environment loaded at start applies. */
   get baseUrl(): string {
-    if (testOverride) return testOverride.baseUrl;
     const remote = isRemoteEnvironment();
     return remote ? `https://${remoteHost(remote)}/client-api` : AppConfig._devBaseUrl;
   },
 
   /** The platform API. */
   get platformApiUrl(): string {
-    if (testOverride) return testOverride.platformApiUrl;
     const remote = isRemoteEnvironment();
     return remote
       ? `https://${remoteHost(remote)}/api`
@@ -125,10 +116,5 @@ export const AppConfig = {
   /** The development form of the client API address. */
   get _devBaseUrl(): string {
     return `http://${RuntimeConfig.devLocalIp}:${RuntimeConfig.devClientApiPort}`;
-  },
-
-  /** Points both base addresses at a test server; undefined restores the configured ones. */
-  overrideForTests(urls: { baseUrl: string; platformApiUrl: string } | undefined): void {
-    testOverride = urls;
   },
 };

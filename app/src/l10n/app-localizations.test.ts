@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Preferences } from '../platform/preferences.ts';
-import { AppAssets } from '../platform/platform-host.ts';
 import { AppLocalizations, AppLocalizationsDelegate } from './app-localizations.ts';
 import { AppLocale, LanguageStorage } from './language-storage.ts';
-import { PUBLIC_DIR, useSourceAssetsForTests } from '../../test/test-localizations.ts';
+import { PUBLIC_DIR } from '../../test/test-localizations.ts';
+import { serveSourceAssets, serveAssets } from '../../test/doubles/assets.ts';
+import { freshPreferences } from '../../test/session.ts';
 
 const table = (fr: Record<string, string>) => new AppLocalizations('fr', fr);
 
-beforeEach(() => Preferences.resetForTests());
-afterEach(() => AppAssets.overrideForTests(undefined));
+beforeEach(() => freshPreferences());
 
 describe('AppLocalizations.translate', () => {
   it.each([
@@ -63,7 +63,7 @@ describe('AppLocalizations.load', () => {
     ['French for a stored language the app does not offer', 'es', 'de', 'fr'],
   ])('%s', async (_what, stored, locale, language) => {
     if (stored) await LanguageStorage.saveLanguage(stored);
-    useSourceAssetsForTests();
+    serveSourceAssets();
     const l10n = await AppLocalizationsDelegate.load(locale);
     expect(l10n.language).toBe(language);
     expect(l10n.locale).toBe(locale);
@@ -75,10 +75,10 @@ describe('AppLocalizations.load', () => {
   });
 
   it('turns values that are not texts into their text form, and refuses a table that is not an object', async () => {
-    AppAssets.overrideForTests(async () => '{"count":5,"none":null}');
+    serveAssets(async () => '{"count":5,"none":null}');
     const l10n = await AppLocalizationsDelegate.load('fr');
     expect([l10n.translate('count'), l10n.translate('none')]).toEqual(['5', 'null']);
-    AppAssets.overrideForTests(async () => '["a"]');
+    serveAssets(async () => '["a"]');
     await expect(AppLocalizationsDelegate.load('fr')).rejects.toThrow('not a JSON object');
   });
 

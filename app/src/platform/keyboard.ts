@@ -22,11 +22,6 @@ function subscribe(listener: () => void): () => void {
 /** The covered height now; 0 while no keyboard is shown. */
 export const keyboardInset = (): number => inset;
 
-/** Pretends a keyboard of that height is shown (0: none), for tests. */
-export function setKeyboardInsetForTests(height: number): void {
-  setInset(height);
-}
-
 let watching = false;
 let tallest = 0;
 

@@ -72,8 +72,9 @@ export class GeocoderUnavailableError extends Error {
 }
 
 /**
- * The raw facility of one platform. Tests hand in their own device; everything the app adds on
- * top of it (the time limit, the distance, the error kinds) stays in force.
+ * The raw facility of one platform. The app finds the platform's own (the plugin on Android,
+ * navigator.geolocation in a browser) unless it is handed another; everything the app adds on top
+ * of it (the time limit, the distance, the error kinds) stays in force whichever answers.
  */
 export interface LocationDevice {
   serviceEnabled(): Promise<boolean>;
@@ -276,18 +277,18 @@ async function capacitorDevice(): Promise<LocationDevice> {
 
 // ---- The facility ----------------------------------------------------------------------------
 
-let testDevice: LocationDevice | undefined;
-let nativeDevice: Promise<LocationDevice> | undefined;
+let chosenDevice: LocationDevice | undefined;
+let platformDevice: Promise<LocationDevice> | undefined;
 
 async function device(): Promise<LocationDevice> {
-  if (testDevice) return testDevice;
-  if (!nativeDevice) {
-    nativeDevice = (async () => {
+  if (chosenDevice) return chosenDevice;
+  if (!platformDevice) {
+    platformDevice = (async () => {
       const { Capacitor } = await import('@capacitor/core');
       return Capacitor.isNativePlatform() ? capacitorDevice() : browserDevice;
     })();
   }
-  return nativeDevice;
+  return platformDevice;
 }
 
 function toRadians(degrees: number): number {
@@ -367,8 +368,11 @@ export const LocationServices = {
     return d.placemarks(latitude, longitude);
   },
 
-  /** Replaces the platform's facility (tests); undefined goes back to the real one. */
-  useDeviceForTests(fake: LocationDevice | undefined): void {
-    testDevice = fake;
+  /**
+   * From now on this device answers instead of the platform's own (a device emulated or driven
+   * from elsewhere); undefined goes back to the platform's.
+   */
+  setDevice(device: LocationDevice | undefined): void {
+    chosenDevice = device;
   },
 };

@@ -8,10 +8,6 @@ export function pageHostName(): string | undefined {
   return location.hostname || undefined;
 }
 
-export type AssetReader = (path: string) => Promise<string>;
-
-let assetOverride: AssetReader | undefined;
-
 async function fetchAsset(path: string): Promise<string> {
   // Assets live at the app's root, whatever page a deep link opened ("/store/x" must not
   // look for "/store/assets/…").
@@ -28,11 +24,7 @@ async function fetchAsset(path: string): Promise<string> {
 export const AppAssets = {
   /** The text of an asset shipped with the app ("assets/config.json"); throws when it is missing. */
   read(path: string): Promise<string> {
-    return (assetOverride ?? fetchAsset)(path);
-  },
-  /** Serves assets from elsewhere (tests read them from the source tree); undefined restores fetching. */
-  overrideForTests(reader: AssetReader | undefined): void {
-    assetOverride = reader;
+    return fetchAsset(path);
   },
 };
 

@@ -108,25 +108,6 @@ export const Preferences = {
     }
   },
 
-  /** Starts over with these values in memory and a memory backend (for tests). */
-  resetForTests(
-    values: Record<string, string | boolean | number | string[]> = {},
-    doubles: string[] = [],
-  ): void {
-    backend = memoryBackend();
-    memory.clear();
-    for (const [key, v] of Object.entries(values)) {
-      if (typeof v === 'string') memory.set(key, { kind: 'string', value: v });
-      else if (typeof v === 'boolean') memory.set(key, { kind: 'bool', value: v });
-      else if (Array.isArray(v)) memory.set(key, { kind: 'stringList', value: v });
-      else
-        memory.set(key, {
-          kind: doubles.includes(key) || !Number.isInteger(v) ? 'double' : 'int',
-          value: v,
-        });
-    }
-  },
-
   /** Every stored value, for tests and diagnostics. */
   snapshot(): Record<string, PrefValue> {
     return Object.fromEntries(memory);

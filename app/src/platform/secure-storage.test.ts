@@ -107,12 +107,13 @@ describe('SecureStorage', () => {
     expect(Preferences.snapshot()).toEqual({});
   });
 
-  it('keeps values in memory only after useMemoryForTests', async () => {
+  it('holds no secret once the preferences start over, and seals new ones as before', async () => {
     const { Preferences, SecureStorage } = await startProcess(memoryBackend());
-    SecureStorage.useMemoryForTests({ device_id: 'd-1' });
-    expect(await SecureStorage.read('device_id')).toBe('d-1');
+    await SecureStorage.write('device_id', 'd-1');
+    await Preferences.load(memoryBackend());
+    expect(await SecureStorage.read('device_id')).toBeUndefined();
     await SecureStorage.write('access_token', TOKEN);
     expect(await SecureStorage.read('access_token')).toBe(TOKEN);
-    expect(Preferences.snapshot()).toEqual({});
+    expect(Preferences.getString('secure.access_token')).toMatch(/^v1:/);
   });
 });

@@ -142,15 +142,6 @@ function sealedBackend(): Backend {
   };
 }
 
-function memoryBackend(initial: Record<string, string>): Backend {
-  const values = new Map(Object.entries(initial));
-  return {
-    read: async (k) => values.get(k),
-    write: async (k, v) => void values.set(k, v),
-    delete: async (k) => void values.delete(k),
-  };
-}
-
 // ---- the public face -------------------------------------------------------------------------
 
 let backend: Backend | undefined;
@@ -169,10 +160,4 @@ export const SecureStorage = {
   read: (key: string): Promise<string | undefined> => run((b) => b.read(key)),
   write: (key: string, value: string): Promise<void> => run((b) => b.write(key, value)),
   delete: (key: string): Promise<void> => run((b) => b.delete(key)),
-
-  /** From now on values live in a plain in-memory map, starting with these (for tests). */
-  useMemoryForTests(initial: Record<string, string> = {}): void {
-    backend = memoryBackend(initial);
-    queue = Promise.resolve();
-  },
 };

@@ -1,5 +1,5 @@
 // Network video players over the HTML video element. The element is created with the player
-// and attached to the page by <VideoSurface>; tests replace the factory with their own players.
+// and attached to the page by <VideoSurface>.
 import { createElement, useEffect, useRef, type ReactElement } from 'react';
 
 /** Tells listeners that a player's state (playing, position, initialised) moved. */
@@ -145,15 +145,9 @@ class HtmlVideoPlayer implements VideoPlayer {
   }
 }
 
-let factory: (url: string) => VideoPlayer = (url) => new HtmlVideoPlayer(url);
-
 export const VideoPlayers = {
   create(url: string): VideoPlayer {
-    return factory(url);
-  },
-  /** Tests supply their own players; undefined restores the HTML one. */
-  useFactoryForTests(fake: ((url: string) => VideoPlayer) | undefined): void {
-    factory = fake ?? ((url) => new HtmlVideoPlayer(url));
+    return new HtmlVideoPlayer(url);
   },
 };
 

@@ -13,7 +13,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
   vi.restoreAllMocks();
 });
 

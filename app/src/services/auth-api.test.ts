@@ -1,12 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAppTestBackend, devControl, type DevBackend } from '../../test/backend.ts';
-import { AppConfig } from '../config/app-config.ts';
+import {
+  startAppTestBackend,
+  devControl,
+  type DevBackend,
+  closeLiveChannel,
+} from '../../test/backend.ts';
 import { captureLogs } from '../platform/log.ts';
 import { Preferences } from '../platform/preferences.ts';
 import { AuthService } from './auth-service.ts';
 import { freshDevice } from '../../test/session.ts';
 import { WebSocketService } from './websocket-service.ts';
 import { AuthApi } from './auth-api.ts';
+import { pointAppAt } from '../../test/runtime-config.ts';
 
 let backend: DevBackend;
 
@@ -15,13 +20,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await WebSocketService.resetForTests();
+  await closeLiveChannel();
   await backend.close();
 });
 
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -38,14 +43,11 @@ const STATUS_LOG = (status: number) => `OTP request failed with status: ${status
 const TRANSPORT_LOG = 'OTP request error: network or connection failure';
 
 async function withUnreachableBackend<T>(run: () => Promise<T>): Promise<T> {
-  AppConfig.overrideForTests({
-    baseUrl: 'http://127.0.0.1:9',
-    platformApiUrl: 'http://127.0.0.1:9/api',
-  });
+  pointAppAt({ clientUrl: 'http://127.0.0.1:9', platformUrl: 'http://127.0.0.1:9/api' });
   try {
     return await run();
   } finally {
-    AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+    pointAppAt(backend);
   }
 }
 

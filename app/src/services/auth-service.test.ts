@@ -3,7 +3,7 @@ import { Preferences } from '../platform/preferences.ts';
 import { SecureStorage } from '../platform/secure-storage.ts';
 import { AuthService } from './auth-service.ts';
 import { OrderHistoryPrefs } from './order-history-prefs.ts';
-import { freshDevice } from '../../test/session.ts';
+import { freshDevice, freshPreferences } from '../../test/session.ts';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 const inSeconds = (seconds: number) => new Date(NOW.getTime() + seconds * 1000).toISOString();
@@ -49,13 +49,12 @@ describe('AuthService session store', () => {
   });
 
   it('signs out removing exactly the session, and tells the registered services', async () => {
-    Preferences.resetForTests({
+    await freshPreferences({
       cart_items: '[]',
       selected_language: 'ar',
       notif_offers_v1: false,
       selected_latitude: 33.5,
     });
-    SecureStorage.useMemoryForTests();
     const deviceId = await AuthService.getDeviceId();
     await AuthService.saveTokenPair('at-1', '2025-03-10T12:15:00Z', 'rt-1', 'client-7');
     await OrderHistoryPrefs.markFirstOrderPlaced();
@@ -93,7 +92,7 @@ describe('AuthService.isAccessTokenExpired', () => {
     ['an impossible date', '2025-02-30T12:00:00Z', true],
   ])('%s', async (_what, expiry, expired) => {
     vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-    Preferences.resetForTests({ access_token_expires_at: expiry });
+    await freshPreferences({ access_token_expires_at: expiry });
     expect(await AuthService.isAccessTokenExpired()).toBe(expired);
   });
 
@@ -105,7 +104,7 @@ describe('AuthService.isAccessTokenExpired', () => {
     const local = new Date(Date.now() + 10 * 60_000);
     const pad = (n: number) => String(n).padStart(2, '0');
     const text = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}T${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}`;
-    Preferences.resetForTests({ access_token_expires_at: text });
+    await freshPreferences({ access_token_expires_at: text });
     expect(await AuthService.isAccessTokenExpired()).toBe(false);
   });
 });

@@ -10,10 +10,12 @@ import {
   type DevBackend,
   startLiveTestBackend,
   stopLiveTestBackend,
+  closeLiveChannel,
 } from '../../test/backend.ts';
 import { AuthService } from './auth-service.ts';
 import { CUSTOMERS, freshDevice, signIn } from '../../test/session.ts';
 import { WebSocketService } from './websocket-service.ts';
+import { pointAppAt } from '../../test/runtime-config.ts';
 
 const { youssef, salma } = CUSTOMERS;
 
@@ -25,12 +27,12 @@ beforeAll(async () => {
 afterAll(() => stopLiveTestBackend(backend));
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
   logs = captureLogs();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
-  await WebSocketService.resetForTests();
+  await closeLiveChannel();
   vi.useRealTimers();
   vi.restoreAllMocks();
   logs.stop();
@@ -210,10 +212,7 @@ describe('WebSocketService against the stand-in broker', () => {
     await signIn(backend, youssef.phone);
     const service = WebSocketService.instance;
     service.addOrderUpdateCallback(() => {});
-    AppConfig.overrideForTests({
-      baseUrl: 'http://127.0.0.1:9',
-      platformApiUrl: backend.platformUrl,
-    });
+    pointAppAt({ clientUrl: 'http://127.0.0.1:9', platformUrl: backend.platformUrl });
     try {
       await service.connect();
       await until(
@@ -221,10 +220,7 @@ describe('WebSocketService against the stand-in broker', () => {
         'the socket error',
       );
     } finally {
-      AppConfig.overrideForTests({
-        baseUrl: backend.clientUrl,
-        platformApiUrl: backend.platformUrl,
-      });
+      pointAppAt(backend);
     }
     await vi.advanceTimersByTimeAsync(29_999);
     expect(logs.lines).not.toContain('[WS] Health check: not connected, forcing reconnect');
@@ -379,19 +375,13 @@ describe('WebSocketService CONNECT frame', () => {
 
   it('carries the bearer token, the three versions and 10 s heart-beats', async () => {
     const port = (server.address() as AddressInfo).port;
-    AppConfig.overrideForTests({
-      baseUrl: `http://127.0.0.1:${port}`,
-      platformApiUrl: backend.platformUrl,
-    });
+    pointAppAt({ clientUrl: `http://127.0.0.1:${port}`, platformUrl: backend.platformUrl });
     try {
       await AuthService.saveTokenPair('at_test', '', undefined, 'c-1');
       await WebSocketService.instance.connect();
       await until(() => frames.length > 0, 'the CONNECT frame');
     } finally {
-      AppConfig.overrideForTests({
-        baseUrl: backend.clientUrl,
-        platformApiUrl: backend.platformUrl,
-      });
+      pointAppAt(backend);
     }
     const [head] = frames[0].split('\n\n');
     expect(head.split('\n').sort()).toEqual(

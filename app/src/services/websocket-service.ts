@@ -19,7 +19,7 @@ const HEALTH_CHECK_MS = 30_000;
 /** One decoded order update ("orderId", "status", "cancellationReason"). */
 export type OrderUpdateCallback = (message: JsonObject) => void;
 
-let webSocketFactory: WebSocketFactory = defaultWebSocketFactory;
+const webSocketFactory: WebSocketFactory = defaultWebSocketFactory;
 
 /** The bearer token of a client's CONNECT headers. */
 function tokenOf(client: Client): string | undefined {
@@ -52,21 +52,6 @@ export class WebSocketService {
     return `${scheme}://${authority}${path}/ws`;
   }
 
-  /** Opens sockets through another constructor (Node tests use the "ws" package). */
-  static useWebSocketFactoryForTests(factory: WebSocketFactory | undefined): void {
-    webSocketFactory = factory ?? defaultWebSocketFactory;
-  }
-
-  /** Drops the instance after closing its channel (tests). */
-  static async resetForTests(): Promise<void> {
-    const current = WebSocketService._instance;
-    WebSocketService._instance = undefined;
-    if (current) {
-      current.unregisterSignOut();
-      await current.disconnect();
-    }
-  }
-
   private _client: Client | undefined;
   private _connected = false;
   private readonly callbacks: OrderUpdateCallback[] = [];
@@ -79,11 +64,10 @@ export class WebSocketService {
   private lastRenewedRetryAt = Number.NEGATIVE_INFINITY;
   // Bumped whenever the channel is dropped, so a connect still reading the token gives up.
   private epoch = 0;
-  private readonly unregisterSignOut: () => void;
 
   private constructor() {
     // The previous customer's order messages must never reach the next one on this device.
-    this.unregisterSignOut = AuthService.addSignOutHook(() => this.disconnect());
+    AuthService.addSignOutHook(() => this.disconnect());
   }
 
   get client(): Client | undefined {

@@ -5,6 +5,7 @@ import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { BackTitleBar } from './back-title-bar.tsx';
+import { resetNavigation } from '../../test/screen-test-kit.tsx';
 
 function renderOnTopOfHome(bar: () => ReactElement): void {
   Navigator.startWith([
@@ -19,7 +20,7 @@ function renderOnTopOfHome(bar: () => ReactElement): void {
 }
 
 beforeEach(() => {
-  Navigator.resetForTests();
+  resetNavigation();
 });
 
 describe('BackTitleBar', () => {

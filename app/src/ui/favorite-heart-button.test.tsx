@@ -12,8 +12,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  FavoritesService.resetForTests();
+  await freshDevice();
   await signIn(backend, CUSTOMERS.youssef.phone);
 });
 

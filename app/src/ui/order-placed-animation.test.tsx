@@ -4,6 +4,7 @@ import { AppLocalizations, AppLocalizationsScope } from '../l10n/app-localizatio
 import { testLocalizations } from '../../test/test-localizations.ts';
 import { Navigator, NavigatorHost, showAppDialog } from '../platform/navigation/index.ts';
 import { showOrderPlacedAnimation } from './order-placed-animation.tsx';
+import { resetNavigation } from '../../test/screen-test-kit.tsx';
 
 function renderHost(localizations: AppLocalizations = testLocalizations('fr')) {
   Navigator.startWith([{ name: '/cart', build: () => <p>cart page</p> }]);
@@ -18,7 +19,7 @@ const started = (id: string) => screen.getByTestId(id).getAttribute('data-starte
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Navigator.resetForTests();
+  resetNavigation();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -4,12 +4,13 @@ import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { ReadyPhotoCard } from './ready-photo-card.tsx';
+import { resetNavigation } from '../../test/screen-test-kit.tsx';
 
 // Nothing listens there: the photo itself does not matter to the card.
 const PHOTO = 'http://127.0.0.1:1/ready.jpg';
 
 beforeEach(() => {
-  Navigator.resetForTests();
+  resetNavigation();
   Navigator.startWith([
     { name: '/x', build: () => <ReadyPhotoCard imageUrl={PHOTO} margin={8} /> },
   ]);

@@ -4,9 +4,10 @@ import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { SamePriceTexts, showSamePriceAsShopInfo } from './same-price-info.tsx';
+import { resetNavigation } from '../../test/screen-test-kit.tsx';
 
 beforeEach(() => {
-  Navigator.resetForTests();
+  resetNavigation();
   Navigator.startWith([{ name: '/store/ab12', build: () => <p>store page</p> }]);
   render(
     <AppLocalizationsScope localizations={testLocalizations('fr')}>

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RuntimeConfig } from '../config/app-config.ts';
 import { formatBusiness } from './business-time.ts';
 import { numericOrderRef, pickupCode } from './order-ref.ts';
 import { OrderBucket, orderListBucket, progressForStatus } from './order-status.ts';
+import { resetRuntimeConfig } from '../../test/runtime-config.ts';
 
 describe('the order reference', () => {
   it.each([
@@ -47,7 +47,7 @@ describe('the order status rules', () => {
 });
 
 describe('business time', () => {
-  afterEach(() => RuntimeConfig.resetForTests());
+  afterEach(() => resetRuntimeConfig());
   // 23:30 UTC on a winter day: 00:30 the next day in Casablanca (UTC+1), 08:30 in Tokyo.
   const lateEvening = new Date('2025-01-14T23:30:00Z');
 
@@ -60,7 +60,7 @@ describe('business time', () => {
     ['UTC', 'd MMM', 'fr', '14 janv.'],
     ['UTC', "EEEE d MMMM yyyy 'à' H:mm", 'fr', 'mardi 14 janvier 2025 à 23:30'],
   ])('in %s, %j (%s) gives %j', (zone, pattern, locale, expected) => {
-    RuntimeConfig.resetForTests({ timezone: zone });
+    resetRuntimeConfig({ timezone: zone });
     expect(formatBusiness(lateEvening, pattern, locale)).toBe(expected);
   });
 });

@@ -48,7 +48,7 @@ function deviceAtRabat(): void {
     openAppSettings: async () => false,
     openLocationSettings: async () => false,
   };
-  LocationServices.useDeviceForTests(device);
+  LocationServices.setDevice(device);
 }
 
 async function readyAt(phone: string): Promise<void> {

@@ -1,17 +1,12 @@
 // One seeded stand-in backend per contract file, reset before every check on a fresh device.
 // Customers are signed in through the shared test session (../session.ts).
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { RuntimeConfig } from '../../src/config/app-config.ts';
 import { http } from '../../src/platform/http.ts';
-import { LocationServices } from '../../src/platform/location.ts';
-import { CartService } from '../../src/services/cart/cart-service.ts';
-import { FavoritesService } from '../../src/services/favorites/favorites-service.ts';
-import { LocationService } from '../../src/services/location/location-service.ts';
 import { OrderService } from '../../src/services/orders/order-service.ts';
-import { SupportService } from '../../src/services/support/support-service.ts';
-import { ZoneService } from '../../src/services/zone/zone-service.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../backend.ts';
 import { freshDevice } from '../session.ts';
+import { resetRuntimeConfig } from '../runtime-config.ts';
+import { forgetZones, emptyCart } from '../service-memory.ts';
 
 /** A point in Agdal, Rabat, inside a delivery zone and near most of the Rabat stores. */
 export const RABAT = { latitude: 33.857012, longitude: -6.852983 };
@@ -19,7 +14,8 @@ export const RABAT = { latitude: 33.857012, longitude: -6.852983 };
 /**
  * Starts the backend for the file that calls it and gives a getter for it. Before each check the
  * backend goes back to its seed and the device is new: empty preferences and secure storage, no
- * kept support number, zones, favourites, cart or position.
+ * zones, cart or position. A file is one run of the app: the support number and the favourites
+ * the services keep in memory last for all its checks.
  */
 export function useSeededBackend(): () => DevBackend {
   let backend: DevBackend | undefined;
@@ -29,14 +25,10 @@ export function useSeededBackend(): () => DevBackend {
   afterAll(() => backend?.close());
   beforeEach(async () => {
     await devControl(backend!, 'POST', 'reset');
-    freshDevice();
-    RuntimeConfig.resetForTests();
-    SupportService.resetForTests();
-    ZoneService.resetForTests();
-    FavoritesService.resetForTests();
-    CartService.resetForTests();
-    LocationService.resetForTests();
-    LocationServices.useDeviceForTests(undefined);
+    await freshDevice();
+    resetRuntimeConfig();
+    await forgetZones();
+    await emptyCart();
     OrderService.setActiveOrderCount(0);
   });
   return () => backend!;

@@ -37,7 +37,7 @@ function deviceAt(position: { latitude: number; longitude: number }): void {
     openAppSettings: async () => false,
     openLocationSettings: async () => false,
   };
-  LocationServices.useDeviceForTests(device);
+  LocationServices.setDevice(device);
 }
 
 /**

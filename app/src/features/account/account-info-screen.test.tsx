@@ -4,10 +4,10 @@ import { devControl, startAppTestBackend, type DevBackend } from '../../../test/
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { AccountInfoScreen } from './account-info-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 
 const fr = testLocalizations('fr');
 
@@ -18,9 +18,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  await freshDevice();
+  resetNavigation();
 });
 
 /** Pushes the screen above a profile page, as the profile tab does; gives the screen's answer. */

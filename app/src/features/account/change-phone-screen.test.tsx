@@ -5,20 +5,20 @@ import {
   type DevBackend,
   startLiveTestBackend,
   stopLiveTestBackend,
+  closeLiveChannel,
 } from '../../../test/backend.ts';
 import { MainNavigation } from '../../app/main-navigation.tsx';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
-import { CartService } from '../../services/cart/cart-service.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
-import { WebSocketService } from '../../services/websocket-service.ts';
 import { ChangePhoneScreen } from './change-phone-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { emptyCart } from '../../../test/service-memory.ts';
 
 const fr = testLocalizations('fr');
 const NEW_NUMBER = '677001122';
@@ -35,11 +35,10 @@ beforeAll(async () => {
 afterAll(() => stopLiveTestBackend(backend));
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  CartService.resetForTests();
+  await freshDevice();
+  await emptyCart();
   OrderService.setActiveOrderCount(0);
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  resetNavigation();
   Navigator.setRouteResolver((name) =>
     name === '/home' ? { build: () => <MainNavigation initialIndex={0} /> } : undefined,
   );
@@ -47,7 +46,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await WebSocketService.resetForTests();
+  await closeLiveChannel();
   vi.restoreAllMocks();
 });
 

@@ -5,12 +5,12 @@ import { MainNavigation } from '../../app/main-navigation.tsx';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { AuthService } from '../../services/auth-service.ts';
-import { CartService } from '../../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { AccountInfoScreen } from './account-info-screen.tsx';
 import { DeleteAccountScreen } from './delete-account-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { emptyCart } from '../../../test/service-memory.ts';
 
 const fr = testLocalizations('fr');
 
@@ -21,10 +21,9 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  CartService.resetForTests();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  await freshDevice();
+  await emptyCart();
+  resetNavigation();
   Navigator.setRouteResolver((name) =>
     name === '/home' ? { build: () => <MainNavigation initialIndex={0} /> } : undefined,
   );

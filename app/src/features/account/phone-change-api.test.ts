@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
 });
 
 async function proveNewNumber(): Promise<void> {
@@ -49,7 +49,7 @@ describe('the change of phone number needs a checked code', () => {
   it('keeps a check for the customer who made it', async () => {
     await signIn(backend.clientUrl);
     await proveNewNumber();
-    freshDevice();
+    await freshDevice();
     await signIn(backend.clientUrl, '661234567');
     expect(await PhoneChangeApi.changePhone(NEW_PHONE, TEST_CODE)).toBe(403);
     expect((await ClientService.getProfile())?.telephoneNumber).toBe('+212661234567');

@@ -8,14 +8,16 @@ import type { AddressDetails } from '../../services/location/location-service.ts
 import { resolveRoute } from '../../app/routes.tsx';
 import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { AddressDetailsSheet } from './address-details-sheet.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { freshPreferences } from '../../../test/session.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
 const POINT = { latitude: 34.0094, longitude: -6.8498 };
 
-beforeEach(() => {
-  Navigator.resetForTests();
-  Preferences.resetForTests();
+beforeEach(async () => {
+  resetNavigation();
+  await freshPreferences();
 });
 
 /** Opens the sheet's route over a page, as the cart does, and gives the promise of its answer. */
@@ -109,7 +111,7 @@ describe('AddressDetailsSheet', () => {
   );
 
   it('opens blank on HOUSE over the point, even with details saved before, and saves untouched', async () => {
-    Preferences.resetForTests({
+    await freshPreferences({
       address_place_type: 'OFFICE',
       address_building: 'Tour A',
       address_floor: '9',

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import {
@@ -11,12 +10,12 @@ import {
   type LocationPermission,
   type Placemark,
 } from '../../platform/location.ts';
-import { MapTesting, type MapPoint, type PinMapStandIn } from '../../platform/map/index.ts';
+import type { MapPoint } from '../../platform/map/index.ts';
+import { lastPinMap, type PinMapStandIn } from '../../../test/map/map-stand-ins.ts';
+import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { currentSnackBar, resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
+import { currentSnackBar } from '../../platform/navigation/snack-bar.ts';
 import { memoryBackend, Preferences } from '../../platform/preferences.ts';
-import { GeocodingSettings } from '../../services/location/geocoding-settings.ts';
-import { LocationService } from '../../services/location/location-service.ts';
 import {
   startCraftedServer,
   type CraftedAnswer,
@@ -25,6 +24,10 @@ import {
 import { ZoneService } from '../../services/zone/zone-service.ts';
 import type { AddressPickerResult } from '../../routes/app-routes.ts';
 import { AddressPickerScreen, PICKER_START_POINT } from './address-picker-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { pointAppAt } from '../../../test/runtime-config.ts';
+import { forgetZones } from '../../../test/service-memory.ts';
+import { freshPreferences } from '../../../test/session.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
@@ -64,30 +67,25 @@ let server: CraftedServer;
 
 beforeAll(async () => {
   server = await startCraftedServer();
-  AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: server.url });
+  pointAppAt({ clientUrl: server.url, platformUrl: `${server.url}/api` });
   // The web geocoder is asked only where the device has none; it never leaves this machine.
-  GeocodingSettings.overrideForTests({ nominatimBaseUrl: server.url });
+  vi.stubEnv('VITE_NOMINATIM_URL', server.url);
 });
 afterAll(async () => {
-  AppConfig.overrideForTests(undefined);
-  GeocodingSettings.overrideForTests(undefined);
+  pointAppAt(undefined);
+  vi.unstubAllEnvs();
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
-  server.on('GET', '/public/zones', { body: ZONES });
-  ZoneService.resetForTests();
-  LocationService.resetForTests();
-  Preferences.resetForTests();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
-  MapTesting.useStandIns(true);
+  server.on('GET', '/api/public/zones', { body: ZONES });
+  await forgetZones();
+  await freshPreferences();
+  resetNavigation();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
-  LocationServices.useDeviceForTests(undefined);
-  MapTesting.useStandIns(false);
   vi.restoreAllMocks();
 });
 
@@ -144,16 +142,16 @@ function useDevice(overrides: Partial<LocationDevice> = {}) {
     placemarks: geocoder.placemarks,
     ...overrides,
   };
-  LocationServices.useDeviceForTests(device);
+  LocationServices.setDevice(device);
   return device;
 }
 
-function savePoint(
+async function savePoint(
   point: MapPoint,
   address: string,
   extra: Record<string, string | number | boolean> = {},
 ) {
-  Preferences.resetForTests({
+  await freshPreferences({
     selected_latitude: point.latitude,
     selected_longitude: point.longitude,
     selected_address: address,
@@ -170,6 +168,7 @@ async function openPicker(): Promise<{
     <AppLocalizationsScope localizations={fr}>
       <NavigatorHost />
     </AppLocalizationsScope>,
+    { wrapper: TestDoubles },
   );
   let result!: Promise<AddressPickerResult | undefined>;
   act(() => {
@@ -179,7 +178,7 @@ async function openPicker(): Promise<{
     });
   });
   await act(async () => {});
-  return { map: MapTesting.pinMap(), result };
+  return { map: lastPinMap(), result };
 }
 
 const shownAddress = () => screen.getByTestId('picker-address').textContent;
@@ -201,7 +200,7 @@ async function confirm(result: Promise<AddressPickerResult | undefined>) {
 describe('AddressPickerScreen', () => {
   it('opens on the saved point with its address until a lookup at rest there replaces it, asking for no position', async () => {
     const device = useDevice();
-    savePoint(SAVED, 'Maarif, Casablanca');
+    await savePoint(SAVED, 'Maarif, Casablanca');
     const { map } = await openPicker();
 
     expect(shownAddress()).toBe('Maarif, Casablanca');
@@ -223,7 +222,7 @@ describe('AddressPickerScreen', () => {
 
   it('looks a saved point without an address up at once', async () => {
     useDevice();
-    savePoint(SAVED, '  ');
+    await savePoint(SAVED, '  ');
     const { map } = await openPicker();
     // Before the camera has come to rest there.
     expect(map.animations).toEqual([{ point: SAVED, zoom: 16 }]);
@@ -233,7 +232,7 @@ describe('AddressPickerScreen', () => {
 
   it('drops a saved point outside Morocco and goes to the device position at its best accuracy', async () => {
     const device = useDevice();
-    savePoint({ latitude: 40.4, longitude: -3.7 }, 'Madrid');
+    await savePoint({ latitude: 40.4, longitude: -3.7 }, 'Madrid');
     const { map } = await openPicker();
 
     expect(Preferences.containsKey('selected_latitude')).toBe(false);
@@ -251,7 +250,7 @@ describe('AddressPickerScreen', () => {
 
   it('updates the zone banner at every move, before the map comes to rest', async () => {
     useDevice();
-    savePoint(SAVED, 'Maarif');
+    await savePoint(SAVED, 'Maarif');
     const { map } = await openPicker();
     await zonesLoaded();
 
@@ -269,11 +268,11 @@ describe('AddressPickerScreen', () => {
   });
 
   it('shows no banner anywhere when no zone is known', async () => {
-    server.on('GET', '/public/zones', { status: 500, body: '' });
+    server.on('GET', '/api/public/zones', { status: 500, body: '' });
     useDevice();
-    savePoint(SAVED, 'Maarif');
+    await savePoint(SAVED, 'Maarif');
     const { map } = await openPicker();
-    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/public/zones'));
+    await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/api/public/zones'));
     await act(async () => {});
     for (const point of [OUTSIDE, SUSPENDED]) {
       act(() => map.moveTo(point));
@@ -288,7 +287,7 @@ describe('AddressPickerScreen', () => {
     'applies only the answer for the latest pin position when %s, and confirms that one',
     async (_, order) => {
       useDevice();
-      savePoint(SAVED, 'Maarif');
+      await savePoint(SAVED, 'Maarif');
       const { map, result } = await openPicker();
       const older: MapPoint = { latitude: 33.21, longitude: -7.81 };
       const newer: MapPoint = { latitude: 33.42, longitude: -7.33 };
@@ -322,7 +321,7 @@ describe('AddressPickerScreen', () => {
 
   it('confirm saves the point to 5 decimals as chosen by hand, clears the address details and closes', async () => {
     useDevice();
-    savePoint(SAVED, 'Maarif', {
+    await savePoint(SAVED, 'Maarif', {
       address_details_lat: SAVED.latitude,
       address_details_lng: SAVED.longitude,
       address_place_type: 'APARTMENT',
@@ -451,7 +450,7 @@ describe('AddressPickerScreen', () => {
   ])('with $name the pin gets the address "$address"', async (row) => {
     if (row.web) server.on('GET', '/reverse', row.web);
     useDevice(row.placemarks === 'absent' ? { placemarks: undefined } : {});
-    savePoint(SAVED, 'Maarif');
+    await savePoint(SAVED, 'Maarif');
     const { map, result } = await openPicker();
     act(() => map.moveTo(PICKED));
     if (row.placemarks === 'fails') {
@@ -468,7 +467,7 @@ describe('AddressPickerScreen', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     server.on('GET', '/reverse', { delayMs: 60_000, body: '{"display_name":"Trop tard"}' });
     useDevice({ placemarks: undefined });
-    savePoint(SAVED, 'Maarif');
+    await savePoint(SAVED, 'Maarif');
     const { map } = await openPicker();
     act(() => map.moveTo(PICKED));
     await waitFor(() =>

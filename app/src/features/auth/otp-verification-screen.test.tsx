@@ -5,20 +5,21 @@ import {
   type DevBackend,
   startLiveTestBackend,
   stopLiveTestBackend,
+  closeLiveChannel,
 } from '../../../test/backend.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { currentSnackBar, resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
+import { currentSnackBar } from '../../platform/navigation/snack-bar.ts';
 import { AuthService } from '../../services/auth-service.ts';
 import { freshDevice } from '../../../test/session.ts';
-import { WebSocketService } from '../../services/websocket-service.ts';
 import { AuthApi } from '../../services/auth-api.ts';
 import {
   formatTimer,
   OtpVerificationScreen,
   type OtpVerificationScreenProps,
 } from './otp-verification-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 
 const RED = '#E03C3C';
 const AMBER = '#E5A100';
@@ -33,9 +34,8 @@ beforeAll(async () => {
 afterAll(() => stopLiveTestBackend(backend));
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  await freshDevice();
+  resetNavigation();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // Real time still flows (requests need it); the countdown can also be jumped ahead.
   vi.useFakeTimers({
@@ -45,7 +45,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await WebSocketService.resetForTests();
+  await closeLiveChannel();
   vi.restoreAllMocks();
 });
 

@@ -5,19 +5,20 @@ import {
   type DevBackend,
   startLiveTestBackend,
   stopLiveTestBackend,
+  closeLiveChannel,
 } from '../../../test/backend.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
-import { setKeyboardInsetForTests } from '../../platform/keyboard.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { currentSnackBar, resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
+import { currentSnackBar } from '../../platform/navigation/snack-bar.ts';
 import { AuthService } from '../../services/auth-service.ts';
-import { CartService } from '../../services/cart/cart-service.ts';
 import { freshDevice } from '../../../test/session.ts';
-import { WebSocketService } from '../../services/websocket-service.ts';
 import { phoneDigits } from '../../ui/phone-entry.tsx';
 import { resolveRoute } from '../../app/routes.tsx';
 import { PhoneLoginScreen } from './phone-login-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { emptyCart } from '../../../test/service-memory.ts';
+import { showKeyboard } from '../../../test/doubles/keyboard.ts';
 
 const RED = '#E03C3C';
 const fr = testLocalizations('fr');
@@ -31,11 +32,9 @@ beforeAll(async () => {
 afterAll(() => stopLiveTestBackend(backend));
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  CartService.resetForTests();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
-  setKeyboardInsetForTests(0);
+  await freshDevice();
+  await emptyCart();
+  resetNavigation();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.useFakeTimers({
     shouldAdvanceTime: true,
@@ -44,7 +43,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await WebSocketService.resetForTests();
+  await closeLiveChannel();
   vi.restoreAllMocks();
 });
 
@@ -155,17 +154,17 @@ describe('PhoneLoginScreen', () => {
     openLogin();
     expect(screen.getByText(t('welcome'))).toBeInTheDocument();
     expect(screen.getByText(t('loginCodTitle'))).toBeInTheDocument();
-    act(() => setKeyboardInsetForTests(100));
+    act(() => showKeyboard(100));
     await advance(300);
     expect(screen.getByText(t('welcome'))).toBeInTheDocument();
 
-    act(() => setKeyboardInsetForTests(320));
+    act(() => showKeyboard(320));
     await advance(300);
     expect(screen.queryByText(t('welcome'))).not.toBeInTheDocument();
     expect(screen.queryByText(t('loginCodTitle'))).not.toBeInTheDocument();
     expect(phoneField()).toBeInTheDocument();
 
-    act(() => setKeyboardInsetForTests(0));
+    act(() => showKeyboard(0));
     await advance(300);
     expect(screen.getByText(t('welcome'))).toBeInTheDocument();
   });

@@ -10,10 +10,10 @@ import { AuthService } from '../../services/auth-service.ts';
 import { CART_KEY, CartService, type CartLineInput } from '../../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { LocationService } from '../../services/location/location-service.ts';
-import { ZoneService } from '../../services/zone/zone-service.ts';
 import { AppRoutes } from '../../routes/app-routes.ts';
 import { CartScreen } from './cart-screen.tsx';
-import { resetPlacedLinesForTests } from './placed-lines.ts';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { forgetZones, emptyCart } from '../../../test/service-memory.ts';
 
 let backend: DevBackend;
 const opened: string[] = [];
@@ -113,11 +113,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  CartService.resetForTests();
-  resetPlacedLinesForTests();
-  ZoneService.resetForTests();
-  Navigator.resetForTests();
+  await freshDevice();
+  await emptyCart();
+  await forgetZones();
+  resetNavigation();
   hideSnackBar();
   RuntimeConfig.comingSoon = false;
   opened.length = 0;

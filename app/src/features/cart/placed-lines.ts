@@ -53,7 +53,3 @@ export async function afterPlacement(what: string, step: () => Promise<unknown>)
     log(`After a placed order, ${what} failed: ${String(error)}`);
   }
 }
-
-export function resetPlacedLinesForTests(): void {
-  pending = [];
-}

@@ -5,13 +5,13 @@ import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Store } from '../../model/store/store.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { CartService } from '../../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
-import { FavoritesService } from '../../services/favorites/favorites-service.ts';
 import { resolveRoute } from '../../app/routes.tsx';
 import { FavoritesScreen, prettyType } from './favorites-screen.tsx';
 import { storeFee } from './favorites-rules.ts';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { emptyCart } from '../../../test/service-memory.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -20,11 +20,9 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
-  FavoritesService.resetForTests();
-  CartService.resetForTests();
+  await freshDevice();
+  resetNavigation();
+  await emptyCart();
 });
 
 const routes: string[] = [];

@@ -11,19 +11,18 @@ import {
   type Placemark,
 } from '../../platform/location.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { currentSnackBar, resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
+import { currentSnackBar } from '../../platform/navigation/snack-bar.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { AuthService } from '../../services/auth-service.ts';
 import { CartService } from '../../services/cart/cart-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
-import { FavoritesService } from '../../services/favorites/favorites-service.ts';
-import { GeocodingSettings } from '../../services/location/geocoding-settings.ts';
 import { LocationService } from '../../services/location/location-service.ts';
 import { NotificationInboxService } from '../../services/notifications/notification-inbox-service.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
-import { ZoneService } from '../../services/zone/zone-service.ts';
 import { resolveRoute } from '../../app/routes.tsx';
 import { ADDRESS_HINT_DISMISSED_KEY, CAROUSEL_PERIOD_MS, HomeScreen } from './home-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { forgetZones, emptyCart } from '../../../test/service-memory.ts';
 
 const fr = testLocalizations('fr');
 // El Menzeh, in the Rabat zone, among stores that are open day and night.
@@ -40,17 +39,14 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  freshDevice();
+  await freshDevice();
   await devControl(backend, 'POST', 'reset');
   await devControl(backend, 'DELETE', 'faults');
-  ZoneService.resetForTests();
-  FavoritesService.resetForTests();
-  CartService.resetForTests();
-  LocationService.resetForTests();
-  resetSnackBarForTests();
-  GeocodingSettings.overrideForTests({ nominatimBaseUrl: `${backend.clientUrl}/no-geocoder` });
+  await forgetZones();
+  await emptyCart();
+  vi.stubEnv('VITE_NOMINATIM_URL', `${backend.clientUrl}/no-geocoder`);
   RuntimeConfig.referralEnabled = true;
-  Navigator.resetForTests();
+  resetNavigation();
   pushed.length = 0;
   Navigator.setRouteResolver((name, args) => {
     pushed.push(name);
@@ -62,8 +58,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  GeocodingSettings.overrideForTests(undefined);
-  LocationServices.useDeviceForTests(undefined);
+  vi.unstubAllEnvs();
 });
 
 function useDevice(position: GeoPosition | 'refused', placemarks: Placemark[] = []) {
@@ -80,7 +75,7 @@ function useDevice(position: GeoPosition | 'refused', placemarks: Placemark[] = 
     openLocationSettings: async () => true,
     placemarks: async () => placemarks,
   };
-  LocationServices.useDeviceForTests(device);
+  LocationServices.setDevice(device);
 }
 
 function openHome() {

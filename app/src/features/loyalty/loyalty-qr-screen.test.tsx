@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../config/app-config.ts';
 import { captureLogs } from '../../platform/log.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
@@ -11,6 +10,7 @@ import {
 } from '../../../test/crafted-server.ts';
 import { LoyaltyQrScreen, remainingText } from './loyalty-qr-screen.tsx';
 import { fr, openPage, signedInAgainst } from '../../../test/screen-test-kit.tsx';
+import { pointAppAt } from '../../../test/runtime-config.ts';
 
 let server: CraftedServer;
 beforeAll(async () => {
@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  AppConfig.overrideForTests(undefined);
+  pointAppAt(undefined);
   vi.restoreAllMocks();
 });
 
@@ -95,7 +95,8 @@ describe('LoyaltyQrScreen', () => {
     expect(issued()).toBe(1);
     expect(countdown()).toBe('0:02 restant');
     await tick(); // 1.5 s left
-    expect(issued()).toBe(2);
+    // The request leaves once the token is read from secure storage, a moment after the tick.
+    await waitFor(() => expect(issued()).toBe(2));
     expect(await shownToken()).toBe('TOKEN-2');
   });
 

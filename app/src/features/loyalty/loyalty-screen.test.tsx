@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { AppConfig } from '../../config/app-config.ts';
 import { captureLogs } from '../../platform/log.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
@@ -9,6 +8,7 @@ import { PushService } from '../../services/notifications/push-service.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { LoyaltyScreen } from './loyalty-screen.tsx';
 import { fr, openPage, pullToRefresh, signedInAgainst } from '../../../test/screen-test-kit.tsx';
+import { pointAppAt } from '../../../test/runtime-config.ts';
 
 let server: CraftedServer;
 beforeAll(async () => {
@@ -21,7 +21,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  AppConfig.overrideForTests(undefined);
+  pointAppAt(undefined);
   vi.restoreAllMocks();
 });
 
@@ -198,8 +198,8 @@ describe('LoyaltyScreen against the stand-in backend', () => {
   afterAll(() => backend.close());
 
   it("lists the customer's cards and opens the QR code", async () => {
-    freshDevice();
-    AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+    await freshDevice();
+    pointAppAt(backend);
     await signIn(backend.clientUrl);
     openPage(() => <LoyaltyScreen />);
     await screen.findByText('Dar Naji');

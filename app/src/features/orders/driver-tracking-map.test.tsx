@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { TrackingMapTesting } from '../../platform/map/tracking-map-testing.tsx';
+import { lastTrackingMap } from '../../../test/map/map-stand-ins.ts';
+import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { DriverTrackingMap, driverInitials } from './driver-tracking-map.tsx';
 
@@ -12,15 +13,13 @@ let backend: DevBackend;
 
 beforeAll(async () => {
   backend = await startAppTestBackend();
-  TrackingMapTesting.useStandIns(true);
 });
 afterAll(async () => {
-  TrackingMapTesting.useStandIns(false);
   await backend.close();
 });
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
   await signIn(backend.clientUrl);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
@@ -72,6 +71,7 @@ describe('DriverTrackingMap', () => {
         refreshSeconds={5}
         onEtaMinutes={(m) => eta.push(m)}
       />,
+      { wrapper: TestDoubles },
     );
     await waitFor(() => expect(eta).toEqual([undefined]));
     expect(screen.getByLabelText('tracking-loading')).toBeInTheDocument();
@@ -94,7 +94,7 @@ describe('DriverTrackingMap', () => {
     expect(screen.getByText('Magasin')).toBeInTheDocument();
     // An empty store name keeps the one given.
     expect(screen.getByTestId('tracking-marker-store')).toHaveTextContent('Snack Chez Hamid');
-    const map = TrackingMapTesting.lastMap();
+    const map = lastTrackingMap();
     // Fitted when the first answer came and when the map was created.
     await waitFor(() =>
       expect(distinct(map.moves)).toEqual([
@@ -130,9 +130,11 @@ describe('DriverTrackingMap', () => {
 
   it('follows the driver on the new map once tracking stops and resumes', async () => {
     await answerNext({ tracking: true, latitude: 34.02, longitude: -6.83 });
-    render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />);
+    render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />, {
+      wrapper: TestDoubles,
+    });
     await waitFor(() => expect(screen.getByTestId('driver-tracking-map')).toBeInTheDocument());
-    const first = TrackingMapTesting.lastMap();
+    const first = lastTrackingMap();
 
     await answerNext({ tracking: false, reason: 'REQUEST_FAILED' });
     tick();
@@ -140,8 +142,8 @@ describe('DriverTrackingMap', () => {
 
     await answerNext({ tracking: true, latitude: 34.03, longitude: -6.82 });
     tick();
-    await waitFor(() => expect(TrackingMapTesting.lastMap()).not.toBe(first));
-    const second = TrackingMapTesting.lastMap();
+    await waitFor(() => expect(lastTrackingMap()).not.toBe(first));
+    const second = lastTrackingMap();
     await answerNext({ tracking: true, latitude: 34.04, longitude: -6.81 });
     tick();
     await waitFor(() =>
@@ -156,9 +158,11 @@ describe('DriverTrackingMap', () => {
 
   it('zooms on the driver alone when the customer position is unknown', async () => {
     await answerNext({ tracking: true, latitude: 34.02, longitude: -6.83, driverName: 'Omar' });
-    render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />);
+    render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />, {
+      wrapper: TestDoubles,
+    });
     await waitFor(() =>
-      expect(distinct(TrackingMapTesting.lastMap().moves)).toEqual([
+      expect(distinct(lastTrackingMap().moves)).toEqual([
         { kind: 'point', point: { latitude: 34.02, longitude: -6.83 }, zoom: 15 },
       ]),
     );

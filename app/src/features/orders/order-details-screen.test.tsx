@@ -1,20 +1,25 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
+import {
+  devControl,
+  startAppTestBackend,
+  type DevBackend,
+  closeLiveChannel,
+  installNodeWebSocket,
+  restorePageWebSocket,
+} from '../../../test/backend.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { OrderDetails } from '../../model/orders/order-details.ts';
 import { captureLogs } from '../../platform/log.ts';
-import { TrackingMapTesting } from '../../platform/map/tracking-map-testing.tsx';
+import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
-import { WebSocketService } from '../../services/websocket-service.ts';
 import { formatBusiness } from '../../utils/business-time.ts';
 import { numericOrderRef } from '../../utils/order-ref.ts';
 import { OrderDetailsScreen } from './order-details-screen.tsx';
 import { isHelpButtonVisible, limitSymbols } from './order-help.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 
 const fr = testLocalizations('fr');
 const id = (n: number) => `0b7d2f64-3c1a-4a8e-9e5b-6f1d2c3b4a${String(n).padStart(2, '0')}`;
@@ -25,26 +30,21 @@ let backend: DevBackend;
 
 beforeAll(async () => {
   backend = await startAppTestBackend();
-  WebSocketService.useWebSocketFactoryForTests(
-    (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
-  );
-  TrackingMapTesting.useStandIns(true);
+  installNodeWebSocket();
 });
 afterAll(async () => {
-  TrackingMapTesting.useStandIns(false);
-  WebSocketService.useWebSocketFactoryForTests(undefined);
+  restorePageWebSocket();
   await backend.close();
 });
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  await freshDevice();
+  resetNavigation();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await signIn(backend.clientUrl);
 });
 afterEach(async () => {
-  await WebSocketService.resetForTests();
+  await closeLiveChannel();
   vi.restoreAllMocks();
 });
 
@@ -57,6 +57,7 @@ async function openDetails(orderId: string): Promise<void> {
     <AppLocalizationsScope localizations={fr}>
       <NavigatorHost />
     </AppLocalizationsScope>,
+    { wrapper: TestDoubles },
   );
   await screen.findByTestId('order-details-subtitle');
 }
@@ -170,6 +171,7 @@ describe('OrderDetailsScreen', () => {
       <AppLocalizationsScope localizations={fr}>
         <NavigatorHost />
       </AppLocalizationsScope>,
+      { wrapper: TestDoubles },
     );
     fireEvent.click(await screen.findByRole('button', { name: fr.translate('tryAgain') }));
     expect(

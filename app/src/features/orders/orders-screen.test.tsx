@@ -1,16 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
+import {
+  devControl,
+  startAppTestBackend,
+  type DevBackend,
+  closeLiveChannel,
+  installNodeWebSocket,
+  restorePageWebSocket,
+} from '../../../test/backend.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
-import { TrackingMapTesting } from '../../platform/map/tracking-map-testing.tsx';
+import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
-import { WebSocketService } from '../../services/websocket-service.ts';
 import { ORDERS_POLL_MS, OrdersScreen } from './orders-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 
 const fr = testLocalizations('fr');
 const id = (n: number) => `0b7d2f64-3c1a-4a8e-9e5b-6f1d2c3b4a${String(n).padStart(2, '0')}`;
@@ -23,27 +28,22 @@ let backend: DevBackend;
 
 beforeAll(async () => {
   backend = await startAppTestBackend();
-  WebSocketService.useWebSocketFactoryForTests(
-    (url, protocols) => new WebSocket(url, protocols) as unknown as globalThis.WebSocket,
-  );
-  TrackingMapTesting.useStandIns(true);
+  installNodeWebSocket();
 });
 afterAll(async () => {
-  TrackingMapTesting.useStandIns(false);
-  WebSocketService.useWebSocketFactoryForTests(undefined);
+  restorePageWebSocket();
   await backend.close();
 });
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
   OrderService.setActiveOrderCount(0);
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  resetNavigation();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await WebSocketService.resetForTests();
+  await closeLiveChannel();
   vi.restoreAllMocks();
 });
 
@@ -53,6 +53,7 @@ function openTab(): void {
     <AppLocalizationsScope localizations={fr}>
       <NavigatorHost />
     </AppLocalizationsScope>,
+    { wrapper: TestDoubles },
   );
 }
 

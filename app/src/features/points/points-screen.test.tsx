@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { AppConfig } from '../../config/app-config.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { openPage, pullToRefresh, signedInAgainst } from '../../../test/screen-test-kit.tsx';
 import { PointsScreen } from './points-screen.tsx';
+import { pointAppAt } from '../../../test/runtime-config.ts';
 
 let server: CraftedServer;
 beforeAll(async () => {
@@ -18,7 +18,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  AppConfig.overrideForTests(undefined);
+  pointAppAt(undefined);
   vi.restoreAllMocks();
 });
 
@@ -41,7 +41,7 @@ describe('PointsScreen', () => {
   });
 
   it('shows the empty view to a guest without asking the server', async () => {
-    freshDevice();
+    await freshDevice();
     openPage(() => <PointsScreen />);
     await screen.findByText(EMPTY_TITLE);
     expect(server.requests).toHaveLength(0);
@@ -113,8 +113,8 @@ describe('PointsScreen against the stand-in backend', () => {
   afterAll(() => backend.close());
 
   it("shows the customer's balance and the points of each store", async () => {
-    freshDevice();
-    AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+    await freshDevice();
+    pointAppAt(backend);
     await signIn(backend.clientUrl);
     openPage(() => <PointsScreen />);
     await screen.findByText('Vos points par magasin');

@@ -1,21 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { RuntimeConfig } from '../../config/app-config.ts';
 import { BuildSettings } from '../../config/settings.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { AuthService } from '../../services/auth-service.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
-import { FavoritesService } from '../../services/favorites/favorites-service.ts';
 import { LocationService } from '../../services/location/location-service.ts';
-import { SupportService } from '../../services/support/support-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
 import { favouritesSummary } from './profile-parts.tsx';
 import { resolveRoute } from '../../app/routes.tsx';
 import { ProfileScreen } from './profile-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { resetRuntimeConfig } from '../../../test/runtime-config.ts';
+import { forgetZones } from '../../../test/service-memory.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
@@ -27,13 +26,10 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
-  RuntimeConfig.resetForTests();
-  FavoritesService.resetForTests();
-  ZoneService.resetForTests();
-  SupportService.resetForTests();
+  await freshDevice();
+  resetNavigation();
+  resetRuntimeConfig();
+  await forgetZones();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -274,7 +270,7 @@ describe('ProfileScreen for a signed-in customer', () => {
     ])(
       'with $where and the switch on: $switchOn is enabled: $enabled',
       async ({ point, switchOn, enabled }) => {
-        RuntimeConfig.resetForTests({ referralEnabled: switchOn });
+        resetRuntimeConfig({ referralEnabled: switchOn });
         if (point) await LocationService.saveLocation('Quelque part', point.lat, point.lng);
         await openProfile();
         const title = t('profile_account_referral_title');

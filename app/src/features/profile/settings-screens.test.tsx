@@ -3,17 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { signedInAgainst } from '../../../test/screen-test-kit.tsx';
-import { AppConfig } from '../../config/app-config.ts';
+import { pointAppAt } from '../../../test/runtime-config.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { AppLocale, LanguageStorage } from '../../l10n/language-storage.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { Preferences } from '../../platform/preferences.ts';
-import { resetSnackBarForTests } from '../../platform/navigation/snack-bar.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { NotificationsPrefs } from '../../services/notifications/notifications-prefs.ts';
 import { showLanguageBottomSheet } from './language-bottom-sheet.tsx';
 import { NotificationsScreen } from '../notifications/prefs/notifications-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
@@ -25,9 +25,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  await freshDevice();
+  resetNavigation();
 });
 
 function host(): void {
@@ -159,7 +158,7 @@ describe('NotificationsScreen changes in a row', () => {
     await signedInAgainst(server.url);
     server.on('GET', PREFS, { body: '{"orderStatusEnabled":true,"offersEnabled":true}' });
   });
-  afterEach(() => AppConfig.overrideForTests(undefined));
+  afterEach(() => pointAppAt(undefined));
 
   const PREFS = '/api/client/me/notification-prefs';
   const puts = () => server.requests.filter((r) => r.method === 'PUT');

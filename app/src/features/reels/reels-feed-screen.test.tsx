@@ -1,59 +1,17 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { PlayerEvents, VideoPlayers, type VideoPlayer } from '../../platform/video.ts';
+import { failVideosWhere, loadedVideos } from '../../../test/doubles/media.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { ReelsFeedScreen, reelShareText } from './reels-feed-screen.tsx';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
+import { pointAppAt } from '../../../test/runtime-config.ts';
 
 const fr = testLocalizations('fr');
 
-class FakePlayer implements VideoPlayer {
-  readonly events = new PlayerEvents();
-  readonly element = undefined;
-  isInitialized = false;
-  playing = false;
-  disposed = false;
-  volume = 1;
-  looping = false;
-  position = 0;
-  duration = 10;
-  size = { width: 720, height: 1280 };
-  readonly url: string;
-  constructor(url: string) {
-    this.url = url;
-  }
-  get isPlaying() {
-    return this.playing;
-  }
-  async initialize() {
-    if (this.url.includes('broken')) throw new Error('cannot decode');
-    this.isInitialized = true;
-    this.events.notifyListeners();
-  }
-  setLooping(looping: boolean) {
-    this.looping = looping;
-  }
-  setVolume(volume: number) {
-    this.volume = volume;
-  }
-  async play() {
-    this.playing = true;
-    this.events.notifyListeners();
-  }
-  pause() {
-    this.playing = false;
-    this.events.notifyListeners();
-  }
-  dispose() {
-    this.disposed = true;
-  }
-}
-
 let server: CraftedServer;
-let players: FakePlayer[] = [];
 const reel = (n: number, extra: object = {}) => ({
   id: n,
   videoUrl: `http://videos/${n}.mp4`,
@@ -69,22 +27,17 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
-  players = [];
-  VideoPlayers.useFactoryForTests((url) => {
-    const player = new FakePlayer(url);
-    players.push(player);
-    return player;
-  });
-  AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: server.url });
-  Navigator.resetForTests();
+  // The page's video elements load at once, except a broken video's.
+  failVideosWhere((url) => url.includes('broken'));
+  pointAppAt({ clientUrl: server.url, platformUrl: `${server.url}/api` });
+  resetNavigation();
 });
 afterEach(() => {
-  VideoPlayers.useFactoryForTests(undefined);
-  AppConfig.overrideForTests(undefined);
+  pointAppAt(undefined);
 });
 
 async function open(initialIndex: number, reels: object[] = [1, 2, 3, 4, 5].map((n) => reel(n))) {
-  server.on('GET', '/reels', { body: JSON.stringify(reels) });
+  server.on('GET', '/api/reels', { body: JSON.stringify(reels) });
   const pushed: string[] = [];
   Navigator.setRouteResolver((name) => {
     pushed.push(name);
@@ -105,7 +58,7 @@ async function open(initialIndex: number, reels: object[] = [1, 2, 3, 4, 5].map(
   return pushed;
 }
 
-const live = () => players.filter((p) => !p.disposed);
+const live = () => loadedVideos().filter((p) => !p.disposed);
 const liveUrls = () =>
   live()
     .map((p) => p.url)
@@ -148,7 +101,7 @@ describe('ReelsFeedScreen', () => {
     await waitFor(() =>
       expect(liveUrls()).toEqual(['3', '4', '5'].map((n) => `http://videos/${n}.mp4`)),
     );
-    expect(players.find((p) => p.url.endsWith('/2.mp4'))?.disposed).toBe(true);
+    expect(loadedVideos().find((p) => p.url.endsWith('/2.mp4'))?.disposed).toBe(true);
     await waitFor(() => expect(playingUrls()).toEqual(['http://videos/4.mp4']));
   });
 
@@ -171,7 +124,7 @@ describe('ReelsFeedScreen', () => {
     expect(playingUrls()).toEqual(['http://videos/1.mp4']);
     expect(page(1)).toHaveAttribute('data-initialized', 'false');
     fireEvent.click(page(1));
-    expect(players[1].playing).toBe(false);
+    expect(loadedVideos()[1].playing).toBe(false);
   });
 
   it('likes on this screen only', async () => {
@@ -179,7 +132,7 @@ describe('ReelsFeedScreen', () => {
     fireEvent.click(within(page(0)).getByRole('button', { name: 'like' }));
     expect(within(page(0)).getByTestId('reel-liked')).toBeInTheDocument();
     cleanup();
-    Navigator.resetForTests();
+    resetNavigation();
     await open(0);
     expect(
       within(screen.getAllByTestId('reel-page')[0]).getByTestId('reel-not-liked'),

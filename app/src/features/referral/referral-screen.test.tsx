@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { AppConfig, RuntimeConfig } from '../../config/app-config.ts';
+import { RuntimeConfig } from '../../config/app-config.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { fr, openPage, signedInAgainst } from '../../../test/screen-test-kit.tsx';
 import { toInternational } from './referral-invite.ts';
 import { ReferralScreen } from './referral-screen.tsx';
+import { pointAppAt } from '../../../test/runtime-config.ts';
 
 const SHARE = 'Rejoins-moi sur Varo !';
 let server: CraftedServer;
@@ -39,7 +40,7 @@ afterEach(() => {
   delete (navigator as unknown as Record<string, unknown>).contacts;
   delete (navigator as unknown as Record<string, unknown>).share;
   RuntimeConfig.referralEnabled = true;
-  AppConfig.overrideForTests(undefined);
+  pointAppAt(undefined);
   vi.restoreAllMocks();
 });
 
@@ -266,8 +267,8 @@ describe('ReferralScreen against the stand-in backend', () => {
   afterAll(() => backend.close());
 
   it('invites a new friend, opens their WhatsApp chat and counts them', async () => {
-    freshDevice();
-    AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+    await freshDevice();
+    pointAppAt(backend);
     await signIn(backend.clientUrl);
     openPage(() => <ReferralScreen />);
     await screen.findByText(fr.translate('referral_vouchers_title'));

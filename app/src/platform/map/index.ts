@@ -2,5 +2,5 @@
 export { CentrePinMap } from './centre-pin-map.tsx';
 export { StaticMarkerMap } from './static-marker-map.tsx';
 export { MapSettings, type MapTileSettings } from './map-settings.ts';
+export { MapImplementationsProvider, type MapImplementations } from './map-implementations.tsx';
 export type { CentrePinMapProps, MapCamera, MapPoint, StaticMarkerMapProps } from './map-types.ts';
-export { MapTesting, PinMapStandIn } from './map-testing.tsx';

@@ -1,4 +1,4 @@
-// What the screens see of a map: points in degrees and a camera they can move.
+// What the screens see of a map: points in degrees, markers, and a camera they can move.
 import type { ReactNode } from 'react';
 
 export interface MapPoint {
@@ -36,4 +36,29 @@ export interface StaticMarkerMapProps {
   zoom: number;
   /** One marker on the centre, its tip on the point; the id names it in the page. */
   markerId: string;
+}
+export interface TrackingMarker {
+  id: string;
+  point: MapPoint;
+  /** A painted PNG (data URL); without it the default marker, tinted with tintHue. */
+  imageUrl?: string;
+  /** Hue in degrees (0–360) of the default marker. */
+  tintHue: number;
+  title: string;
+  snippet?: string;
+}
+
+export interface TrackingMapCamera {
+  /** Flies to the point, at the zoom or keeping the current one. */
+  animateTo(point: MapPoint, zoom?: number): void;
+  /** Flies to the smallest view holding both corners, with a margin in px on every side. */
+  animateToBounds(southWest: MapPoint, northEast: MapPoint, marginPx: number): void;
+}
+
+export interface TrackingMapProps {
+  initialCenter: MapPoint;
+  initialZoom: number;
+  markers: readonly TrackingMarker[];
+  /** Each time the map is created, with its camera. */
+  onCreated?: (camera: TrackingMapCamera) => void;
 }

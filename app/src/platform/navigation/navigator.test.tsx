@@ -15,6 +15,7 @@ import {
   withName,
   type PageSpec,
 } from './index.ts';
+import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -34,7 +35,7 @@ const page = (name: string): PageSpec => ({ name, build: () => <Probe label={nam
 const names = () => Navigator.routes().map((r) => r.name ?? r.kind);
 
 beforeEach(() => {
-  Navigator.resetForTests();
+  resetNavigation();
   window.history.replaceState(null, '', '/');
 });
 

@@ -71,8 +71,3 @@ export function closeSnackBar(reason: SnackBarClosedReason, animate: boolean): v
 export function snackBarExited(key: number): void {
   if (current && !current.open && current.key === key) set(undefined);
 }
-
-export function resetSnackBarForTests(): void {
-  current?.settle('hidden');
-  set(undefined);
-}

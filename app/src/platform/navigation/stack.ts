@@ -112,7 +112,6 @@ let leaving: ModalEntry[] = [];
 let resolver: RouteResolver | undefined;
 let nextId = 1;
 let version = 0;
-let testMode = false;
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -131,7 +130,6 @@ export const leavingEntries = (): readonly ModalEntry[] => leaving;
 
 /** Transitions run in a real browser, not in jsdom nor under a reduced-motion preference. */
 export function animationsEnabled(): boolean {
-  if (testMode) return false;
   if (globalThis.navigator?.userAgent?.includes('jsdom')) return false;
   return !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
@@ -394,17 +392,6 @@ export const Navigator = {
           : true;
     if (dismissible) Navigator.pop();
     return true;
-  },
-
-  /** An empty stack, no resolver and no transitions. */
-  resetForTests(): void {
-    const old = entries;
-    entries = [];
-    leaving = [];
-    resolver = undefined;
-    testMode = true;
-    for (const entry of old) entry.settle(undefined);
-    changed();
   },
 };
 

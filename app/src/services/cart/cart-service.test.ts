@@ -1,9 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../platform/json.ts';
-import { captureLogs } from '../../platform/log.ts';
-import { Preferences, memoryBackend } from '../../platform/preferences.ts';
 import type { OptionRecord } from '../../model/cart/option-record.ts';
-import { CART_KEY, CartService, type CartLineInput } from './cart-service.ts';
+import { CART_KEY, type CartLineInput } from './cart-service.ts';
+
+// Each test is a new run of the app over new preferences, so the cart is read from them at its
+// first use: the modules that keep state are loaded anew for every test.
+let captureLogs: typeof import('../../platform/log.ts').captureLogs;
+let Preferences: typeof import('../../platform/preferences.ts').Preferences;
+let memoryBackend: typeof import('../../platform/preferences.ts').memoryBackend;
+let CartService: typeof import('./cart-service.ts').CartService;
+let freshPreferences: typeof import('../../../test/session.ts').freshPreferences;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ captureLogs } = await import('../../platform/log.ts'));
+  ({ Preferences, memoryBackend } = await import('../../platform/preferences.ts'));
+  ({ CartService } = await import('./cart-service.ts'));
+  ({ freshPreferences } = await import('../../../test/session.ts'));
+  await freshPreferences();
+});
 
 const option = (id: string, price = 5): OptionRecord => ({
   id,
@@ -44,18 +58,13 @@ async function lines(): Promise<Array<[string, boolean, number]>> {
   return (await CartService.getCartItems()).map((l) => [l.productId, l.isReward, l.quantity]);
 }
 
-beforeEach(() => {
-  Preferences.resetForTests();
-  CartService.resetForTests();
-});
-
 describe('loading the cart', () => {
   it.each([
     ['no stored cart', undefined],
     ['an empty text', ''],
     ['an empty list', '[]'],
   ])('gives an empty cart for %s', async (_what, text) => {
-    Preferences.resetForTests(text === undefined ? {} : { [CART_KEY]: text });
+    await freshPreferences(text === undefined ? {} : { [CART_KEY]: text });
     CartService.itemCountListenable.value = 5;
     expect(await CartService.getCartItems()).toEqual([]);
     expect(CartService.itemCountListenable.value).toBe(0);
@@ -74,7 +83,7 @@ describe('loading the cart', () => {
         price: 0,
       },
     ];
-    Preferences.resetForTests({ [CART_KEY]: JSON.stringify(stored) });
+    await freshPreferences({ [CART_KEY]: JSON.stringify(stored) });
     expect(await lines()).toEqual([
       ['a', false, 3],
       ['b', false, 4],
@@ -90,7 +99,7 @@ describe('loading the cart', () => {
     ['a member that is no object', '["a"]'],
     ['a line without a price', '[{"productId":"a","image":"","quantity":1}]'],
   ])('discards %s with a log line and starts empty', async (_what, text) => {
-    Preferences.resetForTests({ [CART_KEY]: text });
+    await freshPreferences({ [CART_KEY]: text });
     const logs = captureLogs();
     try {
       expect(await CartService.getCartItems()).toEqual([]);

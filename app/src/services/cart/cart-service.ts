@@ -158,13 +158,6 @@ export class CartService {
     const ids = b.map(optionId);
     return a.every((m) => ids.includes(optionId(m)));
   }
-
-  /** Forgets the in-memory cart, the pending changes and the count (tests). */
-  static resetForTests(): void {
-    cart = undefined;
-    mutationLock = Promise.resolve();
-    CartService.itemCountListenable.value = 0;
-  }
 }
 
 /**

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { LocationServices, type LocationDevice } from '../../platform/location.ts';
-import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
 import { CartItem, type CartItemFields } from '../../model/cart/cart-item.ts';
 import {
@@ -12,8 +11,9 @@ import {
   StoreClosedException,
   ZoneBusyException,
 } from '../../model/orders/order-placement-errors.ts';
-import { freshDevice, signIn } from '../../../test/session.ts';
+import { freshDevice, signIn, freshPreferences } from '../../../test/session.ts';
 import { AuthService } from '../auth-service.ts';
+import { Preferences } from '../../platform/preferences.ts';
 import { LocationService } from '../location/location-service.ts';
 import { OrderHistoryPrefs } from '../order-history-prefs.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
@@ -35,7 +35,7 @@ function device(position: { latitude: number; longitude: number } | undefined) {
     openAppSettings: async () => false,
     openLocationSettings: async () => false,
   };
-  LocationServices.useDeviceForTests(fake);
+  LocationServices.setDevice(fake);
   return counter;
 }
 
@@ -91,10 +91,7 @@ const pickup = (fields: Partial<OrderForItems> = {}): OrderForItems => ({
   ...fields,
 });
 
-afterEach(() => {
-  LocationServices.useDeviceForTests(undefined);
-  LocationService.resetForTests();
-});
+afterEach(() => {});
 
 describe('placing an order with the stand-in backend', () => {
   let backend: DevBackend;
@@ -104,7 +101,7 @@ describe('placing an order with the stand-in backend', () => {
   afterAll(() => backend.close());
   beforeEach(async () => {
     await devControl(backend, 'POST', 'reset');
-    freshDevice();
+    await freshDevice();
   });
 
   const received = async () =>
@@ -346,9 +343,9 @@ describe('the first-delivery answers of crafted servers', () => {
     });
   });
   afterAll(() => server.close());
-  beforeEach(() => {
-    Preferences.resetForTests({ logged_in: true, access_token_expires_at: '2099-01-01T00:00:00Z' });
-    SecureStorage.useMemoryForTests({ access_token: 'at_test' });
+  beforeEach(async () => {
+    await freshPreferences({ logged_in: true, access_token_expires_at: '2099-01-01T00:00:00Z' });
+    await SecureStorage.write('access_token', 'at_test');
     server.requests.length = 0;
   });
 

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyReply } from 'fastify';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
 import { CreditSummary } from '../../model/credit/credit.ts';
 import { PointsSummary } from '../../model/points/points.ts';
@@ -11,7 +10,7 @@ import { PointsService } from '../points/points-service.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { SupportService } from '../support/support-service.ts';
 import { ClientService } from './client-service.ts';
-import { freshDevice, signIn } from '../../../test/session.ts';
+import { freshDevice, signIn, freshPreferences } from '../../../test/session.ts';
 
 describe('ClientService with the stand-in backend', () => {
   let backend: DevBackend;
@@ -21,7 +20,7 @@ describe('ClientService with the stand-in backend', () => {
   afterAll(() => backend.close());
   beforeEach(async () => {
     await devControl(backend, 'POST', 'reset');
-    freshDevice();
+    await freshDevice();
   });
 
   it('gives a guest no profile and sends nothing', async () => {
@@ -92,10 +91,9 @@ describe('account and wallet services with crafted answers', () => {
     });
   });
   afterAll(() => server.close());
-  beforeEach(() => {
-    Preferences.resetForTests({ logged_in: true, access_token_expires_at: '2099-01-01T00:00:00Z' });
-    SecureStorage.useMemoryForTests({ access_token: 'at_test' });
-    SupportService.resetForTests();
+  beforeEach(async () => {
+    await freshPreferences({ logged_in: true, access_token_expires_at: '2099-01-01T00:00:00Z' });
+    await SecureStorage.write('access_token', 'at_test');
     answers.clear();
     server.requests.length = 0;
   });
@@ -151,11 +149,11 @@ describe('account and wallet services with crafted answers', () => {
   });
 
   it('ask nothing without a token, and send "Bearer " alone for an empty one', async () => {
-    SecureStorage.useMemoryForTests();
+    await SecureStorage.delete('access_token');
     expect(await CreditService.getCredits()).toBe(CreditSummary.empty);
     expect(await PointsService.getPoints()).toBe(PointsSummary.empty);
     expect(server.requests).toHaveLength(0);
-    SecureStorage.useMemoryForTests({ access_token: '' });
+    await SecureStorage.write('access_token', '');
     await CreditService.getCredits();
     expect(server.requests[0].headers.authorization).toBe('Bearer');
   });

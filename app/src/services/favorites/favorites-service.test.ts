@@ -1,23 +1,33 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { AppConfig } from '../../config/app-config.ts';
 import { parseJson, asJsonObject } from '../../platform/json.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
+import type { AppTarget } from '../../../test/runtime-config.ts';
 import { FavoriteProduct } from '../../model/favorites/favorite-product.ts';
-import { FavoritesService } from './favorites-service.ts';
-import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
+import { CUSTOMERS } from '../../../test/session.ts';
 
 let backend: DevBackend;
+/** Where the app's calls go: the stand-in backend unless a test names another server. */
+let target: AppTarget | undefined;
 let token: string;
+// The record is made once per run of the app, so every test is a new run: the modules that keep
+// state are loaded anew, pointed at the target, on a new device with the customer signed in.
+let FavoritesService: typeof import('./favorites-service.ts').FavoritesService;
+let freshDevice: typeof import('../../../test/session.ts').freshDevice;
 beforeAll(async () => {
   backend = await startAppTestBackend();
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  FavoritesService.resetForTests();
-  ({ accessToken: token } = await signIn(backend, CUSTOMERS.youssef.phone));
+  vi.resetModules();
+  ({ FavoritesService } = await import('./favorites-service.ts'));
+  const { pointAppAt } = await import('../../../test/runtime-config.ts');
+  const session = await import('../../../test/session.ts');
+  freshDevice = session.freshDevice;
+  pointAppAt(target ?? backend);
+  await freshDevice();
+  ({ accessToken: token } = await session.signIn(backend, CUSTOMERS.youssef.phone));
 });
 
 interface Seen {
@@ -69,7 +79,7 @@ describe('FavoritesService ids', () => {
   });
 
   it('changes nothing when the load is refused', async () => {
-    freshDevice();
+    await freshDevice();
     const favorites = FavoritesService.instance;
     const notified = watch(() => true);
     await favorites.ensureLoaded();
@@ -107,7 +117,7 @@ describe('FavoritesService toggles', () => {
   });
 
   it('sends a guest toggle without authorisation and flips back on the refusal', async () => {
-    freshDevice();
+    await freshDevice();
     const favorites = FavoritesService.instance;
     await favorites.toggleProduct('restaurant-1-d001');
     expect(
@@ -219,10 +229,10 @@ describe('FavoritesService id answers', () => {
   let server: CraftedServer;
   beforeAll(async () => {
     server = await startCraftedServer();
-    AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: `${server.url}/api` });
+    target = { clientUrl: server.url, platformUrl: `${server.url}/api` };
   });
   afterAll(async () => {
-    AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+    target = undefined;
     await server.close();
   });
 

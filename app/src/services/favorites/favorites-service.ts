@@ -45,11 +45,6 @@ export class FavoritesService extends ChangeNotifier {
     return (FavoritesService._instance ??= new FavoritesService());
   }
 
-  /** A fresh instance, for tests. */
-  static resetForTests(): void {
-    FavoritesService._instance = undefined;
-  }
-
   isStore(id: string): boolean {
     return this.storeIds.has(id);
   }

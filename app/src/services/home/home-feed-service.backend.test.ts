@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
 });
 
 describe('the home feed of the stand-in backend', () => {

@@ -13,9 +13,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
-  freshDevice();
+  await freshDevice();
 });
 
 const store = (n: number, fields: Record<string, unknown> = {}) => ({

@@ -1,5 +1,7 @@
 // Where the app turns a point into an address when the platform cannot, and who it says it is.
 // Nominatim's usage policy asks every client to name itself with a way to reach its operator.
+// A deployment may name its own service and contact at build time (VITE_NOMINATIM_URL,
+// VITE_NOMINATIM_CONTACT); both are read at every use.
 
 const defaults = {
   /** The reverse-geocoding service; "/reverse" is appended. */
@@ -8,21 +10,20 @@ const defaults = {
   contactAddress: 'contact@varo.ma',
 };
 
-let current = { ...defaults };
+function fromBuild(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name]?.trim();
+  return value ? value : undefined;
+}
 
 export const GeocodingSettings = {
   get nominatimBaseUrl(): string {
-    return current.nominatimBaseUrl;
+    return fromBuild('VITE_NOMINATIM_URL') ?? defaults.nominatimBaseUrl;
   },
   get contactAddress(): string {
-    return current.contactAddress;
+    return fromBuild('VITE_NOMINATIM_CONTACT') ?? defaults.contactAddress;
   },
   /** The User-Agent sent to the reverse-geocoding service. */
   get userAgent(): string {
-    return `varo-client-app/1.0 (${current.contactAddress})`;
-  },
-  /** Points the lookup at a test server; undefined restores the defaults. */
-  overrideForTests(values: Partial<typeof defaults> | undefined): void {
-    current = { ...defaults, ...values };
+    return `varo-client-app/1.0 (${GeocodingSettings.contactAddress})`;
   },
 };

@@ -8,8 +8,8 @@ import {
 } from '../../platform/location.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
-import { GeocodingSettings } from './geocoding-settings.ts';
 import { LocationService } from './location-service.ts';
+import { freshPreferences } from '../../../test/session.ts';
 
 /** Degrees of latitude that make this many metres on the app's sphere. */
 const northBy = (metres: number) => (metres / 6_378_137) * (180 / Math.PI);
@@ -32,14 +32,12 @@ function device(overrides: Partial<LocationDevice> = {}): LocationDevice & { ask
   return d;
 }
 
-beforeEach(() => {
-  Preferences.resetForTests();
-  LocationService.resetForTests();
-  LocationServices.useDeviceForTests(device());
+beforeEach(async () => {
+  await freshPreferences();
+  LocationServices.setDevice(device());
 });
 afterEach(() => {
   vi.useRealTimers();
-  LocationServices.useDeviceForTests(undefined);
 });
 
 describe('the delivery point', () => {
@@ -62,12 +60,12 @@ describe('the delivery point', () => {
     ['a latitude alone', { selected_latitude: 34.0 }, undefined],
     ['nothing', {}, undefined],
   ])('is read from %s', async (_what, prefs, expected) => {
-    Preferences.resetForTests(prefs, Object.keys(prefs));
+    await freshPreferences(prefs, Object.keys(prefs));
     expect(await LocationService.getSavedLocation()).toEqual(expected);
   });
 
   it('is saved without touching the older keys, and cleared with them', async () => {
-    Preferences.resetForTests({ latitude: 33.9, longitude: -6.9, address_place_type: 'HOUSE' }, [
+    await freshPreferences({ latitude: 33.9, longitude: -6.9, address_place_type: 'HOUSE' }, [
       'latitude',
       'longitude',
     ]);
@@ -109,7 +107,7 @@ describe('the address details', () => {
   ])(
     'count for the delivery point when given %s: %s',
     async (_what, placeType, metres, expected) => {
-      Preferences.resetForTests(point, Object.keys(point));
+      await freshPreferences(point, Object.keys(point));
       await LocationService.saveAddressDetails(details(placeType as string, metres as number));
       expect(await LocationService.hasAddressDetailsForCurrentLocation()).toBe(expected);
     },
@@ -147,7 +145,7 @@ describe('the permission', () => {
       d.asked++;
       return answered;
     };
-    LocationServices.useDeviceForTests(d);
+    LocationServices.setDevice(d);
     expect(await LocationService.requestPermission()).toBe(expected);
     expect(d.asked).toBe(dialogs);
   });
@@ -159,7 +157,7 @@ describe('the permission', () => {
       d.asked++;
       return new Promise((resolve) => (answer = resolve));
     };
-    LocationServices.useDeviceForTests(d);
+    LocationServices.setDevice(d);
     const first = LocationService.requestPermission();
     await vi.waitFor(() => expect(d.asked).toBe(1));
     expect(await LocationService.requestPermission()).toBe(false);
@@ -174,7 +172,7 @@ describe('the permission', () => {
   });
 
   it('logs a failure and gives false', async () => {
-    LocationServices.useDeviceForTests(
+    LocationServices.setDevice(
       device({ checkPermission: () => Promise.reject(new Error('plugin gone')) }),
     );
     const logs = captureLogs();
@@ -190,12 +188,12 @@ describe('the device position', () => {
       latitude: 34.02,
       longitude: -6.84,
     });
-    LocationServices.useDeviceForTests(device({ checkPermission: async () => 'deniedForever' }));
+    LocationServices.setDevice(device({ checkPermission: async () => 'deniedForever' }));
     expect(await LocationService.getCurrentPosition()).toBeUndefined();
   });
 
   it('is none, with a log line, when the location service is off', async () => {
-    LocationServices.useDeviceForTests(device({ serviceEnabled: async () => false }));
+    LocationServices.setDevice(device({ serviceEnabled: async () => false }));
     const logs = captureLogs();
     expect(await LocationService.getCurrentPosition()).toBeUndefined();
     logs.stop();
@@ -207,7 +205,7 @@ describe('the device position', () => {
   it('counts as none when no fix comes within 12 s', async () => {
     vi.useFakeTimers();
     let asked: { highAccuracy: boolean; timeoutMs?: number } | undefined;
-    LocationServices.useDeviceForTests(
+    LocationServices.setDevice(
       device({
         currentPosition: (options) => {
           asked = options;
@@ -234,19 +232,17 @@ describe('the address of a point', () => {
   let server: CraftedServer;
   beforeAll(async () => {
     server = await startCraftedServer();
-    GeocodingSettings.overrideForTests({
-      nominatimBaseUrl: server.url,
-      contactAddress: 'dev@varo.test',
-    });
+    vi.stubEnv('VITE_NOMINATIM_URL', server.url);
+    vi.stubEnv('VITE_NOMINATIM_CONTACT', 'dev@varo.test');
   });
   afterAll(async () => {
-    GeocodingSettings.overrideForTests(undefined);
+    vi.unstubAllEnvs();
     await server.close();
   });
   beforeEach(() => server.reset());
 
   const withPlacemarks = (placemarks: Placemark[] | Error) =>
-    LocationServices.useDeviceForTests(
+    LocationServices.setDevice(
       device({
         placemarks: async () =>
           placemarks instanceof Error ? Promise.reject(placemarks) : placemarks,
@@ -286,7 +282,7 @@ describe('the address of a point', () => {
       );
     }
     // A device without a geocoder (the web) goes straight to the web service.
-    LocationServices.useDeviceForTests(device());
+    LocationServices.setDevice(device());
     expect(await LocationService.getAddressFromCoordinates(33.857012, -7)).toBe(
       'Avenue Mohammed V, Rabat, Maroc',
     );

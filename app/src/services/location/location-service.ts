@@ -229,11 +229,6 @@ export class LocationService {
       return undefined;
     }
   }
-
-  /** Back to the start state, for tests. */
-  static resetForTests(): void {
-    LocationService._requestingPermission = false;
-  }
 }
 
 function placemarkText(placemark: Placemark): string {

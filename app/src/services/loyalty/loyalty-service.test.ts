@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
-import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
+import { CUSTOMERS, freshDevice, signIn, freshPreferences } from '../../../test/session.ts';
 import { ReferralService } from '../referral/referral-service.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { LoyaltyService } from './loyalty-service.ts';
@@ -15,7 +14,7 @@ describe('LoyaltyService and ReferralService with the stand-in backend', () => {
   afterAll(() => backend.close());
   beforeEach(async () => {
     await devControl(backend, 'POST', 'reset');
-    freshDevice();
+    await freshDevice();
   });
 
   it('serves a customer cards, an enrolment, a quote and a code', async () => {
@@ -102,10 +101,10 @@ describe('LoyaltyService and ReferralService requests', () => {
   afterAll(async () => {
     await server.close();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
     server.reset();
-    Preferences.resetForTests();
-    SecureStorage.useMemoryForTests({ access_token: 'at_test' });
+    await freshPreferences();
+    await SecureStorage.write('access_token', 'at_test');
   });
 
   it('sends the basket as a JSON number and the posts with both headers', async () => {

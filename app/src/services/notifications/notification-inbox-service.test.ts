@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { AppConfig } from '../../config/app-config.ts';
 import { captureLogs } from '../../platform/log.ts';
-import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
-import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
+import { CUSTOMERS, freshDevice, signIn, freshPreferences } from '../../../test/session.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { NotificationInboxService } from './notification-inbox-service.ts';
+import { pointAppAt } from '../../../test/runtime-config.ts';
 
 describe('NotificationInboxService with the stand-in backend', () => {
   let backend: DevBackend;
@@ -16,7 +15,7 @@ describe('NotificationInboxService with the stand-in backend', () => {
   afterAll(() => backend.close());
   beforeEach(async () => {
     await devControl(backend, 'POST', 'reset');
-    freshDevice();
+    await freshDevice();
   });
 
   it('counts, lists and marks read for a signed-in customer, with the standard headers', async () => {
@@ -64,10 +63,10 @@ describe('NotificationInboxService answers', () => {
   afterAll(async () => {
     await server.close();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
     server.reset();
-    Preferences.resetForTests();
-    SecureStorage.useMemoryForTests({ access_token: 'at_test' });
+    await freshPreferences();
+    await SecureStorage.write('access_token', 'at_test');
   });
 
   const list = (...messages: object[]) =>
@@ -77,7 +76,8 @@ describe('NotificationInboxService answers', () => {
     ['no token', {}],
     ['an empty token', { access_token: '' }],
   ])('sends nothing with %s', async (_what, stored) => {
-    SecureStorage.useMemoryForTests(stored);
+    await SecureStorage.delete('access_token');
+    for (const [key, value] of Object.entries(stored)) await SecureStorage.write(key, value);
     expect(await NotificationInboxService.unreadCount()).toBe(0);
     expect(await NotificationInboxService.fetchLatest()).toEqual([]);
     await NotificationInboxService.markAllRead();
@@ -160,14 +160,11 @@ describe('NotificationInboxService answers', () => {
 
   it('logs a failed mark-all-read and still completes', async () => {
     const logs = captureLogs();
-    AppConfig.overrideForTests({
-      baseUrl: 'http://127.0.0.1:9',
-      platformApiUrl: 'http://127.0.0.1:9/api',
-    });
+    pointAppAt({ clientUrl: 'http://127.0.0.1:9', platformUrl: 'http://127.0.0.1:9/api' });
     try {
       await NotificationInboxService.markAllRead();
     } finally {
-      AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: `${server.url}/api` });
+      pointAppAt({ clientUrl: server.url, platformUrl: `${server.url}/api` });
       logs.stop();
     }
     expect(logs.lines[0]).toMatch(/^\[Inbox\] mark-all-read error: HttpTransportError: /);

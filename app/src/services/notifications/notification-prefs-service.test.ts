@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../config/app-config.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { AuthService } from '../auth-service.ts';
@@ -7,6 +6,7 @@ import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
 import { NotificationPrefsService } from './notification-prefs-service.ts';
 import { NotificationsPrefs } from './notifications-prefs.ts';
 import { PushService } from './push-service.ts';
+import { pointAppAt } from '../../../test/runtime-config.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
+  await freshDevice();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -49,7 +49,7 @@ describe('NotificationPrefsService', () => {
     expect(sent.body).toBe('{"orderStatusEnabled":true,"offersEnabled":false}');
     expect(sent.headers.authorization).toBe(`Bearer ${await AuthService.getToken()}`);
 
-    freshDevice();
+    await freshDevice();
     await signIn(backend, CUSTOMERS.youssef.phone);
     expect(await NotificationPrefsService.fetch()).toEqual({
       offersEnabled: false,
@@ -106,14 +106,11 @@ describe('NotificationPrefsService', () => {
     ['the server is unreachable', 'http://127.0.0.1:9'],
     ['the customer is a guest', undefined],
   ])('keeps the new switches on the device when %s, and answers false', async (_what, base) => {
-    if (base) AppConfig.overrideForTests({ baseUrl: base, platformApiUrl: backend.platformUrl });
+    if (base) pointAppAt({ clientUrl: base, platformUrl: backend.platformUrl });
     try {
       expect(await NotificationPrefsService.update(false, false)).toBe(false);
     } finally {
-      AppConfig.overrideForTests({
-        baseUrl: backend.clientUrl,
-        platformApiUrl: backend.platformUrl,
-      });
+      pointAppAt(backend);
     }
     expect(await localSwitches()).toEqual({ orderStatus: false, offers: false });
   });

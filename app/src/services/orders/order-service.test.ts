@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
-import { Preferences } from '../../platform/preferences.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
-import { freshDevice, signIn } from '../../../test/session.ts';
+import { freshDevice, signIn, freshPreferences } from '../../../test/session.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
 import { OrderService, parseOrdersPage } from './order-service.ts';
 
@@ -67,7 +66,7 @@ describe('OrderService against the stand-in backend', () => {
   afterAll(() => backend.close());
   beforeEach(async () => {
     await devControl(backend, 'POST', 'reset');
-    freshDevice();
+    await freshDevice();
   });
 
   it('gives a guest the session-expired answer without a request, and the fallback maps', async () => {
@@ -176,10 +175,10 @@ describe('OrderService against crafted answers', () => {
     });
   });
   afterAll(() => server.close());
-  beforeEach(() => {
+  beforeEach(async () => {
     // A signed-in customer whose token is far from its expiry: no refresh before the calls.
-    Preferences.resetForTests({ logged_in: true, access_token_expires_at: '2099-01-01T00:00:00Z' });
-    SecureStorage.useMemoryForTests({ access_token: 'at_test' });
+    await freshPreferences({ logged_in: true, access_token_expires_at: '2099-01-01T00:00:00Z' });
+    await SecureStorage.write('access_token', 'at_test');
     OrderService.setActiveOrderCount(0);
     server.requests.length = 0;
   });

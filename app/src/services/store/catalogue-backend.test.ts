@@ -22,8 +22,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await devControl(backend, 'POST', 'reset');
-  freshDevice();
-  SupportService.resetForTests();
+  await freshDevice();
 });
 
 describe('the seeded catalogue', () => {

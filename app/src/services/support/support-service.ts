@@ -24,9 +24,4 @@ export class SupportService {
       return undefined;
     }
   }
-
-  /** Forgets the kept number (tests). */
-  static resetForTests(): void {
-    kept = undefined;
-  }
 }

@@ -3,13 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { StoreService } from '../store/store-service.ts';
 import { ZoneService } from './zone-service.ts';
+import { forgetZones } from '../../../test/service-memory.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {
   backend = await startAppTestBackend();
 });
 afterAll(() => backend.close());
-beforeEach(() => ZoneService.resetForTests());
+beforeEach(() => forgetZones());
 
 describe('the stand-in backend zones', () => {
   it.each([

@@ -4,6 +4,7 @@ import { parseJson } from '../../platform/json.ts';
 import { DeliveryZone } from '../../model/zone/delivery-zone.ts';
 import { ZoneService } from './zone-service.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
+import { forgetZones } from '../../../test/service-memory.ts';
 
 const square = [
   [-8, 33],
@@ -21,9 +22,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
-  ZoneService.resetForTests();
+  await forgetZones();
 });
 afterEach(() => {
   vi.useRealTimers();

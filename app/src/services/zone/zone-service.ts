@@ -23,11 +23,6 @@ export class ZoneService {
     return (ZoneService._instance ??= new ZoneService());
   }
 
-  /** A fresh instance, for tests. */
-  static resetForTests(): void {
-    ZoneService._instance = undefined;
-  }
-
   /** The zones in the backend's order; never fails (every failure gives an empty list). */
   getZones(): Promise<DeliveryZone[]> {
     if (this.zones && this.fetchedAt !== undefined && Date.now() - this.fetchedAt < CACHE_MS) {

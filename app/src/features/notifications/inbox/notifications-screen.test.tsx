@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../../test/backend.ts';
-import { AppConfig } from '../../../config/app-config.ts';
 import { freshDevice, signIn } from '../../../../test/session.ts';
 import { NotificationInboxService } from '../../../services/notifications/notification-inbox-service.ts';
 import { startCraftedServer, type CraftedServer } from '../../../../test/crafted-server.ts';
 import { openPage, pullToRefresh, signedInAgainst } from '../../../../test/screen-test-kit.tsx';
 import { NotificationsScreen } from './notifications-screen.tsx';
+import { pointAppAt } from '../../../../test/runtime-config.ts';
 
 const EMPTY_TITLE = 'Aucune notification';
 let server: CraftedServer;
@@ -21,7 +21,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  AppConfig.overrideForTests(undefined);
+  pointAppAt(undefined);
   vi.restoreAllMocks();
 });
 
@@ -70,7 +70,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('shows a guest the empty state without asking the server', async () => {
-    freshDevice();
+    await freshDevice();
     openPage(() => <NotificationsScreen />);
     await screen.findByText(EMPTY_TITLE);
     expect(
@@ -113,9 +113,9 @@ describe('NotificationsScreen against the stand-in backend', () => {
   afterAll(() => backend.close());
 
   it('lists the latest messages and marks them all read', async () => {
-    freshDevice();
+    await freshDevice();
     await devControl(backend, 'POST', 'reset');
-    AppConfig.overrideForTests({ baseUrl: backend.clientUrl, platformApiUrl: backend.platformUrl });
+    pointAppAt(backend);
     await signIn(backend.clientUrl);
     expect(await NotificationInboxService.unreadCount()).toBeGreaterThan(0);
     openPage(() => <NotificationsScreen />);

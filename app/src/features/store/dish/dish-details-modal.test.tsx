@@ -3,12 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { AppLocalizationsScope } from '../../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../../test/test-localizations.ts';
 import type { JsonObject } from '../../../platform/json.ts';
-import { Navigator } from '../../../platform/navigation/index.ts';
-import { currentSnackBar, resetSnackBarForTests } from '../../../platform/navigation/snack-bar.ts';
-import { Preferences } from '../../../platform/preferences.ts';
+import { currentSnackBar } from '../../../platform/navigation/snack-bar.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
 import { startCraftedServer, type CraftedServer } from '../../../../test/crafted-server.ts';
 import { DishDetailsModal, type DishDetailsModalProps } from './dish-details-modal.tsx';
+import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
+import { emptyCart } from '../../../../test/service-memory.ts';
+import { freshPreferences } from '../../../../test/session.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string, n?: number) =>
@@ -68,11 +69,10 @@ beforeAll(async () => {
   });
 });
 afterAll(() => backend.close());
-beforeEach(() => {
-  Preferences.resetForTests({});
-  CartService.resetForTests();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+beforeEach(async () => {
+  await freshPreferences({});
+  await emptyCart();
+  resetNavigation();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -3,16 +3,17 @@ import type { AddressInfo } from 'node:net';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../../test/backend.ts';
-import { AppConfig } from '../../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../../test/test-localizations.ts';
 import { Store } from '../../../model/store/store.ts';
 import type { JsonObject } from '../../../platform/json.ts';
 import { Navigator, NavigatorHost } from '../../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../../platform/navigation/snack-bar.ts';
-import { Preferences } from '../../../platform/preferences.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
 import { AnimalerieStoreScreen } from './animalerie-store-screen.tsx';
+import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
+import { pointAppAt } from '../../../../test/runtime-config.ts';
+import { emptyCart } from '../../../../test/service-memory.ts';
+import { freshPreferences } from '../../../../test/session.ts';
 
 const fr = testLocalizations('fr');
 // Closed on purpose: nothing on the pet store's pages checks it.
@@ -42,11 +43,10 @@ const top = () => {
 };
 const barCount = () => top().queryByTestId('cart-summary-count')?.textContent;
 
-beforeEach(() => {
-  Preferences.resetForTests({});
-  CartService.resetForTests();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+beforeEach(async () => {
+  await freshPreferences({});
+  await emptyCart();
+  resetNavigation();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -123,13 +123,13 @@ describe('the pet store on a scripted catalogue', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    AppConfig.overrideForTests({
-      baseUrl: `http://127.0.0.1:${port}`,
-      platformApiUrl: `http://127.0.0.1:${port}`,
+    pointAppAt({
+      clientUrl: `http://127.0.0.1:${port}`,
+      platformUrl: `http://127.0.0.1:${port}/api`,
     });
   });
   afterAll(async () => {
-    AppConfig.overrideForTests(undefined);
+    pointAppAt(undefined);
     await new Promise((resolve) => server.close(resolve));
   });
   beforeEach(() => {

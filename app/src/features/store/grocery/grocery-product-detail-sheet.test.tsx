@@ -5,17 +5,16 @@ import { testLocalizations } from '../../../../test/test-localizations.ts';
 import { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { JsonObject } from '../../../platform/json.ts';
 import { Navigator, NavigatorHost } from '../../../platform/navigation/index.ts';
-import { resetSnackBarForTests } from '../../../platform/navigation/snack-bar.ts';
 import { resolveRoute } from '../../../app/routes.tsx';
 import { AppRoutes, openRoute } from '../../../routes/app-routes.ts';
+import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 
 const fr = testLocalizations('fr');
 const product = (json: JsonObject = {}) =>
   GroceryProduct.fromJson({ id: 'p1', name: 'Tomates', price: 10, inStock: true, ...json });
 
 beforeEach(() => {
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+  resetNavigation();
   Navigator.setRouteResolver(resolveRoute);
   Navigator.startWith([{ build: () => <p>page</p> }]);
   render(

@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../config/app-config.ts';
 import { CartItem } from '../../../model/cart/cart-item.ts';
 import { GroceryCategory } from '../../../model/store/grocery/grocery-category.ts';
 import { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
@@ -32,6 +31,7 @@ import {
   unitSuffix,
   weekOrdered,
 } from './grocery-rules.ts';
+import { pointAppAt } from '../../../../test/runtime-config.ts';
 
 const product = (fields: Partial<ConstructorParameters<typeof GroceryProduct>[0]> = {}) =>
   new GroceryProduct({
@@ -413,13 +413,13 @@ describe('loading every product page', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    AppConfig.overrideForTests({
-      baseUrl: `http://127.0.0.1:${port}`,
-      platformApiUrl: `http://127.0.0.1:${port}`,
+    pointAppAt({
+      clientUrl: `http://127.0.0.1:${port}`,
+      platformUrl: `http://127.0.0.1:${port}/api`,
     });
   });
   afterAll(async () => {
-    AppConfig.overrideForTests(undefined);
+    pointAppAt(undefined);
     await new Promise((resolve) => server.close(resolve));
   });
   afterEach(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../../test/test-localizations.ts';
 import { captureLogs } from '../../../platform/log.ts';
@@ -13,8 +12,10 @@ import {
   type CraftedRequest,
   type CraftedServer,
 } from '../../../../test/crafted-server.ts';
-import { ZoneService } from '../../../services/zone/zone-service.ts';
 import { StoreListContent, type StoreListContentProps } from './store-list-content.tsx';
+import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
+import { pointAppAt } from '../../../../test/runtime-config.ts';
+import { forgetZones } from '../../../../test/service-memory.ts';
 
 const fr = testLocalizations('fr');
 
@@ -72,13 +73,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  freshDevice();
+beforeEach(async () => {
+  await freshDevice();
   server.reset();
-  ZoneService.resetForTests();
-  AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: server.url });
-  server.on('GET', '/public/zones', { body: zones(false) });
-  Navigator.resetForTests();
+  await forgetZones();
+  pointAppAt({ clientUrl: server.url, platformUrl: `${server.url}/api` });
+  server.on('GET', '/api/public/zones', { body: zones(false) });
+  resetNavigation();
   pushed.length = 0;
   Navigator.setRouteResolver((name, args) => {
     pushed.push({ name, args });
@@ -86,7 +87,7 @@ beforeEach(() => {
   });
   Navigator.startWith([{ name: '/list', build: () => <Harness /> }]);
 });
-afterEach(() => AppConfig.overrideForTests(undefined));
+afterEach(() => pointAppAt(undefined));
 
 let setProps: (props: StoreListContentProps) => void = () => {};
 let initialProps: StoreListContentProps = { storeType: 'restaurant' };
@@ -141,7 +142,7 @@ describe('StoreListContent', () => {
     expect(request.has('store_type')).toBe(false);
     expect(request.has('subcategory')).toBe(false);
     // Without a point no zone is asked for.
-    expect(server.requests.some((r) => r.url.startsWith('/public/zones'))).toBe(false);
+    expect(server.requests.some((r) => r.url.startsWith('/api/public/zones'))).toBe(false);
   });
 
   it('shows the error view for a failed first page and reloads on retry', async () => {
@@ -177,7 +178,7 @@ describe('StoreListContent', () => {
   });
 
   it('shows stores closed by the right rule, in a suspended zone too', async () => {
-    server.on('GET', '/public/zones', { body: zones(true) });
+    server.on('GET', '/api/public/zones', { body: zones(true) });
     server.on('GET', '/api/stores', {
       body: pageBody([{ id: 'open' }, { id: 'shut', open: false }]),
     });

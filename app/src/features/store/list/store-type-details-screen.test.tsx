@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../../test/test-localizations.ts';
 import { captureLogs } from '../../../platform/log.ts';
@@ -13,9 +12,11 @@ import {
   type CraftedAnswer,
   type CraftedServer,
 } from '../../../../test/crafted-server.ts';
-import { ZoneService } from '../../../services/zone/zone-service.ts';
 import { resolveRoute } from '../../../app/routes.tsx';
 import { StoreTypeDetailsScreen } from './store-type-details-screen.tsx';
+import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
+import { pointAppAt } from '../../../../test/runtime-config.ts';
+import { forgetZones } from '../../../../test/service-memory.ts';
 
 const fr = testLocalizations('fr');
 let server: CraftedServer;
@@ -25,11 +26,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
-  freshDevice();
+beforeEach(async () => {
+  await freshDevice();
   server.reset();
-  ZoneService.resetForTests();
-  AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: server.url });
+  await forgetZones();
+  pointAppAt({ clientUrl: server.url, platformUrl: `${server.url}/api` });
   server.on('GET', '/api/stores', (request) => {
     const sub = new URL(request.url, 'http://x').searchParams.get('subcategory') ?? 'tout';
     return {
@@ -38,9 +39,9 @@ beforeEach(() => {
       }),
     };
   });
-  Navigator.resetForTests();
+  resetNavigation();
 });
-afterEach(() => AppConfig.overrideForTests(undefined));
+afterEach(() => pointAppAt(undefined));
 
 /** The list above a home page, as its route opens it; the app's routes are served. */
 function open(storeType: string, subcategories: CraftedAnswer) {

@@ -5,17 +5,18 @@ import { testLocalizations } from '../../../../test/test-localizations.ts';
 import type { JsonObject } from '../../../platform/json.ts';
 import { captureLogs } from '../../../platform/log.ts';
 import { Navigator, NavigatorHost } from '../../../platform/navigation/index.ts';
-import { currentSnackBar, resetSnackBarForTests } from '../../../platform/navigation/snack-bar.ts';
-import { Preferences } from '../../../platform/preferences.ts';
+import { currentSnackBar } from '../../../platform/navigation/snack-bar.ts';
 import { AuthService } from '../../../services/auth-service.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
-import { freshDevice } from '../../../../test/session.ts';
+import { freshDevice, freshPreferences } from '../../../../test/session.ts';
 import { startCraftedServer, type CraftedServer } from '../../../../test/crafted-server.ts';
 import { resolveRoute } from '../../../app/routes.tsx';
 import {
   StoreListDarkKitchenDetails,
   type StoreListDarkKitchenDetailsProps,
 } from './store-list-dark-kitchen-details.tsx';
+import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
+import { emptyCart } from '../../../../test/service-memory.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
@@ -94,12 +95,11 @@ beforeAll(async () => {
   });
 });
 afterAll(() => backend.close());
-beforeEach(() => {
-  freshDevice();
-  Preferences.resetForTests({});
-  CartService.resetForTests();
-  Navigator.resetForTests();
-  resetSnackBarForTests();
+beforeEach(async () => {
+  await freshDevice();
+  await freshPreferences({});
+  await emptyCart();
+  resetNavigation();
   extraDishes = [];
   categories = {
     status: 200,

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../../platform/navigation/index.ts';
 import { startCraftedServer, type CraftedServer } from '../../../../test/crafted-server.ts';
 import { SEARCH_DEBOUNCE_MS, StoreSearchScreen } from './store-search-screen.tsx';
+import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
+import { pointAppAt } from '../../../../test/runtime-config.ts';
 
 let server: CraftedServer;
 const pushed: string[] = [];
@@ -29,7 +30,7 @@ beforeEach(() => {
   server.reset();
   answers = {};
   pushed.length = 0;
-  AppConfig.overrideForTests({ baseUrl: server.url, platformApiUrl: server.url });
+  pointAppAt({ clientUrl: server.url, platformUrl: `${server.url}/api` });
   server.on('GET', '/api/stores', (request) => {
     const search = new URL(request.url, 'http://x').searchParams.get('search') ?? '';
     const answer = answers[search] ?? { stores: [] };
@@ -39,13 +40,13 @@ beforeEach(() => {
       body: JSON.stringify({ content: answer.stores }),
     };
   });
-  Navigator.resetForTests();
+  resetNavigation();
   Navigator.setRouteResolver((name) => {
     pushed.push(name);
     return { name, build: () => <p>store page</p> };
   });
 });
-afterEach(() => AppConfig.overrideForTests(undefined));
+afterEach(() => pointAppAt(undefined));
 
 function open(latitude?: number, longitude?: number) {
   Navigator.startWith([

@@ -1,25 +1,14 @@
-// What the map stand-ins of widget tests share: the switch that puts them in use, the list of the
-// ones mounted, and the hook that keeps one stand-in per mounted map with the latest props.
+// What the map stand-ins of screen tests share: the list of the ones mounted, and the hook that
+// keeps one stand-in per mounted map with the latest props.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export class StandInRegistry<T extends { props: P }, P> {
-  private enabled = false;
   private readonly mounted: T[] = [];
   private readonly what: string;
 
   /** `what` names the map kind in the error of last(). */
   constructor(what: string) {
     this.what = what;
-  }
-
-  /** From now on (true) maps of this kind are stand-ins; false forgets the mounted ones. */
-  useStandIns(enabled: boolean): void {
-    this.enabled = enabled;
-    if (!enabled) this.mounted.length = 0;
-  }
-
-  get inUse(): boolean {
-    return this.enabled;
   }
 
   /** The stand-in mounted last; throws when none is. */

@@ -1,10 +1,10 @@
-// Maps for widget tests: jsdom has no layout, so a real map cannot be dragged there. With the
-// stand-ins in use, a CentrePinMap renders a plain box and the test drives it through the props
+// The pin map of screen tests: jsdom has no layout, so a real map cannot be dragged there. Under
+// the test doubles a CentrePinMap renders a plain box and the test drives it through the props
 // the screen gave it, moving and resting the camera as a finger would.
 import type { ReactElement } from 'react';
-import { PinOverlay } from './pin-overlay.tsx';
+import { PinOverlay } from '../../src/platform/map/pin-overlay.tsx';
+import type { CentrePinMapProps, MapCamera, MapPoint } from '../../src/platform/map/map-types.ts';
 import { StandInRegistry, useRegisteredStandIn } from './stand-in-registry.ts';
-import type { CentrePinMapProps, MapCamera, MapPoint } from './map-types.ts';
 
 export class PinMapStandIn {
   props: CentrePinMapProps;
@@ -50,19 +50,10 @@ export class PinMapStandIn {
 
 const registry = new StandInRegistry<PinMapStandIn, CentrePinMapProps>('pin map');
 
-export const MapTesting = {
-  /** From now on (true) pin maps are stand-ins; false goes back to Leaflet. */
-  useStandIns(enabled: boolean): void {
-    registry.useStandIns(enabled);
-  },
-  get standInsInUse(): boolean {
-    return registry.inUse;
-  },
-  /** The pin map mounted last; throws when none is. */
-  pinMap(): PinMapStandIn {
-    return registry.last();
-  },
-};
+/** The pin map mounted last; throws when none is. */
+export function lastPinMap(): PinMapStandIn {
+  return registry.last();
+}
 
 export function StandInPinMap(props: CentrePinMapProps): ReactElement {
   useRegisteredStandIn(

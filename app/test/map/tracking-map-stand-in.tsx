@@ -1,10 +1,13 @@
-// Tracking maps for widget tests: jsdom has no layout, so a real map cannot fly there. With the
-// stand-ins in use a TrackingMap renders its markers as plain elements and records every camera
-// move the screen asks for.
+// The tracking map of screen tests: jsdom has no layout, so a real map cannot fly there. Under the
+// test doubles a TrackingMap renders its markers as plain elements and records every camera move
+// the screen asks for.
 import type { ReactElement } from 'react';
-import type { MapPoint } from './map-types.ts';
+import type {
+  MapPoint,
+  TrackingMapCamera,
+  TrackingMapProps,
+} from '../../src/platform/map/map-types.ts';
 import { StandInRegistry, useRegisteredStandIn } from './stand-in-registry.ts';
-import type { TrackingMapCamera, TrackingMapProps } from './tracking-map.tsx';
 
 export type CameraMove =
   | { kind: 'point'; point: MapPoint; zoom: number | undefined }
@@ -30,18 +33,10 @@ export class TrackingMapStandIn {
 
 const registry = new StandInRegistry<TrackingMapStandIn, TrackingMapProps>('tracking map');
 
-export const TrackingMapTesting = {
-  useStandIns(enabled: boolean): void {
-    registry.useStandIns(enabled);
-  },
-  get standInsInUse(): boolean {
-    return registry.inUse;
-  },
-  /** The tracking map mounted last; throws when none is. */
-  lastMap(): TrackingMapStandIn {
-    return registry.last();
-  },
-};
+/** The tracking map mounted last; throws when none is. */
+export function lastTrackingMap(): TrackingMapStandIn {
+  return registry.last();
+}
 
 export function StandInTrackingMap(props: TrackingMapProps): ReactElement {
   useRegisteredStandIn(
