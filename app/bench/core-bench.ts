@@ -1,5 +1,5 @@
 // Timings of the hot paths of the app core: loading and saving a large cart, and reading a full
-// menu page and a full grocery page. Run: npx node app/bench/core-bench.ts
+// menu page and a full grocery page. Run: npx node app/bench/core-bench.ts (npm run bench runs it too)
 // Prints the median and the slowest of many runs after a warm-up; each should stay under 5 ms.
 import { stringifyJson } from '../src/platform/json.ts';
 import { Preferences } from '../src/platform/preferences.ts';
