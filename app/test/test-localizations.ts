@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { AppAssets } from '../src/platform/platform-host.ts';
 import { AppLocalizations } from '../src/l10n/app-localizations.ts';
 
-export const PUBLIC_DIR = join(import.meta.dirname, '..', '..', 'public');
+export const PUBLIC_DIR = join(import.meta.dirname, '..', 'public');
 
 /** From now on assets ("assets/config.json", "lib/l10n/fr.json") come from app/public. */
 export function useSourceAssetsForTests(): void {
