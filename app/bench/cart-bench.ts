@@ -1,6 +1,8 @@
-// Timings of a large cart: one change to a 1,000-line cart, and filling a cart line by line
-// up to 1,000 lines, each change followed by its write to the preferences (as separate taps
-// would be). Every run starts from a fresh cart service over fresh in-memory preferences.
+// Timings of a large cart: one change to a 1,000-line cart, and filling a cart line by line up
+// to 1,000 lines: the changes back to back, and each change followed by its write to the
+// preferences (as separate taps would be). Every run starts from a fresh cart service over fresh in-memory preferences.
+// Where a figure waits for a write that comes a turn later, it counts the time the event loop
+// was busy (the work a phone's main thread would do), not the idle wait for that turn.
 //   npx node app/bench/cart-bench.ts          a readable summary
 //   npx node app/bench/cart-bench.ts --json   one JSON line per figure (the browser bench reads it)
 import { memoryBackend, Preferences } from '../src/platform/preferences.ts';
@@ -54,18 +56,38 @@ interface Figure {
   values: number[];
 }
 
-async function fillRun(): Promise<{ fill: number; cart: CartModule }> {
+/** Milliseconds the event loop was busy since `from`. */
+const busySince = (from: EventLoopUtilization) => performance.eventLoopUtilization(from).active;
+type EventLoopUtilization = ReturnType<typeof performance.eventLoopUtilization>;
+
+/** Adds the lines one after the other, each awaited, as a script (or the old benchmark) would. */
+async function fillBackToBack(): Promise<number> {
   const cart = await freshCart();
   const start = performance.now();
+  for (let i = 0; i < LINES; i++) await cart.CartService.addDish(line(i));
+  await nextTurn();
+  const ms = performance.now() - start;
+  landed(cart);
+  return ms;
+}
+
+/** Adds the lines with a turn of the event loop after each, so that every change is written. */
+async function fillEachWritten(): Promise<{ busy: number; cart: CartModule }> {
+  const cart = await freshCart();
+  const loop = performance.eventLoopUtilization();
   for (let i = 0; i < LINES; i++) {
     await cart.CartService.addDish(line(i));
     await nextTurn();
   }
-  const fill = performance.now() - start;
+  const busy = busySince(loop);
+  landed(cart);
+  return { busy, cart };
+}
+
+function landed(cart: CartModule): void {
   const stored = Preferences.getString(cart.CART_KEY) ?? '';
   if (!stored.includes(`"prod-${LINES - 1}"`))
     throw new Error('the last line never reached storage');
-  return { fill, cart };
 }
 
 /** Median time of one quantity change: what the caller waits for, and until its write has landed. */
@@ -75,11 +97,12 @@ async function changeRun(cart: CartModule): Promise<{ change: number; written: n
   for (let i = 0; i < CHANGES_PER_RUN; i++) {
     const target = line(i * 7);
     const quantity = 2 + (i % 5);
+    const loop = performance.eventLoopUtilization();
     const start = performance.now();
     await cart.CartService.updateQuantity(target.productId, quantity, target.modifiers);
     changes.push(performance.now() - start);
     await nextTurn();
-    written.push(performance.now() - start);
+    written.push(busySince(loop));
   }
   const stored = Preferences.getString(cart.CART_KEY) ?? '';
   if (!stored.includes('"prod-343"')) throw new Error('the cart was not written back');
@@ -93,15 +116,17 @@ function median(values: number[]): number {
 
 const figures: Figure[] = [
   { name: 'cart 1000 lines: one change', unit: 'ms', values: [] },
-  { name: 'cart 1000 lines: one change, written', unit: 'ms', values: [] },
+  { name: 'cart 1000 lines: one change, written (busy)', unit: 'ms', values: [] },
   { name: 'cart: fill 1000 lines one by one', unit: 'ms', values: [] },
+  { name: 'cart: fill 1000 lines, each change written (busy)', unit: 'ms', values: [] },
 ];
 for (let run = 0; run < RUNS; run++) {
-  const { fill, cart } = await fillRun();
+  figures[2].values.push(await fillBackToBack());
+  const { busy, cart } = await fillEachWritten();
+  figures[3].values.push(busy);
   const { change, written } = await changeRun(cart);
   figures[0].values.push(change);
   figures[1].values.push(written);
-  figures[2].values.push(fill);
 }
 
 if (process.argv.includes('--json')) {

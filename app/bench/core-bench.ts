@@ -132,6 +132,7 @@ async function main(): Promise<void> {
   Preferences.resetForTests();
   CartService.resetForTests();
   for (let i = 0; i < 200; i++) await CartService.addDish(cartLine(i));
+  await CartService.whenSaved();
   const storedCart = Preferences.getString(CART_KEY) ?? '';
   const menuPage = stringifyJson({
     content: Array.from({ length: 100 }, (_, i) => dishJson(i)),
@@ -153,7 +154,7 @@ async function main(): Promise<void> {
     if (lines.length !== 200) throw new Error(`expected 200 lines, got ${lines.length}`);
   });
   let quantity = 1;
-  await measure('save a 200-line cart (one change)', () =>
+  await measure('change a 200-line cart (write aside)', () =>
     CartService.updateQuantity('dish-0', (quantity = (quantity % 9) + 1), cartLine(0).modifiers),
   );
   await measure('parse a 100-dish menu page', () => {

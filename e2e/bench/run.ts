@@ -132,8 +132,8 @@ const SECTIONS: Array<{ title: string; rows: Row[] }> = [
     rows: [
       { label: 'one change', key: 'cart 1000 lines: one change', unit: 'ms', goal: '≤ 2 ms' },
       {
-        label: '  until its write landed',
-        key: 'cart 1000 lines: one change, written',
+        label: '  and its write, main thread busy',
+        key: 'cart 1000 lines: one change, written (busy)',
         unit: 'ms',
       },
       {
@@ -141,6 +141,11 @@ const SECTIONS: Array<{ title: string; rows: Row[] }> = [
         key: 'cart: fill 1000 lines one by one',
         unit: 'ms',
         goal: '≤ 1000 ms',
+      },
+      {
+        label: '  each change written, main thread busy',
+        key: 'cart: fill 1000 lines, each change written (busy)',
+        unit: 'ms',
       },
     ],
   },
