@@ -7,25 +7,10 @@ import type { GroceryProduct } from '../../../model/store/grocery/grocery-produc
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { Store } from '../../../model/store/store.ts';
-import {
-  GroceryService,
-  GROCERY_PAGE_SIZE,
-} from '../../../services/store/grocery/grocery-service.ts';
 
-export const LAST_PAGE_INDEX = 50;
 export const DEFAULT_MAX_PER_ORDER = 50;
 export const PROMO_CATEGORY_ID = '__promo__';
 export const PROMO_ICON = '\u{1F3F7}\u{FE0F}';
-
-/** Every product page of a store, one after another; any failing page fails the whole load. */
-export async function fetchAllProducts(shortId: string): Promise<GroceryProduct[]> {
-  const all: GroceryProduct[] = [];
-  for (let page = 0; ; page++) {
-    const items = await GroceryService.fetchProductsByStore(page, shortId);
-    all.push(...items);
-    if (items.length < GROCERY_PAGE_SIZE || page >= LAST_PAGE_INDEX) return all;
-  }
-}
 
 /** Halves away from zero, as the price labels expect (Math.round rounds -0.5 up). */
 export function roundHalfAway(value: number): number {
