@@ -1,5 +1,6 @@
 // The stand-in backend: the client API, the platform API and the live order broker.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -35,12 +36,16 @@ declare module 'fastify' {
   }
 }
 
-function createApp(state: DevState): FastifyInstance {
+async function createApp(state: DevState): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   void app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
+  // Compressed answers, as a real backend gives them (a catalogue page shrinks about 14 times).
+  // Only text answers above 1 KiB; the live channel's WebSocket upgrades never pass here. Loaded
+  // before any route is declared, so that its hook covers them all.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   // Keep the raw text for the recordings of the control API; malformed JSON is a clear 400.
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
@@ -112,8 +117,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     accessTokenSeconds: options.accessTokenSeconds,
     quiet: options.quiet,
   });
-  const client = createApp(state);
-  const platformRoot = createApp(state);
+  const client = await createApp(state);
+  const platformRoot = await createApp(state);
 
   // The broker shares the client API's HTTP server (upgrade requests on "/ws").
   const broker = attachStomp(client.server, state);
