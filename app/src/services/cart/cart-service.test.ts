@@ -118,6 +118,10 @@ describe('loading the cart', () => {
       'a price too large to be finite',
       JSON.stringify({ ...dish('x') }).replace('"price":30', '"price":1e999'),
     ],
+    [
+      'a store latitude too large to be finite',
+      JSON.stringify({ ...dish('x') }).replace('"storeLatitude":34.02', '"storeLatitude":1e999'),
+    ],
   ])('drops %s with a log line and keeps the other lines', async (_what, member) => {
     const text = `[${JSON.stringify(dish('a'))},${member},${JSON.stringify({ ...dish('b'), price: 0, isReward: true })}]`;
     Preferences.resetForTests({ [CART_KEY]: text });

@@ -247,8 +247,9 @@ async function load(): Promise<CartItem[]> {
 
 /**
  * The lines of the stored text. A member that cannot be a line (not an object, a field of the
- * wrong kind, no units, a price that is negative or not finite) is left out with a log line, so
- * that one damaged line does not cost the customer the rest of the cart.
+ * wrong kind, no units, a price that is negative or not finite, a number that cannot be written
+ * back) is left out with a log line, so that one damaged line does not cost the customer the
+ * rest of the cart.
  */
 function readStoredCart(text: string): { lines: CartItem[]; members: number } {
   const json = parseJson(text);
@@ -271,6 +272,8 @@ function storedLine(member: JsonValue): CartItem {
   if (!Number.isFinite(line.price) || line.price < 0) {
     throw new RangeError(`"price": ${line.price} is not a price`);
   }
+  // Any other number too large to write back (1e999 reads as infinity) would fail every write.
+  writtenText(line);
   return line;
 }
 
@@ -348,9 +351,8 @@ function queueWrite(): void {
 async function writeCart(write: symbol): Promise<void> {
   if (queuedWrite !== write) return; // made void by a removal of the whole cart
   queuedWrite = undefined;
-  const text = `[${(cart ?? []).map(writtenText).join(',')}]`;
   try {
-    await Preferences.setString(CART_KEY, text);
+    await Preferences.setString(CART_KEY, `[${(cart ?? []).map(writtenText).join(',')}]`);
   } catch (error) {
     // The cart in memory stays right; the next change writes it again.
     log(`Error saving cart: ${String(error)}`);
