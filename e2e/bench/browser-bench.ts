@@ -32,7 +32,7 @@ export const GROCERY = {
   name: 'Atlas Hay Riad',
   shortId: 'atlas-hay-riad',
 };
-export const MENU = { path: '/store/cuisine-centrale' };
+export const MENU = { path: '/store/cuisine-centrale', shortId: 'cuisine-centrale' };
 
 const STEP_TIMEOUT_MS = 90_000;
 const SETTLE_MS = 4000;

@@ -7,6 +7,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import {
+  GROCERY,
+  MENU,
   groceryRun,
   homeRun,
   menuRun,
@@ -15,6 +17,7 @@ import {
   type Figures,
 } from './browser-bench.ts';
 import { LINK } from './network.ts';
+import { catalogueOf } from '../../dev-backend/src/catalogue/catalogue.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const argument = (name: string) => {
@@ -228,6 +231,16 @@ function printTable(): void {
   }
 }
 
+/** The seed the figures rest on: the store and the menu the roads open. */
+function seedSummary(stack: BenchStack): string {
+  const catalogue = catalogueOf(stack.backend.state);
+  const grocery = catalogue.findStore(GROCERY.shortId);
+  const menu = catalogue.findStore(MENU.shortId);
+  const products = grocery ? catalogue.productsJsonOf(grocery.id).length : 0;
+  const dishes = menu ? (catalogue.menuOf(menu.id)?.dishes.length ?? 0) : 0;
+  return `seed: ${grocery?.name} has ${products} products, ${menu?.name} ${dishes} dishes`;
+}
+
 async function browserRuns(): Promise<string[]> {
   const failures: string[] = [];
   if (!existsSync(join(root, 'app', 'dist', 'index.html'))) {
@@ -242,6 +255,7 @@ async function browserRuns(): Promise<string[]> {
   process.once('SIGTERM', () => void stop().finally(() => process.exit(143)));
   try {
     stack = await startBenchStack();
+    console.log(seedSummary(stack));
     for (let run = 1; run <= RUNS; run++) {
       for (const [name, scenario] of [
         ['home', homeRun],
