@@ -1,5 +1,5 @@
 // Timings of the hot paths of the app core: loading and saving a large cart, and reading a full
-// menu page and a full grocery page. Run: npx node app/bench/core-bench.ts
+// menu page and a full grocery page. Run: npx node app/bench/core-bench.ts (npm run bench runs it too)
 // Prints the median and the slowest of many runs after a warm-up; each should stay under 5 ms.
 import { stringifyJson } from '../src/platform/json.ts';
 import { memoryBackend, Preferences } from '../src/platform/preferences.ts';
@@ -131,6 +131,7 @@ function productJson(i: number) {
 async function main(): Promise<void> {
   await Preferences.load(memoryBackend());
   for (let i = 0; i < 200; i++) await CartService.addDish(cartLine(i));
+  await CartService.whenSaved();
   const storedCart = Preferences.getString(CART_KEY) ?? '';
   const menuPage = stringifyJson({
     content: Array.from({ length: 100 }, (_, i) => dishJson(i)),
@@ -160,7 +161,7 @@ async function main(): Promise<void> {
     if (lines.length !== 200) throw new Error(`expected 200 lines, got ${lines.length}`);
   });
   let quantity = 1;
-  await measure('save a 200-line cart (one change)', () =>
+  await measure('change a 200-line cart (write aside)', () =>
     CartService.updateQuantity('dish-0', (quantity = (quantity % 9) + 1), cartLine(0).modifiers),
   );
   await measure('parse a 100-dish menu page', () => {

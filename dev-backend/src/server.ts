@@ -1,5 +1,6 @@
 // The stand-in backend: the client API, the platform API and the live order broker.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -35,26 +36,34 @@ declare module 'fastify' {
   }
 }
 
-function createApp(state: DevState): FastifyInstance {
+async function createApp(state: DevState): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   void app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   });
+  // Compressed answers, as a real backend gives them (a catalogue page shrinks about 14 times).
+  // Only text answers above 1 KiB; the live channel's WebSocket upgrades never pass here. Loaded
+  // before any route is declared, so that its hook covers them all.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   // Keep the raw text for the recordings of the control API; malformed JSON is a clear 400.
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    request.rawBody = text;
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = new Error('The body is not valid JSON') as Error & { statusCode: number };
-      error.statusCode = 400;
-      done(error, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (request, body, done) => {
+      const text = body as string;
+      request.rawBody = text;
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        const error = new Error('The body is not valid JSON') as Error & { statusCode: number };
+        error.statusCode = 400;
+        done(error, undefined);
+      }
+    },
+  );
 
   app.addHook('onRequest', async (request, reply) => {
     const key = routeKey(request);
@@ -77,12 +86,19 @@ function createApp(state: DevState): FastifyInstance {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) console.error(error);
-    void reply.code(status).send({ error: status === 500 ? 'internal_error' : 'bad_request', message: error.message });
+    void reply
+      .code(status)
+      .send({ error: status === 500 ? 'internal_error' : 'bad_request', message: error.message });
   });
   app.setNotFoundHandler((request, reply) => {
-    void reply.code(404).send({ error: 'not_found', message: `No route for ${request.method} ${request.url}` });
+    void reply
+      .code(404)
+      .send({ error: 'not_found', message: `No route for ${request.method} ${request.url}` });
   });
   return app;
 }
@@ -113,8 +129,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     otpRequestsPerAddress: options.otpRequestsPerAddress,
     quiet: options.quiet,
   });
-  const client = createApp(state);
-  const platformRoot = createApp(state);
+  const client = await createApp(state);
+  const platformRoot = await createApp(state);
 
   // The broker shares the client API's HTTP server (upgrade requests on "/ws").
   const broker = attachStomp(client.server, state);
@@ -123,10 +139,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     // The platform API lives under "/api"; route modules register their paths without it.
     platform: prefixed(platformRoot, '/api'),
     state,
-    optionalCustomer: (request) => state.sessionOfToken(bearerToken(request.headers.authorization))?.customerId,
+    optionalCustomer: (request) =>
+      state.sessionOfToken(bearerToken(request.headers.authorization))?.customerId,
     requireCustomer(request, reply) {
       const customerId = context.optionalCustomer(request);
-      if (!customerId) void reply.code(401).send({ error: 'unauthorized', message: 'Missing, unknown or expired token' });
+      if (!customerId)
+        void reply
+          .code(401)
+          .send({ error: 'unauthorized', message: 'Missing, unknown or expired token' });
       return customerId;
     },
     pushToCustomer: (customerId, message) => broker.pushToCustomer(customerId, message),

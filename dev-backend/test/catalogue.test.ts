@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -357,6 +359,33 @@ describe('grocery catalogues', () => {
     expect(new Set(items.map((p) => p.priceUnit))).toEqual(
       new Set(['KG', 'G', 'L', 'ML', 'PIECE', 'BUNCH', 'BOX']),
     );
+  });
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('answers a client that accepts %s with the encoding %s', async (accepts, encoding) => {
+    const raw = await new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>(
+      (resolve, reject) => {
+        const url = `${backend.clientUrl}/api/stores/atlas-hay-riad/groceries?page=0&size=100`;
+        request(url, { headers: { 'accept-encoding': accepts } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ headers: response.headers, bytes: Buffer.concat(chunks) }),
+          );
+        })
+          .on('error', reject)
+          .end();
+      },
+    );
+    expect(raw.headers['content-encoding']).toBe(encoding);
+    const text = (encoding ? gunzipSync(raw.bytes) : raw.bytes).toString('utf8');
+    const plain = await getOk<{ content: Obj[] }>(
+      '/api/stores/atlas-hay-riad/groceries?page=0&size=100',
+    );
+    expect(JSON.parse(text)).toEqual(plain);
+    if (encoding) expect(raw.bytes.length).toBeLessThan(text.length / 5);
   });
 
   it('groups the pet store by animal and section', async () => {

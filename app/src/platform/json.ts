@@ -35,7 +35,28 @@ const plainRun = /[^"\\\u0000-\u001f]*/y;
 
 /** Parses JSON text; throws JsonSyntaxError when it is not JSON. */
 export function parseJson(text: string): JsonValue {
+  return parseText(text, false).value;
+}
+
+/**
+ * Parses a JSON list whose members stand alone (stored records): a member holding a number too
+ * large for a double comes back as the JsonSyntaxError it caused, in its place, so one damaged
+ * member does not cost the others. Any other fault still fails the whole text.
+ */
+export function parseJsonListMembers(text: string): Array<JsonValue | JsonSyntaxError> | undefined {
+  const { value, memberErrors } = parseText(text, true);
+  if (!Array.isArray(value)) return undefined;
+  return value.map((member, index) => memberErrors.get(index) ?? member);
+}
+
+function parseText(
+  text: string,
+  membersStandAlone: boolean,
+): { value: JsonValue; memberErrors: Map<number, JsonSyntaxError> } {
   let pos = 0;
+  // The first out-of-range number of the top-level member being read, when members stand alone.
+  let outOfRange: JsonSyntaxError | undefined;
+  const memberErrors = new Map<number, JsonSyntaxError>();
   const fail = (what: string): never => {
     throw new JsonSyntaxError(`${what} at position ${pos}`);
   };
@@ -52,7 +73,12 @@ export function parseJson(text: string): JsonValue {
     const m = numberPattern.exec(text);
     if (!m) return fail('Unexpected character');
     const value = Number(m[0]);
-    if (!Number.isFinite(value)) fail('Number out of range');
+    if (!Number.isFinite(value)) {
+      if (!membersStandAlone) fail('Number out of range');
+      outOfRange ??= new JsonSyntaxError(`Number out of range at position ${pos}`);
+      pos += m[0].length;
+      return { value: 0, isDouble: false };
+    }
     pos += m[0].length;
     return { value, isDouble: m[1] !== undefined || m[2] !== undefined };
   };
@@ -162,6 +188,10 @@ export function parseJson(text: string): JsonValue {
       }
       while (true) {
         arr.push(readValue(arr, arr.length, depth + 1));
+        if (depth === 0 && outOfRange) {
+          memberErrors.set(arr.length - 1, outOfRange);
+          outOfRange = undefined;
+        }
         skipWs();
         if (text[pos] === ',') pos++;
         else if (text[pos] === ']') {
@@ -190,7 +220,9 @@ export function parseJson(text: string): JsonValue {
   const value = readValue(null, 0, 0);
   skipWs();
   if (pos !== text.length) fail('Unexpected text after the value');
-  return value;
+  // Out of range outside a top-level list member: the whole text is refused.
+  if (outOfRange) throw outOfRange;
+  return { value, memberErrors };
 }
 
 /** Like parseJson, but gives undefined instead of throwing. */

@@ -9,12 +9,15 @@ let captureLogs: typeof import('../../platform/log.ts').captureLogs;
 let Preferences: typeof import('../../platform/preferences.ts').Preferences;
 let memoryBackend: typeof import('../../platform/preferences.ts').memoryBackend;
 let CartService: typeof import('./cart-service.ts').CartService;
+// The written form's doubles are the fresh JSON module's own.
+let stringifyJson: typeof import('../../platform/json.ts').stringifyJson;
 let freshPreferences: typeof import('../../../test/session.ts').freshPreferences;
 beforeEach(async () => {
   vi.resetModules();
   ({ captureLogs } = await import('../../platform/log.ts'));
   ({ Preferences, memoryBackend } = await import('../../platform/preferences.ts'));
   ({ CartService } = await import('./cart-service.ts'));
+  ({ stringifyJson } = await import('../../platform/json.ts'));
   ({ freshPreferences } = await import('../../../test/session.ts'));
   await freshPreferences();
 });
@@ -45,8 +48,9 @@ function dish(productId: string, fields: Partial<CartLineInput> = {}): CartLineI
   };
 }
 
-/** The stored cart as product id, reward flag and quantity per line. */
-function storedLines(): Array<[string, boolean, number]> {
+/** The stored cart as product id, reward flag and quantity per line, once written. */
+async function storedLines(): Promise<Array<[string, boolean, number]>> {
+  await CartService.whenSaved();
   const text = Preferences.getString(CART_KEY);
   if (text === undefined) return [];
   return (parseJson(text) as Array<{ productId: string; isReward: boolean; quantity: number }>).map(
@@ -89,15 +93,13 @@ describe('loading the cart', () => {
       ['b', false, 4],
       ['a', true, 1],
     ]);
-    expect(storedLines()).toEqual(await lines());
+    expect(await storedLines()).toEqual(await lines());
     expect(CartService.itemCountListenable.value).toBe(3);
   });
 
   it.each([
     ['text that is not JSON', '[{"productId":'],
     ['a JSON object', '{"productId":"a"}'],
-    ['a member that is no object', '["a"]'],
-    ['a line without a price', '[{"productId":"a","image":"","quantity":1}]'],
   ])('discards %s with a log line and starts empty', async (_what, text) => {
     await freshPreferences({ [CART_KEY]: text });
     const logs = captureLogs();
@@ -110,7 +112,195 @@ describe('loading the cart', () => {
     expect(logs.lines[0]).toMatch(/^Error loading cart: /);
     expect(Preferences.containsKey(CART_KEY)).toBe(false);
     await CartService.addDish(dish('a'));
-    expect(storedLines()).toEqual([['a', false, 1]]);
+    expect(await storedLines()).toEqual([['a', false, 1]]);
+  });
+
+  it.each([
+    ['a member that is no object', '"a"'],
+    ['a line without a price', '{"productId":"x","image":"","quantity":1}'],
+    ['a quantity of 0', JSON.stringify({ ...dish('x'), quantity: 0 })],
+    ['a negative quantity', JSON.stringify({ ...dish('x'), quantity: -2 })],
+    ['a fractional quantity', JSON.stringify({ ...dish('x'), quantity: 1.5 })],
+    [
+      'a quantity written as a double',
+      JSON.stringify({ ...dish('x') }).replace('"quantity":1', '"quantity":2.0'),
+    ],
+    ['a negative price', JSON.stringify({ ...dish('x'), price: -30 })],
+    [
+      'a price too large to be finite',
+      JSON.stringify({ ...dish('x') }).replace('"price":30', '"price":1e999'),
+    ],
+    [
+      'a store latitude too large to be finite',
+      JSON.stringify({ ...dish('x') }).replace('"storeLatitude":34.02', '"storeLatitude":1e999'),
+    ],
+  ])('drops %s with a log line and keeps the other lines', async (_what, member) => {
+    const text = `[${JSON.stringify(dish('a'))},${member},${JSON.stringify({ ...dish('b'), price: 0, isReward: true })}]`;
+    await freshPreferences({ [CART_KEY]: text });
+    const logs = captureLogs();
+    try {
+      expect(await lines()).toEqual([
+        ['a', false, 1],
+        ['b', true, 1],
+      ]);
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines).toHaveLength(1);
+    expect(logs.lines[0]).toMatch(/^Dropped stored cart line 1: /);
+    expect(CartService.itemCountListenable.value).toBe(2);
+    expect(await storedLines()).toEqual([
+      ['a', false, 1],
+      ['b', true, 1],
+    ]);
+  });
+
+  it.each<[string, string[][], Array<[string, number]>]>([
+    [
+      'a later line into an earlier one repeating one of its ids',
+      [
+        ['x', 'x'],
+        ['x', 'y'],
+      ],
+      [['x x', 3]],
+    ],
+    [
+      'no line repeating an id into an earlier one listing it once',
+      [
+        ['x', 'y'],
+        ['x', 'x'],
+      ],
+      [
+        ['x y', 1],
+        ['x x', 2],
+      ],
+    ],
+    [
+      'lines listing the same ids in any order into the first',
+      [['y', 'x'], ['x', 'y'], ['z'], ['y', 'x']],
+      [
+        ['y x', 7],
+        ['z', 3],
+      ],
+    ],
+    [
+      'a line equal to two kept lines into the earlier of them',
+      [
+        ['x', 'y'],
+        ['x', 'x'],
+        ['x', 'y'],
+      ],
+      [
+        ['x y', 4],
+        ['x x', 2],
+      ],
+    ],
+  ])('merges %s', async (_what, optionLists, expected) => {
+    const stored = optionLists.map((ids, i) => ({
+      ...dish('a'),
+      modifiers: ids.map((id) => option(id)),
+      quantity: i + 1,
+    }));
+    await freshPreferences({ [CART_KEY]: JSON.stringify(stored) });
+    const loaded = await CartService.getCartItems();
+    expect(loaded.map((l) => [l.modifiers.map((m) => m.id).join(' '), l.quantity])).toEqual(
+      expected,
+    );
+  });
+
+  it('keeps option ids of different kinds apart when merging', async () => {
+    const stored = [
+      { ...dish('a'), modifiers: [{ ...option('x'), id: 1 }] },
+      { ...dish('a'), modifiers: [{ ...option('x'), id: '1' }] },
+    ];
+    await freshPreferences({ [CART_KEY]: JSON.stringify(stored) });
+    expect(await lines()).toEqual([
+      ['a', false, 1],
+      ['a', false, 1],
+    ]);
+  });
+});
+
+describe('writing the cart', () => {
+  it('gives the new cart to readers at once and writes a burst of changes once, last state last', async () => {
+    const writes: string[] = [];
+    const backend = memoryBackend();
+    await Preferences.load({
+      ...backend,
+      write: (key, value) => (writes.push(value), backend.write(key, value)),
+    });
+    const changes = [
+      CartService.addDish(dish('a')),
+      CartService.addDish(dish('b')),
+      CartService.updateQuantity('a', 4, []),
+    ];
+    await Promise.all(changes);
+    expect(await lines()).toEqual([
+      ['a', false, 4],
+      ['b', false, 1],
+    ]);
+    expect(CartService.itemCountListenable.value).toBe(2);
+    expect(writes).toEqual([]);
+    expect(await storedLines()).toEqual([
+      ['a', false, 4],
+      ['b', false, 1],
+    ]);
+    expect(writes).toHaveLength(1);
+
+    await CartService.updateQuantity('b', 2, []);
+    await CartService.whenSaved();
+    await CartService.removeDish('a', []);
+    expect(await storedLines()).toEqual([['b', false, 2]]);
+    expect(writes).toHaveLength(3);
+  });
+
+  it('writes exactly what serialising every line would give, after quantities changed', async () => {
+    await CartService.addDish(dish('a', { modifiers: [option('x', 12)], originalPrice: 40 }));
+    await CartService.addDish(dish('b', { unitAmount: '500', priceUnit: 'G' }));
+    await CartService.updateQuantity('a', 3, [option('x')]);
+    await CartService.whenSaved();
+    const items = await CartService.getCartItems();
+    expect(Preferences.getString(CART_KEY)).toBe(
+      `[${items.map((l) => stringifyJson(l.toJson())).join(',')}]`,
+    );
+    expect(Preferences.getString(CART_KEY)).toContain('"quantity":3');
+  });
+
+  it('leaves no stored cart after clearing behind pending writes, and stores a change made after', async () => {
+    await CartService.addDish(dish('a'));
+    await CartService.clearCart();
+    await CartService.whenSaved();
+    expect(Preferences.containsKey(CART_KEY)).toBe(false);
+
+    await CartService.addDish(dish('b'));
+    const clearing = CartService.clearCart();
+    const after = CartService.addDish(dish('c'));
+    await Promise.all([clearing, after]);
+    expect(await storedLines()).toEqual([['c', false, 1]]);
+  });
+
+  it('logs a write that failed and lands the cart with the next change', async () => {
+    const backend = memoryBackend();
+    let failures = 1;
+    await Preferences.load({
+      ...backend,
+      write: (key, value) =>
+        failures-- > 0 ? Promise.reject(new Error('disk full')) : backend.write(key, value),
+    });
+    const logs = captureLogs();
+    try {
+      await CartService.addDish(dish('a'));
+      await CartService.whenSaved();
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines).toEqual(['Error saving cart: Error: disk full']);
+    await CartService.addDish(dish('b'));
+    expect(await storedLines()).toEqual([
+      ['a', false, 1],
+      ['b', false, 1],
+    ]);
+    expect(CartService.itemCountListenable.value).toBe(2);
   });
 });
 
@@ -167,12 +357,12 @@ describe('changing the cart', () => {
     const handedOut = await CartService.getCartItems();
     await CartService.updateQuantity('a', 0, [option('x')]);
     expect(handedOut[0].quantity).toBe(0);
-    expect(storedLines()).toEqual([['a', false, 0]]);
+    expect(await storedLines()).toEqual([['a', false, 0]]);
 
     await Preferences.setString(CART_KEY, 'stale');
     await CartService.updateQuantity('a', 3, []);
     await CartService.removeDish('missing', []);
-    expect(storedLines()).toEqual([['a', false, 0]]);
+    expect(await storedLines()).toEqual([['a', false, 0]]);
   });
 
   it('replaces a line with the quantity given, in its place, or appends it', async () => {
@@ -188,7 +378,7 @@ describe('changing the cart', () => {
       ['c', false, 4],
     ]);
     expect((await CartService.getCartItems())[0].price).toBe(28);
-    expect(storedLines()).toEqual(await lines());
+    expect(await storedLines()).toEqual(await lines());
   });
 
   it('keeps the earlier line when its replacement is refused', async () => {
@@ -197,7 +387,7 @@ describe('changing the cart', () => {
       CartService.replaceLine(dish('a', { quantity: 2, storeLatitude: Number.NaN })),
     ).rejects.toThrow(RangeError);
     expect(await lines()).toEqual([['a', false, 3]]);
-    expect(storedLines()).toEqual([['a', false, 3]]);
+    expect(await storedLines()).toEqual([['a', false, 3]]);
   });
 
   it('takes one unit off the line named, and its last unit removes it', async () => {
@@ -208,7 +398,7 @@ describe('changing the cart', () => {
     await CartService.removeOneUnit('a', [option('x')]);
     await CartService.removeOneUnit('missing', []);
     expect(await lines()).toEqual([['a', true, 1]]);
-    expect(storedLines()).toEqual([['a', true, 1]]);
+    expect(await storedLines()).toEqual([['a', true, 1]]);
     await CartService.removeOneUnit('a', [], { isReward: true });
     expect(await lines()).toEqual([]);
   });
@@ -231,9 +421,9 @@ describe('changing the cart', () => {
     await CartService.addDish(dish('b'));
     await expect(CartService.addDish(input)).rejects.toThrow(RangeError);
     expect(await lines()).toEqual([['b', false, 1]]);
-    expect(storedLines()).toEqual([['b', false, 1]]);
+    expect(await storedLines()).toEqual([['b', false, 1]]);
     await expect(CartService.updateQuantity('b', Number.NaN, [])).rejects.toThrow(RangeError);
-    expect(storedLines()).toEqual([['b', false, 1]]);
+    expect(await storedLines()).toEqual([['b', false, 1]]);
   });
 
   it('runs ten concurrent changes one after the other, in the order asked', async () => {
@@ -261,27 +451,8 @@ describe('changing the cart', () => {
       ['d', false, 1],
     ];
     expect(await lines()).toEqual(expected);
-    expect(storedLines()).toEqual(expected);
+    expect(await storedLines()).toEqual(expected);
     expect(counts).toEqual([1, 2, 3, 4, 3, 4, 5]);
-  });
-
-  it('goes on after a change whose write failed, and the failure reaches its caller', async () => {
-    const backend = memoryBackend();
-    let failures = 1;
-    await Preferences.load({
-      ...backend,
-      write: (key, value) =>
-        failures-- > 0 ? Promise.reject(new Error('disk full')) : backend.write(key, value),
-    });
-    const first = CartService.addDish(dish('a'));
-    const second = CartService.addDish(dish('b'));
-    await expect(first).rejects.toThrow('disk full');
-    await second;
-    expect(await lines()).toEqual([
-      ['a', false, 1],
-      ['b', false, 1],
-    ]);
-    expect(CartService.itemCountListenable.value).toBe(2);
   });
 });
 

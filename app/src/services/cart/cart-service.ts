@@ -1,7 +1,16 @@
 // The cart: one list of lines over all stores, kept in the preferences under "cart_items",
-// loaded once into memory. Every change runs one at a time on one chain, loads, changes and
-// writes the whole cart back; the number of lines is published for the cart tab's badge.
-import { asJsonObject, parseJson, stringifyJson, type JsonValue } from '../../platform/json.ts';
+// loaded once into memory. Every change runs one at a time on one chain, loads and changes the
+// in-memory cart, and has the whole cart written back; the number of lines is published for the
+// cart tab's badge. Writes are put off to the next turn of the event loop, so that a change never
+// waits for storage and a burst of changes costs one write; each line keeps its written JSON, so
+// a write of a large cart joins texts rather than serialising every line again.
+import {
+  asJsonObject,
+  JsonSyntaxError,
+  parseJsonListMembers,
+  stringifyJson,
+  type JsonValue,
+} from '../../platform/json.ts';
 import { log } from '../../platform/log.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { CartItem } from '../../model/cart/cart-item.ts';
@@ -42,6 +51,14 @@ export interface LineSelector {
 
 let cart: CartItem[] | undefined;
 let mutationLock: Promise<void> = Promise.resolve();
+/** The tail of the writes and removals of the stored cart, which run one after the other. */
+let storage: Promise<void> = Promise.resolve();
+/** The write queued and not started yet: a change now is carried by it. */
+let queuedWrite: symbol | undefined;
+// The last write failed: storage lags behind the cart in memory until a write lands.
+let unsaved = false;
+/** Each line's JSON text and the quantity it was written with, the one field that changes. */
+const writtenLines = new WeakMap<CartItem, { quantity: number; text: string }>();
 
 export class CartService {
   /** The number of lines (not units) in the cart. */
@@ -67,7 +84,7 @@ export class CartService {
       const line = newLine(input, old);
       if (old) lines[index] = line;
       else lines.push(line);
-      await saveCart(lines);
+      saveCart(lines);
     });
   }
 
@@ -79,7 +96,7 @@ export class CartService {
   ): Promise<void> {
     return runExclusive(async () => {
       const lines = await load();
-      await saveCart(lines.filter((l) => !matches(l, productId, modifiers, selector)));
+      saveCart(lines.filter((l) => !matches(l, productId, modifiers, selector)));
     });
   }
 
@@ -99,7 +116,7 @@ export class CartService {
       const lines = await load();
       const line = lines.find((l) => matches(l, productId, modifiers, selector));
       if (line) line.quantity = quantity;
-      await saveCart([...lines]);
+      saveCart([...lines]);
     });
   }
 
@@ -142,8 +159,18 @@ export class CartService {
     return runExclusive(async () => {
       cart = [];
       CartService.itemCountListenable.value = 0;
-      await Preferences.remove(CART_KEY);
+      // A write queued before the removal is void; a change after it queues its own.
+      queuedWrite = undefined;
+      const removal = storage.then(() => Preferences.remove(CART_KEY));
+      storage = removal.catch(() => undefined);
+      await removal;
+      unsaved = false;
     });
+  }
+
+  /** Resolves once every change made so far is in the preferences. */
+  static whenSaved(): Promise<void> {
+    return storage;
   }
 
   /** Brings the badge in line with the cart. */
@@ -216,7 +243,7 @@ function newLine(input: CartLineInput, old: CartItem | undefined): CartItem {
     pointCost: input.pointCost === undefined ? old?.pointCost : Math.trunc(input.pointCost),
   });
   // Refuses NaN and infinities here, before the line can reach memory or storage.
-  stringifyJson(line.toJson());
+  writtenText(line);
   return line;
 }
 
@@ -226,14 +253,18 @@ function nonBlank(text: string | undefined): string | undefined {
 
 /** The in-memory cart, read from the preferences the first time. */
 async function load(): Promise<CartItem[]> {
-  if (cart) return cart;
+  if (cart) {
+    // Every use of the cart tries again a write that failed, so storage never stays behind.
+    if (unsaved) queueWrite();
+    return cart;
+  }
   const text = Preferences.getString(CART_KEY);
   if (text === undefined || text === '') {
     cart = [];
     CartService.itemCountListenable.value = 0;
     return cart;
   }
-  let stored: CartItem[];
+  let stored: { lines: CartItem[]; members: number };
   try {
     stored = readStoredCart(text);
   } catch (error) {
@@ -244,39 +275,140 @@ async function load(): Promise<CartItem[]> {
     await Preferences.remove(CART_KEY);
     return cart;
   }
-  const merged = mergeDuplicates(stored);
+  const merged = mergeDuplicates(stored.lines);
   cart = merged;
   CartService.itemCountListenable.value = merged.length;
-  if (merged.length !== stored.length) await saveCart(merged);
+  // Lines merged or left out: the stored cart says so too, once.
+  if (merged.length !== stored.members) queueWrite();
   return cart;
 }
 
-function readStoredCart(text: string): CartItem[] {
-  const json = parseJson(text);
-  if (!Array.isArray(json)) throw new TypeError('The stored cart is not a list');
-  return json.map((member) => CartItem.fromJson(asJsonObject(member, 'cart line')));
+/**
+ * The lines of the stored text. A member that cannot be a line (not an object, a field of the
+ * wrong kind, no units, a price that is negative or not finite, a number that cannot be written
+ * back) is left out with a log line, so that one damaged line does not cost the customer the
+ * rest of the cart.
+ */
+function readStoredCart(text: string): { lines: CartItem[]; members: number } {
+  const json = parseJsonListMembers(text);
+  if (!json) throw new TypeError('The stored cart is not a list');
+  const lines: CartItem[] = [];
+  json.forEach((member, index) => {
+    try {
+      if (member instanceof JsonSyntaxError) throw member;
+      lines.push(storedLine(member));
+    } catch (error) {
+      log(`Dropped stored cart line ${index}: ${String(error)}`);
+    }
+  });
+  return { lines, members: json.length };
 }
 
-/** Adds each duplicate's quantity to the first equal line kept and drops it; the rest keep their places. */
+function storedLine(member: JsonValue): CartItem {
+  const line = CartItem.fromJson(asJsonObject(member, 'cart line'));
+  if (line.quantity < 1)
+    throw new RangeError(`"quantity": ${line.quantity} is not a number of units`);
+  if (!Number.isFinite(line.price) || line.price < 0) {
+    throw new RangeError(`"price": ${line.price} is not a price`);
+  }
+  // Any other number too large to write back (1e999 reads as infinity) would fail every write.
+  writtenText(line);
+  return line;
+}
+
+/**
+ * Adds each duplicate's quantity to the first equal line kept and drops it; the rest keep their
+ * places. Kept lines are found by a key of product, reward flag and option ids, so a large cart
+ * loads in one pass; only lines that repeat an option id are compared one by one.
+ */
 function mergeDuplicates(lines: CartItem[]): CartItem[] {
   const kept: CartItem[] = [];
+  const place = new Map<CartItem, number>();
+  const byKey = new Map<string, CartItem>();
+  const repeating: CartItem[] = [];
   for (const line of lines) {
-    const same = kept.find(
-      (k) =>
-        k.productId === line.productId &&
-        k.isReward === line.isReward &&
-        CartService.sameModifiers(k.modifiers, line.modifiers),
-    );
-    if (same) same.quantity += line.quantity;
-    else kept.push(line);
+    const key = lineKey(line);
+    const candidates = [
+      key === undefined ? undefined : byKey.get(key),
+      repeating.find((k) => sameLine(k, line)),
+    ].filter((k): k is CartItem => k !== undefined);
+    const same = candidates.sort((a, b) => place.get(a)! - place.get(b)!)[0];
+    if (same) {
+      same.quantity += line.quantity;
+      continue;
+    }
+    place.set(line, kept.length);
+    kept.push(line);
+    if (key === undefined) repeating.push(line);
+    else byKey.set(key, line);
   }
   return kept;
 }
 
-/** The cart in memory becomes these lines before the write; the count follows once written. */
-async function saveCart(lines: CartItem[]): Promise<void> {
-  const text = stringifyJson(lines.map((l) => l.toJson()));
+function sameLine(kept: CartItem, line: CartItem): boolean {
+  return (
+    kept.productId === line.productId &&
+    kept.isReward === line.isReward &&
+    CartService.sameModifiers(kept.modifiers, line.modifiers)
+  );
+}
+
+/**
+ * Product, reward flag and the set of option ids, when the ids are all different and plain
+ * values. Two such lines are the same line exactly when their keys are equal: with all ids
+ * different, equal length and one set holding the other make equal sets. Otherwise undefined.
+ */
+function lineKey(line: CartItem): string | undefined {
+  const ids: string[] = [];
+  for (const record of line.modifiers) {
+    const id = optionId(record);
+    if (id !== null && typeof id === 'object') return undefined;
+    ids.push(JSON.stringify(id));
+  }
+  if (new Set(ids).size !== ids.length) return undefined;
+  return JSON.stringify([line.productId, line.isReward, ids.sort()]);
+}
+
+/** The cart in memory becomes these lines and the count follows; the write comes next turn. */
+function saveCart(lines: CartItem[]): void {
   cart = lines;
-  await Preferences.setString(CART_KEY, text);
+  queueWrite();
   CartService.itemCountListenable.value = lines.length;
+}
+
+/**
+ * Has the in-memory cart written after the current turn. Writes run one after the other and
+ * each writes the cart as it is when it starts, so the last change always lands.
+ */
+function queueWrite(): void {
+  if (queuedWrite) return;
+  const write = Symbol('cart write');
+  queuedWrite = write;
+  storage = storage.then(nextTurn).then(() => writeCart(write));
+}
+
+async function writeCart(write: symbol): Promise<void> {
+  if (queuedWrite !== write) return; // made void by a removal of the whole cart
+  queuedWrite = undefined;
+  try {
+    await Preferences.setString(CART_KEY, `[${(cart ?? []).map(writtenText).join(',')}]`);
+    unsaved = false;
+  } catch (error) {
+    // The cart in memory stays right; its next use writes it again.
+    unsaved = true;
+    log(`Error saving cart: ${String(error)}`);
+  }
+}
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The line's JSON text, made again only when its quantity changed since. */
+function writtenText(line: CartItem): string {
+  const written = writtenLines.get(line);
+  if (written?.quantity === line.quantity) return written.text;
+  const text = stringifyJson(line.toJson());
+  writtenLines.set(line, { quantity: line.quantity, text });
+  return text;
 }

@@ -34,7 +34,6 @@ import { CartSummaryBar } from './cart-summary-bar.tsx';
 import {
   cartShareOf,
   displayName,
-  fetchAllProducts,
   parentIcon,
   petGroupsOf,
   plural,
@@ -77,7 +76,7 @@ export function AnimalerieStoreScreen({ store }: AnimalerieStoreScreenProps): Re
     try {
       const [categories, all] = await Promise.all([
         GroceryService.fetchCategories(store.shortId),
-        fetchAllProducts(store.shortId),
+        GroceryService.fetchAllProducts(store.shortId),
       ]);
       if (!mounted.current) return;
       const rebuilt = petGroupsOf(categories);

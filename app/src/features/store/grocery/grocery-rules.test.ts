@@ -1,6 +1,4 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CartItem } from '../../../model/cart/cart-item.ts';
 import { GroceryCategory } from '../../../model/store/grocery/grocery-category.ts';
 import { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
@@ -19,7 +17,6 @@ import {
   discountBadge,
   displayName,
   feeOf,
-  fetchAllProducts,
   formatPriceAndUnit,
   isDiscounted,
   parentIcon,
@@ -31,7 +28,6 @@ import {
   unitSuffix,
   weekOrdered,
 } from './grocery-rules.ts';
-import { pointAppAt } from '../../../../test/runtime-config.ts';
 
 const product = (fields: Partial<ConstructorParameters<typeof GroceryProduct>[0]> = {}) =>
   new GroceryProduct({
@@ -385,61 +381,5 @@ describe('the pet store groups', () => {
     ['(Chat)', ''],
   ])('shows %j as %j', (name, shown) => {
     expect(displayName(name)).toBe(shown);
-  });
-});
-
-describe('loading every product page', () => {
-  let server: Server;
-  let pageSizes: (page: number) => number | 'fail';
-  let requested: number[] = [];
-
-  beforeAll(async () => {
-    server = createServer((request, response) => {
-      const url = new URL(request.url ?? '/', 'http://x');
-      const page = Number(url.searchParams.get('page'));
-      requested.push(page);
-      const size = pageSizes(page);
-      if (size === 'fail') {
-        response.writeHead(500).end('boom');
-        return;
-      }
-      const content = Array.from({ length: size }, (_, i) => ({
-        id: `p${page}-${i}`,
-        name: 'x',
-        price: 1,
-      }));
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ content }));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    pointAppAt({
-      clientUrl: `http://127.0.0.1:${port}`,
-      platformUrl: `http://127.0.0.1:${port}/api`,
-    });
-  });
-  afterAll(async () => {
-    pointAppAt(undefined);
-    await new Promise((resolve) => server.close(resolve));
-  });
-  afterEach(() => {
-    requested = [];
-  });
-
-  it.each([
-    ['100, 100 and 37', (p: number) => [100, 100, 37][p], [0, 1, 2], 237],
-    ['a first page of 0', () => 0, [0], 0],
-    ['a page of 99', () => 99, [0], 99],
-    ['full pages for ever', () => 100, Array.from({ length: 51 }, (_, i) => i), 5100],
-  ])('pages of %s', async (_, sizes, pages, total) => {
-    pageSizes = sizes as (page: number) => number;
-    const products = await fetchAllProducts('epi');
-    expect([requested, products.length]).toEqual([pages, total]);
-  });
-
-  it('fails the whole load when a later page fails', async () => {
-    pageSizes = (p) => (p < 2 ? 100 : 'fail');
-    await expect(fetchAllProducts('epi')).rejects.toThrow('(500): boom');
-    expect(requested).toEqual([0, 1, 2]);
   });
 });

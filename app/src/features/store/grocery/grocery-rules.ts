@@ -9,26 +9,11 @@ import { unitsByProduct } from '../../../services/cart/product-lines.ts';
 import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { Store } from '../../../model/store/store.ts';
-import {
-  GroceryService,
-  GROCERY_PAGE_SIZE,
-} from '../../../services/store/grocery/grocery-service.ts';
 import { roundHalfAway, money, wholeMoney } from '../../../ui/format/money.ts';
 
-export const LAST_PAGE_INDEX = 50;
 export const DEFAULT_MAX_PER_ORDER = 50;
 export const PROMO_CATEGORY_ID = '__promo__';
 export const PROMO_ICON = '\u{1F3F7}\u{FE0F}';
-
-/** Every product page of a store, one after another; any failing page fails the whole load. */
-export async function fetchAllProducts(shortId: string): Promise<GroceryProduct[]> {
-  const all: GroceryProduct[] = [];
-  for (let page = 0; ; page++) {
-    const items = await GroceryService.fetchProductsByStore(page, shortId);
-    all.push(...items);
-    if (items.length < GROCERY_PAGE_SIZE || page >= LAST_PAGE_INDEX) return all;
-  }
-}
 
 /** The unit price shown and written into a cart line: the list price unless a promotion lowers it. */
 export function cartPrice(p: GroceryProduct): number {

@@ -90,6 +90,8 @@ describe('the grocery page on the stand-in backend', () => {
 describe('the grocery page on a scripted catalogue', () => {
   let server: Server;
   let productPages: Array<JsonObject[] | 'fail'>;
+  /** Pages after the first are answered once this settles. */
+  let laterPages: Promise<void>;
   let categoriesFail: boolean;
   let requests: string[];
   let hours: JsonObject[];
@@ -120,9 +122,13 @@ describe('the grocery page on a scripted catalogue', () => {
         ]);
       }
       if (url.pathname.endsWith('/groceries')) {
-        const page = productPages[Number(url.searchParams.get('page'))] ?? [];
-        if (page === 'fail') return json(503, { error: 'busy' });
-        return json(200, { content: page });
+        const index = Number(url.searchParams.get('page'));
+        const page = productPages[index] ?? [];
+        const answer = () =>
+          page === 'fail' ? json(503, { error: 'busy' }) : json(200, { content: page });
+        if (index === 0) return answer();
+        void laterPages.then(answer);
+        return;
       }
       if (url.pathname.endsWith('/opening-hours')) return json(200, hours);
       return json(404, {});
@@ -140,6 +146,7 @@ describe('the grocery page on a scripted catalogue', () => {
   });
   beforeEach(() => {
     requests = [];
+    laterPages = Promise.resolve();
     categoriesFail = false;
     hours = [];
     productPages = [
@@ -315,6 +322,21 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Lait entier']);
   });
 
+  it('shows the first page while the later pages are on their way, then the whole catalogue', async () => {
+    const page = (n: number, size: number) =>
+      Array.from({ length: size }, (_, i) => item(`p${n}-${i}`, `Produit ${n}-${i}`));
+    productPages = [page(0, 100), page(1, 3)];
+    let release = () => {};
+    laterPages = new Promise((resolve) => (release = resolve));
+    await loaded();
+    const names = () => cards().map((c) => c.getAttribute('aria-label'));
+    expect(names()).toContain('Produit 0-99');
+    expect(names()).not.toContain('Produit 1-0');
+    release();
+    await waitFor(() => expect(names()).toContain('Produit 1-2'));
+    expect(requests.filter((r) => r.includes('/groceries'))).toHaveLength(2);
+  });
+
   it('shows only "service unavailable" when a later page fails, with the cart bar kept', async () => {
     const full = (n: number) =>
       Array.from({ length: 100 }, (_, i) => item(`p${n}-${i}`, `Produit ${n}-${i}`));
@@ -334,7 +356,7 @@ describe('the grocery page on a scripted catalogue', () => {
       storeLongitude: undefined,
     });
     await loaded();
-    expect(screen.getByText(fr.translate('service_unavailable'))).toBeInTheDocument();
+    expect(await screen.findByText(fr.translate('service_unavailable'))).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
     expect(requests.filter((r) => r.includes('/groceries'))).toHaveLength(3);
     await waitFor(() => expect(barCount()).toBe('3'));

@@ -38,7 +38,6 @@ import {
   availabilityOf,
   buildCatalogue,
   computeTops,
-  fetchAllProducts,
   PROMO_CATEGORY_ID,
   PROMO_ICON,
   searchProducts,
@@ -181,7 +180,12 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
     })();
     void (async () => {
       try {
-        const all = await fetchAllProducts(store.shortId);
+        // The first page shows at once; the rest of the catalogue replaces it when all is in.
+        const all = await GroceryService.fetchAllProducts(store.shortId, (first, page) => {
+          if (page !== 0 || !mounted.current) return;
+          setProducts([...first]);
+          setLoading(false);
+        });
         if (!mounted.current) return;
         setProducts(all);
         setLoading(false);
