@@ -41,7 +41,8 @@ import {
   type LoyaltyReward,
   type StoreCartGroup,
 } from './cart-money.ts';
-import type { CartController, LoyaltyPrompt } from './cart-controller.tsx';
+import type { CartController } from './cart-controller.tsx';
+import type { LoyaltyPrompt } from './cart-state.ts';
 import type { Translate } from './cart-dialogs.tsx';
 import { CartLine } from './cart-line.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
