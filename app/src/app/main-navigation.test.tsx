@@ -70,16 +70,17 @@ const shownScreen = () =>
 
 describe('MainNavigation for a guest', () => {
   it.each([
-    { index: 0, tab: 'Accueil', page: 'HomeScreen' },
-    { index: 1, tab: 'Panier', page: 'CartScreen' },
-    { index: 2, tab: 'Profil', page: 'ProfileScreen' },
-    { index: 3, tab: 'Profil', page: 'ProfileScreen' },
-    { index: 9, tab: 'Profil', page: 'ProfileScreen' },
-  ])('opened on tab $index shows $tab of three tabs', async ({ index, tab, page }) => {
+    { index: 0, tab: 'Accueil', page: 'HomeScreen', address: '/home' },
+    { index: 1, tab: 'Panier', page: 'CartScreen', address: '/cart' },
+    { index: 2, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+    { index: 3, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+    { index: 9, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+  ])('opened on tab $index shows $tab of three tabs', async ({ index, tab, page, address }) => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Profil']);
     expect(selectedTab()).toHaveAttribute('aria-label', tab);
     expect(shownScreen()).toBe(page);
+    expect(window.location.pathname).toBe(address);
   });
 
   it('switches tabs through their routes and ignores a tap on the tab shown', async () => {
@@ -99,14 +100,15 @@ describe('MainNavigation for a signed-in customer', () => {
   });
 
   it.each([
-    { index: 2, tab: 'Commandes', page: 'OrdersScreen' },
-    { index: 3, tab: 'Profil', page: 'ProfileScreen' },
-    { index: 5, tab: 'Profil', page: 'ProfileScreen' },
-  ])('opened on tab $index shows $tab of four tabs', async ({ index, tab, page }) => {
+    { index: 2, tab: 'Commandes', page: 'OrdersScreen', address: '/delivery' },
+    { index: 3, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+    { index: 5, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+  ])('opened on tab $index shows $tab of four tabs', async ({ index, tab, page, address }) => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Commandes', 'Profil']);
     expect(selectedTab()).toHaveAttribute('aria-label', tab);
     expect(shownScreen()).toBe(page);
+    expect(window.location.pathname).toBe(address);
   });
 
   it('registers its live listener once and removes it when a tab switch replaces it', async () => {

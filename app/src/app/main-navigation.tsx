@@ -11,7 +11,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { Navigator, useSnackBarOffset } from '../platform/navigation/index.ts';
+import { Navigator, useRouteAddress, useSnackBarOffset } from '../platform/navigation/index.ts';
 import { log } from '../platform/log.ts';
 import { useValueListenable, type ValueNotifier } from '../utils/notifier.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
@@ -143,6 +143,9 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
   }, [checkLoginStatus, onOrderUpdate]);
 
   useSnackBarOffset(loading ? 0 : BAR_HEIGHT + BAR_MARGIN * 2);
+  // However the shell was opened (by the splash, after sign-in, by a route), the address names
+  // the tab it shows, so a reload opens that tab again.
+  useRouteAddress(loading ? undefined : tabRouteName(selectedIndex, isLoggedIn));
 
   if (loading) {
     return (

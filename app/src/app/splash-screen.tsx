@@ -1,7 +1,7 @@
 // The first page: the logo above a spinner for 2 s, then the tab shell, unless a linked page was
 // laid above it at launch. It draws exactly what index.html's inline splash draws, so the hand
 // over from the inline splash shows no jump.
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, keyframes } from '@mui/material';
 import { Navigator, useRouteInfo } from '../platform/navigation/index.ts';
 import { removeBootSplash } from '../platform/platform-host.ts';
@@ -14,20 +14,26 @@ export const LOGO_PATH = 'assets/icons/varo_logo.png';
 const spin = keyframes`to { transform: rotate(360deg); }`;
 
 export function SplashScreen(): ReactElement {
-  const { id } = useRouteInfo();
+  const { isCurrent } = useRouteInfo();
+  const [waited, setWaited] = useState(false);
+  const movedOn = useRef(false);
 
   useEffect(() => {
     removeBootSplash();
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      // Only the top page moves on: under a linked page the splash stays where it is.
-      if (id !== '' && !Navigator.isCurrent(id)) return;
-      void Navigator.pushReplacement({ build: () => <MainNavigation initialIndex={0} /> });
-    }, SPLASH_DURATION_MS);
+    const timer = setTimeout(() => setWaited(true), SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [id]);
+  }, []);
+
+  // Only the top page moves on. Under a linked page the splash waits; once the customer comes
+  // back to it, it moves on as at start rather than spin with nowhere to go.
+  useEffect(() => {
+    if (!waited || !isCurrent || movedOn.current) return;
+    movedOn.current = true;
+    void Navigator.pushReplacement({ build: () => <MainNavigation initialIndex={0} /> });
+  }, [waited, isCurrent]);
 
   return (
     <Box

@@ -21,5 +21,10 @@ export {
   type SnackBarColor,
   type SnackBarSpec,
 } from './snack-bar.ts';
-export { useRouteInfo, useSnackBarOffset, type CurrentRouteInfo } from './route-context.ts';
+export {
+  useRouteAddress,
+  useRouteInfo,
+  useSnackBarOffset,
+  type CurrentRouteInfo,
+} from './route-context.ts';
 export { NavigatorHost } from './navigator-host.tsx';

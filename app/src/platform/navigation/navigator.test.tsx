@@ -11,6 +11,7 @@ import {
   showAppDialog,
   showModalBottomSheet,
   showSnackBar,
+  useRouteAddress,
   useRouteInfo,
   withName,
   type PageSpec,
@@ -181,6 +182,25 @@ describe('sheets and dialogs', () => {
     await waitFor(() => expect(names()).toEqual(['/']));
     expect(screen.getByText('/ is current')).toBeVisible();
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('shows the route an unnamed page says it shows, and the named page below once it goes', async () => {
+    function Shows({ path }: { path: string }) {
+      useRouteAddress(path);
+      return <p>shows {path}</p>;
+    }
+    Navigator.startWith([page('/login')]);
+    render(<NavigatorHost />);
+    expect(window.location.pathname).toBe('/login');
+    act(() => void Navigator.push({ build: () => <p>unnamed</p> }));
+    // A page that says nothing keeps the address of the named page below.
+    expect(window.location.pathname).toBe('/login');
+    act(() => void Navigator.pushReplacement({ build: () => <Shows path="/home" /> }));
+    expect(window.location.pathname).toBe('/home');
+    act(() => void Navigator.push({ name: '/store/abc', build: () => <Shows path="/cart" /> }));
+    expect(window.location.pathname).toBe('/cart');
+    act(() => Navigator.pop());
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
   });
 
   it('covers a sheet with a page pushed from it', () => {

@@ -18,11 +18,14 @@ function markOf(state: unknown): Mark | undefined {
   return mark === 'base' || mark === 'top' ? mark : undefined;
 }
 
-/** The address of the topmost page that has a path for a name; undefined keeps the address as it is. */
+/**
+ * The address of the topmost page that has a path (the route it says it shows, else its name);
+ * undefined keeps the address as it is.
+ */
 function addressOfTop(): string | undefined {
   const pages = currentEntries().filter((e) => e.kind === 'page');
   for (let i = pages.length - 1; i >= 0; i--) {
-    const name = pages[i].name;
+    const name = pages[i].address ?? pages[i].name;
     if (name === undefined || !name.startsWith('/')) continue;
     try {
       // A name such as "//host/x" would leave the origin; the address bar may only change path and query.
