@@ -47,15 +47,21 @@ export function badgeText(count: number): string {
 const BAR_HEIGHT = 70;
 const BAR_MARGIN = 12;
 
-function CountBadgeIcon({ icon, count }: { icon: ReactNode; count: number }): ReactElement {
+function CountBadgeIcon(props: { icon: ReactNode; count: number; badgeId?: string }): ReactElement {
+  const { icon, count, badgeId } = props;
   const text = badgeText(count);
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex' }}>
       {icon}
+      {/* Without a count the tab's description stays, empty. */}
+      {text === '' && badgeId && <Box component="span" id={badgeId} sx={{ display: 'none' }} />}
       {text !== '' && (
         <Box
           component="span"
           data-testid="count-badge"
+          id={badgeId}
+          // Read as the tab's description, so that the tab's name stays its label.
+          aria-hidden
           sx={{
             position: 'absolute',
             top: -4,
@@ -80,9 +86,13 @@ function CountBadgeIcon({ icon, count }: { icon: ReactNode; count: number }): Re
   );
 }
 
-function CountedIcon(props: { icon: ReactNode; count: ValueNotifier<number> }): ReactElement {
+function CountedIcon(props: {
+  icon: ReactNode;
+  count: ValueNotifier<number>;
+  badgeId: string;
+}): ReactElement {
   const count = useValueListenable(props.count);
-  return <CountBadgeIcon icon={props.icon} count={count} />;
+  return <CountBadgeIcon icon={props.icon} count={count} badgeId={props.badgeId} />;
 }
 
 interface Tab {
@@ -220,11 +230,11 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       </Fade>
       <Box
         component="nav"
-        role="tablist"
+        aria-label={l10n.translate('a11yTabBar')}
         sx={{
           flexShrink: 0,
           display: 'flex',
-          height: BAR_HEIGHT,
+          minHeight: BAR_HEIGHT,
           mx: `${BAR_MARGIN}px`,
           mt: '4px',
           mb: `calc(${BAR_MARGIN}px + env(safe-area-inset-bottom, 0px))`,
@@ -234,43 +244,50 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
           boxShadow: '0 4px 16px rgba(15, 23, 42, 0.08)',
         }}
       >
-        {tabs.map((tab, index) => {
-          const isSelected = index === selectedIndex;
-          const icon = isSelected ? tab.selectedIcon : tab.icon;
-          return (
-            <ButtonBase
-              key={tab.key}
-              role="tab"
-              aria-selected={isSelected}
-              aria-label={tab.label}
-              onClick={() => onTap(index)}
-              sx={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '4px',
-                borderRadius: '20px',
-                color: isSelected ? 'primary.main' : AppColors.muted,
-                '& .MuiSvgIcon-root': { fontSize: 24 },
-              }}
-            >
-              <Box
+        <Box role="tablist" sx={{ flex: 1, display: 'flex', minWidth: 0 }}>
+          {tabs.map((tab, index) => {
+            const isSelected = index === selectedIndex;
+            const icon = isSelected ? tab.selectedIcon : tab.icon;
+            return (
+              <ButtonBase
+                key={tab.key}
+                role="tab"
+                aria-selected={isSelected}
+                aria-label={tab.label}
+                aria-describedby={tab.count ? `tab-badge-${tab.key}` : undefined}
+                onClick={() => onTap(index)}
                 sx={{
+                  flex: 1,
                   display: 'flex',
-                  px: '16px',
-                  py: '2px',
-                  borderRadius: '14px',
-                  bgcolor: isSelected ? AppColors.primaryContainer : 'transparent',
+                  flexDirection: 'column',
+                  gap: '4px',
+                  borderRadius: '20px',
+                  color: isSelected ? 'primary.main' : AppColors.muted,
+                  '& .MuiSvgIcon-root': { fontSize: 24 },
                 }}
               >
-                {tab.count ? <CountedIcon icon={icon} count={tab.count} /> : icon}
-              </Box>
-              <Box component="span" sx={{ fontSize: 12, fontWeight: isSelected ? 700 : 500 }}>
-                {tab.label}
-              </Box>
-            </ButtonBase>
-          );
-        })}
+                <Box
+                  sx={{
+                    display: 'flex',
+                    px: '16px',
+                    py: '2px',
+                    borderRadius: '14px',
+                    bgcolor: isSelected ? AppColors.primaryContainer : 'transparent',
+                  }}
+                >
+                  {tab.count ? (
+                    <CountedIcon icon={icon} count={tab.count} badgeId={`tab-badge-${tab.key}`} />
+                  ) : (
+                    icon
+                  )}
+                </Box>
+                <Box component="span" sx={{ fontSize: 12, fontWeight: isSelected ? 700 : 500 }}>
+                  {tab.label}
+                </Box>
+              </ButtonBase>
+            );
+          })}
+        </Box>
       </Box>
     </Box>
   );

@@ -5,10 +5,11 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import createCache from '@emotion/cache';
+import createCache, { type StylisPlugin } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { AppTheme } from '../ui/theme.ts';
+import { remFontSizes } from '../ui/rem-font-sizes.ts';
 import {
   AppLocalizations,
   AppLocalizationsDelegate,
@@ -24,9 +25,10 @@ import { WebSocketService } from '../services/websocket-service.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
 
 // Arabic mirrors the layout: the right-to-left style cache flips every left/right in the styles.
+// Both write font sizes in rem, so that text follows the reader's font-size setting.
 const styleCaches = {
-  ltr: createCache({ key: 'css' }),
-  rtl: createCache({ key: 'css-rtl', stylisPlugins: [rtlPlugin] }),
+  ltr: createCache({ key: 'css', stylisPlugins: [remFontSizes as StylisPlugin] }),
+  rtl: createCache({ key: 'css-rtl', stylisPlugins: [remFontSizes as StylisPlugin, rtlPlugin] }),
 };
 
 /** The widest the app's column grows; on a wider screen it stays centred. */

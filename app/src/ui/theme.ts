@@ -216,6 +216,10 @@ const FONT_FAMILY =
 
 const c = AppColors;
 
+/** The smallest hit area of a control, in CSS px. */
+export const MIN_HIT_SIZE = 44;
+const FOCUS_RING_WIDTH = 2;
+
 const muiLocales = { fr: frFR, en: enUS, ar: arSD } as const;
 
 function build(language: string): Theme {
@@ -250,6 +254,24 @@ function build(language: string): Theme {
           styleOverrides: {
             ':root': { '--map-background': c.mapBackground },
             body: { backgroundColor: c.background, color: c.onSurface },
+            // Keyboard focus shows on everything that takes it, whatever its own styles.
+            ':focus-visible, .Mui-focusVisible': {
+              outline: `${FOCUS_RING_WIDTH}px solid ${c.onPrimaryContainer}`,
+              outlineOffset: 2,
+            },
+          },
+        },
+        MuiButtonBase: {
+          styleOverrides: {
+            root: {
+              // A control drawn smaller than a fingertip still takes taps over 44 × 44: the
+              // hit area grows around it, the drawing stays as it is.
+              '&::after': {
+                content: '""',
+                position: 'absolute',
+                inset: `min(0px, calc((100% - ${MIN_HIT_SIZE}px) / 2))`,
+              },
+            },
           },
         },
         MuiAppBar: {

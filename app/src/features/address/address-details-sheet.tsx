@@ -19,7 +19,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { StaticMarkerMap } from '../../platform/map/index.ts';
-import { showModalBottomSheet } from '../../platform/navigation/index.ts';
+import { showModalBottomSheet, useRouteLabel } from '../../platform/navigation/index.ts';
 import type { AddressDetails } from '../../services/location/location-service.ts';
 import { splitAddress } from './address-text.ts';
 import { AppColors } from '../../ui/theme.ts';
@@ -65,6 +65,7 @@ export function AddressDetailsSheet({
 }: AddressDetailsSheetProps): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string) => l10n.translate(key);
+  useRouteLabel(t('addressConfirmTitle'));
   const keyboard = useKeyboardInset();
   const [placeType, setPlaceType] = useState<PlaceType>('HOUSE');
   const [building, setBuilding] = useState('');

@@ -16,7 +16,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
-import { Navigator, showModalBottomSheet, showSnackBar } from '../../platform/navigation/index.ts';
+import {
+  Navigator,
+  showModalBottomSheet,
+  showSnackBar,
+  useRouteLabel,
+} from '../../platform/navigation/index.ts';
 import { useListenable } from '../../utils/notifier.ts';
 import { AddressPickerScreen } from '../address/address-picker-screen.tsx';
 import {
@@ -70,6 +75,7 @@ function CheckoutSheet(props: {
   useListenable(controller);
   const l10n = useAppLocalizations();
   const t = (key: string, args?: Record<string, string>) => l10n.translate(key, args);
+  useRouteLabel(t('cart_checkout_title'));
   const currency = RuntimeConfig.currency;
   const keyboard = useKeyboardInset();
   // What the store offered when the sheet opened; later answers do not move the choice under the finger.

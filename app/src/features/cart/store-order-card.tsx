@@ -1,5 +1,6 @@
 // One store's order in the cart tab: its notices, lines, tip, the money summary with its offers,
 // the loyalty reward and enrolment question, the store credit, the total and the order button.
+import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import {
   Box,
@@ -313,12 +314,17 @@ function OrderButton(props: {
   t: Translate;
   onPress: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   const { state, label, t, onPress } = props;
   const base = { mt: 2, height: 52, borderRadius: '14px', fontWeight: 800, fontSize: 15 } as const;
   if (state.kind === 'waiting') {
     return (
       <Button variant="contained" fullWidth disabled sx={base} data-testid="order-button">
-        <CircularProgress size={22} sx={{ color: 'primary.main' }} aria-label="…" />
+        <CircularProgress
+          size={22}
+          sx={{ color: 'primary.main' }}
+          aria-label={a11y.translate('a11yLoading')}
+        />
       </Button>
     );
   }

@@ -275,6 +275,7 @@ function ProductCard(props: {
   onAdd: () => void;
 }): ReactElement {
   const { product } = props;
+  const l10n = useAppLocalizations();
   const image = product.imageUrl ?? '';
   return (
     <Box
@@ -369,7 +370,7 @@ function ProductCard(props: {
         />
         {product.available && (
           <ButtonBase
-            aria-label={`Ajouter ${product.name} au panier`}
+            aria-label={l10n.translate('a11yAddProductToCart', { name: product.name })}
             onClick={(event) => {
               event.stopPropagation();
               props.onAdd();

@@ -13,6 +13,7 @@ import { formatBusiness } from '../../utils/business-time.ts';
 import { pickupCode } from '../../utils/order-ref.ts';
 import { progressForStatus } from '../../utils/order-status.ts';
 import { ReadyPhotoCard } from '../../ui/ready-photo-card.tsx';
+import { CARD_INNER_LAYER, CardAction } from '../../ui/card-action.tsx';
 import { DriverTrackingMap } from './driver-tracking-map.tsx';
 import {
   etaLabel,
@@ -71,13 +72,9 @@ export function OrderCard({
   return (
     <Box
       data-testid={`order-card-${order.id}`}
-      role="button"
-      tabIndex={0}
       onClick={() => onOpen(order)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(order);
-      }}
       sx={{
+        position: 'relative',
         bgcolor: Tones.white,
         borderRadius: '16px',
         border: `1px solid ${BORDER}`,
@@ -88,8 +85,12 @@ export function OrderCard({
         cursor: 'pointer',
       }}
     >
+      <CardAction label={storeName === '' ? '—' : storeName} />
       {order.status === 'EN_ROUTE' ? (
-        <Box sx={{ borderRadius: '14px', overflow: 'hidden' }} onClick={(e) => e.stopPropagation()}>
+        <Box
+          sx={{ ...CARD_INNER_LAYER, borderRadius: '14px', overflow: 'hidden' }}
+          onClick={(e) => e.stopPropagation()}
+        >
           <DriverTrackingMap
             key={`track-${order.id}`}
             orderId={order.id}
@@ -102,7 +103,10 @@ export function OrderCard({
         </Box>
       ) : null}
       {order.readyPhotoUrl ? (
-        <Box onClick={(e) => e.stopPropagation()} sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Box
+          onClick={(e) => e.stopPropagation()}
+          sx={{ ...CARD_INNER_LAYER, display: 'flex', flexDirection: 'column' }}
+        >
           <ReadyPhotoCard imageUrl={order.readyPhotoUrl} margin={0} />
         </Box>
       ) : null}
@@ -171,6 +175,7 @@ export function OrderCard({
         <Box
           onClick={(e) => e.stopPropagation()}
           sx={{
+            ...CARD_INNER_LAYER,
             bgcolor: alpha(TEAL, 0.1),
             border: `1px solid ${alpha(TEAL, 0.3)}`,
             borderRadius: '12px',
@@ -233,6 +238,7 @@ export function OrderCard({
             onOpen(order);
           }}
           sx={{
+            ...CARD_INNER_LAYER,
             px: '14px',
             height: 38,
             borderRadius: '12px',

@@ -221,7 +221,7 @@ export function OrdersScreen(): ReactElement {
     if (ctrl.initialLoading) {
       return (
         <Centered>
-          <CircularProgress sx={{ color: ACCENT }} aria-label="orders-loading" />
+          <CircularProgress sx={{ color: ACCENT }} aria-label={l10n.translate('a11yLoading')} />
         </Centered>
       );
     }
@@ -263,7 +263,11 @@ export function OrdersScreen(): ReactElement {
           ))}
           {ctrl.loadingMore ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-              <CircularProgress size={24} sx={{ color: ACCENT }} aria-label="orders-loading-more" />
+              <CircularProgress
+                size={24}
+                sx={{ color: ACCENT }}
+                aria-label={l10n.translate('a11yLoading')}
+              />
             </Box>
           ) : null}
         </ListArea>

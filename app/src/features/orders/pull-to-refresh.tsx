@@ -1,5 +1,6 @@
 // A vertical scroll area that runs its refresh action when pulled down from the top, showing a
 // spinner until the action completes.
+import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { AppColors } from '../../ui/theme.ts';
@@ -23,6 +24,7 @@ export function PullToRefresh({
   testId,
   padding,
 }: PullToRefreshProps): ReactElement {
+  const a11y = useAppLocalizations();
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? ownRef;
   const startY = useRef<number | undefined>(undefined);
@@ -81,7 +83,7 @@ export function PullToRefresh({
             sx={{ color }}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / TRIGGER_PX) * 100)}
-            aria-label="refreshing"
+            aria-label={a11y.translate('a11yRefreshing')}
           />
         </Box>
       ) : null}

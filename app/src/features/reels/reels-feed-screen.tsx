@@ -375,7 +375,7 @@ export function ReelsFeedScreen({ initialIndex }: ReelsFeedScreenProps): ReactEl
 
   const closeButton = (
     <IconButton
-      aria-label="close"
+      aria-label={t.translate('a11yClose')}
       onClick={() => {
         if (Navigator.canPop()) Navigator.pop();
       }}

@@ -22,8 +22,10 @@ export {
   type SnackBarSpec,
 } from './snack-bar.ts';
 export {
+  RouteLabel,
   useRouteAddress,
   useRouteInfo,
+  useRouteLabel,
   useSnackBarOffset,
   type CurrentRouteInfo,
 } from './route-context.ts';

@@ -13,6 +13,7 @@ import {
   showSnackBar,
   useRouteAddress,
   useRouteInfo,
+  useRouteLabel,
   withName,
   type PageSpec,
 } from './index.ts';
@@ -201,6 +202,20 @@ describe('sheets and dialogs', () => {
     expect(window.location.pathname).toBe('/cart');
     act(() => Navigator.pop());
     await waitFor(() => expect(window.location.pathname).toBe('/home'));
+  });
+
+  it.each([
+    ['sheet', showModalBottomSheet],
+    ['dialog', showAppDialog],
+  ])('names a %s with the label its content gives', (_kind, show) => {
+    function Named() {
+      useRouteLabel('Votre commande');
+      return <p>body</p>;
+    }
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    act(() => void show(() => <Named />));
+    expect(screen.getByRole('dialog', { name: 'Votre commande' })).toBeInTheDocument();
   });
 
   it('covers a sheet with a page pushed from it', () => {

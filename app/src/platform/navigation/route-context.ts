@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useSyncExternalStore } from 'reac
 import {
   getVersion,
   Navigator,
+  setEntryLabel,
   setPageAddress,
   setSnackBarOffset,
   subscribe,
@@ -62,4 +63,24 @@ export function useRouteAddress(path: string | undefined): void {
     setPageAddress(id, path);
     return () => setPageAddress(id, undefined);
   }, [id, path]);
+}
+
+/**
+ * Names the sheet or dialog the calling component is built in, in the customer's language, so
+ * that assistive technologies announce it as more than "dialog".
+ */
+export function useRouteLabel(label: string | undefined): void {
+  const route = useContext(RouteContext);
+  const id = route?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    setEntryLabel(id, label);
+    return () => setEntryLabel(id, undefined);
+  }, [id, label]);
+}
+
+/** useRouteLabel for content written inline where a sheet or dialog is opened. */
+export function RouteLabel({ label }: { label: string }): null {
+  useRouteLabel(label);
+  return null;
 }

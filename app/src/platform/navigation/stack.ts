@@ -71,6 +71,8 @@ interface EntryBase extends RouteInfo {
    * without a name (the shell the splash opens), or one whose name says less than what it shows.
    */
   address?: string;
+  /** A sheet's or dialog's name for assistive technologies, given by its content. */
+  label?: string;
 }
 export interface PageEntry extends EntryBase {
   readonly kind: 'page';
@@ -140,6 +142,13 @@ export function setPageAddress(id: string, address: string | undefined): void {
   const entry = entries.find((e) => e.id === id);
   if (!entry || entry.address === address) return;
   entry.address = address;
+  changed();
+}
+
+export function setEntryLabel(id: string, label: string | undefined): void {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry || entry.label === label) return;
+  entry.label = label;
   changed();
 }
 

@@ -18,6 +18,7 @@ import {
   Navigator,
   showModalBottomSheet,
   showSnackBar,
+  useRouteLabel,
 } from '../../../platform/navigation/index.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
 import { DishService } from '../../../services/dish/dish-service.ts';
@@ -78,6 +79,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
   const [choice, setChoice] = useState<DishChoice | undefined>();
   const [quantity, setQuantity] = useState(props.initialQuantity ?? 1);
   const [adding, setAdding] = useState(false);
+  useRouteLabel(load.kind === 'ready' ? load.dish.name : props.storeName);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [shake, setShake] = useState<{ groupId: string; run: number } | undefined>();
   const mounted = useRef(false);
@@ -142,7 +144,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
             </Button>
           </>
         ) : (
-          <CircularProgress aria-label="loading" />
+          <CircularProgress aria-label={t.translate('a11yLoading')} />
         )}
       </Box>
     );
@@ -376,7 +378,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
             <CircularProgress
               size={22}
               sx={{ color: complete ? Tones.white : AppColors.primary, mx: 'auto' }}
-              aria-label="adding"
+              aria-label={t.translate('a11ySending')}
             />
           ) : complete ? (
             <>
@@ -464,10 +466,12 @@ function RequiredBar({ done, total }: { done: number; total: number }): ReactEle
           value={100}
           size={34}
           thickness={4}
+          aria-hidden
           sx={{ color: AppColors.outlineVariant, position: 'absolute' }}
         />
         <CircularProgress
           variant="determinate"
+          aria-label={t.translate('a11yRequiredProgress')}
           value={fraction * 100}
           size={34}
           thickness={4}
@@ -505,6 +509,7 @@ function PictureArea(
   props: DishDetailsModalProps & { dish: Dish; onBack: () => void },
 ): ReactElement {
   const { dish } = props;
+  const t = useAppLocalizations();
   const placeholder = <RestaurantRounded sx={{ fontSize: 72, color: 'rgba(140, 70, 20, 0.45)' }} />;
   return (
     <Box
@@ -549,7 +554,7 @@ function PictureArea(
         }}
       >
         <ButtonBase
-          aria-label="back"
+          aria-label={t.translate('a11yBack')}
           onClick={props.onBack}
           sx={{
             width: 42,

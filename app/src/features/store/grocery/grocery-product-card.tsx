@@ -130,7 +130,7 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
           <Box sx={{ position: 'absolute', bottom: 8, insetInlineEnd: 8 }}>
             {quantity < 1 ? (
               <IconButton
-                aria-label={`Ajouter ${product.name}`}
+                aria-label={t.translate('a11yAddProduct', { name: product.name })}
                 onClick={stop(onAdd)}
                 sx={{
                   width: 36,
@@ -183,7 +183,7 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
                   {quantity}
                 </Box>
                 <ButtonBase
-                  aria-label={`Ajouter ${product.name}`}
+                  aria-label={t.translate('a11yAddProduct', { name: product.name })}
                   onClick={stop(onAdd)}
                   sx={{ width: 34, height: 36, borderRadius: '18px' }}
                 >

@@ -12,7 +12,11 @@ import { RuntimeConfig } from '../../../config/app-config.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
-import { showModalBottomSheet, showSnackBar } from '../../../platform/navigation/index.ts';
+import {
+  showModalBottomSheet,
+  showSnackBar,
+  useRouteLabel,
+} from '../../../platform/navigation/index.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import {
   cartPrice,
@@ -102,6 +106,7 @@ function Hero({ product }: { product: GroceryProduct }): ReactElement {
 }
 
 export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps): ReactElement {
+  useRouteLabel(props.product.name);
   const { product, initialQuantity, onAdd, close } = props;
   const t = useAppLocalizations();
   const currency = RuntimeConfig.currency;
@@ -160,7 +165,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
       <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         <Hero product={product} />
         <IconButton
-          aria-label="back"
+          aria-label={t.translate('a11yBack')}
           onClick={close}
           sx={{
             position: 'absolute',

@@ -13,6 +13,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { RuntimeConfig } from '../../../config/app-config.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
+import { CARD_INNER_LAYER, CardAction } from '../../../ui/card-action.tsx';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
@@ -221,9 +222,9 @@ function StoreCardView({
     <Box
       data-testid="store-card"
       data-closed={closed.closed ? 'true' : 'false'}
-      role="link"
       onClick={() => void Navigator.pushNamed(storeRouteName(store), store)}
       sx={{
+        position: 'relative',
         mx: 2,
         mb: 2,
         bgcolor: AppColors.surface,
@@ -235,6 +236,7 @@ function StoreCardView({
         overflow: 'hidden',
       }}
     >
+      <CardAction label={store.name} />
       <Box sx={{ position: 'relative', height: BANNER_HEIGHT }}>
         <Box
           data-testid="store-banner"
@@ -307,7 +309,9 @@ function StoreCardView({
           )}
           {promo !== undefined && <Badge text={promo} colour={Tones.red450} />}
         </Box>
-        <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
+        <Box
+          sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: CARD_INNER_LAYER.zIndex }}
+        >
           <FavoriteHeartButton storeId={store.shortId} size={34} />
         </Box>
       </Box>
@@ -346,7 +350,7 @@ function StoreCardView({
             {store.name}
           </Typography>
         </Box>
-        <Box sx={{ mt: 0.5, color: AppColors.onSurfaceVariant, fontSize: 13 }}>
+        <Box sx={{ ...CARD_INNER_LAYER, mt: 0.5, color: AppColors.onSurfaceVariant, fontSize: 13 }}>
           <ExpandableText
             text={store.description !== '' ? store.description : locationLine}
             maxLines={2}
@@ -374,7 +378,14 @@ function StoreCardView({
               event.stopPropagation();
               void showSamePriceAsShopInfo();
             }}
-            sx={{ mt: 0.75, gap: 0.5, color: AppColors.primary, fontSize: 12, fontWeight: 600 }}
+            sx={{
+              ...CARD_INNER_LAYER,
+              mt: 0.75,
+              gap: 0.5,
+              color: AppColors.primary,
+              fontSize: 12,
+              fontWeight: 600,
+            }}
           >
             <VerifiedRounded sx={{ fontSize: 15 }} />
             Prix identique au magasin

@@ -144,7 +144,7 @@ export function StoreTypeDetailsScreen(props: StoreTypeDetailsScreenProps): Reac
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
           <IconButton
-            aria-label="back"
+            aria-label={t.translate('a11yBack')}
             onClick={() => void Navigator.maybePop()}
             sx={{ position: 'absolute', insetInlineStart: 8 }}
           >

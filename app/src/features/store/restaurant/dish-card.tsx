@@ -11,6 +11,7 @@ import type { Dish } from '../../../model/dish/dish.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
 import { QuantityBubble } from '../../../ui/quantity-bubble.tsx';
+import { CARD_INNER_LAYER, CardAction } from '../../../ui/card-action.tsx';
 import { cardPrices, formatMenuPrice } from './restaurant-rules.ts';
 
 // Rec. 709 luminance, for the picture of a dish that cannot be ordered.
@@ -92,10 +93,10 @@ export function DishCard(props: DishCardProps): ReactElement {
   return (
     <Box
       data-testid={`dish-${dish.id}`}
-      role="button"
       aria-disabled={unavailable}
       onClick={unavailable ? undefined : props.onOpen}
       sx={{
+        position: 'relative',
         display: 'flex',
         gap: 1.5,
         mx: 2,
@@ -108,6 +109,7 @@ export function DishCard(props: DishCardProps): ReactElement {
         cursor: unavailable ? 'default' : 'pointer',
       }}
     >
+      <CardAction label={dish.name} disabled={unavailable} />
       <Box sx={{ position: 'relative', width: 88, height: 88, flexShrink: 0 }}>
         <Box
           sx={{
@@ -131,7 +133,9 @@ export function DishCard(props: DishCardProps): ReactElement {
             placeholder
           )}
         </Box>
-        <Box sx={{ position: 'absolute', top: 4, insetInlineEnd: 4 }}>
+        <Box
+          sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, zIndex: CARD_INNER_LAYER.zIndex }}
+        >
           <FavoriteHeartButton
             productId={dish.id}
             productStoreId={props.storeShortId}
@@ -223,7 +227,7 @@ export function DishCard(props: DishCardProps): ReactElement {
             {priceLine}
           </Box>
           {!unavailable && (
-            <Box onClick={(e) => e.stopPropagation()}>
+            <Box onClick={(e) => e.stopPropagation()} sx={CARD_INNER_LAYER}>
               <QuantityBubble
                 quantity={props.quantity}
                 onAdd={props.onAdd}

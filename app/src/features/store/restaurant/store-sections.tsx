@@ -19,7 +19,7 @@ import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
 import type { OpeningHour } from '../../../model/store/opening-hour.ts';
-import { showModalBottomSheet } from '../../../platform/navigation/index.ts';
+import { showModalBottomSheet, useRouteLabel } from '../../../platform/navigation/index.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { ExpandableText } from '../../../ui/expandable-text.tsx';
 import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
@@ -346,6 +346,7 @@ export function PinnedHeader(props: {
   onBack: () => void;
   onOptions: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   return (
     <Box
       data-testid="pinned-header"
@@ -360,7 +361,7 @@ export function PinnedHeader(props: {
       }}
     >
       <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, px: 0.5 }}>
-        <IconButton aria-label="back" onClick={props.onBack}>
+        <IconButton aria-label={a11y.translate('a11yBack')} onClick={props.onBack}>
           <ArrowBackRounded sx={flip} />
         </IconButton>
         <Box
@@ -376,7 +377,7 @@ export function PinnedHeader(props: {
         >
           {props.title}
         </Box>
-        <IconButton aria-label="options" onClick={props.onOptions}>
+        <IconButton aria-label={a11y.translate('a11yMoreOptions')} onClick={props.onOptions}>
           <MoreVertRounded />
         </IconButton>
       </Box>
@@ -614,10 +615,12 @@ export function RewardRow(props: {
 }
 
 function SheetTitle(props: { title: string; onClose: () => void }): ReactElement {
+  const a11y = useAppLocalizations();
+  useRouteLabel(props.title);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
       <Box sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>{props.title}</Box>
-      <IconButton aria-label="close" onClick={props.onClose}>
+      <IconButton aria-label={a11y.translate('a11yClose')} onClick={props.onClose}>
         <CloseRounded />
       </IconButton>
     </Box>
