@@ -62,9 +62,10 @@ async function signOutOnProfile(): Promise<void> {
   await act(async () => fireEvent.click(buttons[buttons.length - 1]));
 }
 
-const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
-const selectedTab = () =>
-  screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
+const labelOf = (tab: HTMLElement | undefined) =>
+  tab && within(tab).getByTestId('tab-label').textContent;
+const tabLabels = () => screen.getAllByRole('tab').map(labelOf);
+const selectedTab = () => labelOf(screen.getByRole('tab', { selected: true }));
 const shownScreen = () =>
   document.querySelector('[data-screen$="Screen"]')?.getAttribute('data-screen');
 
@@ -78,7 +79,7 @@ describe('MainNavigation for a guest', () => {
   ])('opened on tab $index shows $tab of three tabs', async ({ index, tab, page, address }) => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Profil']);
-    expect(selectedTab()).toHaveAttribute('aria-label', tab);
+    expect(selectedTab()).toBe(tab);
     expect(shownScreen()).toBe(page);
     expect(window.location.pathname).toBe(address);
   });
@@ -106,7 +107,7 @@ describe('MainNavigation for a signed-in customer', () => {
   ])('opened on tab $index shows $tab of four tabs', async ({ index, tab, page, address }) => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Commandes', 'Profil']);
-    expect(selectedTab()).toHaveAttribute('aria-label', tab);
+    expect(selectedTab()).toBe(tab);
     expect(shownScreen()).toBe(page);
     expect(window.location.pathname).toBe(address);
   });
@@ -139,11 +140,11 @@ describe('MainNavigation for a signed-in customer', () => {
 
   it('drops the Orders tab and keeps Profile selected after a sign-out on the Profile tab', async () => {
     await openShell(3);
-    expect(selectedTab()).toHaveAttribute('aria-label', 'Profil');
+    expect(selectedTab()).toBe('Profil');
     await signOutOnProfile();
     expect(await AuthService.isLoggedIn()).toBe(false);
     await waitFor(() => expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Profil']));
-    expect(selectedTab()).toHaveAttribute('aria-label', 'Profil');
+    expect(selectedTab()).toBe('Profil');
     expect(shownScreen()).toBe('ProfileScreen');
     fireEvent.click(screen.getByRole('tab', { name: 'Panier' }));
     await screen.findByText('route /cart');

@@ -60,7 +60,7 @@ function CountBadgeIcon(props: { icon: ReactNode; count: number; badgeId?: strin
           component="span"
           data-testid="count-badge"
           id={badgeId}
-          // Read as the tab's description, so that the tab's name stays its label.
+          // Read as the tab's description: the tab's name is its label alone.
           aria-hidden
           sx={{
             position: 'absolute',
@@ -253,7 +253,6 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
                 key={tab.key}
                 role="tab"
                 aria-selected={isSelected}
-                aria-label={tab.label}
                 aria-describedby={tab.count ? `tab-badge-${tab.key}` : undefined}
                 onClick={() => onTap(index)}
                 sx={{
@@ -281,7 +280,11 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
                     icon
                   )}
                 </Box>
-                <Box component="span" sx={{ fontSize: 12, fontWeight: isSelected ? 700 : 500 }}>
+                <Box
+                  component="span"
+                  data-testid="tab-label"
+                  sx={{ fontSize: 12, fontWeight: isSelected ? 700 : 500 }}
+                >
                   {tab.label}
                 </Box>
               </ButtonBase>

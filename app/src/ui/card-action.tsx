@@ -1,8 +1,9 @@
 // The own action of a card that holds buttons of its own: one button laid over the whole card,
 // beside its inner buttons rather than around them. A button inside a button reads as a single
 // target to assistive technologies and leaves the inner actions out of reach; here each is its
-// own target. The card keeps its click handler for taps, and the button's click (Enter, Space)
-// bubbles to it, so both roads lead to the same action.
+// own target. Taps go through it to the card (whose click handler stays the tap road), while the
+// keyboard and screen readers reach the card through it; its click (Enter, Space) bubbles to the
+// card's handler, so both roads lead to the same action.
 import type { ReactElement } from 'react';
 import { ButtonBase } from '@mui/material';
 
@@ -12,16 +13,22 @@ export interface CardActionProps {
   disabled?: boolean;
 }
 
-/** The first child of a card with position relative; the card's inner controls take CARD_INNER_LAYER. */
+/** The first child of a card with position relative. */
 export function CardAction({ label, disabled }: CardActionProps): ReactElement {
   return (
     <ButtonBase
+      data-card-action
       aria-label={label}
       disabled={disabled}
-      sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit', zIndex: 1 }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 'inherit',
+        zIndex: 1,
+        pointerEvents: 'none',
+        // Inside the card's edge, which may clip what lies outside it.
+        '&.Mui-focusVisible, &:focus-visible': { outlineOffset: -3 },
+      }}
     />
   );
 }
-
-/** Lifts a card's inner controls above its own action (which lies above the card's content). */
-export const CARD_INNER_LAYER = { position: 'relative', zIndex: 2 } as const;

@@ -200,6 +200,23 @@ export const Tones = {
   yellow230: '#FDE68A',
 } as const;
 
+/**
+ * The green, grey and red of small text and of the small pills that carry it: shades of the
+ * palette's hues that read at AA contrast on white and on the light tints (the brand green itself
+ * reaches only 3.5:1 on white, enough for large text alone).
+ */
+export const TextTones = {
+  green: AppColors.onPrimaryContainer,
+  grey: AppColors.onSurfaceVariant,
+  red: Tones.red580,
+} as const;
+
+/**
+ * The smallest bold text that counts as large for contrast (14 pt): text in a colour that reaches
+ * only 3:1 on its ground reads at AA from this size on.
+ */
+export const LARGE_BOLD_TEXT_PX = 19;
+
 declare module '@mui/material/styles' {
   interface Palette {
     /** The colour roles beyond MUI's own (containers, outlines, muted). */

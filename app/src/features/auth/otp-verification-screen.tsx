@@ -25,7 +25,7 @@ import {
 import { MainNavigation } from '../../app/main-navigation.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
-import { Tones } from '../../ui/theme.ts';
+import { TextTones, Tones } from '../../ui/theme.ts';
 
 export interface OtpVerificationScreenProps {
   /** The digits of the number, without the dial code. */
@@ -308,7 +308,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
               py: 0.25,
               borderRadius: 999,
               bgcolor: Tones.green60,
-              color: BRAND_GREEN,
+              color: TextTones.green,
               fontSize: 12,
               fontWeight: 700,
             }}

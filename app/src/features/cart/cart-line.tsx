@@ -22,7 +22,7 @@ import {
   wholeMoney,
 } from './cart-money.ts';
 import type { Translate } from './cart-dialogs.tsx';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, LARGE_BOLD_TEXT_PX, TextTones, Tones } from '../../ui/theme.ts';
 
 const INK = AppColors.onSurface;
 const STEP_GREEN = Tones.teal650;
@@ -92,7 +92,7 @@ export function CartLine(props: CartLineProps): ReactElement {
             <>
               {struck !== undefined && (
                 <Typography
-                  sx={{ textDecoration: 'line-through', color: AppColors.muted, fontSize: 12 }}
+                  sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 12 }}
                 >
                   {money(struck, currency)}
                 </Typography>
@@ -100,7 +100,7 @@ export function CartLine(props: CartLineProps): ReactElement {
               <Typography
                 sx={{
                   fontWeight: 800,
-                  fontSize: 15,
+                  fontSize: LARGE_BOLD_TEXT_PX,
                   color: struck !== undefined ? Tones.green640 : INK,
                 }}
               >
@@ -220,7 +220,7 @@ function SectionEyebrow({ text }: { text: string }): ReactElement {
         fontSize: 11,
         fontWeight: 700,
         letterSpacing: 1,
-        color: Tones.slate349,
+        color: TextTones.grey,
         mt: 0.5,
         mb: 0.25,
       }}
@@ -242,11 +242,11 @@ function MenuRow(props: { option: OptionRecord; t: Translate; currency: string }
         {optionTitle(option)}
       </Typography>
       {price > 0 ? (
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: Tones.green640 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: TextTones.green }}>
           {`+${wholeMoney(price, currency)}`}
         </Typography>
       ) : (
-        <Typography sx={{ fontSize: 12, color: Tones.slate349 }}>{t('design_included')}</Typography>
+        <Typography sx={{ fontSize: 12, color: TextTones.grey }}>{t('design_included')}</Typography>
       )}
     </Box>
   );

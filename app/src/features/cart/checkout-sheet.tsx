@@ -39,7 +39,7 @@ import {
   type StoreCartGroup,
 } from './cart-money.ts';
 import type { CartController } from './cart-controller.tsx';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../ui/theme.ts';
 
 export interface CheckoutPreferences {
   fulfillment: Fulfillment;
@@ -191,7 +191,9 @@ function CheckoutSheet(props: {
                 {controller.cartAddress === '' ? t('selectLocation') : controller.cartAddress}
               </Typography>
             </Box>
-            <Typography sx={{ color: GREEN, fontWeight: 700, fontSize: 14 }}>Changer</Typography>
+            <Typography sx={{ color: TextTones.green, fontWeight: 700, fontSize: 14 }}>
+              Changer
+            </Typography>
             <ChevronRightRounded
               sx={{ color: GREEN, '[dir=rtl] &': { transform: 'scaleX(-1)' } }}
             />
@@ -468,7 +470,7 @@ function SummaryLine(props: {
             px: 0.75,
             borderRadius: '8px',
             bgcolor: Tones.teal70,
-            color: GREEN,
+            color: TextTones.green,
             fontSize: 11,
             fontWeight: 700,
           }}
@@ -477,7 +479,7 @@ function SummaryLine(props: {
         </Box>
       )}
       {strikethroughValue && (
-        <Typography sx={{ textDecoration: 'line-through', color: AppColors.muted, fontSize: 13 }}>
+        <Typography sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 13 }}>
           {strikethroughValue}
         </Typography>
       )}

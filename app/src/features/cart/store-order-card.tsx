@@ -46,10 +46,9 @@ import {
 import type { CartController, LoyaltyPrompt } from './cart-controller.tsx';
 import type { Translate } from './cart-dialogs.tsx';
 import { CartLine } from './cart-line.tsx';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../ui/theme.ts';
 
 const GREEN = AppColors.primary;
-const CREDIT_GREEN = Tones.green640;
 const ORANGE = Tones.orange490;
 
 export interface StoreOrderCardProps {
@@ -199,7 +198,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
           {open === true && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: GREEN }} />
-              <Typography sx={{ fontSize: 12, color: GREEN, fontWeight: 600 }}>
+              <Typography sx={{ fontSize: 12, color: TextTones.green, fontWeight: 600 }}>
                 {t('store_badge_open')}
               </Typography>
             </Box>
@@ -282,7 +281,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
         />
       )}
       {credit > 0 && (
-        <Box sx={{ mt: 1, display: 'flex', color: CREDIT_GREEN, fontWeight: 700, fontSize: 14 }}>
+        <Box sx={{ mt: 1, display: 'flex', color: TextTones.green, fontWeight: 700, fontSize: 14 }}>
           <Box sx={{ flex: 1 }}>Crédit Varo</Box>
           <Box>{`− ${money(credit, currency)}`}</Box>
         </Box>
@@ -400,7 +399,7 @@ function TipSelector(props: {
                 fontSize: 13,
                 border: `1px solid ${selected ? GREEN : Tones.blue90}`,
                 bgcolor: selected ? Tones.green61 : Tones.white,
-                color: selected ? GREEN : AppColors.onSurface,
+                color: selected ? TextTones.green : AppColors.onSurface,
               }}
             >
               {choice === 0 ? t('cart_tip_none') : `${choice} ${currency}`}
@@ -451,7 +450,7 @@ function StruckRow(props: {
             px: 0.75,
             borderRadius: '8px',
             bgcolor: Tones.teal70,
-            color: GREEN,
+            color: TextTones.green,
             fontSize: 11,
             fontWeight: 700,
           }}
@@ -459,10 +458,12 @@ function StruckRow(props: {
           {props.badge}
         </Box>
       )}
-      <Typography sx={{ textDecoration: 'line-through', color: AppColors.muted, fontSize: 13 }}>
+      <Typography sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 13 }}>
         {props.old}
       </Typography>
-      <Typography sx={{ fontWeight: 800, fontSize: 14, color: GREEN }}>{props.now}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 14, color: TextTones.green }}>
+        {props.now}
+      </Typography>
     </Box>
   );
 }

@@ -13,7 +13,7 @@ import { formatBusiness } from '../../utils/business-time.ts';
 import { pickupCode } from '../../utils/order-ref.ts';
 import { progressForStatus } from '../../utils/order-status.ts';
 import { ReadyPhotoCard } from '../../ui/ready-photo-card.tsx';
-import { CARD_INNER_LAYER, CardAction } from '../../ui/card-action.tsx';
+import { CardAction } from '../../ui/card-action.tsx';
 import { DriverTrackingMap } from './driver-tracking-map.tsx';
 import {
   etaLabel,
@@ -26,7 +26,7 @@ import {
   storeTilePaletteIndex,
   totalArticles,
 } from './order-format.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../ui/theme.ts';
 
 export const ACCENT = AppColors.primary;
 const DARK_GREEN = AppColors.onPrimaryContainer;
@@ -87,10 +87,7 @@ export function OrderCard({
     >
       <CardAction label={storeName === '' ? '—' : storeName} />
       {order.status === 'EN_ROUTE' ? (
-        <Box
-          sx={{ ...CARD_INNER_LAYER, borderRadius: '14px', overflow: 'hidden' }}
-          onClick={(e) => e.stopPropagation()}
-        >
+        <Box sx={{ borderRadius: '14px', overflow: 'hidden' }} onClick={(e) => e.stopPropagation()}>
           <DriverTrackingMap
             key={`track-${order.id}`}
             orderId={order.id}
@@ -103,10 +100,7 @@ export function OrderCard({
         </Box>
       ) : null}
       {order.readyPhotoUrl ? (
-        <Box
-          onClick={(e) => e.stopPropagation()}
-          sx={{ ...CARD_INNER_LAYER, display: 'flex', flexDirection: 'column' }}
-        >
+        <Box onClick={(e) => e.stopPropagation()} sx={{ display: 'flex', flexDirection: 'column' }}>
           <ReadyPhotoCard imageUrl={order.readyPhotoUrl} margin={0} />
         </Box>
       ) : null}
@@ -175,7 +169,6 @@ export function OrderCard({
         <Box
           onClick={(e) => e.stopPropagation()}
           sx={{
-            ...CARD_INNER_LAYER,
             bgcolor: alpha(TEAL, 0.1),
             border: `1px solid ${alpha(TEAL, 0.3)}`,
             borderRadius: '12px',
@@ -224,7 +217,7 @@ export function OrderCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
         <Box>
           <Typography
-            sx={{ fontSize: 10, fontWeight: 700, color: AppColors.muted, letterSpacing: '0.6px' }}
+            sx={{ fontSize: 10, fontWeight: 700, color: TextTones.grey, letterSpacing: '0.6px' }}
           >
             TOTAL
           </Typography>
@@ -238,7 +231,6 @@ export function OrderCard({
             onOpen(order);
           }}
           sx={{
-            ...CARD_INNER_LAYER,
             px: '14px',
             height: 38,
             borderRadius: '12px',

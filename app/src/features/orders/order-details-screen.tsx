@@ -18,7 +18,7 @@ import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, LARGE_BOLD_TEXT_PX, TextTones, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations.ts';
 import { OrderDetails } from '../../model/orders/order-details.ts';
 import type { JsonObject } from '../../platform/json.ts';
@@ -514,7 +514,7 @@ function StatusSection({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <CancelRounded sx={{ color: AppColors.error }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppColors.error }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 800, color: TextTones.red }}>
             {l10n.translate('orderCancelled')}
           </Typography>
         </Box>
@@ -572,7 +572,7 @@ function StatusSection({
         <Box sx={{ minWidth: 0 }}>
           <Typography
             data-testid="status-title"
-            sx={{ fontSize: 16, fontWeight: 800, color: row.color }}
+            sx={{ fontSize: LARGE_BOLD_TEXT_PX, fontWeight: 800, color: row.color }}
           >
             {title}
           </Typography>

@@ -31,7 +31,7 @@ import { pickupCode } from '../../utils/order-ref.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { ACCENT, DashedFrame } from './order-card.tsx';
 import { money } from './order-format.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../ui/theme.ts';
 
 const INK = AppColors.onSurface;
 const GREY = Tones.gray540;
@@ -369,7 +369,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
               </Typography>
             </Box>
             {optionPrice(option) > 0 ? (
-              <PricePill price={optionPrice(option)} color={ACCENT} />
+              <PricePill price={optionPrice(option)} color={TextTones.green} />
             ) : null}
           </Box>
         )),

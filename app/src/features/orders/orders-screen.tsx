@@ -35,7 +35,7 @@ import { ACCENT, OrderCard } from './order-card.tsx';
 import { OrderDetailsScreen } from './order-details-screen.tsx';
 import { OrdersListController } from './orders-list-controller.ts';
 import { PullToRefresh } from './pull-to-refresh.tsx';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, LARGE_BOLD_TEXT_PX, TextTones, Tones } from '../../ui/theme.ts';
 
 export const ORDERS_POLL_MS = 30_000;
 /** How close to the end of a list (px) the next page is asked for. */
@@ -415,7 +415,7 @@ export function OrdersScreen(): ReactElement {
           }}
         >
           <HeadsetMicRounded sx={{ fontSize: 20 }} />
-          <Typography sx={{ flex: 1, fontSize: 13.5, fontWeight: 600 }}>
+          <Typography sx={{ flex: 1, fontSize: LARGE_BOLD_TEXT_PX, fontWeight: 700 }}>
             {l10n.translate('orders_need_help')}
           </Typography>
           <ChevronRightRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
@@ -543,7 +543,7 @@ function OrdersTabLabel({
         borderRadius: '9px',
         bgcolor: selected ? Tones.white : 'transparent',
         boxShadow: selected ? '0 1px 3px rgba(15, 23, 42, 0.12)' : 'none',
-        color: selected ? AppColors.onSurface : Tones.gray540,
+        color: selected ? AppColors.onSurface : TextTones.grey,
         fontSize: 14,
         fontWeight: 700,
         gap: '6px',

@@ -12,8 +12,8 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { RuntimeConfig } from '../../../config/app-config.ts';
-import { AppColors, Tones } from '../../../ui/theme.ts';
-import { CARD_INNER_LAYER, CardAction } from '../../../ui/card-action.tsx';
+import { AppColors, TextTones, Tones } from '../../../ui/theme.ts';
+import { CardAction } from '../../../ui/card-action.tsx';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
@@ -169,7 +169,7 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
   const fee = deliveryFee(store, eligible);
   const currency = RuntimeConfig.currency;
   const highlighted = fee.kind === 'free' || fee.kind === 'discounted';
-  const colour = highlighted ? AppColors.primary : AppColors.onSurfaceVariant;
+  const colour = highlighted ? TextTones.green : AppColors.onSurfaceVariant;
   const text =
     fee.kind === 'free'
       ? t.translate('cart_free')
@@ -183,7 +183,7 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
         <Typography
           component="span"
           data-testid="fee-struck"
-          sx={{ fontSize: 13, color: AppColors.muted, textDecoration: 'line-through' }}
+          sx={{ fontSize: 13, color: TextTones.grey, textDecoration: 'line-through' }}
         >
           {formatFee(fee.standardFee, currency)}
         </Typography>
@@ -276,7 +276,7 @@ function StoreCardView({
                 display: 'inline-flex',
                 alignItems: 'center',
                 gap: 0.75,
-                bgcolor: AppColors.error,
+                bgcolor: TextTones.red,
                 color: Tones.white,
                 borderRadius: '999px',
                 px: 1.5,
@@ -305,13 +305,11 @@ function StoreCardView({
           }}
         >
           {store.firstDeliveryPromoEnabled && showFirstDeliveryBadge && (
-            <Badge text="🎁 1ʳᵉ livraison offerte" colour={AppColors.primary} />
+            <Badge text="🎁 1ʳᵉ livraison offerte" colour={TextTones.green} />
           )}
-          {promo !== undefined && <Badge text={promo} colour={Tones.red450} />}
+          {promo !== undefined && <Badge text={promo} colour={TextTones.red} />}
         </Box>
-        <Box
-          sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: CARD_INNER_LAYER.zIndex }}
-        >
+        <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
           <FavoriteHeartButton storeId={store.shortId} size={34} />
         </Box>
       </Box>
@@ -350,7 +348,7 @@ function StoreCardView({
             {store.name}
           </Typography>
         </Box>
-        <Box sx={{ ...CARD_INNER_LAYER, mt: 0.5, color: AppColors.onSurfaceVariant, fontSize: 13 }}>
+        <Box sx={{ mt: 0.5, color: AppColors.onSurfaceVariant, fontSize: 13 }}>
           <ExpandableText
             text={store.description !== '' ? store.description : locationLine}
             maxLines={2}
@@ -379,7 +377,6 @@ function StoreCardView({
               void showSamePriceAsShopInfo();
             }}
             sx={{
-              ...CARD_INNER_LAYER,
               mt: 0.75,
               gap: 0.5,
               color: AppColors.primary,

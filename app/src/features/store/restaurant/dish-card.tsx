@@ -5,13 +5,13 @@ import BlockRounded from '@mui/icons-material/BlockRounded';
 import FastfoodRounded from '@mui/icons-material/FastfoodRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { AppColors, Tones } from '../../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
 import { QuantityBubble } from '../../../ui/quantity-bubble.tsx';
-import { CARD_INNER_LAYER, CardAction } from '../../../ui/card-action.tsx';
+import { CardAction } from '../../../ui/card-action.tsx';
 import { cardPrices, formatMenuPrice } from './restaurant-rules.ts';
 
 // Rec. 709 luminance, for the picture of a dish that cannot be ordered.
@@ -69,10 +69,10 @@ export function DishCard(props: DishCardProps): ReactElement {
   if (prices.discounted) {
     priceLine = (
       <>
-        <Box component="span" sx={{ fontWeight: 800, color: AppColors.primary }}>
+        <Box component="span" sx={{ fontWeight: 800, color: TextTones.green }}>
           {formatMenuPrice(prices.shownPrice, currency)}
         </Box>
-        <Box component="s" sx={{ ml: 1, fontSize: 12, color: AppColors.muted }}>
+        <Box component="s" sx={{ ml: 1, fontSize: 12, color: TextTones.grey }}>
           {formatMenuPrice(dish.price, currency)}
         </Box>
       </>
@@ -133,9 +133,7 @@ export function DishCard(props: DishCardProps): ReactElement {
             placeholder
           )}
         </Box>
-        <Box
-          sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, zIndex: CARD_INNER_LAYER.zIndex }}
-        >
+        <Box sx={{ position: 'absolute', top: 4, insetInlineEnd: 4 }}>
           <FavoriteHeartButton
             productId={dish.id}
             productStoreId={props.storeShortId}
@@ -156,7 +154,7 @@ export function DishCard(props: DishCardProps): ReactElement {
               fontSize: 11,
               fontWeight: 800,
               color: Tones.white,
-              backgroundColor: AppColors.primary,
+              backgroundColor: TextTones.green,
             }}
           >
             {`-${prices.promoPct}%`}
@@ -195,7 +193,7 @@ export function DishCard(props: DishCardProps): ReactElement {
           badge(
             <BlockRounded sx={{ fontSize: 14 }} />,
             t.translate('dishUnavailable'),
-            AppColors.error,
+            TextTones.red,
           )}
         {!unavailable &&
           dish.hasCutoff &&
@@ -203,7 +201,7 @@ export function DishCard(props: DishCardProps): ReactElement {
           badge(
             <TimerOutlined sx={{ fontSize: 14 }} />,
             `${t.translate('cutoffEnd')}: ${dish.cutoffTime}`,
-            AppColors.error,
+            TextTones.red,
           )}
         {prices.discounted &&
           badge(
@@ -211,7 +209,7 @@ export function DishCard(props: DishCardProps): ReactElement {
             prices.onPromotion
               ? `${t.translate('promotions_badge')} -${prices.promoPct}%`
               : `Happy Hour -${props.discountPct}%`,
-            AppColors.primary,
+            TextTones.green,
           )}
         <Box
           sx={{
@@ -227,7 +225,7 @@ export function DishCard(props: DishCardProps): ReactElement {
             {priceLine}
           </Box>
           {!unavailable && (
-            <Box onClick={(e) => e.stopPropagation()} sx={CARD_INNER_LAYER}>
+            <Box onClick={(e) => e.stopPropagation()}>
               <QuantityBubble
                 quantity={props.quantity}
                 onAdd={props.onAdd}

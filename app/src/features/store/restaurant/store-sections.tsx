@@ -15,7 +15,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { AppColors, Tones } from '../../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
 import type { OpeningHour } from '../../../model/store/opening-hour.ts';
@@ -130,7 +130,7 @@ export function Banner(props: {
             color: Tones.white,
             fontWeight: 800,
             fontSize: 13,
-            backgroundColor: AppColors.error,
+            backgroundColor: TextTones.red,
           }}
         >
           <LocalFireDepartmentRounded sx={{ fontSize: 16 }} />
@@ -154,7 +154,7 @@ export function Banner(props: {
             fontWeight: 700,
             fontSize: 13,
             whiteSpace: 'nowrap',
-            backgroundColor: AppColors.error,
+            backgroundColor: TextTones.red,
           }}
         >
           <BlockRounded sx={{ fontSize: 16 }} />
@@ -177,7 +177,7 @@ function StatColumn(props: StatColumnProps): ReactElement {
   const color = props.color ?? AppColors.onSurface;
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Box sx={{ fontSize: 12, color: AppColors.muted }}>{props.label}</Box>
+      <Box sx={{ fontSize: 12, color: TextTones.grey }}>{props.label}</Box>
       <Box
         sx={{
           display: 'flex',
@@ -190,7 +190,7 @@ function StatColumn(props: StatColumnProps): ReactElement {
       >
         {props.icon}
         {props.oldValue && (
-          <Box component="s" sx={{ fontSize: 12, color: AppColors.muted }}>
+          <Box component="s" sx={{ fontSize: 12, color: TextTones.grey }}>
             {props.oldValue}
           </Box>
         )}
@@ -269,7 +269,7 @@ export function StoreCard(props: {
             fontSize: 11,
             fontWeight: 800,
             color: Tones.white,
-            backgroundColor: props.closed ? AppColors.error : AppColors.primary,
+            backgroundColor: props.closed ? TextTones.red : TextTones.green,
           }}
         >
           {t.translate(props.closed ? 'store_badge_closed' : 'store_badge_open').toUpperCase()}
@@ -280,7 +280,7 @@ export function StoreCard(props: {
           <ExpandableText
             text={props.description}
             maxLines={2}
-            linkColor={AppColors.primary}
+            linkColor={TextTones.green}
             expandLabel="Voir plus"
             collapseLabel="Voir moins"
           />
@@ -392,7 +392,7 @@ export function PinnedHeader(props: {
             py: 1,
             fontSize: 13,
             fontWeight: 600,
-            color: AppColors.error,
+            color: TextTones.red,
             backgroundColor: AppColors.errorContainer,
           }}
         >
@@ -457,6 +457,7 @@ export function LoyaltyBanner(props: {
   balance: number;
   onTap: () => void;
 }): ReactElement {
+  const t = useAppLocalizations();
   const p = loyaltyProgress(props.dishes, props.isLoggedIn ? props.balance : 0);
   const nextCost = p.next?.pointCost ?? 0;
   return (
@@ -494,6 +495,7 @@ export function LoyaltyBanner(props: {
           </Box>
           <LinearProgress
             variant="determinate"
+            aria-label={t.translate('a11yPointsProgress')}
             value={p.fraction * 100}
             sx={{
               mt: 0.75,
@@ -678,15 +680,15 @@ export async function showStoreInfoSheet(info: {
             Quand on est ouvert
           </Box>
           {info.hours.length === 0 ? (
-            <Box sx={{ color: AppColors.muted }}>Horaires non communiqués</Box>
+            <Box sx={{ color: TextTones.grey }}>Horaires non communiqués</Box>
           ) : (
             weekOrdered(info.hours).map(({ day, slots }) => {
               const isToday = day === today;
               const allClosed = slots.every((s) => s.closed);
               const color = allClosed
-                ? AppColors.muted
+                ? TextTones.grey
                 : isToday
-                  ? AppColors.primary
+                  ? TextTones.green
                   : AppColors.onSurface;
               return (
                 <Box
