@@ -122,7 +122,7 @@ describe('routes through the stand-in backend', () => {
   it('shows "Store not found" for a store the backend does not know, with a way back', async () => {
     launch('/store/no-such-store');
     expect(await screen.findByText('Store not found')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     expect(names()).toEqual(['/']);
   });
 

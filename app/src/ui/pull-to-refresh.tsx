@@ -1,4 +1,5 @@
 // A scrolling list that reloads when pulled down from its top, with a spinner while the reload runs.
+import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -14,6 +15,7 @@ export interface PullToRefreshProps {
 }
 
 export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps): ReactElement {
+  const l10n = useAppLocalizations();
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPullState] = useState(0);
@@ -84,7 +86,7 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps): 
             size={24}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / (TRIGGER_PX * 0.6)) * 100)}
-            aria-label={refreshing ? 'refreshing' : undefined}
+            aria-label={refreshing ? l10n.translate('a11yRefreshing') : undefined}
           />
         )}
       </Box>

@@ -1,9 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
+import { testLocalizations } from '../../../test/test-localizations.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { TrackingMapTesting } from '../../platform/map/tracking-map-testing.tsx';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { DriverTrackingMap, driverInitials } from './driver-tracking-map.tsx';
+
+const render = (ui: ReactElement) =>
+  renderBare(
+    <AppLocalizationsScope localizations={testLocalizations('fr')}>{ui}</AppLocalizationsScope>,
+  );
 
 const EN_ROUTE = '0b7d2f64-3c1a-4a8e-9e5b-6f1d2c3b4a07';
 const CLIENT = { latitude: 34.0, longitude: -6.84 };
@@ -74,7 +82,7 @@ describe('DriverTrackingMap', () => {
       />,
     );
     await waitFor(() => expect(eta).toEqual([undefined]));
-    expect(screen.getByLabelText('tracking-loading')).toBeInTheDocument();
+    expect(screen.getByLabelText('Chargement…')).toBeInTheDocument();
 
     await answerNext({
       tracking: true,

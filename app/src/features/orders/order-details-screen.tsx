@@ -657,6 +657,7 @@ function Header({
   onBack: () => void;
   onHelp: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   const subtitle = order
     ? [
         `#${numericOrderRef(order.id)}`,
@@ -670,7 +671,7 @@ function Header({
     : undefined;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px' }}>
-      <HeaderCircleButton label="back" onClick={onBack}>
+      <HeaderCircleButton label={a11y.translate('a11yBack')} onClick={onBack}>
         <ChevronLeftRounded sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
       </HeaderCircleButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -210,7 +210,7 @@ describe('DishDetailsModal', () => {
     await waitFor(() => expect(currentSnackBar()?.spec.message).toBe(t('service_unavailable')));
     expect(currentSnackBar()?.spec.color).toBe('error');
     expect(onClose).not.toHaveBeenCalled();
-    expect(within(addButton()).queryByLabelText('adding')).toBeNull();
+    expect(within(addButton()).queryByLabelText('Envoi en cours…')).toBeNull();
     expect(await CartService.getCartItems()).toEqual([]);
   });
 

@@ -107,7 +107,7 @@ describe('the product sheet', () => {
 
   it('closes with the back button without adding', async () => {
     const onAdd = open(product());
-    fireEvent.click(sheet().getByRole('button', { name: 'back' }));
+    fireEvent.click(sheet().getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(screen.queryByTestId('grocery-product-sheet')).toBeNull());
     expect(onAdd).not.toHaveBeenCalled();
   });

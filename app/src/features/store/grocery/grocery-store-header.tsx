@@ -70,6 +70,7 @@ export function GroceryBanner(props: {
   onOptions: () => void;
   onSearch: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   const { store, closedMessage } = props;
   const grey = <Box sx={{ width: '100%', height: '100%', bgcolor: Tones.slate70 }} />;
   return (
@@ -145,14 +146,14 @@ export function GroceryBanner(props: {
           gap: 1,
         }}
       >
-        <RoundButton label="back" onClick={() => void Navigator.maybePop()}>
+        <RoundButton label={a11y.translate('a11yBack')} onClick={() => void Navigator.maybePop()}>
           <BackIcon />
         </RoundButton>
         <Box sx={{ flex: 1 }} />
-        <RoundButton label="Options" onClick={props.onOptions}>
+        <RoundButton label={a11y.translate('a11yMoreOptions')} onClick={props.onOptions}>
           <MoreVertRounded />
         </RoundButton>
-        <RoundButton label="Rechercher" onClick={props.onSearch}>
+        <RoundButton label={a11y.translate('a11ySearch')} onClick={props.onSearch}>
           <SearchRounded />
         </RoundButton>
       </Box>

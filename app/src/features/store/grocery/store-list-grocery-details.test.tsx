@@ -61,7 +61,7 @@ describe('the grocery page on the stand-in backend', () => {
 
   it('loads the whole catalogue in sections, and adds and removes units from the cards', async () => {
     show(GROCERY);
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Chargement…' })).toBeInTheDocument();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 8000 });
     expect(screen.getAllByRole('heading', { level: 2 }).length).toBeGreaterThan(1);
     expect(screen.getByTestId('open-pill')).toHaveTextContent('OUVERT');
@@ -152,7 +152,9 @@ describe('the grocery page on a scripted catalogue', () => {
 
   async function loaded(json: JsonObject = GROCERY) {
     show(json);
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Chargement…' })).toBeNull(),
+    );
   }
 
   it('builds the promotions section, group tabs and chips, and switches group', async () => {
@@ -245,7 +247,7 @@ describe('the grocery page on a scripted catalogue', () => {
     );
     fireEvent.change(field, { target: { value: 'introuvable' } });
     expect(overlay.getByText('Aucun produit trouvé')).toBeInTheDocument();
-    fireEvent.click(overlay.getByRole('button', { name: 'back' }));
+    fireEvent.click(overlay.getByRole('button', { name: 'Retour' }));
     expect(screen.queryByTestId('search-overlay')).toBeNull();
   });
 
@@ -311,7 +313,7 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(screen.getByText('20-30 min')).toBeInTheDocument();
     expect(screen.getByTestId('old-fee')).toHaveTextContent('15 DH');
     expect(screen.getByText('8 DH')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    fireEvent.click(screen.getByRole('button', { name: "Plus d'options" }));
     fireEvent.click(await screen.findByRole('button', { name: 'À propos du commerce' }));
     expect(await screen.findByText('Quand on est ouvert')).toBeInTheDocument();
     const found = texts.map((t) => screen.getAllByText(t)[0]);

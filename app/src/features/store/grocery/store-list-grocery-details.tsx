@@ -498,7 +498,7 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
           pb: 1,
         }}
       >
-        <RoundButton label="back" onClick={closeSearch}>
+        <RoundButton label={t.translate('a11yBack')} onClick={closeSearch}>
           <BackIcon />
         </RoundButton>
         <Box

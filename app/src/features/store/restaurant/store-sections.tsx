@@ -67,6 +67,7 @@ export function Banner(props: {
   onBack: () => void;
   onOptions: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   return (
     <Box
       sx={{
@@ -104,14 +105,14 @@ export function Banner(props: {
           alignItems: 'center',
         }}
       >
-        <RoundButton label="back" size={44} onTap={props.onBack}>
+        <RoundButton label={a11y.translate('a11yBack')} size={44} onTap={props.onBack}>
           <ArrowBackRounded sx={flip} />
         </RoundButton>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ marginInlineEnd: '6px' }}>
           <FavoriteHeartButton storeId={props.storeShortId} size={44} />
         </Box>
-        <RoundButton label="options" size={44} onTap={props.onOptions}>
+        <RoundButton label={a11y.translate('a11yMoreOptions')} size={44} onTap={props.onOptions}>
           <MoreVertRounded />
         </RoundButton>
       </Box>
