@@ -176,3 +176,61 @@ test('axe finds no serious violation on the main screens of a customer who signs
 
   assert.deepEqual(findings, [], `\n${findings.join('\n')}`);
 });
+
+test('in Arabic, amounts and preparation times keep their left-to-right order', async () => {
+  const { page, context } = await stack.newPhone({
+    geolocation: { latitude: 33.9716, longitude: -6.8498 },
+  });
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.selected_language', 's:ar'),
+  );
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 404 }));
+  await page.goto(`${stack.app.url}/stores/restaurant`);
+  const card = page.locator(
+    '[data-screen="StoreTypeDetailsScreen"]:visible [data-testid="store-card"]',
+  );
+  await card.first().waitFor({ timeout: 10_000 });
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+
+  // For each text, whether its first character lies left of its last one on screen.
+  const readsLeftToRight = (texts: RegExp) =>
+    page.evaluate((source) => {
+      const pattern = new RegExp(source);
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const found: boolean[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const match = pattern.exec(text);
+        if (!match || !(node.parentElement?.checkVisibility() ?? false)) continue;
+        const rect = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          return range.getBoundingClientRect();
+        };
+        const first = rect(match.index);
+        const last = rect(match.index + match[0].length - 1);
+        if (first.width > 0) found.push(first.left < last.left);
+      }
+      return found;
+    }, texts.source);
+
+  const times = await readsLeftToRight(/\d+-\d+ min/);
+  assert.ok(times.length > 0, 'a preparation time is shown');
+  assert.deepEqual(
+    times,
+    times.map(() => true),
+  );
+
+  await page.goto(`${stack.app.url}/store/comptoir-burger`);
+  await page
+    .locator('[data-screen="StoreListDarkKitchenDetails"]:visible [data-testid="dish-price"]')
+    .first()
+    .waitFor({ timeout: 10_000 });
+  const prices = await readsLeftToRight(/\d+\.\d\d DH/);
+  assert.ok(prices.length > 0, 'a price is shown');
+  assert.deepEqual(
+    prices,
+    prices.map(() => true),
+  );
+});

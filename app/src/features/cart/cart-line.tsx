@@ -94,7 +94,7 @@ export function CartLine(props: CartLineProps): ReactElement {
                 <Typography
                   sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 12 }}
                 >
-                  {money(struck, currency)}
+                  <bdi>{money(struck, currency)}</bdi>
                 </Typography>
               )}
               <Typography
@@ -104,7 +104,7 @@ export function CartLine(props: CartLineProps): ReactElement {
                   color: struck !== undefined ? Tones.green640 : INK,
                 }}
               >
-                {money(lineTotal(line), currency)}
+                <bdi>{money(lineTotal(line), currency)}</bdi>
               </Typography>
               {perUnit !== undefined && (
                 <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{perUnit}</Typography>
@@ -243,7 +243,7 @@ function MenuRow(props: { option: OptionRecord; t: Translate; currency: string }
       </Typography>
       {price > 0 ? (
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: TextTones.green }}>
-          {`+${wholeMoney(price, currency)}`}
+          <bdi>{`+${wholeMoney(price, currency)}`}</bdi>
         </Typography>
       ) : (
         <Typography sx={{ fontSize: 12, color: TextTones.grey }}>{t('design_included')}</Typography>
@@ -280,7 +280,7 @@ function PersoRow(props: { option: OptionRecord; currency: string }): ReactEleme
       <Typography sx={{ flex: 1, fontSize: 13, color }}>{optionTitle(option)}</Typography>
       {price > 0 && (
         <Typography sx={{ fontSize: 13, fontWeight: 700, color }}>
-          {`+${wholeMoney(price, currency)}`}
+          <bdi>{`+${wholeMoney(price, currency)}`}</bdi>
         </Typography>
       )}
     </Box>

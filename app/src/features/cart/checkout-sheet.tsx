@@ -480,10 +480,12 @@ function SummaryLine(props: {
       )}
       {strikethroughValue && (
         <Typography sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 13 }}>
-          {strikethroughValue}
+          <bdi>{strikethroughValue}</bdi>
         </Typography>
       )}
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: valueColor }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: valueColor }}>
+        <bdi>{value}</bdi>
+      </Typography>
     </Box>
   );
 }

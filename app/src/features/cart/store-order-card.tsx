@@ -426,7 +426,7 @@ function SummaryRow(props: { label: string; value: string; bold?: boolean }): Re
         {props.label}
       </Typography>
       <Typography sx={{ fontWeight: props.bold ? 800 : 600, fontSize: 'inherit' }}>
-        {props.value}
+        <bdi>{props.value}</bdi>
       </Typography>
     </Box>
   );
@@ -459,10 +459,10 @@ function StruckRow(props: {
         </Box>
       )}
       <Typography sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 13 }}>
-        {props.old}
+        <bdi>{props.old}</bdi>
       </Typography>
       <Typography sx={{ fontWeight: 800, fontSize: 14, color: TextTones.green }}>
-        {props.now}
+        <bdi>{props.now}</bdi>
       </Typography>
     </Box>
   );

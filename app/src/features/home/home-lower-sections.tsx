@@ -335,7 +335,7 @@ function RestaurantCard(props: {
               data-testid="fee-struck"
               sx={{ textDecoration: 'line-through', color: AppColors.muted }}
             >
-              {formatFee(fee.standardFee, currency)}
+              <bdi>{formatFee(fee.standardFee, currency)}</bdi>
             </Box>
           )}
           <Box

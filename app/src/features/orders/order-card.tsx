@@ -1,6 +1,6 @@
 // One order of the orders tab: store, time and status, progress and arrival while under way, the
 // lines in one line, the code to show, the total and, at the counter, the pickup confirmation.
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -66,7 +66,7 @@ export function OrderCard({
     formatOrderDateLabel(l10n, order.createdAt),
     formatBusiness(order.createdAt, 'HH:mm'),
     l10n.translate('articleCount', { count: String(totalArticles(order.items)) }),
-  ].join(' · ');
+  ];
   const confirming = confirmingOrderId === order.id;
 
   return (
@@ -111,7 +111,13 @@ export function OrderCard({
             {storeName === '' ? '—' : storeName}
           </Typography>
           <Typography noWrap sx={{ fontSize: 12, color: Tones.gray540 }}>
-            {meta}
+            {/* Each part isolated, so that right-to-left text keeps the time and count whole. */}
+            {meta.map((part, index) => (
+              <Fragment key={index}>
+                {index > 0 && ' · '}
+                <bdi>{part}</bdi>
+              </Fragment>
+            ))}
           </Typography>
         </Box>
         <Box
@@ -144,7 +150,9 @@ export function OrderCard({
               color: AppColors.onSurfaceVariant,
             }}
           >
-            <span>{etaLabel(l10n, order)}</span>
+            <span>
+              <bdi>{etaLabel(l10n, order)}</bdi>
+            </span>
             <span>{l10n.translate('orderStepProgress', { n: String(step), m: '5' })}</span>
           </Box>
         </Box>
@@ -222,7 +230,7 @@ export function OrderCard({
             TOTAL
           </Typography>
           <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onSurface }}>
-            {money(order.totalAmount, 0)}
+            <bdi>{money(order.totalAmount, 0)}</bdi>
           </Typography>
         </Box>
         <ButtonBase

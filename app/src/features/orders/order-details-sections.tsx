@@ -327,7 +327,7 @@ function PricePill({ price, color }: { price: number; color: string }): ReactEle
         whiteSpace: 'nowrap',
       }}
     >
-      {`+${money(price, 0)}`}
+      <bdi>{`+${money(price, 0)}`}</bdi>
     </Box>
   );
 }
@@ -417,7 +417,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
                 </Typography>
                 {!removal && optionPrice(option) > 0 ? (
                   <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
-                    {`+${money(optionPrice(option), 0)}`}
+                    <bdi>{`+${money(optionPrice(option), 0)}`}</bdi>
                   </Typography>
                 ) : null}
               </Box>
@@ -487,11 +487,11 @@ function ItemRow({ item }: { item: OrderDetailsItem }): ReactElement {
         </Typography>
         <Box sx={{ textAlign: 'end' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 800, color: INK, whiteSpace: 'nowrap' }}>
-            {money(item.quantity * item.price, 2)}
+            <bdi>{money(item.quantity * item.price, 2)}</bdi>
           </Typography>
           {item.quantity > 1 ? (
             <Typography sx={{ fontSize: 11.5, color: GREY, whiteSpace: 'nowrap' }}>
-              {`${money(item.price, 2)} × ${item.quantity}`}
+              <bdi>{`${money(item.price, 2)} × ${item.quantity}`}</bdi>
             </Typography>
           ) : null}
         </Box>
@@ -532,7 +532,7 @@ function DetailRow({
           whiteSpace: 'nowrap',
         }}
       >
-        {value}
+        <bdi>{value}</bdi>
       </Typography>
     </Box>
   );
@@ -580,7 +580,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
             </Typography>
             {fee > 0 ? (
               <Typography sx={{ fontSize: 12, color: Tones.orange630 }}>
-                {`Frais de livraison ${money(fee, 2)} offerts`}
+                <bdi>{`Frais de livraison ${money(fee, 2)} offerts`}</bdi>
               </Typography>
             ) : null}
           </Box>
@@ -633,7 +633,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
               data-testid="order-total"
               sx={{ fontSize: 20, fontWeight: 900, color: ACCENT, whiteSpace: 'nowrap' }}
             >
-              {money(order.totalAmount, 2)}
+              <bdi>{money(order.totalAmount, 2)}</bdi>
             </Typography>
           </Box>
           <Box sx={{ flex: 1, bgcolor: Tones.blue49, borderRadius: '12px', p: '12px' }}>

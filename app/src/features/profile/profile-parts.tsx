@@ -361,7 +361,7 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
         <CardGiftcardRounded sx={{ fontSize: 20 }} />
         <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 15 }}>Crédit Varo</Typography>
         <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 18 }}>
-          {money(props.credits.totalAvailable)}
+          <bdi>{money(props.credits.totalAvailable)}</bdi>
         </Typography>
       </Box>
       <Typography sx={{ mt: 0.5, fontSize: 12.5, opacity: 0.92 }}>
@@ -389,7 +389,7 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
             </Typography>
           </Box>
           <Typography dir="ltr" sx={{ fontSize: 14, fontWeight: 700 }}>
-            {money(credit.remaining)}
+            <bdi>{money(credit.remaining)}</bdi>
           </Typography>
         </Box>
       ))}

@@ -294,11 +294,11 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
               <Box sx={{ fontSize: 13, color: AppColors.muted }}>{t.translate('fromPrice')}</Box>
             )}
             <Box sx={{ fontSize: 22, fontWeight: 800, color: AppColors.primary }}>
-              {formatMoney(base < dish.price ? base : unit, currency)}
+              <bdi>{formatMoney(base < dish.price ? base : unit, currency)}</bdi>
             </Box>
             {base < dish.price && (
               <Box component="s" sx={{ fontSize: 14, color: AppColors.muted }}>
-                {formatMoney(dish.price, currency)}
+                <bdi>{formatMoney(dish.price, currency)}</bdi>
               </Box>
             )}
           </Box>
@@ -399,7 +399,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
                   fontWeight: 800,
                 }}
               >
-                {formatMoney(unit * quantity, currency)}
+                <bdi>{formatMoney(unit * quantity, currency)}</bdi>
               </Box>
             </>
           ) : (
@@ -675,7 +675,7 @@ function StoreChip(props: DishDetailsModalProps): ReactElement {
                     }}
                   />
                 )}
-                {prepRange(props.prepTimeMinutes)}
+                <bdi>{prepRange(props.prepTimeMinutes)}</bdi>
               </>
             )}
           </Box>

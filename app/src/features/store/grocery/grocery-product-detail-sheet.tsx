@@ -205,14 +205,14 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap', mb: 2 }}>
             <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: 20 }}>
-              {formatAmountComma(unitPrice, currency)}
+              <bdi>{formatAmountComma(unitPrice, currency)}</bdi>
             </Typography>
             {discounted && (
               <Typography
                 data-testid="sheet-list-price"
                 sx={{ color: AppColors.muted, textDecoration: 'line-through', fontSize: 14 }}
               >
-                {formatAmountComma(product.price, currency)}
+                <bdi>{formatAmountComma(product.price, currency)}</bdi>
               </Typography>
             )}
             <Typography sx={{ color: AppColors.onSurfaceVariant, fontSize: 13 }}>
@@ -324,7 +324,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
                   fontWeight: 800,
                 }}
               >
-                {formatAmountComma(unitPrice * quantity, currency)}
+                <bdi>{formatAmountComma(unitPrice * quantity, currency)}</bdi>
               </Box>
             </>
           )}

@@ -185,7 +185,7 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
           data-testid="fee-struck"
           sx={{ fontSize: 13, color: TextTones.grey, textDecoration: 'line-through' }}
         >
-          {formatFee(fee.standardFee, currency)}
+          <bdi>{formatFee(fee.standardFee, currency)}</bdi>
         </Typography>
       )}
       <Typography
@@ -362,7 +362,7 @@ function StoreCardView({
             <>
               <AccessTimeRounded sx={{ fontSize: 16, color: AppColors.onSurfaceVariant }} />
               <Typography component="span" sx={{ fontSize: 13 }}>
-                {`${minutes}-${minutes + 10} min`}
+                <bdi>{`${minutes}-${minutes + 10} min`}</bdi>
               </Typography>
               <Box sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: AppColors.muted }} />
             </>

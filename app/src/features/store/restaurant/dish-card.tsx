@@ -70,23 +70,23 @@ export function DishCard(props: DishCardProps): ReactElement {
     priceLine = (
       <>
         <Box component="span" sx={{ fontWeight: 800, color: TextTones.green }}>
-          {formatMenuPrice(prices.shownPrice, currency)}
+          <bdi>{formatMenuPrice(prices.shownPrice, currency)}</bdi>
         </Box>
         <Box component="s" sx={{ ml: 1, fontSize: 12, color: TextTones.grey }}>
-          {formatMenuPrice(dish.price, currency)}
+          <bdi>{formatMenuPrice(dish.price, currency)}</bdi>
         </Box>
       </>
     );
   } else if (props.fromPrice !== undefined && props.fromPrice > dish.price) {
     priceLine = (
       <Box component="span" sx={{ fontWeight: 800 }}>
-        {`${t.translate('fromPrice')} ${formatMenuPrice(props.fromPrice, currency)}`}
+        {t.translate('fromPrice')} <bdi>{formatMenuPrice(props.fromPrice, currency)}</bdi>
       </Box>
     );
   } else {
     priceLine = (
       <Box component="span" sx={{ fontWeight: 800 }}>
-        {formatMenuPrice(dish.price, currency)}
+        <bdi>{formatMenuPrice(dish.price, currency)}</bdi>
       </Box>
     );
   }
