@@ -16,6 +16,7 @@ import {
   AppLocalizationsScope,
 } from '../l10n/app-localizations.ts';
 import { AppLocale, languageCodeOf } from '../l10n/language-storage.ts';
+import { launchLocation } from '../platform/app-links.ts';
 import { onAppResumed } from '../platform/lifecycle.ts';
 import { log } from '../platform/log.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
@@ -119,8 +120,11 @@ export function layLaunchStack(location: string = Navigator.initialLocation()): 
   Navigator.startWith(buildLaunchPages(location));
 }
 
-/** Starts the root in the container. */
-export function startVaroApp(container: Element, initialLocale: string): void {
-  layLaunchStack();
+/**
+ * Starts the root in the container, on the address the app was opened on: the page's in a
+ * browser, the link that started the packaged app on Android.
+ */
+export async function startVaroApp(container: Element, initialLocale: string): Promise<void> {
+  layLaunchStack(await launchLocation(Navigator.initialLocation()));
   createRoot(container).render(<VaroApp initialLocale={initialLocale} />);
 }

@@ -7,6 +7,7 @@
 // is taken away, so the next back leaves the app as a user expects.
 // Android: Capacitor's backButton event pops; with nothing to pop the app exits.
 
+import { routeOfLink } from '../app-links.ts';
 import { isNative } from '../platform-info.ts';
 import { currentEntries, Navigator, subscribe } from './stack.ts';
 
@@ -88,12 +89,8 @@ function attachAndroid(): () => void {
       }),
       // A link delivered to the running app opens as a pushed route name.
       App.addListener('appUrlOpen', ({ url }) => {
-        try {
-          const { pathname, search } = new URL(url);
-          void Navigator.pushNamed(`${pathname}${search}`);
-        } catch {
-          // not an address: ignore
-        }
+        const route = routeOfLink(url);
+        if (route !== undefined) void Navigator.pushNamed(route);
       }),
     ]);
     if (detached) for (const handle of added) void handle.remove();
