@@ -234,3 +234,67 @@ test('in Arabic, amounts and preparation times keep their left-to-right order', 
     prices.map(() => true),
   );
 });
+
+test('at 200 % zoom the tab bar keeps its four labels and the cards their names', async () => {
+  // A 412 px phone at 200 % zoom lays the page out on 206 CSS px.
+  const context = await stack.browser.newContext({
+    viewport: { width: 206, height: 458 },
+    deviceScaleFactor: 4,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  await page.goto(`${stack.app.url}/login`);
+  await page.getByPlaceholder('6 12 34 56 78').fill('612345678');
+  await page.getByRole('button', { name: 'Recevoir le code sur WhatsApp' }).tap();
+  const codeScreen = page.locator('[data-screen="OtpVerificationScreen"]:visible');
+  await codeScreen.waitFor();
+  const otp = (await stack.dev('GET', `otp?phone=${customer}`)) as { code: string };
+  await codeScreen.getByLabel('Saisissez le code').pressSequentially(otp.code);
+  await page.locator('[data-screen="HomeScreen"]:visible').waitFor({ timeout: 10_000 });
+
+  // Each label whole inside its tab, each tab inside the screen.
+  const tabs = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[role="tab"]')]
+      .filter((tab) => tab.checkVisibility())
+      .map((tab) => {
+        const label = tab.querySelector<HTMLElement>('[data-testid="tab-label"]')!;
+        const inner = label.getBoundingClientRect();
+        const outer = tab.getBoundingClientRect();
+        return {
+          label: label.textContent,
+          whole:
+            label.scrollWidth <= label.clientWidth &&
+            inner.left >= outer.left - 0.5 &&
+            inner.right <= outer.right + 0.5 &&
+            outer.left >= 0 &&
+            outer.right <= window.innerWidth,
+        };
+      }),
+  );
+  assert.deepEqual(tabs, [
+    { label: 'Accueil', whole: true },
+    { label: 'Panier', whole: true },
+    { label: 'Commandes', whole: true },
+    { label: 'Profil', whole: true },
+  ]);
+
+  /** The widths of the visible texts matching the selector. */
+  const widths = (selector: string) =>
+    page.evaluate(
+      (s) =>
+        [...document.querySelectorAll<HTMLElement>(s)]
+          .filter((e) => e.checkVisibility())
+          .map((e) => e.getBoundingClientRect().width),
+      selector,
+    );
+  await page.goto(`${stack.app.url}/store/comptoir-burger`);
+  const restaurant = page.locator('[data-screen="StoreListDarkKitchenDetails"]:visible');
+  await restaurant.getByText('Burger Kefta').first().waitFor({ timeout: 10_000 });
+  const [title] = await widths('[data-screen="StoreListDarkKitchenDetails"] h1');
+  assert.ok(title > 100, `the store's name keeps its room (${title} px)`);
+  const dishNames = await widths('[data-testid^="dish-"] [data-testid="dish-name"]');
+  assert.ok(dishNames.length > 0 && dishNames.every((width) => width > 100), `${dishNames}`);
+  await context.close();
+});

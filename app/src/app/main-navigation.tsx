@@ -45,6 +45,15 @@ export function badgeText(count: number): string {
 }
 
 const BAR_HEIGHT = 70;
+
+/** A label that breaks, inside a word when it must, rather than overflow its narrow box. */
+const WRAPPING_LABEL = {
+  maxWidth: '100%',
+  textAlign: 'center',
+  lineHeight: 1.2,
+  overflowWrap: 'anywhere',
+  hyphens: 'auto',
+} as const;
 const BAR_MARGIN = 12;
 
 function CountBadgeIcon(props: { icon: ReactNode; count: number; badgeId?: string }): ReactElement {
@@ -257,6 +266,10 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
                 onClick={() => onTap(index)}
                 sx={{
                   flex: 1,
+                  // Under a large zoom the four tabs share a narrow bar: they shrink, their
+                  // labels break onto a second line rather than leave the bar.
+                  minWidth: 0,
+                  py: '6px',
                   display: 'flex',
                   flexDirection: 'column',
                   gap: '4px',
@@ -268,7 +281,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
                 <Box
                   sx={{
                     display: 'flex',
-                    px: '16px',
+                    px: 'min(16px, 20%)',
                     py: '2px',
                     borderRadius: '14px',
                     bgcolor: isSelected ? AppColors.primaryContainer : 'transparent',
@@ -283,7 +296,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
                 <Box
                   component="span"
                   data-testid="tab-label"
-                  sx={{ fontSize: 12, fontWeight: isSelected ? 700 : 500 }}
+                  sx={{ ...WRAPPING_LABEL, fontSize: 12, fontWeight: isSelected ? 700 : 500 }}
                 >
                   {tab.label}
                 </Box>

@@ -363,14 +363,25 @@ function build(language: string): Theme {
           },
         },
         MuiBottomNavigation: {
-          styleOverrides: { root: { backgroundColor: c.surface } },
+          // Grows with labels that need a second line under a large zoom.
+          styleOverrides: { root: { backgroundColor: c.surface, height: 'auto', minHeight: 56 } },
         },
         MuiBottomNavigationAction: {
           styleOverrides: {
             root: {
+              // The destinations share a narrow bar under a large zoom rather than leave it.
+              minWidth: 0,
+              paddingInline: 4,
               color: c.muted,
               '& .MuiSvgIcon-root': { fontSize: 24 },
-              '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 500 },
+              '& .MuiBottomNavigationAction-label': {
+                fontSize: 12,
+                fontWeight: 500,
+                textAlign: 'center',
+                lineHeight: 1.2,
+                overflowWrap: 'anywhere',
+                hyphens: 'auto',
+              },
               '&.Mui-selected': { color: c.primary },
               '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700 },
             },

@@ -187,6 +187,8 @@ export function StoreTypeDetailsScreen(props: StoreTypeDetailsScreenProps): Reac
       </Box>
       {!login.checking && (
         <BottomNavigation
+          component="nav"
+          aria-label={t.translate('a11yTabBar')}
           showLabels
           value={0}
           onChange={(_, position: number) => onNavSelected(position)}

@@ -98,6 +98,8 @@ export function DishCard(props: DishCardProps): ReactElement {
       sx={{
         position: 'relative',
         display: 'flex',
+        // Under a large zoom the texts go below the picture rather than shrink to a sliver.
+        flexWrap: 'wrap',
         gap: 1.5,
         mx: 2,
         my: 1,
@@ -161,8 +163,9 @@ export function DishCard(props: DishCardProps): ReactElement {
           </Box>
         )}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: '1 1 0', minWidth: '8em', display: 'flex', flexDirection: 'column' }}>
         <Box
+          data-testid="dish-name"
           sx={{
             fontWeight: 800,
             fontSize: 15,

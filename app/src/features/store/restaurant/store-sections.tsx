@@ -230,7 +230,8 @@ export function StoreCard(props: {
         boxShadow: '0 4px 18px rgba(0,0,0,0.08)',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      {/* Under a large zoom the title takes a line of its own rather than shrink to nothing. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
         {props.logoUrl && (
           <Box
             sx={{ width: 64, height: 64, borderRadius: '14px', overflow: 'hidden', flexShrink: 0 }}
@@ -249,7 +250,8 @@ export function StoreCard(props: {
         <Box
           component="h1"
           sx={{
-            flex: 1,
+            flex: '1 1 0',
+            minWidth: '6em',
             m: 0,
             fontSize: 20,
             fontWeight: 800,
