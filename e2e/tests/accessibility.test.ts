@@ -256,10 +256,10 @@ test('at 200 % zoom the tab bar keeps its four labels and the cards their names'
 
   // Each label whole inside its tab, each tab inside the screen.
   const tabs = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[role="tab"]')]
+    (Array.from(document.querySelectorAll('[role="tab"]')) as HTMLElement[])
       .filter((tab) => tab.checkVisibility())
       .map((tab) => {
-        const label = tab.querySelector<HTMLElement>('[data-testid="tab-label"]')!;
+        const label = tab.querySelector('[data-testid="tab-label"]') as HTMLElement;
         const inner = label.getBoundingClientRect();
         const outer = tab.getBoundingClientRect();
         return {
@@ -284,7 +284,7 @@ test('at 200 % zoom the tab bar keeps its four labels and the cards their names'
   const widths = (selector: string) =>
     page.evaluate(
       (s) =>
-        [...document.querySelectorAll<HTMLElement>(s)]
+        (Array.from(document.querySelectorAll(s)) as HTMLElement[])
           .filter((e) => e.checkVisibility())
           .map((e) => e.getBoundingClientRect().width),
       selector,
