@@ -143,7 +143,31 @@ test('axe finds no serious violation on the main screens of a customer who signs
   const restaurant = visible('StoreListDarkKitchenDetails');
   await restaurant.getByText('Burger Kefta').first().waitFor({ timeout: 10_000 });
   findings.push(...(await seriousFindings(page, 'restaurant page')));
-  await restaurant.getByText('Burger Kefta').first().tap();
+  // The favourite heart is drawn at 26 px; its hit area is 44 × 44 all the same.
+  const heart = restaurant.getByRole('button', { name: 'Ajouter aux favoris' }).first();
+  await heart.scrollIntoViewIfNeeded();
+  const hits = await heart.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    return [
+      [x - 21, y],
+      [x + 21, y],
+      [x, y - 21],
+      [x, y + 21],
+    ].map(([px, py]) => document.elementFromPoint(px, py)?.closest('button') === button);
+  });
+  assert.deepEqual(hits, [true, true, true, true]);
+  // A dish card takes the keyboard's focus, shows it, and opens on Enter.
+  const dish = restaurant.getByRole('button', { name: 'Burger Kefta' }).first();
+  await dish.focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  const ring = await dish.evaluate((button) => {
+    const style = getComputedStyle(button);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  assert.equal(ring, 'solid 2px');
+  await page.keyboard.press('Enter');
   await page.getByText('Burger seul').waitFor();
   findings.push(...(await seriousFindings(page, 'dish sheet')));
   await page.getByText('Burger seul').tap();

@@ -235,7 +235,7 @@ const c = AppColors;
 
 /** The smallest hit area of a control, in CSS px. */
 export const MIN_HIT_SIZE = 44;
-const FOCUS_RING_WIDTH = 2;
+const FOCUS_RING = { outline: `2px solid ${c.onPrimaryContainer}`, outlineOffset: 2 } as const;
 
 const muiLocales = { fr: frFR, en: enUS, ar: arSD } as const;
 
@@ -271,16 +271,15 @@ function build(language: string): Theme {
           styleOverrides: {
             ':root': { '--map-background': c.mapBackground },
             body: { backgroundColor: c.background, color: c.onSurface },
-            // Keyboard focus shows on everything that takes it, whatever its own styles.
-            ':focus-visible, .Mui-focusVisible': {
-              outline: `${FOCUS_RING_WIDTH}px solid ${c.onPrimaryContainer}`,
-              outlineOffset: 2,
-            },
+            // Keyboard focus shows on everything that takes it (MUI's buttons below).
+            ':focus-visible': FOCUS_RING,
           },
         },
         MuiButtonBase: {
           styleOverrides: {
             root: {
+              // Over the button's own "outline: 0".
+              '&.Mui-focusVisible': FOCUS_RING,
               // A control drawn smaller than a fingertip still takes taps over 44 × 44: the
               // hit area grows around it, the drawing stays as it is.
               '&::after': {
