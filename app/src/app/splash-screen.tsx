@@ -7,6 +7,7 @@ import { Navigator, useRouteInfo } from '../platform/navigation/index.ts';
 import { removeBootSplash } from '../platform/platform-host.ts';
 import { MainNavigation } from './main-navigation.tsx';
 import { AppColors } from '../ui/theme.ts';
+import { useAppLocalizations } from '../l10n/app-localizations.ts';
 
 export const SPLASH_DURATION_MS = 2000;
 export const LOGO_PATH = 'assets/icons/varo_logo.png';
@@ -14,6 +15,7 @@ export const LOGO_PATH = 'assets/icons/varo_logo.png';
 const spin = keyframes`to { transform: rotate(360deg); }`;
 
 export function SplashScreen(): ReactElement {
+  const l10n = useAppLocalizations();
   const { isCurrent } = useRouteInfo();
   const [waited, setWaited] = useState(false);
   const movedOn = useRef(false);
@@ -58,6 +60,7 @@ export function SplashScreen(): ReactElement {
       />
       <Box
         role="progressbar"
+        aria-label={l10n.translate('a11yLoading')}
         sx={{
           width: 36,
           height: 36,

@@ -83,7 +83,11 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
     if (localizations) applyDocumentLanguage(localizations.language, localizations.textDirection);
   }, [localizations]);
 
-  const theme = useMemo(() => AppTheme.lightFor(language ?? 'fr'), [language]);
+  const loadingLabel = localizations?.translate('a11yLoading');
+  const theme = useMemo(
+    () => AppTheme.lightFor(language ?? 'fr', loadingLabel),
+    [language, loadingLabel],
+  );
 
   // Until the first table is in, the inline splash of the page stays on screen.
   if (!localizations) return null;

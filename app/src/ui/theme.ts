@@ -239,7 +239,7 @@ const FOCUS_RING = { outline: `2px solid ${c.onPrimaryContainer}`, outlineOffset
 
 const muiLocales = { fr: frFR, en: enUS, ar: arSD } as const;
 
-function build(language: string): Theme {
+function build(language: string, loadingLabel: string | undefined): Theme {
   const direction = language === 'ar' ? 'rtl' : 'ltr';
   return createTheme(
     {
@@ -450,6 +450,15 @@ function build(language: string): Theme {
       },
     },
     muiLocales[language as keyof typeof muiLocales] ?? frFR,
+    // Every spinner and progress bar says what it stands for, unless it names itself.
+    loadingLabel === undefined
+      ? {}
+      : {
+          components: {
+            MuiCircularProgress: { defaultProps: { 'aria-label': loadingLabel } },
+            MuiLinearProgress: { defaultProps: { 'aria-label': loadingLabel } },
+          },
+        },
   );
 }
 
@@ -461,10 +470,14 @@ export const AppTheme = {
     return AppTheme.lightFor('fr');
   },
 
-  /** The same theme for a language: its text direction and MUI's own component texts. */
-  lightFor(language: string): Theme {
-    let theme = themes.get(language);
-    if (!theme) themes.set(language, (theme = build(language)));
+  /**
+   * The same theme for a language: its text direction, MUI's own component texts and, when
+   * given, the name of the spinners in that language.
+   */
+  lightFor(language: string, loadingLabel?: string): Theme {
+    const key = `${language}|${loadingLabel ?? ''}`;
+    let theme = themes.get(key);
+    if (!theme) themes.set(key, (theme = build(language, loadingLabel)));
     return theme;
   },
 };
