@@ -8,6 +8,7 @@ export function registerOfflineShell(): void {
   if (isNative() || !('serviceWorker' in navigator)) return;
   registerSW({
     immediate: true,
-    onRegisterError: (error: unknown) => log(`Service worker registration failed: ${String(error)}`),
+    onRegisterError: (error: unknown) =>
+      log(`Service worker registration failed: ${String(error)}`),
   });
 }
