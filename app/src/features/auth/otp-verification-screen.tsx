@@ -390,7 +390,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
 
         {s.verifying && (
           <Box sx={{ mt: 2 }}>
-            <CircularProgress size={22} sx={{ color: BRAND_GREEN }} aria-label="verifying" />
+            <CircularProgress size={22} sx={{ color: BRAND_GREEN }} aria-label={t('a11yLoading')} />
           </Box>
         )}
 

@@ -161,7 +161,7 @@ export function CartLine(props: CartLineProps): ReactElement {
         >
           <StepButton
             icon={line.quantity <= 1 ? DeleteOutlineRounded : RemoveRounded}
-            label={line.quantity <= 1 ? t('cart_confirm_remove_item_title') : '−'}
+            label={line.quantity <= 1 ? t('cart_confirm_remove_item_title') : t('quantityRemove')}
             outlined
             onTap={onDecrement}
           />
@@ -181,7 +181,12 @@ export function CartLine(props: CartLineProps): ReactElement {
           >
             {line.quantity}
           </Typography>
-          <StepButton icon={AddRounded} label="+" outlined={false} onTap={onIncrement} />
+          <StepButton
+            icon={AddRounded}
+            label={t('quantityAdd')}
+            outlined={false}
+            onTap={onIncrement}
+          />
         </Box>
       </Box>
     </Box>

@@ -343,7 +343,11 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <StepButton label="−" disabled={quantity <= 1} onTap={() => setQuantity((q) => q - 1)}>
+          <StepButton
+            label={t.translate('quantityRemove')}
+            disabled={quantity <= 1}
+            onTap={() => setQuantity((q) => q - 1)}
+          >
             <RemoveRounded />
           </StepButton>
           <Box
@@ -353,7 +357,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
             {quantity}
           </Box>
           <StepButton
-            label="+"
+            label={t.translate('quantityAdd')}
             disabled={quantity >= MAX_QUANTITY}
             onTap={() => setQuantity((q) => q + 1)}
           >

@@ -267,7 +267,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           {stepButton(
-            '−',
+            t.translate('quantityRemove'),
             <RemoveRounded />,
             canLower ? () => setQuantity(quantity - 1) : undefined,
           )}
@@ -277,7 +277,11 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
           >
             {quantity}
           </Box>
-          {stepButton('+', <AddRounded />, product.inStock ? raise : undefined)}
+          {stepButton(
+            t.translate('quantityAdd'),
+            <AddRounded />,
+            product.inStock ? raise : undefined,
+          )}
         </Box>
         <ButtonBase
           data-testid="sheet-add"

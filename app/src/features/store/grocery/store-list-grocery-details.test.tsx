@@ -224,7 +224,7 @@ describe('the grocery page on a scripted catalogue', () => {
     fireEvent.click(screen.getAllByRole('group', { name: 'Pommes Golden' })[0]);
     const sheet = within(await screen.findByTestId('grocery-product-sheet'));
     expect(sheet.getByTestId('sheet-quantity')).toHaveTextContent('3');
-    fireEvent.click(sheet.getByRole('button', { name: '−' }));
+    fireEvent.click(sheet.getByRole('button', { name: 'Retirer' }));
     fireEvent.click(sheet.getByTestId('sheet-add'));
     await waitFor(() => expect(screen.queryByTestId('grocery-product-sheet')).toBeNull());
     await waitFor(() => expect(barCount()).toBe('2'));
