@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
+import { offlineShell } from './offline-shell.config.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
 import { BuildSettings } from './src/config/settings.ts';
 import { tileSettingsOf } from './src/platform/map/map-settings.ts';
@@ -17,6 +18,8 @@ export default defineConfig(({ mode }) => ({
       tiles: tileSettingsOf(loadEnv(mode, import.meta.dirname, 'VITE_')).tileUrl,
       geocoder: GeocodingSettings.nominatimBaseUrl,
     }),
+    // The service worker of the web app.
+    offlineShell(),
   ],
   base: '/',
   define: {

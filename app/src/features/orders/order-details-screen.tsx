@@ -18,7 +18,7 @@ import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, LARGE_BOLD_TEXT_PX, TextTones, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations.ts';
 import { OrderDetails } from '../../model/orders/order-details.ts';
 import type { JsonObject } from '../../platform/json.ts';
@@ -322,7 +322,7 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactE
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {s.loading && !order ? (
           <Centered>
-            <CircularProgress color="primary" aria-label="order-loading" />
+            <CircularProgress color="primary" aria-label={l10n.translate('a11yLoading')} />
           </Centered>
         ) : s.error !== undefined && !order ? (
           <Centered>
@@ -513,7 +513,7 @@ function StatusSection({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <CancelRounded sx={{ color: AppColors.error }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppColors.error }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 800, color: TextTones.red }}>
             {l10n.translate('orderCancelled')}
           </Typography>
         </Box>
@@ -571,7 +571,7 @@ function StatusSection({
         <Box sx={{ minWidth: 0 }}>
           <Typography
             data-testid="status-title"
-            sx={{ fontSize: 16, fontWeight: 800, color: row.color }}
+            sx={{ fontSize: LARGE_BOLD_TEXT_PX, fontWeight: 800, color: row.color }}
           >
             {title}
           </Typography>
@@ -656,6 +656,7 @@ function Header({
   onBack: () => void;
   onHelp: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   const subtitle = order
     ? [
         `#${numericOrderRef(order.id)}`,
@@ -669,7 +670,7 @@ function Header({
     : undefined;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px' }}>
-      <HeaderCircleButton label="back" onClick={onBack}>
+      <HeaderCircleButton label={a11y.translate('a11yBack')} onClick={onBack}>
         <ChevronLeftRounded sx={MIRROR_IN_RTL} />
       </HeaderCircleButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>

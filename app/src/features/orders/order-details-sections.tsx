@@ -30,7 +30,7 @@ import { LocationService } from '../../services/location/location-service.ts';
 import { pickupCode } from '../../utils/order-ref.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { ACCENT, DashedFrame } from './order-card.tsx';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { isolatedWholeMoney, isolatedMoney } from '../../ui/format/money.ts';
 import { ExtraBoldSectionLabel } from '../../ui/section-label.tsx';
@@ -361,7 +361,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
               </Typography>
             </Box>
             {optionPrice(option) > 0 ? (
-              <PricePill price={optionPrice(option)} color={ACCENT} />
+              <PricePill price={optionPrice(option)} color={TextTones.green} />
             ) : null}
           </Box>
         )),
@@ -525,7 +525,7 @@ function DetailRow({
           whiteSpace: 'nowrap',
         }}
       >
-        {value}
+        <bdi>{value}</bdi>
       </Typography>
     </Box>
   );

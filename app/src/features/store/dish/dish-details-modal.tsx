@@ -19,6 +19,7 @@ import {
   SNAP_SHEET_HIDDEN_BOTTOM,
   SNAP_SHEET_SCROLL_SX,
   SnapSheet,
+  useRouteLabel,
   type SheetOptions,
   type SheetSpec,
   type SnapHeights,
@@ -74,6 +75,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
   const [choice, setChoice] = useState<DishChoice | undefined>();
   const [quantity, setQuantity] = useState(props.initialQuantity ?? 1);
   const [adding, setAdding] = useState(false);
+  useRouteLabel(load.kind === 'ready' ? load.dish.name : props.storeName);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [shake, setShake] = useState<{ groupId: string; run: number } | undefined>();
   const mounted = useRef(false);
@@ -138,7 +140,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
             </Button>
           </>
         ) : (
-          <CircularProgress aria-label="loading" />
+          <CircularProgress aria-label={t.translate('a11yLoading')} />
         )}
       </Box>
     );
@@ -288,11 +290,11 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
               <Box sx={{ fontSize: 13, color: AppColors.muted }}>{t.translate('fromPrice')}</Box>
             )}
             <Box sx={{ fontSize: 22, fontWeight: 800, color: AppColors.primary }}>
-              {moneyWithComma(base < dish.price ? base : unit, currency)}
+              <bdi>{moneyWithComma(base < dish.price ? base : unit, currency)}</bdi>
             </Box>
             {base < dish.price && (
               <Box component="s" sx={{ fontSize: 14, color: AppColors.muted }}>
-                {moneyWithComma(dish.price, currency)}
+                <bdi>{moneyWithComma(dish.price, currency)}</bdi>
               </Box>
             )}
           </Box>
@@ -339,7 +341,11 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <StepButton label="−" disabled={quantity <= 1} onTap={() => setQuantity((q) => q - 1)}>
+          <StepButton
+            label={t.translate('quantityRemove')}
+            disabled={quantity <= 1}
+            onTap={() => setQuantity((q) => q - 1)}
+          >
             <RemoveRounded />
           </StepButton>
           <Box
@@ -349,7 +355,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
             {quantity}
           </Box>
           <StepButton
-            label="+"
+            label={t.translate('quantityAdd')}
             disabled={quantity >= MAX_QUANTITY}
             onTap={() => setQuantity((q) => q + 1)}
           >
@@ -374,7 +380,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
             <CircularProgress
               size={22}
               sx={{ color: complete ? Tones.white : AppColors.primary, mx: 'auto' }}
-              aria-label="adding"
+              aria-label={t.translate('a11ySending')}
             />
           ) : complete ? (
             <>
@@ -395,7 +401,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
                   fontWeight: 800,
                 }}
               >
-                {moneyWithComma(unit * quantity, currency)}
+                <bdi>{moneyWithComma(unit * quantity, currency)}</bdi>
               </Box>
             </>
           ) : (
@@ -462,10 +468,12 @@ function RequiredBar({ done, total }: { done: number; total: number }): ReactEle
           value={100}
           size={34}
           thickness={4}
+          aria-hidden
           sx={{ color: AppColors.outlineVariant, position: 'absolute' }}
         />
         <CircularProgress
           variant="determinate"
+          aria-label={t.translate('a11yRequiredProgress')}
           value={fraction * 100}
           size={34}
           thickness={4}
@@ -503,6 +511,7 @@ function PictureArea(
   props: DishDetailsModalProps & { dish: Dish; onBack: () => void },
 ): ReactElement {
   const { dish } = props;
+  const t = useAppLocalizations();
   const placeholder = <RestaurantRounded sx={{ fontSize: 72, color: 'rgba(140, 70, 20, 0.45)' }} />;
   return (
     <Box
@@ -547,7 +556,7 @@ function PictureArea(
         }}
       >
         <ButtonBase
-          aria-label="back"
+          aria-label={t.translate('a11yBack')}
           onClick={props.onBack}
           sx={{
             width: 42,
@@ -668,7 +677,7 @@ function StoreChip(props: DishDetailsModalProps): ReactElement {
                     }}
                   />
                 )}
-                {prepRange(props.prepTimeMinutes)}
+                <bdi>{prepRange(props.prepTimeMinutes)}</bdi>
               </>
             )}
           </Box>
