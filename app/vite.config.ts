@@ -5,7 +5,7 @@ import { offlineShell } from './offline-shell.config.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
 import { BuildSettings } from './src/config/settings.ts';
 import { tileSettingsOf } from './src/platform/map/map-settings.ts';
-import { GeocodingSettings } from './src/services/location/geocoding-settings.ts';
+import { nominatimBaseUrlOf } from './src/services/location/geocoding-settings.ts';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => ({
       configAsset: join(import.meta.dirname, 'public', 'assets', 'config.json'),
       hosts: BuildSettings,
       tiles: tileSettingsOf(loadEnv(mode, import.meta.dirname, 'VITE_')).tileUrl,
-      geocoder: GeocodingSettings.nominatimBaseUrl,
+      geocoder: nominatimBaseUrlOf(loadEnv(mode, import.meta.dirname, 'VITE_')),
     }),
     // The service worker of the web app.
     offlineShell(),

@@ -78,7 +78,8 @@ async function seriousFindings(page: Page, screen: string): Promise<string[]> {
   // Entry animations end first, so that contrast is measured on the final colours.
   await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated through the debugging protocol: the page's security policy admits no inline script.
+    await page.evaluate(axeSource);
   const violations = await runAxe(page, { rules: { 'color-contrast': { enabled: false } } });
   // A card's own action lies over the card, transparent; contrast is measured on what it covers.
   await page.addStyleTag({ content: '[data-card-action] { display: none !important; }' });
