@@ -7,6 +7,9 @@ import { prepareStart } from './start-up.ts';
 import { startVaroApp } from './varo-app.tsx';
 import { log } from '../platform/log.ts';
 import { appRootElement } from '../platform/platform-host.ts';
+import { registerOfflineShell } from '../platform/offline-shell.ts';
+
+registerOfflineShell();
 
 void prepareStart()
   .catch((error: unknown) => {

@@ -5,17 +5,19 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import createCache from '@emotion/cache';
+import createCache, { type StylisPlugin } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { PageErrorView } from '../ui/page-error-view.tsx';
 import { AppTheme } from '../ui/theme.ts';
+import { remFontSizes } from '../ui/rem-font-sizes.ts';
 import {
   AppLocalizations,
   AppLocalizationsDelegate,
   AppLocalizationsScope,
 } from '../l10n/app-localizations.ts';
 import { AppLocale, languageCodeOf } from '../l10n/language-storage.ts';
+import { launchLocation } from '../platform/app-links.ts';
 import { onAppResumed } from '../platform/lifecycle.ts';
 import { log } from '../platform/log.ts';
 import { ErrorBoundary, Navigator, NavigatorHost } from '../platform/navigation/index.ts';
@@ -25,9 +27,10 @@ import { WebSocketService } from '../services/websocket-service.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
 
 // Arabic mirrors the layout: the right-to-left style cache flips every left/right in the styles.
+// Both write font sizes in rem, so that text follows the reader's font-size setting.
 const styleCaches = {
-  ltr: createCache({ key: 'css' }),
-  rtl: createCache({ key: 'css-rtl', stylisPlugins: [rtlPlugin] }),
+  ltr: createCache({ key: 'css', stylisPlugins: [remFontSizes as StylisPlugin] }),
+  rtl: createCache({ key: 'css-rtl', stylisPlugins: [remFontSizes as StylisPlugin, rtlPlugin] }),
 };
 
 /** The widest the app's column grows; on a wider screen it stays centred. */
@@ -81,7 +84,11 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
     if (localizations) applyDocumentLanguage(localizations.language, localizations.textDirection);
   }, [localizations]);
 
-  const theme = useMemo(() => AppTheme.lightFor(language ?? 'fr'), [language]);
+  const loadingLabel = localizations?.translate('a11yLoading');
+  const theme = useMemo(
+    () => AppTheme.lightFor(language ?? 'fr', loadingLabel),
+    [language, loadingLabel],
+  );
 
   // Until the first table is in, the inline splash of the page stays on screen.
   if (!localizations) return null;
@@ -121,8 +128,11 @@ export function layLaunchStack(location: string = Navigator.initialLocation()): 
   Navigator.startWith(buildLaunchPages(location));
 }
 
-/** Starts the root in the container. */
-export function startVaroApp(container: Element, initialLocale: string): void {
-  layLaunchStack();
+/**
+ * Starts the root in the container, on the address the app was opened on: the page's in a
+ * browser, the link that started the packaged app on Android.
+ */
+export async function startVaroApp(container: Element, initialLocale: string): Promise<void> {
+  layLaunchStack(await launchLocation(Navigator.initialLocation()));
   createRoot(container).render(<VaroApp initialLocale={initialLocale} />);
 }

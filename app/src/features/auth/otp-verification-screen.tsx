@@ -7,7 +7,7 @@ import { AuthApi, type OtpVerifyOutcome } from '../../services/auth-api.ts';
 import { AMBER, BRAND_GREEN, ERROR_RED, delay, showFloatingSnack, useTexts } from './auth-ui.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
-import { Tones } from '../../ui/theme.ts';
+import { Tones, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { phoneInPairs } from '../../ui/format/phone.ts';
@@ -281,7 +281,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
               py: 0.25,
               borderRadius: 999,
               bgcolor: Tones.green60,
-              color: BRAND_GREEN,
+              color: TextTones.green,
               fontSize: 12,
               fontWeight: 700,
             }}
@@ -303,7 +303,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
 
         {s.verifying && (
           <Box sx={{ mt: 2 }}>
-            <CircularProgress size={22} sx={{ color: BRAND_GREEN }} aria-label="verifying" />
+            <CircularProgress size={22} sx={{ color: BRAND_GREEN }} aria-label={t('a11yLoading')} />
           </Box>
         )}
         <ResendOrCountdown

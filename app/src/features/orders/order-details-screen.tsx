@@ -209,7 +209,7 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactE
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {s.loading && !order ? (
           <Centered>
-            <CircularProgress color="primary" aria-label="order-loading" />
+            <CircularProgress color="primary" aria-label={l10n.translate('a11yLoading')} />
           </Centered>
         ) : s.error !== undefined && !order ? (
           <Centered>

@@ -158,7 +158,7 @@ export function Header({
   const subtitle = order ? orderHeaderSubtitle(order) : undefined;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px' }}>
-      <HeaderCircleButton label="back" onClick={onBack}>
+      <HeaderCircleButton label={l10n.translate('a11yBack')} onClick={onBack}>
         <ChevronLeftRounded sx={MIRROR_IN_RTL} />
       </HeaderCircleButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>

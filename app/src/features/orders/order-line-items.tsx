@@ -15,7 +15,7 @@ import { optionPrice } from '../../model/cart/option-record.ts';
 import type { OrderDetailsItem } from '../../model/orders/order-details.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { isolatedMoney, isolatedWholeMoney } from '../../ui/format/money.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { ACCENT } from './order-card.tsx';
 import { GREY, INK } from './order-details-sections.tsx';
 import { compositionKind, isRemovalOpt, layoutOptions, optionTitle } from './orders-rules.ts';
@@ -93,7 +93,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
               </Typography>
             </Box>
             {optionPrice(option) > 0 ? (
-              <PricePill price={optionPrice(option)} color={ACCENT} />
+              <PricePill price={optionPrice(option)} color={TextTones.green} />
             ) : null}
           </Box>
         )),

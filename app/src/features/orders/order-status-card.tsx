@@ -15,7 +15,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { AppLocalizations } from '../../l10n/app-localizations.ts';
 import type { OrderDetails } from '../../model/orders/order-details.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, LARGE_BOLD_TEXT_PX, TextTones, Tones } from '../../ui/theme.ts';
 import {
   isCompletedStatus,
   isPickupOrder,
@@ -150,7 +150,7 @@ export function StatusSection({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <CancelRounded sx={{ color: AppColors.error }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppColors.error }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 800, color: TextTones.red }}>
             {l10n.translate('orderCancelled')}
           </Typography>
         </Box>
@@ -205,7 +205,7 @@ export function StatusSection({
         <Box sx={{ minWidth: 0 }}>
           <Typography
             data-testid="status-title"
-            sx={{ fontSize: 16, fontWeight: 800, color: row.color }}
+            sx={{ fontSize: LARGE_BOLD_TEXT_PX, fontWeight: 800, color: row.color }}
           >
             {title}
           </Typography>

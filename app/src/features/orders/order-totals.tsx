@@ -54,7 +54,7 @@ function DetailRow({
           whiteSpace: 'nowrap',
         }}
       >
-        {value}
+        <bdi>{value}</bdi>
       </Typography>
     </Box>
   );

@@ -163,6 +163,8 @@ function PageLayer({
       };
   return (
     <Box
+      // Each page is the main content while it is on top (the pages under it are hidden).
+      component="main"
       data-route-id={entry.id}
       data-route-name={entry.name}
       aria-hidden={layer.interactive ? undefined : true}
@@ -282,6 +284,7 @@ function SheetView({ entry, layer, container, animate, errorView }: ModalViewPro
     transitionDuration: animate ? undefined : 0,
     slotProps: {
       paper: {
+        'aria-label': entry.label,
         sx: {
           maxHeight: fullHeight ? '100%' : '90%',
           borderTopLeftRadius: radius,
@@ -338,6 +341,7 @@ function DialogView({ entry, layer, container, animate, errorView }: ModalViewPr
       slotProps={{
         backdrop: barrierColor ? { sx: { backgroundColor: barrierColor } } : undefined,
         paper: {
+          'aria-label': entry.label,
           sx: [
             { borderRadius: 4 },
             transparent && {

@@ -13,6 +13,7 @@ import {
   SNAP_SHEET_HIDDEN_BOTTOM,
   SNAP_SHEET_SCROLL_SX,
   SnapSheet,
+  useRouteLabel,
   type SheetOptions,
   type SheetSpec,
   type SnapHeights,
@@ -70,6 +71,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
   const [choice, setChoice] = useState<DishChoice | undefined>();
   const [quantity, setQuantity] = useState(props.initialQuantity ?? 1);
   const [adding, setAdding] = useState(false);
+  useRouteLabel(load.kind === 'ready' ? load.dish.name : props.storeName);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [shake, setShake] = useState<{ groupId: string; run: number } | undefined>();
   const mounted = useRef(false);

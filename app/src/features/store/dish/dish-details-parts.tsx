@@ -51,7 +51,7 @@ export function DishLoadPanel({
           </Button>
         </>
       ) : (
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={t.translate('a11yLoading')} />
       )}
     </Box>
   );
@@ -118,11 +118,11 @@ export function DishIntro({
           <Box sx={{ fontSize: 13, color: AppColors.muted }}>{t.translate('fromPrice')}</Box>
         )}
         <Box sx={{ fontSize: 22, fontWeight: 800, color: AppColors.primary }}>
-          {moneyWithComma(price.shown, currency)}
+          <bdi>{moneyWithComma(price.shown, currency)}</bdi>
         </Box>
         {price.struck !== undefined && (
           <Box component="s" sx={{ fontSize: 14, color: AppColors.muted }}>
-            {moneyWithComma(price.struck, currency)}
+            <bdi>{moneyWithComma(price.struck, currency)}</bdi>
           </Box>
         )}
       </Box>
@@ -173,7 +173,7 @@ export function AddBar({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <StepButton label="−" disabled={quantity <= 1} onTap={onLess}>
+        <StepButton label={t.translate('quantityRemove')} disabled={quantity <= 1} onTap={onLess}>
           <RemoveRounded />
         </StepButton>
         <Box
@@ -182,7 +182,11 @@ export function AddBar({
         >
           {quantity}
         </Box>
-        <StepButton label="+" disabled={quantity >= MAX_QUANTITY} onTap={onMore}>
+        <StepButton
+          label={t.translate('quantityAdd')}
+          disabled={quantity >= MAX_QUANTITY}
+          onTap={onMore}
+        >
           <AddRounded />
         </StepButton>
       </Box>
@@ -204,7 +208,7 @@ export function AddBar({
           <CircularProgress
             size={22}
             sx={{ color: complete ? Tones.white : AppColors.primary, mx: 'auto' }}
-            aria-label="adding"
+            aria-label={t.translate('a11ySending')}
           />
         ) : complete ? (
           <>
@@ -225,7 +229,7 @@ export function AddBar({
                 fontWeight: 800,
               }}
             >
-              {moneyWithComma(unitPrice * quantity, currency)}
+              <bdi>{moneyWithComma(unitPrice * quantity, currency)}</bdi>
             </Box>
           </>
         ) : (
@@ -289,10 +293,12 @@ export function RequiredBar({ done, total }: { done: number; total: number }): R
           value={100}
           size={34}
           thickness={4}
+          aria-hidden
           sx={{ color: AppColors.outlineVariant, position: 'absolute' }}
         />
         <CircularProgress
           variant="determinate"
+          aria-label={t.translate('a11yRequiredProgress')}
           value={fraction * 100}
           size={34}
           thickness={4}

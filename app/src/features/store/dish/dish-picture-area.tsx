@@ -19,6 +19,7 @@ export function PictureArea(
   props: DishSheetArgs & { dish: Dish; onBack: () => void },
 ): ReactElement {
   const { dish } = props;
+  const t = useAppLocalizations();
   const placeholder = <RestaurantRounded sx={{ fontSize: 72, color: 'rgba(140, 70, 20, 0.45)' }} />;
   return (
     <Box
@@ -63,7 +64,7 @@ export function PictureArea(
         }}
       >
         <ButtonBase
-          aria-label="back"
+          aria-label={t.translate('a11yBack')}
           onClick={props.onBack}
           sx={{
             width: 42,
@@ -178,7 +179,7 @@ function StoreChip(props: DishSheetArgs): ReactElement {
                     }}
                   />
                 )}
-                {prepRange(props.prepTimeMinutes)}
+                <bdi>{prepRange(props.prepTimeMinutes)}</bdi>
               </>
             )}
           </Box>
