@@ -82,7 +82,8 @@ describe('MainNavigation for a guest', () => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Profil']);
     expect(selectedTab()).toHaveAttribute('aria-label', tab);
-    expect(shownScreen()).toBe(page);
+    // The tabs other than the home load on demand.
+    await waitFor(() => expect(shownScreen()).toBe(page));
   });
 
   it('switches tabs through their routes and ignores a tap on the tab shown', async () => {
@@ -109,7 +110,8 @@ describe('MainNavigation for a signed-in customer', () => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Commandes', 'Profil']);
     expect(selectedTab()).toHaveAttribute('aria-label', tab);
-    expect(shownScreen()).toBe(page);
+    // The tabs other than the home load on demand.
+    await waitFor(() => expect(shownScreen()).toBe(page));
   });
 
   it('registers its live listener once and removes it when a tab switch replaces it', async () => {

@@ -11,7 +11,9 @@ const defaults = {
 };
 
 function fromBuild(name: string): string | undefined {
-  const value = (import.meta.env as Record<string, string | undefined>)[name]?.trim();
+  // Read by the build's own config too, where Node has no import.meta.env.
+  const env = import.meta.env as Record<string, string | undefined> | undefined;
+  const value = env?.[name]?.trim();
   return value ? value : undefined;
 }
 
