@@ -108,6 +108,20 @@ describe('the splash screen', () => {
     expect(topScreen()).toBe('HomeScreen');
   });
 
+  it('counts its 2 s from the first paint of the page, the inline splash', async () => {
+    vi.useFakeTimers();
+    const paintedAt = performance.now() - 1500;
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
+      type === 'paint' ? [{ name: 'first-paint', startTime: paintedAt } as PerformanceEntry] : [],
+    );
+    launch('/');
+    await act(async () => vi.advanceTimersByTime(450));
+    expect(topScreen()).toBe('SplashScreen');
+    await act(async () => vi.advanceTimersByTime(100));
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(topScreen()).toBe('HomeScreen');
+  });
+
   it('stays under a linked page and, uncovered later, does not move on by itself', async () => {
     vi.useFakeTimers();
     launch('/cart');

@@ -1,10 +1,11 @@
 // The first page: the logo above a spinner for 2 s, then the tab shell, unless a linked page was
-// laid above it at launch. It draws exactly what index.html's inline splash draws, so the hand
+// laid above it at launch. The 2 s count from the page's first paint, the inline splash's, so the
+// time the app takes to start is not added to them. It draws exactly what index.html's inline splash draws, so the hand
 // over from the inline splash shows no jump.
 import { useEffect, type ReactElement } from 'react';
 import { Box, keyframes } from '@mui/material';
 import { Navigator, useRouteInfo } from '../platform/navigation/index.ts';
-import { removeBootSplash } from '../platform/platform-host.ts';
+import { msSinceFirstPaint, removeBootSplash } from '../platform/platform-host.ts';
 import { MainNavigation } from './main-navigation.tsx';
 import { AppColors } from '../ui/theme.ts';
 
@@ -21,11 +22,15 @@ export function SplashScreen(): ReactElement {
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      // Only the top page moves on: under a linked page the splash stays where it is.
-      if (id !== '' && !Navigator.isCurrent(id)) return;
-      void Navigator.pushReplacement({ build: () => <MainNavigation initialIndex={0} /> });
-    }, SPLASH_DURATION_MS);
+    const shownFor = msSinceFirstPaint() ?? 0;
+    const timer = setTimeout(
+      () => {
+        // Only the top page moves on: under a linked page the splash stays where it is.
+        if (id !== '' && !Navigator.isCurrent(id)) return;
+        void Navigator.pushReplacement({ build: () => <MainNavigation initialIndex={0} /> });
+      },
+      Math.max(0, SPLASH_DURATION_MS - shownFor),
+    );
     return () => clearTimeout(timer);
   }, [id]);
 

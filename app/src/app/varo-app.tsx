@@ -5,9 +5,8 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { PageErrorView } from '../ui/page-error-view.tsx';
 import { AppTheme } from '../ui/theme.ts';
 import {
@@ -24,11 +23,26 @@ import { AuthService } from '../services/auth-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
 
-// Arabic mirrors the layout: the right-to-left style cache flips every left/right in the styles.
-const styleCaches = {
-  ltr: createCache({ key: 'css' }),
-  rtl: createCache({ key: 'css-rtl', stylisPlugins: [rtlPlugin] }),
-};
+const ltrStyles = createCache({ key: 'css' });
+let rtlStyles: EmotionCache | undefined;
+
+/**
+ * Arabic mirrors the layout: the right-to-left style cache flips every left/right in the styles.
+ * Its plugin is fetched only when Arabic is first needed.
+ */
+async function loadStyleCache(direction: 'ltr' | 'rtl'): Promise<EmotionCache> {
+  if (direction === 'ltr') return ltrStyles;
+  if (!rtlStyles) {
+    const { default: rtlPlugin } = await import('stylis-plugin-rtl');
+    rtlStyles ??= createCache({ key: 'css-rtl', stylisPlugins: [rtlPlugin] });
+  }
+  return rtlStyles;
+}
+
+function styleCacheFor(direction: 'ltr' | 'rtl'): EmotionCache {
+  // The table in force is only set once its direction's cache has loaded.
+  return direction === 'rtl' && rtlStyles ? rtlStyles : ltrStyles;
+}
 
 /** The widest the app's column grows; on a wider screen it stays centred. */
 const COLUMN_MAX_WIDTH = 430;
@@ -37,24 +51,37 @@ async function initWebSocket(): Promise<void> {
   if (await AuthService.isLoggedIn()) await WebSocketService.instance.connect();
 }
 
-async function loadTable(language: string): Promise<AppLocalizations> {
+/** The string table of a language, with the style cache of its direction ready to use. */
+export async function loadTable(language: string): Promise<AppLocalizations> {
+  let table: AppLocalizations;
   try {
-    return await AppLocalizationsDelegate.load(language);
+    table = await AppLocalizationsDelegate.load(language);
   } catch (error) {
     // A shipped table always loads; should one not, keys on screen beat a blank app.
     log(`Error loading string table ${language}: ${String(error)}`);
-    return new AppLocalizations(language);
+    table = new AppLocalizations(language);
   }
+  await loadStyleCache(table.textDirection);
+  return table;
 }
 
 export interface VaroAppProps {
   /** The language the app starts in (a language code, no country). */
   initialLocale: string;
+  /** Its string table when the start has loaded it already, so that the first render shows. */
+  initialLocalizations?: AppLocalizations;
 }
 
-export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
+export function VaroApp({
+  initialLocale,
+  initialLocalizations,
+}: VaroAppProps): ReactElement | null {
   const [locale, setLocale] = useState(() => languageCodeOf(initialLocale));
-  const [localizations, setLocalizations] = useState<AppLocalizations>();
+  const [localizations, setLocalizations] = useState<AppLocalizations | undefined>(() =>
+    initialLocalizations?.language === languageCodeOf(initialLocale)
+      ? initialLocalizations
+      : undefined,
+  );
 
   useEffect(() => {
     const stopObserving = onAppResumed(() => void WebSocketService.instance.reconnect());
@@ -65,6 +92,7 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
   useEffect(() => AppLocale.attachRoot(setLocale), []);
 
   useEffect(() => {
+    if (localizations?.language === locale) return;
     let current = true;
     // The table in force stays until the new language's table has loaded.
     void loadTable(locale).then((table) => {
@@ -73,6 +101,8 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
     return () => {
       current = false;
     };
+    // Only a change of language loads a table; the one in force is what it is compared with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locale]);
 
   const language = localizations?.language;
@@ -86,7 +116,7 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
   // Until the first table is in, the inline splash of the page stays on screen.
   if (!localizations) return null;
   return (
-    <CacheProvider value={styleCaches[localizations.textDirection]}>
+    <CacheProvider value={styleCacheFor(localizations.textDirection)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <AppLocalizationsScope localizations={localizations}>
@@ -122,7 +152,13 @@ export function layLaunchStack(location: string = Navigator.initialLocation()): 
 }
 
 /** Starts the root in the container. */
-export function startVaroApp(container: Element, initialLocale: string): void {
+export function startVaroApp(
+  container: Element,
+  initialLocale: string,
+  initialLocalizations?: AppLocalizations,
+): void {
   layLaunchStack();
-  createRoot(container).render(<VaroApp initialLocale={initialLocale} />);
+  createRoot(container).render(
+    <VaroApp initialLocale={initialLocale} initialLocalizations={initialLocalizations} />,
+  );
 }
