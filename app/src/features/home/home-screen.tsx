@@ -125,6 +125,8 @@ export function HomeScreen(): ReactElement {
   const zoneReferralRef = useRef(true);
   /** The promotions of the latest start or retry, which the location's reload that follows reuses. */
   const startPromos = useRef<Promise<PromoCard[]> | undefined>(undefined);
+  // The start's answers stand in for the first requests of their kind only.
+  const earlyPromos = useRef(early?.promos.promise);
   const earlyPopular = useRef(early?.popular);
   const shown = visiblePromos(feed.promos ?? [], RuntimeConfig.referralEnabled, zoneReferral);
   const tickState = useLatest({ shown, currentPage, rtl: t.textDirection === 'rtl' });
@@ -166,9 +168,8 @@ export function HomeScreen(): ReactElement {
       const point = locationRef.current;
       let promosLoad = samePromos ? startPromos.current : undefined;
       if (!promosLoad) {
-        const ahead = early?.promos.promise;
-        promosLoad =
-          startPromos.current === undefined && ahead ? ahead : HomeFeedService.fetchPromos();
+        promosLoad = earlyPromos.current ?? HomeFeedService.fetchPromos();
+        earlyPromos.current = undefined;
         startPromos.current = promosLoad;
       }
       const [promos, popular, reorder, trending] = await Promise.all([
@@ -185,8 +186,6 @@ export function HomeScreen(): ReactElement {
       startCarouselTimer(
         visiblePromos(promos, RuntimeConfig.referralEnabled, zoneReferralRef.current).length,
       );
-      // The start's answers belong to the first visit only, which `early` is fixed for.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
     },
     [startCarouselTimer, fetchPopular],
   );
