@@ -3,6 +3,7 @@
 // its flags, the map, the QR encoder and the zoomable image view come in with the screens that
 // use them.
 import { lazyModule } from '../platform/lazy-load.tsx';
+import { preloadModalViews } from '../platform/navigation/index.ts';
 import { lazyScreen } from './lazy-screen.tsx';
 import {
   StoreListDarkKitchenDetails,
@@ -101,6 +102,7 @@ export const groceryProductSheets = lazyModule(
 
 /** What a customer on the home most likely opens next, fetched ahead when the browser is idle. */
 export const LIKELY_FROM_HOME: ReadonlyArray<() => Promise<unknown>> = [
+  preloadModalViews,
   StoresRouteResolver.preload,
   StoreTypeDetailsScreen.preload,
   StoreListDarkKitchenDetails.preload,

@@ -25,7 +25,7 @@ import { attachSystemBack } from './system-back.ts';
 import { lazyComponent, lazyModule } from '../lazy-load.tsx';
 
 // The modal views (MUI's drawers, dialog and snack bar) load apart from the pages: no first
-// page needs them, and the host fetches them as soon as it has drawn.
+// page needs them. They come in at their first use, or earlier through preloadModalViews.
 const modalViews = lazyModule(() => import('./modal-views.tsx'));
 const SheetView = lazyComponent(modalViews, (m) => m.SheetView, null);
 const DialogView = lazyComponent(modalViews, (m) => m.DialogView, null);
@@ -90,7 +90,6 @@ export interface NavigatorHostProps {
 export function NavigatorHost({ errorView = PlainErrorView }: NavigatorHostProps): ReactNode {
   useSyncExternalStore(subscribe, getVersion, getVersion);
   useEffect(() => attachSystemBack(), []);
-  useEffect(() => void modalViews.get().catch(() => undefined), []);
   const snackBar = useSyncExternalStore(subscribeSnackBar, currentSnackBar, currentSnackBar);
   const entries = currentEntries();
   const layers = layersOf(entries, leavingEntries());
