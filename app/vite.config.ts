@@ -1,10 +1,11 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
+import { offlineShell } from './offline-shell.config.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
 import { BuildSettings } from './src/config/settings.ts';
 import { tileSettingsOf } from './src/platform/map/map-settings.ts';
-import { GeocodingSettings } from './src/services/location/geocoding-settings.ts';
+import { nominatimBaseUrlOf } from './src/services/location/geocoding-settings.ts';
 
 declare const process: { env: Record<string, string | undefined> };
 
@@ -15,8 +16,10 @@ export default defineConfig(({ mode }) => ({
       configAsset: join(import.meta.dirname, 'public', 'assets', 'config.json'),
       hosts: BuildSettings,
       tiles: tileSettingsOf(loadEnv(mode, import.meta.dirname, 'VITE_')).tileUrl,
-      geocoder: GeocodingSettings.nominatimBaseUrl,
+      geocoder: nominatimBaseUrlOf(loadEnv(mode, import.meta.dirname, 'VITE_')),
     }),
+    // The service worker of the web app.
+    offlineShell(),
   ],
   base: '/',
   define: {

@@ -1,20 +1,35 @@
 // Draws the app logo (a green rounded square with a white "V") as a PNG, without any image library.
+//   node scripts/make-logo.ts [out.png] [size] [--maskable]
+// The maskable variant fills the whole square with green and keeps the "V" inside the central
+// 80 % that every launcher mask leaves visible.
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
 
-const size = 512;
+const args = process.argv.slice(2).filter((arg) => arg !== '--maskable');
+const maskable = process.argv.includes('--maskable');
+const size = Number(args[1] ?? 512);
+// The drawing is laid out on 512 units; the maskable one shrinks the "V" into the safe zone.
+const unit = size / 512;
+const glyphScale = maskable ? 0.8 : 1;
 const pixels = Buffer.alloc(size * (size * 4 + 1));
 const green = [13, 158, 66];
 
 function insideRoundedSquare(x: number, y: number): boolean {
+  if (maskable) return true;
   const r = 110;
-  const cx = Math.min(Math.max(x, r), size - r);
-  const cy = Math.min(Math.max(y, r), size - r);
+  const cx = Math.min(Math.max(x, r), 512 - r);
+  const cy = Math.min(Math.max(y, r), 512 - r);
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 }
 
 function distanceToSegment(px: number, py: number, ax: number, ay: number, bx: number, by: number) {
-  const t = Math.max(0, Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)));
+  const t = Math.max(
+    0,
+    Math.min(
+      1,
+      ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2),
+    ),
+  );
   return Math.hypot(px - (ax + t * (bx - ax)), py - (ay + t * (by - ay)));
 }
 
@@ -23,8 +38,16 @@ for (let y = 0; y < size; y++) {
   pixels[row] = 0;
   for (let x = 0; x < size; x++) {
     const o = row + 1 + x * 4;
-    if (!insideRoundedSquare(x, y)) continue;
-    const stroke = Math.min(distanceToSegment(x, y, 150, 150, 256, 370), distanceToSegment(x, y, 362, 150, 256, 370));
+    // The pixel in the 512-unit layout, and in the glyph's own (scaled about the centre).
+    const ux = x / unit;
+    const uy = y / unit;
+    if (!insideRoundedSquare(ux, uy)) continue;
+    const gx = 256 + (ux - 256) / glyphScale;
+    const gy = 256 + (uy - 256) / glyphScale;
+    const stroke = Math.min(
+      distanceToSegment(gx, gy, 150, 150, 256, 370),
+      distanceToSegment(gx, gy, 362, 150, 256, 370),
+    );
     const white = stroke < 34;
     pixels[o] = white ? 255 : green[0];
     pixels[o + 1] = white ? 255 : green[1];
@@ -32,7 +55,6 @@ for (let y = 0; y < size; y++) {
     pixels[o + 3] = 255;
   }
 }
-
 function crc32(buf: Buffer): number {
   let c = ~0;
   for (const b of buf) {
@@ -62,4 +84,4 @@ const png = Buffer.concat([
   chunk('IDAT', deflateSync(pixels)),
   chunk('IEND', Buffer.alloc(0)),
 ]);
-writeFileSync(process.argv[2] ?? 'app/public/assets/icons/varo_logo.png', png);
+writeFileSync(args[0] ?? 'app/public/assets/icons/varo_logo.png', png);

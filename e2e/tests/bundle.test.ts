@@ -30,7 +30,14 @@ function testSupportNames(): string[] {
       if (/[a-z][A-Z]|_/.test(name)) names.add(name);
     }
   }
-  return [...names];
+  // A name the app's own code also uses ("signIn" is a route of the app) says nothing.
+  const production = filesUnder(
+    join(root, 'app', 'src'),
+    (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name),
+  )
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  return [...names].filter((name) => !new RegExp(`\\b${name}\\b`).test(production));
 }
 
 test('the bundle holds no name of the test support and no hook named for tests', () => {

@@ -30,7 +30,7 @@ test('the splash gives way to the tab shell, and a tab tap switches tabs', async
   assert.deepEqual(consoleErrors, []);
 });
 
-test('a link to a grocery store opens its page above the splash', async () => {
+test('a link to a grocery store opens its page above the splash, and back from it leads to the shell', async () => {
   const { page, consoleErrors } = await stack.newPhone();
   await page.goto(`${stack.app.url}/store/marche-frais-menzeh`);
   const grocery = page.locator('[data-screen="StoreListGroceryDetails"]:visible');
@@ -41,7 +41,30 @@ test('a link to a grocery store opens its page above the splash', async () => {
   await page.waitForTimeout(2500);
   assert.equal(await grocery.isVisible(), true);
   assert.equal(await page.locator('[data-screen="SplashScreen"]').count(), 1);
+  // Back from the linked page: the splash moves on, no spinner left for ever.
   await page.goBack();
-  await page.locator('[data-screen="SplashScreen"]:visible').waitFor();
+  await page.locator('[data-screen="HomeScreen"]:visible').waitFor({ timeout: 5000 });
+  assert.equal(await page.locator('[data-screen="SplashScreen"]').count(), 0);
+  await page.waitForURL((url) => url.pathname === '/home');
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('the address names the tab shown, and a reload opens that tab again', async () => {
+  const { page, consoleErrors } = await stack.newPhone();
+  await page.goto(stack.app.url);
+  await page.locator('[data-screen="HomeScreen"]:visible').waitFor({ timeout: 10_000 });
+  await page.waitForURL((url) => url.pathname === '/home');
+
+  await page.getByRole('tab', { name: 'Profil' }).tap();
+  await page.locator('[data-screen="ProfileScreen"]:visible').waitFor();
+  await page.waitForURL((url) => url.pathname === '/profile');
+  await page.reload();
+  await page.locator('[data-screen="ProfileScreen"]:visible').waitFor({ timeout: 10_000 });
+  assert.equal(new URL(page.url()).pathname, '/profile');
+
+  // A guest's "/delivery" is the Profile tab, and the address says so.
+  await page.goto(`${stack.app.url}/delivery`);
+  await page.locator('[data-screen="ProfileScreen"]:visible').waitFor({ timeout: 10_000 });
+  await page.waitForURL((url) => url.pathname === '/profile');
   assert.deepEqual(consoleErrors, []);
 });

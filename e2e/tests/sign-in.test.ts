@@ -58,6 +58,13 @@ test('a guest signs in with the code sent to the phone and lands on Home with th
     await page.waitForTimeout(200);
   }
   assert.ok((subscriptions.subscriptions ?? []).length > 0, 'the live channel is subscribed');
+
+  // The address follows the shell, so a reload keeps the customer in it.
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.reload();
+  await page.locator('[data-screen="HomeScreen"]:visible').waitFor({ timeout: 10_000 });
+  await page.getByRole('tab', { name: 'Commandes' }).waitFor();
+  assert.equal(await page.locator('[data-screen="PhoneLoginScreen"]').count(), 0);
   assert.deepEqual(consoleErrors, []);
 });
 

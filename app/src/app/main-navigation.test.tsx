@@ -65,25 +65,27 @@ async function signOutOnProfile(): Promise<void> {
   await act(async () => fireEvent.click(buttons[buttons.length - 1]));
 }
 
-const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-label'));
-const selectedTab = () =>
-  screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
+const labelOf = (tab: HTMLElement | undefined) =>
+  tab && within(tab).getByTestId('tab-label').textContent;
+const tabLabels = () => screen.getAllByRole('tab').map(labelOf);
+const selectedTab = () => labelOf(screen.getByRole('tab', { selected: true }));
 const shownScreen = () =>
   document.querySelector('[data-screen$="Screen"]')?.getAttribute('data-screen');
 
 describe('MainNavigation for a guest', () => {
   it.each([
-    { index: 0, tab: 'Accueil', page: 'HomeScreen' },
-    { index: 1, tab: 'Panier', page: 'CartScreen' },
-    { index: 2, tab: 'Profil', page: 'ProfileScreen' },
-    { index: 3, tab: 'Profil', page: 'ProfileScreen' },
-    { index: 9, tab: 'Profil', page: 'ProfileScreen' },
-  ])('opened on tab $index shows $tab of three tabs', async ({ index, tab, page }) => {
+    { index: 0, tab: 'Accueil', page: 'HomeScreen', address: '/home' },
+    { index: 1, tab: 'Panier', page: 'CartScreen', address: '/cart' },
+    { index: 2, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+    { index: 3, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+    { index: 9, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+  ])('opened on tab $index shows $tab of three tabs', async ({ index, tab, page, address }) => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Profil']);
-    expect(selectedTab()).toHaveAttribute('aria-label', tab);
+    expect(selectedTab()).toBe(tab);
     // The tabs other than the home load on demand.
     await waitFor(() => expect(shownScreen()).toBe(page));
+    expect(window.location.pathname).toBe(address);
   });
 
   it('switches tabs through their routes and ignores a tap on the tab shown', async () => {
@@ -103,15 +105,16 @@ describe('MainNavigation for a signed-in customer', () => {
   });
 
   it.each([
-    { index: 2, tab: 'Commandes', page: 'OrdersScreen' },
-    { index: 3, tab: 'Profil', page: 'ProfileScreen' },
-    { index: 5, tab: 'Profil', page: 'ProfileScreen' },
-  ])('opened on tab $index shows $tab of four tabs', async ({ index, tab, page }) => {
+    { index: 2, tab: 'Commandes', page: 'OrdersScreen', address: '/delivery' },
+    { index: 3, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+    { index: 5, tab: 'Profil', page: 'ProfileScreen', address: '/profile' },
+  ])('opened on tab $index shows $tab of four tabs', async ({ index, tab, page, address }) => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Commandes', 'Profil']);
-    expect(selectedTab()).toHaveAttribute('aria-label', tab);
+    expect(selectedTab()).toBe(tab);
     // The tabs other than the home load on demand.
     await waitFor(() => expect(shownScreen()).toBe(page));
+    expect(window.location.pathname).toBe(address);
   });
 
   it('registers its live listener once and removes it when a tab switch replaces it', async () => {
@@ -142,11 +145,11 @@ describe('MainNavigation for a signed-in customer', () => {
 
   it('drops the Orders tab and keeps Profile selected after a sign-out on the Profile tab', async () => {
     await openShell(3);
-    expect(selectedTab()).toHaveAttribute('aria-label', 'Profil');
+    expect(selectedTab()).toBe('Profil');
     await signOutOnProfile();
     expect(await AuthService.isLoggedIn()).toBe(false);
     await waitFor(() => expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Profil']));
-    expect(selectedTab()).toHaveAttribute('aria-label', 'Profil');
+    expect(selectedTab()).toBe('Profil');
     expect(shownScreen()).toBe('ProfileScreen');
     fireEvent.click(screen.getByRole('tab', { name: 'Panier' }));
     await screen.findByText('route /cart');

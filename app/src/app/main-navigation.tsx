@@ -11,7 +11,7 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { Navigator, useSnackBarOffset } from '../platform/navigation/index.ts';
+import { Navigator, useRouteAddress, useSnackBarOffset } from '../platform/navigation/index.ts';
 import { log } from '../platform/log.ts';
 import { useValueListenable, type ValueNotifier } from '../utils/notifier.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
@@ -37,17 +37,32 @@ export function badgeText(count: number): string {
 }
 
 const BAR_HEIGHT = 70;
+
+/** A label that breaks, inside a word when it must, rather than overflow its narrow box. */
+const WRAPPING_LABEL = {
+  maxWidth: '100%',
+  textAlign: 'center',
+  lineHeight: 1.2,
+  overflowWrap: 'anywhere',
+  hyphens: 'auto',
+} as const;
 const BAR_MARGIN = 12;
 
-function CountBadgeIcon({ icon, count }: { icon: ReactNode; count: number }): ReactElement {
+function CountBadgeIcon(props: { icon: ReactNode; count: number; badgeId?: string }): ReactElement {
+  const { icon, count, badgeId } = props;
   const text = badgeText(count);
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex' }}>
       {icon}
+      {/* Without a count the tab's description stays, empty. */}
+      {text === '' && badgeId && <Box component="span" id={badgeId} sx={{ display: 'none' }} />}
       {text !== '' && (
         <Box
           component="span"
           data-testid="count-badge"
+          id={badgeId}
+          // Read as the tab's description: the tab's name is its label alone.
+          aria-hidden
           sx={{
             position: 'absolute',
             top: -4,
@@ -72,9 +87,13 @@ function CountBadgeIcon({ icon, count }: { icon: ReactNode; count: number }): Re
   );
 }
 
-function CountedIcon(props: { icon: ReactNode; count: ValueNotifier<number> }): ReactElement {
+function CountedIcon(props: {
+  icon: ReactNode;
+  count: ValueNotifier<number>;
+  badgeId: string;
+}): ReactElement {
   const count = useValueListenable(props.count);
-  return <CountBadgeIcon icon={props.icon} count={count} />;
+  return <CountBadgeIcon icon={props.icon} count={count} badgeId={props.badgeId} />;
 }
 
 interface Tab {
@@ -138,6 +157,9 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
   useEffect(() => (loading ? undefined : whenIdle(LIKELY_FROM_HOME)), [loading]);
 
   useSnackBarOffset(loading ? 0 : BAR_HEIGHT + BAR_MARGIN * 2);
+  // However the shell was opened (by the splash, after sign-in, by a route), the address names
+  // the tab it shows, so a reload opens that tab again.
+  useRouteAddress(loading ? undefined : tabRouteName(selectedIndex, isLoggedIn));
 
   if (loading) {
     return (
@@ -212,11 +234,11 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       </Fade>
       <Box
         component="nav"
-        role="tablist"
+        aria-label={l10n.translate('a11yTabBar')}
         sx={{
           flexShrink: 0,
           display: 'flex',
-          height: BAR_HEIGHT,
+          minHeight: BAR_HEIGHT,
           mx: `${BAR_MARGIN}px`,
           mt: '4px',
           mb: `calc(${BAR_MARGIN}px + env(safe-area-inset-bottom, 0px))`,
@@ -226,43 +248,57 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
           boxShadow: '0 4px 16px rgba(15, 23, 42, 0.08)',
         }}
       >
-        {tabs.map((tab, index) => {
-          const isSelected = index === selectedIndex;
-          const icon = isSelected ? tab.selectedIcon : tab.icon;
-          return (
-            <ButtonBase
-              key={tab.key}
-              role="tab"
-              aria-selected={isSelected}
-              aria-label={tab.label}
-              onClick={() => onTap(index)}
-              sx={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '4px',
-                borderRadius: '20px',
-                color: isSelected ? 'primary.main' : AppColors.muted,
-                '& .MuiSvgIcon-root': { fontSize: 24 },
-              }}
-            >
-              <Box
+        <Box role="tablist" sx={{ flex: 1, display: 'flex', minWidth: 0 }}>
+          {tabs.map((tab, index) => {
+            const isSelected = index === selectedIndex;
+            const icon = isSelected ? tab.selectedIcon : tab.icon;
+            return (
+              <ButtonBase
+                key={tab.key}
+                role="tab"
+                aria-selected={isSelected}
+                aria-describedby={tab.count ? `tab-badge-${tab.key}` : undefined}
+                onClick={() => onTap(index)}
                 sx={{
+                  flex: 1,
+                  // Under a large zoom the four tabs share a narrow bar: they shrink, their
+                  // labels break onto a second line rather than leave the bar.
+                  minWidth: 0,
+                  py: '6px',
                   display: 'flex',
-                  px: '16px',
-                  py: '2px',
-                  borderRadius: '14px',
-                  bgcolor: isSelected ? AppColors.primaryContainer : 'transparent',
+                  flexDirection: 'column',
+                  gap: '4px',
+                  borderRadius: '20px',
+                  color: isSelected ? 'primary.main' : AppColors.muted,
+                  '& .MuiSvgIcon-root': { fontSize: 24 },
                 }}
               >
-                {tab.count ? <CountedIcon icon={icon} count={tab.count} /> : icon}
-              </Box>
-              <Box component="span" sx={{ fontSize: 12, fontWeight: isSelected ? 700 : 500 }}>
-                {tab.label}
-              </Box>
-            </ButtonBase>
-          );
-        })}
+                <Box
+                  sx={{
+                    display: 'flex',
+                    px: 'min(16px, 20%)',
+                    py: '2px',
+                    borderRadius: '14px',
+                    bgcolor: isSelected ? AppColors.primaryContainer : 'transparent',
+                  }}
+                >
+                  {tab.count ? (
+                    <CountedIcon icon={icon} count={tab.count} badgeId={`tab-badge-${tab.key}`} />
+                  ) : (
+                    icon
+                  )}
+                </Box>
+                <Box
+                  component="span"
+                  data-testid="tab-label"
+                  sx={{ ...WRAPPING_LABEL, fontSize: 12, fontWeight: isSelected ? 700 : 500 }}
+                >
+                  {tab.label}
+                </Box>
+              </ButtonBase>
+            );
+          })}
+        </Box>
       </Box>
     </Box>
   );

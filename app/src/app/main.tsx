@@ -7,8 +7,14 @@ import { prepareStart } from './start-up.ts';
 import { startVaroApp } from './varo-app.tsx';
 import { log } from '../platform/log.ts';
 import { appRootElement, preloadFonts } from '../platform/platform-host.ts';
+import { registerOfflineShell } from '../platform/offline-shell.ts';
 import { HomePreload } from '../features/home/home-preload.ts';
+import { whenIdle } from './lazy-screen.tsx';
+import { SPLASH_DURATION_MS } from './splash-screen.tsx';
 
+// The service worker's precache would share the link with the start: it registers once the
+// splash has had its time and the page is idle.
+setTimeout(() => whenIdle([async () => registerOfflineShell()]), SPLASH_DURATION_MS);
 // The splash draws no text, so the fonts would only load once the home shows and then re-flow it.
 preloadFonts('Inter', [400, 500, 600, 700]);
 

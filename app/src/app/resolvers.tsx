@@ -1,5 +1,6 @@
 // The pages between a route and its screen: the store list waits for its point, the store page
 // for its store and the choice of which of the three store pages shows it.
+import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -56,11 +57,16 @@ function SpinnerPage(): ReactElement {
 }
 
 function StoreNotFoundPage(): ReactElement {
+  const a11y = useAppLocalizations();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={() => void Navigator.maybePop()}>
+          <IconButton
+            edge="start"
+            aria-label={a11y.translate('a11yBack')}
+            onClick={() => void Navigator.maybePop()}
+          >
             <ArrowBackRounded />
           </IconButton>
         </Toolbar>

@@ -122,18 +122,29 @@ describe('the splash screen', () => {
     expect(topScreen()).toBe('HomeScreen');
   });
 
-  it('stays under a linked page and, uncovered later, does not move on by itself', async () => {
+  it('stays under a linked page and, uncovered after its 2 s, moves on to the shell at once', async () => {
     vi.useFakeTimers();
     launch('/cart');
     await act(async () => vi.advanceTimersByTime(0));
     expect(topScreen()).toBe('CartScreen');
     await act(async () => vi.advanceTimersByTime(2500));
     expect(names()).toEqual(['/', '/cart']);
-    act(() => Navigator.pop());
+    await act(async () => Navigator.pop());
+    expect(names()).toEqual([undefined]);
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(topScreen()).toBe('HomeScreen');
+  });
+
+  it('uncovered before its 2 s are up, moves on when they are', async () => {
+    vi.useFakeTimers();
+    launch('/cart');
+    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => Navigator.pop());
     expect(topScreen()).toBe('SplashScreen');
-    await act(async () => vi.advanceTimersByTime(5000));
+    await act(async () => vi.advanceTimersByTime(1499));
     expect(names()).toEqual(['/']);
-    expect(topScreen()).toBe('SplashScreen');
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(names()).toEqual([undefined]);
   });
 });
 
@@ -155,7 +166,7 @@ describe('routes through the stand-in backend', () => {
   it('shows "Store not found" for a store the backend does not know, with a way back', async () => {
     launch('/store/no-such-store');
     expect(await screen.findByText('Store not found')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     expect(names()).toEqual(['/']);
   });
 

@@ -1,13 +1,14 @@
 // The first page: the logo above a spinner for 2 s, then the tab shell, unless a linked page was
 // laid above it at launch. The 2 s count from the page's first paint, the inline splash's, so the
-// time the app takes to start is not added to them. It draws exactly what index.html's inline splash draws, so the hand
-// over from the inline splash shows no jump.
-import { useEffect, type ReactElement } from 'react';
+// time the app takes to start is not added to them. It draws exactly what index.html's inline
+// splash draws, so the hand over from the inline splash shows no jump.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, keyframes } from '@mui/material';
 import { Navigator, useRouteInfo } from '../platform/navigation/index.ts';
 import { msSinceFirstPaint, removeBootSplash } from '../platform/platform-host.ts';
 import { MainNavigation } from './main-navigation.tsx';
 import { AppColors } from '../ui/theme.ts';
+import { useAppLocalizations } from '../l10n/app-localizations.ts';
 
 export const SPLASH_DURATION_MS = 2000;
 export const LOGO_PATH = 'assets/icons/varo_logo.png';
@@ -15,7 +16,10 @@ export const LOGO_PATH = 'assets/icons/varo_logo.png';
 const spin = keyframes`to { transform: rotate(360deg); }`;
 
 export function SplashScreen(): ReactElement {
-  const { id } = useRouteInfo();
+  const l10n = useAppLocalizations();
+  const { isCurrent } = useRouteInfo();
+  const [waited, setWaited] = useState(false);
+  const movedOn = useRef(false);
 
   useEffect(() => {
     removeBootSplash();
@@ -23,16 +27,17 @@ export function SplashScreen(): ReactElement {
 
   useEffect(() => {
     const shownFor = msSinceFirstPaint() ?? 0;
-    const timer = setTimeout(
-      () => {
-        // Only the top page moves on: under a linked page the splash stays where it is.
-        if (id !== '' && !Navigator.isCurrent(id)) return;
-        void Navigator.pushReplacement({ build: () => <MainNavigation initialIndex={0} /> });
-      },
-      Math.max(0, SPLASH_DURATION_MS - shownFor),
-    );
+    const timer = setTimeout(() => setWaited(true), Math.max(0, SPLASH_DURATION_MS - shownFor));
     return () => clearTimeout(timer);
-  }, [id]);
+  }, []);
+
+  // Only the top page moves on. Under a linked page the splash waits; once the customer comes
+  // back to it, it moves on as at start rather than spin with nowhere to go.
+  useEffect(() => {
+    if (!waited || !isCurrent || movedOn.current) return;
+    movedOn.current = true;
+    void Navigator.pushReplacement({ build: () => <MainNavigation initialIndex={0} /> });
+  }, [waited, isCurrent]);
 
   return (
     <Box
@@ -57,6 +62,7 @@ export function SplashScreen(): ReactElement {
       />
       <Box
         role="progressbar"
+        aria-label={l10n.translate('a11yLoading')}
         sx={{
           width: 36,
           height: 36,

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
+import CircularProgress from '@mui/material/CircularProgress';
 import { RuntimeConfig } from '../config/app-config.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
@@ -27,9 +28,12 @@ function Probe() {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   return (
-    <p data-testid="probe" data-direction={theme.direction}>
-      {l10n.translate('nav_home')}
-    </p>
+    <>
+      <p data-testid="probe" data-direction={theme.direction}>
+        {l10n.translate('nav_home')}
+      </p>
+      <CircularProgress />
+    </>
   );
 }
 
@@ -96,6 +100,14 @@ describe('start-up and root', () => {
     expect(probe.dataset.direction).toBe('rtl');
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('lang', 'ar');
+  });
+
+  it.each([
+    ['fr', 'Chargement…'],
+    ['ar', 'جارٍ التحميل…'],
+  ])('names every spinner in the language of the app (%s)', async (language, name) => {
+    await startApp({ selected_language: language, image_cache_version: 1 });
+    expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
   });
 
   it('starts all the same when the backend cannot be reached', async () => {

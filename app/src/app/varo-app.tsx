@@ -5,16 +5,18 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import createCache, { type EmotionCache } from '@emotion/cache';
+import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { PageErrorView } from '../ui/page-error-view.tsx';
 import { AppTheme } from '../ui/theme.ts';
+import { remFontSizes } from '../ui/rem-font-sizes.ts';
 import {
   AppLocalizations,
   AppLocalizationsDelegate,
   AppLocalizationsScope,
 } from '../l10n/app-localizations.ts';
 import { AppLocale, languageCodeOf } from '../l10n/language-storage.ts';
+import { launchLocation } from '../platform/app-links.ts';
 import { onAppResumed } from '../platform/lifecycle.ts';
 import { log } from '../platform/log.ts';
 import { ErrorBoundary, Navigator, NavigatorHost } from '../platform/navigation/index.ts';
@@ -23,7 +25,8 @@ import { AuthService } from '../services/auth-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
 
-const ltrStyles = createCache({ key: 'css' });
+// Both style caches write font sizes in rem, so that text follows the reader's font-size setting.
+const ltrStyles = createCache({ key: 'css', stylisPlugins: [remFontSizes as StylisPlugin] });
 let rtlStyles: EmotionCache | undefined;
 
 /**
@@ -34,7 +37,10 @@ async function loadStyleCache(direction: 'ltr' | 'rtl'): Promise<EmotionCache> {
   if (direction === 'ltr') return ltrStyles;
   if (!rtlStyles) {
     const { default: rtlPlugin } = await import('stylis-plugin-rtl');
-    rtlStyles ??= createCache({ key: 'css-rtl', stylisPlugins: [rtlPlugin] });
+    rtlStyles ??= createCache({
+      key: 'css-rtl',
+      stylisPlugins: [remFontSizes as StylisPlugin, rtlPlugin],
+    });
   }
   return rtlStyles;
 }
@@ -111,7 +117,11 @@ export function VaroApp({
     if (localizations) applyDocumentLanguage(localizations.language, localizations.textDirection);
   }, [localizations]);
 
-  const theme = useMemo(() => AppTheme.lightFor(language ?? 'fr'), [language]);
+  const loadingLabel = localizations?.translate('a11yLoading');
+  const theme = useMemo(
+    () => AppTheme.lightFor(language ?? 'fr', loadingLabel),
+    [language, loadingLabel],
+  );
 
   // Until the first table is in, the inline splash of the page stays on screen.
   if (!localizations) return null;
@@ -151,13 +161,16 @@ export function layLaunchStack(location: string = Navigator.initialLocation()): 
   Navigator.startWith(buildLaunchPages(location));
 }
 
-/** Starts the root in the container. */
-export function startVaroApp(
+/**
+ * Starts the root in the container, on the address the app was opened on: the page's in a
+ * browser, the link that started the packaged app on Android.
+ */
+export async function startVaroApp(
   container: Element,
   initialLocale: string,
   initialLocalizations?: AppLocalizations,
-): void {
-  layLaunchStack();
+): Promise<void> {
+  layLaunchStack(await launchLocation(Navigator.initialLocation()));
   createRoot(container).render(
     <VaroApp initialLocale={initialLocale} initialLocalizations={initialLocalizations} />,
   );

@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
+import { testLocalizations } from '../../test/test-localizations.ts';
 import { devControl, startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { FavoritesService } from '../services/favorites/favorites-service.ts';
 import { CUSTOMERS, freshDevice, signIn } from '../../test/session.ts';
 import { FavoriteHeartButton } from './favorite-heart-button.tsx';
+
+const render = (ui: ReactElement) =>
+  renderBare(
+    <AppLocalizationsScope localizations={testLocalizations('fr')}>{ui}</AppLocalizationsScope>,
+  );
 
 let backend: DevBackend;
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 // The round heart on store cards, the restaurant page, dish cards, the dish sheet and the
 // favourites screen. Every heart of the same store or product follows FavoritesService at once.
+import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import type { MouseEvent } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -31,6 +32,7 @@ export function FavoriteHeartButton({
   price,
   size,
 }: FavoriteHeartButtonProps) {
+  const t = useAppLocalizations();
   const favorites = FavoritesService.instance;
   useListenable(favorites);
   const favorite =
@@ -56,7 +58,7 @@ export function FavoriteHeartButton({
   return (
     <ButtonBase
       onClick={toggle}
-      aria-label={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      aria-label={t.translate(favorite ? 'a11yRemoveFromFavorites' : 'a11yAddToFavorites')}
       aria-pressed={favorite}
       sx={{
         width: size,

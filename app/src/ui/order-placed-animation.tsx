@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Box, keyframes } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { showAppDialog } from '../platform/navigation/index.ts';
+import { showAppDialog, useRouteLabel } from '../platform/navigation/index.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AppColors } from './theme.ts';
 
@@ -43,6 +43,7 @@ export function orderPlacedTitle(translated: string): string {
 
 function OrderPlacedOverlay({ close }: { close: () => void }): ReactElement {
   const l10n = useAppLocalizations();
+  useRouteLabel(l10n.translate('orderPlacedTitle'));
   const [checkStarted, setCheckStarted] = useState(false);
   const [textStarted, setTextStarted] = useState(false);
 

@@ -1,7 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import { createRef, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
+import { testLocalizations } from '../../test/test-localizations.ts';
 import { PullToRefresh } from './pull-to-refresh.tsx';
+
+// The spinner is named in the customer's language.
+const render = (ui: ReactElement) =>
+  renderBare(
+    <AppLocalizationsScope localizations={testLocalizations('fr')}>{ui}</AppLocalizationsScope>,
+  );
 
 /** A refresh that ends when the test says so. */
 function pendingRefresh() {
@@ -35,14 +43,14 @@ describe('PullToRefresh', () => {
     );
     await pull(10, 80);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('refreshing')).toBeInTheDocument();
+    expect(screen.getByLabelText('Actualisation…')).toBeInTheDocument();
 
     // A second pull while the first runs starts nothing.
     await pull(10, 200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await finish();
-    expect(screen.queryByLabelText('refreshing')).toBeNull();
+    expect(screen.queryByLabelText('Actualisation…')).toBeNull();
   });
 
   it.each([
@@ -58,7 +66,7 @@ describe('PullToRefresh', () => {
     screen.getByTestId('pull-to-refresh').scrollTop = scrollTop;
     await pull(from, to);
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText('refreshing')).toBeNull();
+    expect(screen.queryByLabelText('Actualisation…')).toBeNull();
   });
 
   it('takes the spinner away when the refresh fails', async () => {
@@ -70,7 +78,7 @@ describe('PullToRefresh', () => {
     );
     await pull(0, 100);
     await finish(true);
-    expect(screen.queryByLabelText('refreshing')).toBeNull();
+    expect(screen.queryByLabelText('Actualisation…')).toBeNull();
     await pull(0, 100);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });

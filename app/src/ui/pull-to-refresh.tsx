@@ -7,6 +7,7 @@ import {
   type RefObject,
   type TouchEvent,
 } from 'react';
+import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { Box, CircularProgress } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 
@@ -36,6 +37,7 @@ export function PullToRefresh({
   testId = 'pull-to-refresh',
   alwaysScrollable = true,
 }: PullToRefreshProps): ReactElement {
+  const l10n = useAppLocalizations();
   const ownRef = useRef<HTMLDivElement | null>(null);
   const scroller = scrollRef ?? ownRef;
   const startY = useRef<number | undefined>(undefined);
@@ -107,7 +109,7 @@ export function PullToRefresh({
             size={24}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / (TRIGGER_PX * 0.6)) * 100)}
-            aria-label={refreshing ? 'refreshing' : undefined}
+            aria-label={refreshing ? l10n.translate('a11yRefreshing') : undefined}
           />
         )}
       </Box>

@@ -5,7 +5,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { showAppDialog } from '../platform/navigation/index.ts';
+import { showAppDialog, useRouteLabel } from '../platform/navigation/index.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AppCachedImage } from './app-cached-image.tsx';
 import { AppColors, Tones } from './theme.ts';
@@ -21,6 +21,7 @@ export interface ReadyPhotoCardProps {
 const TAP_SLOP_PX = 10;
 
 function FullScreenPhoto({ imageUrl, close }: { imageUrl: string; close: () => void }) {
+  useRouteLabel(useAppLocalizations().translate('readyPhotoTitle'));
   const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
   return (
     <Box

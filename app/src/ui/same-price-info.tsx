@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { showModalBottomSheet } from '../platform/navigation/index.ts';
+import { showModalBottomSheet, useRouteLabel } from '../platform/navigation/index.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AppColors } from './theme.ts';
 
@@ -17,6 +17,7 @@ export const SamePriceTexts = {
 
 function SamePriceSheet({ close }: { close: () => void }): ReactElement {
   const l10n = useAppLocalizations();
+  useRouteLabel(SamePriceTexts.title);
   return (
     <Box
       sx={{

@@ -202,6 +202,23 @@ export const Tones = {
   yellow230: '#FDE68A',
 } as const;
 
+/**
+ * The green, grey and red of small text and of the small pills that carry it: shades of the
+ * palette's hues that read at AA contrast on white and on the light tints (the brand green itself
+ * reaches only 3.5:1 on white, enough for large text alone).
+ */
+export const TextTones = {
+  green: AppColors.onPrimaryContainer,
+  grey: AppColors.onSurfaceVariant,
+  red: Tones.red580,
+} as const;
+
+/**
+ * The smallest bold text that counts as large for contrast (14 pt): text in a colour that reaches
+ * only 3:1 on its ground reads at AA from this size on.
+ */
+export const LARGE_BOLD_TEXT_PX = 19;
+
 declare module '@mui/material/styles' {
   interface Palette {
     /** The colour roles beyond MUI's own (containers, outlines, muted). */
@@ -218,9 +235,13 @@ const FONT_FAMILY =
 
 const c = AppColors;
 
+/** The smallest hit area of a control, in CSS px. */
+export const MIN_HIT_SIZE = 44;
+const FOCUS_RING = { outline: `2px solid ${c.onPrimaryContainer}`, outlineOffset: 2 } as const;
+
 const muiLocales = { fr: frFR, en: enUS, ar: arSD } as const;
 
-function build(language: string): Theme {
+function build(language: string, loadingLabel: string | undefined): Theme {
   const direction = language === 'ar' ? 'rtl' : 'ltr';
   return createTheme(
     {
@@ -252,6 +273,23 @@ function build(language: string): Theme {
           styleOverrides: {
             ':root': { '--map-background': c.mapBackground },
             body: { backgroundColor: c.background, color: c.onSurface },
+            // Keyboard focus shows on everything that takes it (MUI's buttons below).
+            ':focus-visible': FOCUS_RING,
+          },
+        },
+        MuiButtonBase: {
+          styleOverrides: {
+            root: {
+              // Over the button's own "outline: 0".
+              '&.Mui-focusVisible': FOCUS_RING,
+              // A control drawn smaller than a fingertip still takes taps over 44 × 44: the
+              // hit area grows around it, the drawing stays as it is.
+              '&::after': {
+                content: '""',
+                position: 'absolute',
+                inset: `min(0px, calc((100% - ${MIN_HIT_SIZE}px) / 2))`,
+              },
+            },
           },
         },
         MuiAppBar: {
@@ -326,14 +364,25 @@ function build(language: string): Theme {
           },
         },
         MuiBottomNavigation: {
-          styleOverrides: { root: { backgroundColor: c.surface } },
+          // Grows with labels that need a second line under a large zoom.
+          styleOverrides: { root: { backgroundColor: c.surface, height: 'auto', minHeight: 56 } },
         },
         MuiBottomNavigationAction: {
           styleOverrides: {
             root: {
+              // The destinations share a narrow bar under a large zoom rather than leave it.
+              minWidth: 0,
+              paddingInline: 4,
               color: c.muted,
               '& .MuiSvgIcon-root': { fontSize: 24 },
-              '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 500 },
+              '& .MuiBottomNavigationAction-label': {
+                fontSize: 12,
+                fontWeight: 500,
+                textAlign: 'center',
+                lineHeight: 1.2,
+                overflowWrap: 'anywhere',
+                hyphens: 'auto',
+              },
               '&.Mui-selected': { color: c.primary },
               '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700 },
             },
@@ -403,6 +452,15 @@ function build(language: string): Theme {
       },
     },
     muiLocales[language as keyof typeof muiLocales] ?? frFR,
+    // Every spinner and progress bar says what it stands for, unless it names itself.
+    loadingLabel === undefined
+      ? {}
+      : {
+          components: {
+            MuiCircularProgress: { defaultProps: { 'aria-label': loadingLabel } },
+            MuiLinearProgress: { defaultProps: { 'aria-label': loadingLabel } },
+          },
+        },
   );
 }
 
@@ -414,10 +472,14 @@ export const AppTheme = {
     return AppTheme.lightFor('fr');
   },
 
-  /** The same theme for a language: its text direction and MUI's own component texts. */
-  lightFor(language: string): Theme {
-    let theme = themes.get(language);
-    if (!theme) themes.set(language, (theme = build(language)));
+  /**
+   * The same theme for a language: its text direction, MUI's own component texts and, when
+   * given, the name of the spinners in that language.
+   */
+  lightFor(language: string, loadingLabel?: string): Theme {
+    const key = `${language}|${loadingLabel ?? ''}`;
+    let theme = themes.get(key);
+    if (!theme) themes.set(key, (theme = build(language, loadingLabel)));
     return theme;
   },
 };

@@ -16,7 +16,12 @@ import PersonOffRounded from '@mui/icons-material/PersonOffRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations.ts';
-import { Navigator, showAppDialog, showSnackBar } from '../../platform/navigation/index.ts';
+import {
+  Navigator,
+  showAppDialog,
+  showSnackBar,
+  useRouteLabel,
+} from '../../platform/navigation/index.ts';
 import { AuthService } from '../../services/auth-service.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { showErrorSnack } from './account-ui.tsx';
@@ -164,11 +169,17 @@ export function DeleteAccountScreen(): ReactElement {
   );
 }
 
+function LoadingLabel(): null {
+  useRouteLabel(useAppLocalizations().translate('a11yLoading'));
+  return null;
+}
+
 /** The blocking spinner while the deletion runs: neither a tap outside nor back closes it. */
 function showLoading() {
   return showAppDialog(
     () => (
       <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
+        <LoadingLabel />
         <CircularProgress sx={{ color: AppColors.surface }} />
       </Box>
     ),
@@ -184,6 +195,7 @@ function ConfirmationCard(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }): ReactElement {
+  useRouteLabel(props.title);
   return (
     <Box sx={{ p: 3, textAlign: 'center', bgcolor: AppColors.surface }}>
       <Box

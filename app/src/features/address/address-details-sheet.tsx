@@ -21,6 +21,7 @@ import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { StaticMarkerMap } from '../../platform/map/index.ts';
 import type { SheetSpec } from '../../platform/navigation/index.ts';
 import type { AddressDetailsArgs } from '../../routes/app-routes.ts';
+import { useRouteLabel } from '../../platform/navigation/index.ts';
 import type { AddressDetails } from '../../services/location/location-service.ts';
 import { splitAddress } from './address-text.ts';
 import { AppColors } from '../../ui/theme.ts';
@@ -64,6 +65,7 @@ export function AddressDetailsSheet({
 }: AddressDetailsSheetProps): ReactElement {
   const l10n = useAppLocalizations();
   const t = (key: string) => l10n.translate(key);
+  useRouteLabel(t('addressConfirmTitle'));
   const keyboard = useKeyboardInset();
   const [placeType, setPlaceType] = useState<PlaceType>('HOUSE');
   const [building, setBuilding] = useState('');

@@ -1,37 +1,27 @@
 // The delivery point picked on a map: the map moves under a pin fixed at its centre, the point
 // under the pin gets its address when the map comes to rest, a banner warns outside the delivery
 // zones, and confirm saves the point as the delivery point.
-import { memo, useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import MyLocationIcon from '@mui/icons-material/MyLocation';
-import NearMeIcon from '@mui/icons-material/NearMe';
-import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations.ts';
+import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { DeliveryZone } from '../../model/zone/delivery-zone.ts';
-import { GeocoderUnavailableError, LocationServices } from '../../platform/location.ts';
+import { LocationServices } from '../../platform/location.ts';
 import { log } from '../../platform/log.ts';
 import { CentrePinMap, type MapCamera, type MapPoint } from '../../platform/map/index.ts';
 import { Navigator, showSnackBar, useRouteInfo } from '../../platform/navigation/index.ts';
 import { isInMoroccoBox, LocationService } from '../../services/location/location-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
+import { roundPoint, samePoint } from './address-text.ts';
+import { lookUpAddress } from './address-lookup.ts';
 import {
-  cityOf,
-  formatAddress,
-  formatCoordinates,
-  roundPoint,
-  samePoint,
-  type PlacemarkParts,
-} from './address-text.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
-import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
+  confirmBlocked,
+  pickedByHand,
+  zoneBannerKey,
+  zoneFlagsAt,
+  type ZoneFlags,
+} from './address-rules.ts';
+import { PickerActions, PickerPin, PickerTopBar } from './address-picker-view.tsx';
 
 import type { AddressPickerResult } from '../../routes/app-routes.ts';
 
@@ -40,58 +30,6 @@ export const PICKER_START_POINT: MapPoint = { latitude: 33.5731, longitude: -7.5
 const ZOOM = 16;
 /** Without a fix by then the customer moves the map by hand instead. */
 export const PICKER_POSITION_LIMIT_MS = 12_000;
-/** The web geocoder has no limit of its own, and confirm waits for the lookup. */
-export const WEB_LOOKUP_LIMIT_MS = 8_000;
-const LOGO_PATH = 'assets/icons/varo_logo.png';
-const BANNER_RED = AppColors.error;
-
-interface ZoneFlags {
-  inZone: boolean;
-  suspended: boolean;
-}
-
-/** No zone known counts as inside everywhere. */
-function zoneFlagsAt(zones: readonly DeliveryZone[], point: MapPoint): ZoneFlags {
-  if (zones.length === 0) return { inZone: true, suspended: false };
-  const zone = ZoneService.matchingZone(zones, point.latitude, point.longitude);
-  return { inZone: zone !== undefined, suspended: zone?.suspended ?? false };
-}
-
-function withinTimeLimit<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-/** Never fails: without a usable answer the coordinates stand in for the address. */
-async function lookUpAddress(
-  point: MapPoint,
-  l10n: AppLocalizations,
-): Promise<{ address: string; city: string }> {
-  const coordinates = { address: formatCoordinates(point), city: '' };
-  try {
-    const placemarks: PlacemarkParts[] = await LocationServices.placemarkFromCoordinates(
-      point.latitude,
-      point.longitude,
-    );
-    const first = placemarks[0];
-    if (!first) return coordinates;
-    return {
-      address: formatAddress(first) || l10n.translate('unknownLocation'),
-      city: cityOf(first),
-    };
-  } catch (error) {
-    if (!(error instanceof GeocoderUnavailableError)) return coordinates;
-  }
-  // The web has no platform geocoder: the reverse-geocoding service names the point instead.
-  const text = await withinTimeLimit(
-    LocationService.getAddressFromCoordinates(point.latitude, point.longitude),
-    WEB_LOOKUP_LIMIT_MS,
-  ).catch(() => undefined);
-  return text ? { address: text, city: '' } : coordinates;
-}
 
 function oneTime<T>(): { promise: Promise<T>; complete: (value: T) => void } {
   let resolve: (value: T) => void = () => undefined;
@@ -280,10 +218,8 @@ export function AddressPickerScreen(): ReactElement {
       longitude: point.longitude,
     };
     try {
-      const atDevice =
-        devicePoint.current !== undefined && samePoint(roundPoint(devicePoint.current), point);
       await LocationService.saveLocation(result.address, point.latitude, point.longitude, {
-        manuallySelected: !atDevice,
+        manuallySelected: pickedByHand(devicePoint.current, point),
       });
       // Details given for an earlier point no longer count: the next delivery asks again.
       await LocationService.clearAddressDetails();
@@ -307,15 +243,9 @@ export function AddressPickerScreen(): ReactElement {
     if (Navigator.isCurrent(routeId)) Navigator.pop();
   };
 
-  // The shown address must describe the pin's point: while the map is off that point (moving,
-  // or waiting for its lookup) confirm would pair the address with another place.
-  const addressOffPin = address !== undefined && !samePoint(addressPoint, target);
-  const confirmDisabled = resolving || addressOffPin;
-  const banner = zoneFlags.suspended
-    ? t('deliveryNotPossibleNow')
-    : !zoneFlags.inZone
-      ? t('outsideDeliveryZone')
-      : undefined;
+  const confirmDisabled = confirmBlocked({ resolving, address, addressPoint, target });
+  const bannerKey = zoneBannerKey(zoneFlags);
+  const banner = bannerKey === undefined ? undefined : t(bannerKey);
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -333,183 +263,21 @@ export function AddressPickerScreen(): ReactElement {
         />
       </Box>
 
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 0,
-          insetInline: 0,
-          p: 1.5,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          zIndex: 1100,
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <IconButton
-            aria-label={t('addressBackLabel')}
-            onClick={goBack}
-            sx={{ bgcolor: Tones.white, boxShadow: 2, '&:hover': { bgcolor: Tones.white } }}
-          >
-            <ArrowBackIcon sx={MIRROR_IN_RTL} />
-          </IconButton>
-          <Paper
-            data-testid="picker-address"
-            elevation={2}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              px: 1.5,
-              py: 1.25,
-              borderRadius: 3,
-            }}
-          >
-            <LocationOnIcon sx={{ color: primary, flexShrink: 0 }} />
-            {/* The geocoder's text is in its own language: cut at its end, not its start. */}
-            <Typography
-              noWrap
-              dir={address !== undefined ? 'auto' : undefined}
-              sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, textAlign: 'start' }}
-            >
-              {address ?? t('searchLocation')}
-            </Typography>
-            {resolving && <CircularProgress size={16} aria-label={t('locatingYou')} />}
-          </Paper>
-        </Box>
-        {banner && (
-          <Box
-            role="alert"
-            data-testid="zone-banner"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              px: 1.5,
-              py: 1,
-              borderRadius: 2,
-              bgcolor: BANNER_RED,
-              color: Tones.white,
-            }}
-          >
-            <ErrorOutlineIcon fontSize="small" />
-            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{banner}</Typography>
-          </Box>
-        )}
-      </Box>
+      <PickerTopBar
+        address={address}
+        resolving={resolving}
+        banner={banner}
+        primary={primary}
+        onBack={goBack}
+      />
 
-      <Box
-        sx={{
-          position: 'absolute',
-          // Room under the buttons for the map's credit line.
-          bottom: 20,
-          insetInline: 0,
-          px: 2,
-          pb: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 1.25,
-          zIndex: 1100,
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
-        <IconButton
-          aria-label={t('useCurrentLocation')}
-          onClick={() => void determinePosition()}
-          sx={{
-            alignSelf: 'flex-end',
-            width: 48,
-            height: 48,
-            bgcolor: Tones.white,
-            color: primary,
-            boxShadow: 3,
-            '&:hover': { bgcolor: Tones.white },
-          }}
-        >
-          <MyLocationIcon />
-        </IconButton>
-        <Button
-          variant="outlined"
-          fullWidth
-          disabled={locating}
-          onClick={() => void determinePosition()}
-          startIcon={locating ? <CircularProgress size={18} /> : <NearMeIcon />}
-          sx={{ bgcolor: Tones.white, py: 1.25, '&:hover': { bgcolor: Tones.white } }}
-        >
-          {t('useCurrentLocation')}
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={confirmDisabled}
-          onClick={() => void confirmSelection()}
-          sx={{ py: 1.4 }}
-        >
-          {t('confirmLocation')}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-/** The pin: the logo in a ringed white badge above a tip whose point is the map's centre. */
-function PickerPin({ color }: { color: string }): ReactElement {
-  return (
-    <Box
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <Box
-        sx={{
-          width: 56,
-          height: 56,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          bgcolor: Tones.white,
-          border: `3px solid ${color}`,
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        <Box
-          component="img"
-          src={LOGO_PATH}
-          alt=""
-          sx={{ width: 34, height: 34, objectFit: 'contain' }}
-        />
-      </Box>
-      <PinTip color={color} />
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: '100%',
-          left: '50%',
-          transform: 'translate(-50%, -30%)',
-          width: 16,
-          height: 6,
-          borderRadius: '50%',
-          bgcolor: 'rgba(0, 0, 0, 0.35)',
-          zIndex: -1,
-        }}
+      <PickerActions
+        locating={locating}
+        confirmDisabled={confirmDisabled}
+        primary={primary}
+        onLocate={() => void determinePosition()}
+        onConfirm={() => void confirmSelection()}
       />
     </Box>
   );
 }
-
-/** A filled triangle pointing down; drawn again only when its colour changes. */
-const PinTip = memo(function PinTip({ color }: { color: string }): ReactElement {
-  return (
-    <svg width={20} height={16} viewBox="0 0 20 16" style={{ display: 'block', marginTop: -1 }}>
-      <polygon points="0,0 20,0 10,16" fill={color} />
-    </svg>
-  );
-});

@@ -14,8 +14,8 @@ import { currentSnackBar } from '../../platform/navigation/snack-bar.ts';
 import { AuthService } from '../../services/auth-service.ts';
 import { freshDevice } from '../../../test/session.ts';
 import { AuthApi } from '../../services/auth-api.ts';
+import { formatTimer } from './auth-rules.ts';
 import {
-  formatTimer,
   OtpVerificationScreen,
   type OtpVerificationScreenProps,
 } from './otp-verification-screen.tsx';

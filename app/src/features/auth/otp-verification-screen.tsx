@@ -1,32 +1,26 @@
 // The four-digit code: typed into one hidden field shown as four boxes, verified as soon as it is
 // complete. Five wrong codes lock the screen; only a fresh request from the phone screen lifts it.
-import { useEffect, useReducer, useRef, type ChangeEvent, type ReactElement } from 'react';
-import { Box, ButtonBase, CircularProgress, Fade, IconButton, Typography } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
-import LockIcon from '@mui/icons-material/Lock';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineRounded';
 import { AuthApi, type OtpVerifyOutcome } from '../../services/auth-api.ts';
-import {
-  AMBER,
-  BORDER_GREY,
-  BRAND_GREEN,
-  ERROR_RED,
-  delay,
-  showFloatingSnack,
-  useTexts,
-} from './auth-ui.tsx';
+import { AMBER, BRAND_GREEN, ERROR_RED, delay, showFloatingSnack, useTexts } from './auth-ui.tsx';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
-import { Tones } from '../../ui/theme.ts';
+import { Tones, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
 import { phoneInPairs } from '../../ui/format/phone.ts';
 import { tabRouteName } from '../../routes/route-table.ts';
-import { brandGradient } from '../../ui/brand-gradient.ts';
+import { afterWrongCode, canVerify, CODE_LENGTH, codeDigits } from './auth-rules.ts';
+import {
+  CodeBoxes,
+  fadeIn,
+  OtpBadge,
+  OtpNotes,
+  ResendOrCountdown,
+  VerifyButton,
+} from './otp-verification-parts.tsx';
 
 export interface OtpVerificationScreenProps {
   /** The digits of the number, without the dial code. */
@@ -39,16 +33,6 @@ export interface OtpVerificationScreenProps {
   expiresInSeconds: number;
   /** Tab of the shell opened after sign-in (0 Home, 1 Cart). */
   initialIndex: number;
-}
-
-export const CODE_LENGTH = 4;
-export const MAX_WRONG_ATTEMPTS = 5;
-
-/** "mm:ss", each part at least two digits: 120 → 02:00, 3600 → 60:00. */
-export function formatTimer(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
 }
 
 interface CodeState {
@@ -180,22 +164,19 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
         return;
       default: {
         // "invalid", and "error" (an answer other than 200), both count as a wrong code.
-        const wrong = stateRef.current.wrongAttempts + 1;
-        if (wrong < MAX_WRONG_ATTEMPTS) {
+        const verdict = afterWrongCode(stateRef.current.wrongAttempts);
+        if (!verdict.locked) {
           update((state) => {
-            state.wrongAttempts = wrong;
+            state.wrongAttempts = verdict.wrongAttempts;
             state.code = '';
           });
-          showSnack(
-            t('invalidCodeAttempts', { remaining: String(MAX_WRONG_ATTEMPTS - wrong) }),
-            ERROR_RED,
-          );
+          showSnack(t('invalidCodeAttempts', { remaining: String(verdict.remaining) }), ERROR_RED);
           focusLater(300);
           return;
         }
         stopTimer();
         update((state) => {
-          state.wrongAttempts = wrong;
+          state.wrongAttempts = verdict.wrongAttempts;
           state.locked = true;
           state.codeActive = false;
           state.code = '';
@@ -209,7 +190,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
   const onOtpChanged = (raw: string) => {
     const state = stateRef.current;
     if (!state.codeActive || state.verifying) return;
-    const value = raw.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    const value = codeDigits(raw);
     update((next) => {
       next.code = value;
     });
@@ -237,7 +218,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
   };
 
   const fieldEnabled = s.codeActive && !s.verifying;
-  const verifyEnabled = s.code.length === CODE_LENGTH && s.codeActive && !s.verifying && !s.locked;
+  const verifyEnabled = canVerify(s);
 
   return (
     <Box
@@ -300,7 +281,7 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
               py: 0.25,
               borderRadius: 999,
               bgcolor: Tones.green60,
-              color: BRAND_GREEN,
+              color: TextTones.green,
               fontSize: 12,
               fontWeight: 700,
             }}
@@ -309,161 +290,29 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
           </ButtonBase>
         </Box>
 
-        <Box sx={{ position: 'relative', mt: 4, mx: 'auto', width: 4 * 64 + 3 * 12 }} dir="ltr">
-          <Box sx={{ display: 'flex', gap: '12px' }}>
-            {Array.from({ length: CODE_LENGTH }, (_, i) => {
-              const char = s.code[i] ?? '';
-              const current =
-                s.codeActive &&
-                s.focused &&
-                (i === s.code.length || (s.code.length === CODE_LENGTH && i === CODE_LENGTH - 1));
-              const highlighted = char !== '' || current;
-              return (
-                <Box
-                  key={i}
-                  data-testid="code-box"
-                  data-state={!s.codeActive ? 'inactive' : highlighted ? 'highlighted' : 'idle'}
-                  sx={{
-                    width: 64,
-                    height: 72,
-                    borderRadius: '14px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    fontSize: 28,
-                    fontWeight: 700,
-                    transition: 'all 160ms',
-                    ...(s.codeActive
-                      ? {
-                          bgcolor: Tones.white,
-                          color: Tones.blue890,
-                          border: highlighted
-                            ? `1.6px solid ${BRAND_GREEN}`
-                            : `1.2px solid ${BORDER_GREY}`,
-                        }
-                      : {
-                          bgcolor: Tones.gray40,
-                          color: Tones.slate350,
-                          border: `1.2px solid ${Tones.slate90}`,
-                        }),
-                  }}
-                >
-                  {char}
-                </Box>
-              );
-            })}
-          </Box>
-          <Box
-            component="input"
-            ref={inputRef}
-            aria-label={t('enterCode')}
-            value={s.code}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => onOtpChanged(event.target.value)}
-            onFocus={() => update((state) => void (state.focused = true))}
-            onBlur={() => update((state) => void (state.focused = false))}
-            disabled={!fieldEnabled}
-            inputMode="numeric"
-            enterKeyHint="done"
-            autoComplete="one-time-code"
-            maxLength={CODE_LENGTH}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              opacity: 0,
-              caretColor: 'transparent',
-              userSelect: 'none',
-              border: 'none',
-              cursor: 'default',
-            }}
-          />
-        </Box>
+        <CodeBoxes
+          code={s.code}
+          codeActive={s.codeActive}
+          focused={s.focused}
+          fieldEnabled={fieldEnabled}
+          label={t('enterCode')}
+          inputRef={inputRef}
+          onChange={onOtpChanged}
+          onFocusChange={(focused) => update((state) => void (state.focused = focused))}
+        />
 
         {s.verifying && (
           <Box sx={{ mt: 2 }}>
-            <CircularProgress size={22} sx={{ color: BRAND_GREEN }} aria-label="verifying" />
+            <CircularProgress size={22} sx={{ color: BRAND_GREEN }} aria-label={t('a11yLoading')} />
           </Box>
         )}
+        <ResendOrCountdown
+          canResend={s.canResend}
+          timer={s.timer}
+          onResend={() => void resendCode()}
+        />
 
-        <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center', minHeight: 40 }}>
-          {s.canResend ? (
-            <Fade in timeout={200} key="resend">
-              <ButtonBase
-                onClick={() => void resendCode()}
-                sx={{
-                  px: 2,
-                  py: 1,
-                  gap: 1,
-                  borderRadius: 999,
-                  border: `1.5px solid ${BRAND_GREEN}`,
-                  color: BRAND_GREEN,
-                  fontWeight: 700,
-                  fontSize: 14,
-                }}
-              >
-                <RefreshIcon fontSize="small" />
-                {t('resendCode')}
-              </ButtonBase>
-            </Fade>
-          ) : (
-            <Fade in timeout={200} key="countdown">
-              <Box
-                role="timer"
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1,
-                  px: 2,
-                  py: 1,
-                  borderRadius: 999,
-                  bgcolor: Tones.white,
-                  boxShadow: '0 1px 6px rgba(0,0,0,0.08)',
-                  color: Tones.slate660,
-                  fontSize: 14,
-                }}
-              >
-                <ScheduleIcon fontSize="small" />
-                {t('otpResendIn', { timer: formatTimer(s.timer) })}
-              </Box>
-            </Fade>
-          )}
-        </Box>
-
-        <Box
-          sx={{
-            mt: 3,
-            display: 'flex',
-            gap: 1,
-            p: 1.5,
-            borderRadius: '12px',
-            bgcolor: Tones.gray40,
-            textAlign: 'start',
-          }}
-        >
-          <HelpOutlineIcon sx={{ fontSize: 18, color: Tones.gray540 }} />
-          <Typography sx={{ fontSize: 13, color: Tones.slate660 }}>
-            {t('otpNoMessageInfo', { method: s.currentMethod })}
-          </Typography>
-        </Box>
-
-        {s.locked && (
-          <Box
-            data-testid="otp-locked"
-            sx={{
-              mt: 2,
-              display: 'flex',
-              gap: 1,
-              p: 1.5,
-              borderRadius: '12px',
-              bgcolor: Tones.red40,
-              textAlign: 'start',
-            }}
-          >
-            <LockIcon sx={{ fontSize: 18, color: ERROR_RED }} />
-            <Typography sx={{ fontSize: 13, color: ERROR_RED }}>{t('otpLockedMessage')}</Typography>
-          </Box>
-        )}
+        <OtpNotes method={s.currentMethod} locked={s.locked} />
       </Box>
 
       <Box sx={{ px: 3, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
@@ -474,77 +323,5 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
         />
       </Box>
     </Box>
-  );
-}
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
-function OtpBadge(): ReactElement {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'relative',
-        width: 76,
-        height: 76,
-        borderRadius: '22px',
-        background: brandGradient('135deg'),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <ChatBubbleIcon sx={{ color: Tones.white, fontSize: 34 }} />
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInlineEnd: -6,
-          bottom: -6,
-          width: 28,
-          height: 28,
-          borderRadius: '50%',
-          bgcolor: Tones.blue890,
-          border: `2px solid ${Tones.white}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <LockIcon sx={{ color: Tones.white, fontSize: 14 }} />
-      </Box>
-    </Box>
-  );
-}
-
-function VerifyButton({
-  enabled,
-  label,
-  onTap,
-}: {
-  enabled: boolean;
-  label: string;
-  onTap: () => void;
-}): ReactElement {
-  return (
-    <ButtonBase
-      disabled={!enabled}
-      onClick={enabled ? onTap : undefined}
-      sx={{
-        width: '100%',
-        height: 54,
-        borderRadius: '14px',
-        fontSize: 16,
-        fontWeight: 700,
-        ...(enabled
-          ? {
-              background: brandGradient('to right'),
-              color: Tones.white,
-              boxShadow: '0 8px 20px rgba(13,158,66,0.3)',
-            }
-          : { bgcolor: Tones.slate90, color: Tones.slate350 }),
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }

@@ -30,7 +30,7 @@ import { Navigator } from '../../platform/navigation/index.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
 import { openUrl } from '../../platform/launcher.ts';
 import { BuildSettings } from '../../config/settings.ts';
-import { Tones } from '../../ui/theme.ts';
+import { Tones, TextTones } from '../../ui/theme.ts';
 import { brandGradient } from '../../ui/brand-gradient.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
 
@@ -239,14 +239,14 @@ export function PhoneLoginScreen({ initialIndex }: PhoneLoginScreenProps): React
         </Collapse>
 
         <Box sx={{ mt: 4, textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 12, color: Tones.slate350 }}>{t('termsHint')}</Typography>
+          <Typography sx={{ fontSize: 12, color: TextTones.grey }}>{t('termsHint')}</Typography>
           <ButtonBase
             onClick={() => void openUrl(PRIVACY_NOTICE_URL)}
             sx={{
               mt: 0.5,
               fontSize: 12,
               fontWeight: 600,
-              color: BRAND_GREEN,
+              color: TextTones.green,
               textDecoration: 'underline',
             }}
           >

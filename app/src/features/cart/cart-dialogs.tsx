@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
-import { showAppDialog } from '../../platform/navigation/index.ts';
+import { showAppDialog, useRouteLabel } from '../../platform/navigation/index.ts';
 import { verificationNoticeKey } from './cart-money.ts';
 import { Tones } from '../../ui/theme.ts';
 
@@ -52,6 +52,7 @@ function VerificationNotice(props: {
   close: () => void;
 }): ReactElement {
   const { t, reason, close } = props;
+  useRouteLabel(t('verificationNotice_title'));
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
       <PhoneInTalkRounded sx={{ fontSize: 44, color: Tones.orange500 }} />

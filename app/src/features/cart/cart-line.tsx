@@ -14,7 +14,7 @@ import { optionPrice, type OptionRecord } from '../../model/cart/option-record.t
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { lineTotal, optionClass, optionTitle, perUnitText, struckLineTotal } from './cart-money.ts';
 import type { Translate } from './cart-dialogs.tsx';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, Tones, LARGE_BOLD_TEXT_PX, TextTones } from '../../ui/theme.ts';
 import { money, wholeMoney } from '../../ui/format/money.ts';
 
 const INK = AppColors.onSurface;
@@ -85,19 +85,19 @@ export function CartLine(props: CartLineProps): ReactElement {
             <>
               {struck !== undefined && (
                 <Typography
-                  sx={{ textDecoration: 'line-through', color: AppColors.muted, fontSize: 12 }}
+                  sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 12 }}
                 >
-                  {money(struck, currency)}
+                  <bdi>{money(struck, currency)}</bdi>
                 </Typography>
               )}
               <Typography
                 sx={{
                   fontWeight: 800,
-                  fontSize: 15,
+                  fontSize: LARGE_BOLD_TEXT_PX,
                   color: struck !== undefined ? Tones.green640 : INK,
                 }}
               >
-                {money(lineTotal(line), currency)}
+                <bdi>{money(lineTotal(line), currency)}</bdi>
               </Typography>
               {perUnit !== undefined && (
                 <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{perUnit}</Typography>
@@ -154,7 +154,7 @@ export function CartLine(props: CartLineProps): ReactElement {
         >
           <StepButton
             icon={line.quantity <= 1 ? DeleteOutlineRounded : RemoveRounded}
-            label={line.quantity <= 1 ? t('cart_confirm_remove_item_title') : '−'}
+            label={line.quantity <= 1 ? t('cart_confirm_remove_item_title') : t('quantityRemove')}
             outlined
             onTap={onDecrement}
           />
@@ -174,7 +174,12 @@ export function CartLine(props: CartLineProps): ReactElement {
           >
             {line.quantity}
           </Typography>
-          <StepButton icon={AddRounded} label="+" outlined={false} onTap={onIncrement} />
+          <StepButton
+            icon={AddRounded}
+            label={t('quantityAdd')}
+            outlined={false}
+            onTap={onIncrement}
+          />
         </Box>
       </Box>
     </Box>
@@ -213,7 +218,7 @@ function SectionEyebrow({ text }: { text: string }): ReactElement {
         fontSize: 11,
         fontWeight: 700,
         letterSpacing: 1,
-        color: Tones.slate349,
+        color: TextTones.grey,
         mt: 0.5,
         mb: 0.25,
       }}
@@ -235,11 +240,11 @@ function MenuRow(props: { option: OptionRecord; t: Translate; currency: string }
         {optionTitle(option)}
       </Typography>
       {price > 0 ? (
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: Tones.green640 }}>
-          {`+${wholeMoney(price, currency)}`}
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: TextTones.green }}>
+          <bdi>{`+${wholeMoney(price, currency)}`}</bdi>
         </Typography>
       ) : (
-        <Typography sx={{ fontSize: 12, color: Tones.slate349 }}>{t('design_included')}</Typography>
+        <Typography sx={{ fontSize: 12, color: TextTones.grey }}>{t('design_included')}</Typography>
       )}
     </Box>
   );
@@ -273,7 +278,7 @@ function PersoRow(props: { option: OptionRecord; currency: string }): ReactEleme
       <Typography sx={{ flex: 1, fontSize: 13, color }}>{optionTitle(option)}</Typography>
       {price > 0 && (
         <Typography sx={{ fontSize: 13, fontWeight: 700, color }}>
-          {`+${wholeMoney(price, currency)}`}
+          <bdi>{`+${wholeMoney(price, currency)}`}</bdi>
         </Typography>
       )}
     </Box>

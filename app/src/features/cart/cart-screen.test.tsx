@@ -231,13 +231,13 @@ describe('CartScreen lines', () => {
     await CartService.addDish(lineInput());
     await openCart();
     await waitReady();
-    const plus = within(card()).getByRole('button', { name: '+' });
+    const plus = within(card()).getByRole('button', { name: 'Ajouter' });
     fireEvent.click(plus);
     fireEvent.click(plus);
     await waitFor(() => expect(screen.getByTestId('line-quantity')).toHaveTextContent('2'));
     expect((await CartService.getCartItems())[0].quantity).toBe(2);
 
-    fireEvent.click(within(card()).getByRole('button', { name: '−' }));
+    fireEvent.click(within(card()).getByRole('button', { name: 'Retirer' }));
     await waitFor(() => expect(screen.getByTestId('line-quantity')).toHaveTextContent('1'));
 
     const bin = within(card()).getByRole('button', { name: tr('cart_confirm_remove_item_title') });

@@ -9,7 +9,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { RuntimeConfig } from '../../config/app-config.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { CartItem } from '../../model/cart/cart-item.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
@@ -118,7 +118,7 @@ export function CartScreen(): ReactElement {
             color="error"
             startIcon={<DeleteOutlineRounded />}
             onClick={() => void clear()}
-            sx={{ fontWeight: 700, color: AppColors.error }}
+            sx={{ fontWeight: 700, color: TextTones.red }}
           >
             {t('cart_clear')}
           </Button>

@@ -16,7 +16,11 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useKeyboardInset } from '../../platform/keyboard.ts';
-import { showModalBottomSheet, showSnackBar } from '../../platform/navigation/index.ts';
+import {
+  showModalBottomSheet,
+  showSnackBar,
+  useRouteLabel,
+} from '../../platform/navigation/index.ts';
 import { useListenable } from '../../utils/notifier.ts';
 import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import {
@@ -32,7 +36,7 @@ import {
   type StoreCartGroup,
 } from './cart-money.ts';
 import type { CartController } from './cart-controller.tsx';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { money, wholeMoney } from '../../ui/format/money.ts';
 import { SectionLabelWithHint } from '../../ui/section-label.tsx';
@@ -71,6 +75,7 @@ function CheckoutSheet(props: {
   useListenable(controller);
   const l10n = useAppLocalizations();
   const t = (key: string, args?: Record<string, string>) => l10n.translate(key, args);
+  useRouteLabel(t('cart_checkout_title'));
   const currency = RuntimeConfig.currency;
   const keyboard = useKeyboardInset();
   // What the store offered when the sheet opened; later answers do not move the choice under the finger.
@@ -184,7 +189,9 @@ function CheckoutSheet(props: {
                 {controller.cartAddress === '' ? t('selectLocation') : controller.cartAddress}
               </Typography>
             </Box>
-            <Typography sx={{ color: GREEN, fontWeight: 700, fontSize: 14 }}>Changer</Typography>
+            <Typography sx={{ color: TextTones.green, fontWeight: 700, fontSize: 14 }}>
+              Changer
+            </Typography>
             <ChevronRightRounded sx={{ color: GREEN, ...MIRROR_IN_RTL }} />
           </ButtonBase>
         )}
@@ -446,7 +453,7 @@ function SummaryLine(props: {
             px: 0.75,
             borderRadius: '8px',
             bgcolor: Tones.teal70,
-            color: GREEN,
+            color: TextTones.green,
             fontSize: 11,
             fontWeight: 700,
           }}
@@ -455,11 +462,13 @@ function SummaryLine(props: {
         </Box>
       )}
       {strikethroughValue && (
-        <Typography sx={{ textDecoration: 'line-through', color: AppColors.muted, fontSize: 13 }}>
-          {strikethroughValue}
+        <Typography sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 13 }}>
+          <bdi>{strikethroughValue}</bdi>
         </Typography>
       )}
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: valueColor }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: valueColor }}>
+        <bdi>{value}</bdi>
+      </Typography>
     </Box>
   );
 }

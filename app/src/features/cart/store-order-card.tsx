@@ -1,5 +1,6 @@
 // One store's order in the cart tab: its notices, lines, tip, the money summary with its offers,
 // the loyalty reward and enrolment question, the store credit, the total and the order button.
+import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import {
   Box,
@@ -41,15 +42,15 @@ import {
   type LoyaltyReward,
   type StoreCartGroup,
 } from './cart-money.ts';
-import type { CartController, LoyaltyPrompt } from './cart-controller.tsx';
+import type { CartController } from './cart-controller.tsx';
+import type { LoyaltyPrompt } from './cart-state.ts';
 import type { Translate } from './cart-dialogs.tsx';
 import { CartLine } from './cart-line.tsx';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { money, wholeMoney } from '../../ui/format/money.ts';
 
 const GREEN = AppColors.primary;
-const CREDIT_GREEN = Tones.green640;
 const ORANGE = Tones.orange490;
 
 export interface StoreOrderCardProps {
@@ -199,7 +200,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
           {open === true && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: GREEN }} />
-              <Typography sx={{ fontSize: 12, color: GREEN, fontWeight: 600 }}>
+              <Typography sx={{ fontSize: 12, color: TextTones.green, fontWeight: 600 }}>
                 {t('store_badge_open')}
               </Typography>
             </Box>
@@ -282,7 +283,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
         />
       )}
       {credit > 0 && (
-        <Box sx={{ mt: 1, display: 'flex', color: CREDIT_GREEN, fontWeight: 700, fontSize: 14 }}>
+        <Box sx={{ mt: 1, display: 'flex', color: TextTones.green, fontWeight: 700, fontSize: 14 }}>
           <Box sx={{ flex: 1 }}>Crédit Varo</Box>
           <Box>{`− ${money(credit, currency)}`}</Box>
         </Box>
@@ -314,12 +315,17 @@ function OrderButton(props: {
   t: Translate;
   onPress: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   const { state, label, t, onPress } = props;
   const base = { mt: 2, height: 52, borderRadius: '14px', fontWeight: 800, fontSize: 15 } as const;
   if (state.kind === 'waiting') {
     return (
       <Button variant="contained" fullWidth disabled sx={base} data-testid="order-button">
-        <CircularProgress size={22} sx={{ color: 'primary.main' }} aria-label="…" />
+        <CircularProgress
+          size={22}
+          sx={{ color: 'primary.main' }}
+          aria-label={a11y.translate('a11yLoading')}
+        />
       </Button>
     );
   }
@@ -395,7 +401,7 @@ function TipSelector(props: {
                 fontSize: 13,
                 border: `1px solid ${selected ? GREEN : Tones.blue90}`,
                 bgcolor: selected ? Tones.green61 : Tones.white,
-                color: selected ? GREEN : AppColors.onSurface,
+                color: selected ? TextTones.green : AppColors.onSurface,
               }}
             >
               {choice === 0 ? t('cart_tip_none') : `${choice} ${currency}`}
@@ -422,7 +428,7 @@ function SummaryRow(props: { label: string; value: string; bold?: boolean }): Re
         {props.label}
       </Typography>
       <Typography sx={{ fontWeight: props.bold ? 800 : 600, fontSize: 'inherit' }}>
-        {props.value}
+        <bdi>{props.value}</bdi>
       </Typography>
     </Box>
   );
@@ -446,7 +452,7 @@ function StruckRow(props: {
             px: 0.75,
             borderRadius: '8px',
             bgcolor: Tones.teal70,
-            color: GREEN,
+            color: TextTones.green,
             fontSize: 11,
             fontWeight: 700,
           }}
@@ -454,10 +460,12 @@ function StruckRow(props: {
           {props.badge}
         </Box>
       )}
-      <Typography sx={{ textDecoration: 'line-through', color: AppColors.muted, fontSize: 13 }}>
-        {props.old}
+      <Typography sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 13 }}>
+        <bdi>{props.old}</bdi>
       </Typography>
-      <Typography sx={{ fontWeight: 800, fontSize: 14, color: GREEN }}>{props.now}</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 14, color: TextTones.green }}>
+        <bdi>{props.now}</bdi>
+      </Typography>
     </Box>
   );
 }

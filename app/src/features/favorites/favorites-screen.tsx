@@ -260,6 +260,7 @@ function ProductCard(props: {
   onAdd: () => void;
 }): ReactElement {
   const { product } = props;
+  const l10n = useAppLocalizations();
   const image = product.imageUrl ?? '';
   return (
     <Box
@@ -354,7 +355,7 @@ function ProductCard(props: {
         />
         {product.available && (
           <ButtonBase
-            aria-label={`Ajouter ${product.name} au panier`}
+            aria-label={l10n.translate('a11yAddProductToCart', { name: product.name })}
             onClick={(event) => {
               event.stopPropagation();
               props.onAdd();

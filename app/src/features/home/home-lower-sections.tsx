@@ -336,7 +336,7 @@ function RestaurantCard(props: {
               data-testid="fee-struck"
               sx={{ textDecoration: 'line-through', color: AppColors.muted }}
             >
-              {wholeMoney(fee.standardFee, currency)}
+              <bdi>{wholeMoney(fee.standardFee, currency)}</bdi>
             </Box>
           )}
           <Box

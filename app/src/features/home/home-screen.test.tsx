@@ -1,5 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
@@ -301,6 +311,20 @@ describe('HomeScreen feed', () => {
     expect(current()).toBe(1);
     for (let i = 1; i < dots().length; i++) act(() => vi.advanceTimersByTime(CAROUSEL_PERIOD_MS));
     expect(current()).toBe(0);
+  });
+
+  it('leaves the carousel still under a reduced-motion preference', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      media: query,
+    }));
+    onTestFinished(() => void vi.unstubAllGlobals());
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    openHome();
+    await feedLoaded();
+    await waitFor(() => expect(dots().length).toBeGreaterThan(1));
+    act(() => vi.advanceTimersByTime(CAROUSEL_PERIOD_MS * 3));
+    expect(dots()[0]).toHaveAttribute('data-current', 'true');
   });
 
   it('hides the address hint for good once closed', async () => {

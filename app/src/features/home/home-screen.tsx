@@ -16,6 +16,7 @@ import {
 import type { Reel } from '../../model/reels/reel.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
 import { log } from '../../platform/log.ts';
+import { prefersReducedMotion } from '../../platform/motion.ts';
 import { hideSnackBar, Navigator, showSnackBar } from '../../platform/navigation/index.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { CartService } from '../../services/cart/cart-service.ts';
@@ -135,7 +136,8 @@ export function HomeScreen(): ReactElement {
     (visibleCount: number) => {
       if (timer.current !== undefined) clearInterval(timer.current);
       timer.current = undefined;
-      if (visibleCount <= 1) return;
+      // Under a reduced-motion preference the customer turns the pages alone.
+      if (visibleCount <= 1 || prefersReducedMotion()) return;
       timer.current = setInterval(() => {
         const state = tickState.current;
         if (!live.current || state.shown.length === 0) return;

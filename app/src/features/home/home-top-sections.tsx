@@ -1,5 +1,6 @@
 // The upper part of the home tab: header, address hint, search entry, greeting, reels row,
 // promotion carousel, and the offline view that replaces the whole page.
+import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { Avatar, Badge, Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -34,9 +35,10 @@ export function SectionHeader({ title }: { title: string }): ReactElement {
 }
 
 export function BellButton(props: { onTap: () => void; showDot: boolean }): ReactElement {
+  const a11y = useAppLocalizations();
   return (
     <IconButton
-      aria-label="Notifications"
+      aria-label={a11y.translate('a11yNotifications')}
       onClick={props.onTap}
       sx={{ width: 44, height: 44, bgcolor: AppColors.surfaceContainerHighest }}
     >
@@ -118,6 +120,7 @@ export function HomeHeader(props: {
 }
 
 export function AddressHint(props: { onOpen: () => void; onDismiss: () => void }): ReactElement {
+  const a11y = useAppLocalizations();
   return (
     <Box
       data-testid="address-hint"
@@ -142,7 +145,7 @@ export function AddressHint(props: { onOpen: () => void; onDismiss: () => void }
       <IconButton
         size="small"
         title="Fermer"
-        aria-label="Fermer"
+        aria-label={a11y.translate('a11yClose')}
         onClick={(event) => {
           event.stopPropagation();
           props.onDismiss();
@@ -499,6 +502,7 @@ export function PromoCarousel(props: {
   onTap: (promo: PromoCard) => (() => void) | undefined;
 }): ReactElement {
   const { promos, currentPage, controller, onPageChanged } = props;
+  const t = useAppLocalizations();
   const reported = useRef(currentPage);
   if (props.loading)
     return <Box data-testid="promo-loading" sx={{ height: PROMO_CAROUSEL_HEIGHT }} />;
@@ -508,6 +512,10 @@ export function PromoCarousel(props: {
       <Box
         ref={controller.attach}
         data-testid="promo-carousel"
+        // A scrolling row the keyboard can reach and scroll, named for what it holds.
+        role="region"
+        aria-label={t.translate('a11yPromotions')}
+        tabIndex={0}
         onScroll={() => {
           const page = controller.pageFromScroll();
           if (page !== reported.current) {

@@ -167,7 +167,7 @@ describe('LoyaltyQrScreen', () => {
     issueCodes(60_000, { delayMs: 150 });
     openPage(() => <LoyaltyQrScreen />);
     expect(refreshAction()).toBeDisabled();
-    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    expect(screen.getByLabelText('Chargement…')).toBeInTheDocument();
     fireEvent.click(refreshAction());
     await shownToken();
     expect(issued()).toBe(1);

@@ -107,7 +107,7 @@ export function LoyaltyQrScreen(): ReactElement {
   }, [fetchCode]);
 
   let body: ReactElement;
-  if (state.loading) body = <CircularProgress aria-label="loading" />;
+  if (state.loading) body = <CircularProgress aria-label={t.translate('a11yLoading')} />;
   else if (state.error === undefined)
     body = <QrView token={state.token ?? ''} countdown={remainingText(state.expiresAt)} />;
   else

@@ -156,7 +156,7 @@ describe('LoyaltyScreen', () => {
       delayMs: 150,
     });
     await pullToRefresh();
-    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    expect(screen.getByLabelText('Chargement…')).toBeInTheDocument();
     expect(screen.queryByText('Dar Naji')).toBeNull();
     await screen.findByText('Amandine');
   });

@@ -374,6 +374,7 @@ function LeadingAvatar({ card }: { card: LoyaltyCardView }): ReactElement {
 }
 
 function CardTile({ card }: { card: LoyaltyCardView }): ReactElement {
+  const a11y = useAppLocalizations();
   const progress = progressOf(card);
   const reward = rewardLabel(card, RuntimeConfig.currency);
   const expiry = expiryLine(card);
@@ -406,7 +407,7 @@ function CardTile({ card }: { card: LoyaltyCardView }): ReactElement {
           <LinearProgress
             variant="determinate"
             value={progress * 100}
-            aria-label="stamps progress"
+            aria-label={a11y.translate('a11yStampsProgress')}
             sx={{
               height: 6,
               borderRadius: 3,

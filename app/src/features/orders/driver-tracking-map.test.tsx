@@ -1,10 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
+import { testLocalizations } from '../../../test/test-localizations.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { lastTrackingMap } from '../../../test/map/map-stand-ins.ts';
 import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { DriverTrackingMap, driverInitials } from './driver-tracking-map.tsx';
+
+// The map's labels are in the customer's language; its implementation is the test stand-in.
+const render = (ui: ReactElement) =>
+  renderBare(
+    <AppLocalizationsScope localizations={testLocalizations('fr')}>
+      <TestDoubles>{ui}</TestDoubles>
+    </AppLocalizationsScope>,
+  );
 
 const EN_ROUTE = '0b7d2f64-3c1a-4a8e-9e5b-6f1d2c3b4a07';
 const CLIENT = { latitude: 34.0, longitude: -6.84 };
@@ -71,10 +82,9 @@ describe('DriverTrackingMap', () => {
         refreshSeconds={5}
         onEtaMinutes={(m) => eta.push(m)}
       />,
-      { wrapper: TestDoubles },
     );
     await waitFor(() => expect(eta).toEqual([undefined]));
-    expect(screen.getByLabelText('tracking-loading')).toBeInTheDocument();
+    expect(screen.getByLabelText('Chargement…')).toBeInTheDocument();
 
     await answerNext({
       tracking: true,
@@ -130,9 +140,7 @@ describe('DriverTrackingMap', () => {
 
   it('follows the driver on the new map once tracking stops and resumes', async () => {
     await answerNext({ tracking: true, latitude: 34.02, longitude: -6.83 });
-    render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />, {
-      wrapper: TestDoubles,
-    });
+    render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />);
     await waitFor(() => expect(screen.getByTestId('driver-tracking-map')).toBeInTheDocument());
     const first = lastTrackingMap();
 
@@ -158,9 +166,7 @@ describe('DriverTrackingMap', () => {
 
   it('zooms on the driver alone when the customer position is unknown', async () => {
     await answerNext({ tracking: true, latitude: 34.02, longitude: -6.83, driverName: 'Omar' });
-    render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />, {
-      wrapper: TestDoubles,
-    });
+    render(<DriverTrackingMap orderId={EN_ROUTE} storeName="" height={190} refreshSeconds={5} />);
     await waitFor(() =>
       expect(distinct(lastTrackingMap().moves)).toEqual([
         { kind: 'point', point: { latitude: 34.02, longitude: -6.83 }, zoom: 15 },

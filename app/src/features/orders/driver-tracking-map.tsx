@@ -1,6 +1,7 @@
 // The driver of one order on a map: asks for the tracking every few seconds, follows the driver
 // with the camera and tells the parent the minutes to arrival. Shows a spinner until the order is
 // tracked, and nothing once tracking stops.
+import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { useEffect, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
 import { Avatar, Box, CircularProgress, Typography } from '@mui/material';
 import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
@@ -103,6 +104,7 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 }
 
 export function DriverTrackingMap(props: DriverTrackingMapProps): ReactElement {
+  const a11y = useAppLocalizations();
   const { orderId, height, refreshSeconds } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useRef<TrackingState | undefined>(undefined);
@@ -249,7 +251,7 @@ export function DriverTrackingMap(props: DriverTrackingMapProps): ReactElement {
   if (s.loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-        <CircularProgress size={28} color="primary" aria-label="tracking-loading" />
+        <CircularProgress size={28} color="primary" aria-label={a11y.translate('a11yLoading')} />
       </Box>
     );
   }

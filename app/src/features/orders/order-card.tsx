@@ -1,6 +1,6 @@
 // One order of the orders tab: store, time and status, progress and arrival while under way, the
 // lines in one line, the code to show, the total and, at the counter, the pickup confirmation.
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -13,6 +13,7 @@ import { formatBusiness } from '../../utils/business-time.ts';
 import { pickupCode } from '../../utils/order-ref.ts';
 import { progressForStatus } from '../../utils/order-status.ts';
 import { ReadyPhotoCard } from '../../ui/ready-photo-card.tsx';
+import { CardAction } from '../../ui/card-action.tsx';
 import { DriverTrackingMap } from './driver-tracking-map.tsx';
 import {
   etaLabel,
@@ -24,7 +25,7 @@ import {
   storeTilePaletteIndex,
   totalArticles,
 } from './order-format.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { isolatedWholeMoney } from '../../ui/format/money.ts';
@@ -65,19 +66,15 @@ export function OrderCard({
     formatOrderDateLabel(l10n, order.createdAt),
     formatBusiness(order.createdAt, 'HH:mm'),
     l10n.translate('articleCount', { count: String(totalArticles(order.items)) }),
-  ].join(' · ');
+  ];
   const confirming = confirmingOrderId === order.id;
 
   return (
     <Box
       data-testid={`order-card-${order.id}`}
-      role="button"
-      tabIndex={0}
       onClick={() => onOpen(order)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(order);
-      }}
       sx={{
+        position: 'relative',
         bgcolor: Tones.white,
         borderRadius: '16px',
         border: `1px solid ${BORDER}`,
@@ -88,6 +85,7 @@ export function OrderCard({
         cursor: 'pointer',
       }}
     >
+      <CardAction label={storeName === '' ? '—' : storeName} />
       {order.status === 'EN_ROUTE' ? (
         <Box sx={{ borderRadius: '14px', overflow: 'hidden' }} onClick={(e) => e.stopPropagation()}>
           <DriverTrackingMap
@@ -113,7 +111,13 @@ export function OrderCard({
             {storeName === '' ? '—' : storeName}
           </Typography>
           <Typography noWrap sx={{ fontSize: 12, color: Tones.gray540 }}>
-            {meta}
+            {/* Each part isolated, so that right-to-left text keeps the time and count whole. */}
+            {meta.map((part, index) => (
+              <Fragment key={index}>
+                {index > 0 && ' · '}
+                <bdi>{part}</bdi>
+              </Fragment>
+            ))}
           </Typography>
         </Box>
         <Box
@@ -146,7 +150,9 @@ export function OrderCard({
               color: AppColors.onSurfaceVariant,
             }}
           >
-            <span>{etaLabel(l10n, order)}</span>
+            <span>
+              <bdi>{etaLabel(l10n, order)}</bdi>
+            </span>
             <span>{l10n.translate('orderStepProgress', { n: String(step), m: '5' })}</span>
           </Box>
         </Box>
@@ -219,7 +225,7 @@ export function OrderCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
         <Box>
           <Typography
-            sx={{ fontSize: 10, fontWeight: 700, color: AppColors.muted, letterSpacing: '0.6px' }}
+            sx={{ fontSize: 10, fontWeight: 700, color: TextTones.grey, letterSpacing: '0.6px' }}
           >
             TOTAL
           </Typography>

@@ -1,5 +1,6 @@
 // Help about one order: the reasons a customer can give, when the page offers help, the two-step
 // sheet that sends a request (or calls support instead) and the banner of an open case.
+import { useRouteLabel } from '../../platform/navigation/index.ts';
 import { useRef, useState, type ReactElement } from 'react';
 import {
   Box,
@@ -239,6 +240,7 @@ function TopCard({
 
 export function HelpSheet({ order, onSubmit, onCallSupport, close }: HelpSheetProps): ReactElement {
   const l10n = useAppLocalizations();
+  useRouteLabel(l10n.translate('helpTitle'));
   const [category, setCategory] = useState<HelpCategory | undefined>(undefined);
   const [code, setCode] = useState<string | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
@@ -286,7 +288,7 @@ export function HelpSheet({ order, onSubmit, onCallSupport, close }: HelpSheetPr
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         {category ? (
           <IconButton
-            aria-label="back"
+            aria-label={l10n.translate('a11yBack')}
             disabled={submitting}
             onClick={() => {
               setCategory(undefined);
@@ -395,7 +397,7 @@ export function HelpSheet({ order, onSubmit, onCallSupport, close }: HelpSheetPr
               <CircularProgress
                 size={20}
                 sx={{ color: Tones.white }}
-                aria-label="help-submitting"
+                aria-label={l10n.translate('a11ySending')}
               />
             ) : (
               l10n.translate('helpSubmit')

@@ -86,7 +86,7 @@ describe('OrdersScreen', () => {
     expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(1);
     expect(OrderService.activeOrderCountListenable.value).toBe(9);
     // The order on its way carries the driver map.
-    expect(within(card(EN_ROUTE)!).getByLabelText('tracking-loading')).toBeInTheDocument();
+    expect(within(card(EN_ROUTE)!).getByLabelText('Chargement…')).toBeInTheDocument();
 
     await pushStatus(PREPARING, 'EN_ROUTE');
     await waitFor(() =>

@@ -35,7 +35,7 @@ import { ACCENT, OrderCard } from './order-card.tsx';
 import { OrderDetailsScreen } from './order-details-screen.tsx';
 import { OrdersListController } from './orders-list-controller.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { AppColors, Tones, LARGE_BOLD_TEXT_PX, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 
 export const ORDERS_POLL_MS = 30_000;
@@ -222,7 +222,7 @@ export function OrdersScreen(): ReactElement {
     if (ctrl.initialLoading) {
       return (
         <Centered>
-          <CircularProgress sx={{ color: ACCENT }} aria-label="orders-loading" />
+          <CircularProgress sx={{ color: ACCENT }} aria-label={l10n.translate('a11yLoading')} />
         </Centered>
       );
     }
@@ -264,7 +264,11 @@ export function OrdersScreen(): ReactElement {
           ))}
           {ctrl.loadingMore ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-              <CircularProgress size={24} sx={{ color: ACCENT }} aria-label="orders-loading-more" />
+              <CircularProgress
+                size={24}
+                sx={{ color: ACCENT }}
+                aria-label={l10n.translate('a11yLoading')}
+              />
             </Box>
           ) : null}
         </ListArea>
@@ -410,7 +414,7 @@ export function OrdersScreen(): ReactElement {
           }}
         >
           <HeadsetMicRounded sx={{ fontSize: 20 }} />
-          <Typography sx={{ flex: 1, fontSize: 13.5, fontWeight: 600 }}>
+          <Typography sx={{ flex: 1, fontSize: LARGE_BOLD_TEXT_PX, fontWeight: 700 }}>
             {l10n.translate('orders_need_help')}
           </Typography>
           <ChevronRightRounded sx={MIRROR_IN_RTL} />
@@ -543,7 +547,7 @@ function OrdersTabLabel({
         borderRadius: '9px',
         bgcolor: selected ? Tones.white : 'transparent',
         boxShadow: selected ? '0 1px 3px rgba(15, 23, 42, 0.12)' : 'none',
-        color: selected ? AppColors.onSurface : Tones.gray540,
+        color: selected ? AppColors.onSurface : TextTones.grey,
         fontSize: 14,
         fontWeight: 700,
         gap: '6px',

@@ -29,7 +29,7 @@ const EMPTY_TITLE = "Vous n'avez pas encore de points Varo";
 async function openWith(stores: unknown[], balance = 0): Promise<void> {
   server.on('GET', '/api/points', wallet(stores, balance));
   openPage(() => <PointsScreen />);
-  await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Chargement…')).toBeNull());
 }
 
 describe('PointsScreen', () => {
@@ -99,7 +99,7 @@ describe('PointsScreen', () => {
     await openWith([{ storeName: 'Dar Naji', points: 10 }], 10);
     server.on('GET', '/api/points', { status: 500, body: '', delayMs: 100 });
     await pullToRefresh();
-    expect(screen.getByLabelText('refreshing')).toBeInTheDocument();
+    expect(screen.getByLabelText('Actualisation…')).toBeInTheDocument();
     expect(rows()).toHaveLength(1);
     await screen.findByText(EMPTY_TITLE);
   });

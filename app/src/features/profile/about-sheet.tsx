@@ -8,7 +8,7 @@ import PublicRounded from '@mui/icons-material/PublicRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { BuildSettings } from '../../config/settings.ts';
 import { openUrl } from '../../platform/launcher.ts';
-import { showModalBottomSheet } from '../../platform/navigation/index.ts';
+import { showModalBottomSheet, useRouteLabel } from '../../platform/navigation/index.ts';
 import { DARK_GREEN } from './profile-parts.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
 
@@ -99,6 +99,7 @@ function AboutSocialButton(props: {
 
 function AboutSheet(props: { appVersion: string; t: (key: string) => string }): ReactElement {
   const { t } = props;
+  useRouteLabel(t('profile_help_about'));
   const rows = [
     { icon: <VerifiedRounded />, label: t('about_version'), value: props.appVersion },
     {

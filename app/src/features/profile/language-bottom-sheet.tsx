@@ -5,7 +5,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { AppLocale, LanguageStorage } from '../../l10n/language-storage.ts';
-import { showModalBottomSheet } from '../../platform/navigation/index.ts';
+import { showModalBottomSheet, useRouteLabel } from '../../platform/navigation/index.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
 
 const LANGUAGES = [
@@ -16,6 +16,7 @@ const LANGUAGES = [
 
 export function LanguageBottomSheet(props: { onClose: () => void }): ReactElement {
   const l10n = useAppLocalizations();
+  useRouteLabel(l10n.translate('language_sheet_title'));
   const mounted = useMounted();
   // The mark follows the stored choice, which the app started in ("fr" when none).
   const [selected, setSelected] = useState('fr');

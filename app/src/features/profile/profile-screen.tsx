@@ -22,7 +22,12 @@ import { BuildSettings } from '../../config/settings.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { appVersion as installedVersion } from '../../platform/app-version.ts';
 import { canOpenUrl, openUrl } from '../../platform/launcher.ts';
-import { Navigator, showAppDialog, showSnackBar } from '../../platform/navigation/index.ts';
+import {
+  Navigator,
+  RouteLabel,
+  showAppDialog,
+  showSnackBar,
+} from '../../platform/navigation/index.ts';
 import type { ClientProfile } from '../../model/client/client-profile.ts';
 import { CreditSummary } from '../../model/credit/credit.ts';
 import { PointsSummary } from '../../model/points/points.ts';
@@ -149,6 +154,7 @@ export function ProfileScreen({ onAuthChanged }: ProfileScreenProps): ReactEleme
   const logout = async () => {
     const confirmed = await showAppDialog<boolean>((close) => (
       <Box sx={{ p: 3, textAlign: 'center', maxWidth: 340 }}>
+        <RouteLabel label={t('profile_logout')} />
         <LogoutRounded sx={{ color: AppColors.error, fontSize: 36 }} />
         <Typography sx={{ mt: 1, fontSize: 18, fontWeight: 800 }}>{t('profile_logout')}</Typography>
         <Typography sx={{ mt: 1, fontSize: 14, color: Tones.slate660, textAlign: 'center' }}>

@@ -107,7 +107,7 @@ describe('ReelsFeedScreen', () => {
 
   it('silences the players prepared after muting too', async () => {
     await open(0);
-    fireEvent.click(within(page(0)).getByRole('button', { name: 'mute' }));
+    fireEvent.click(within(page(0)).getByRole('button', { name: 'Activer ou couper le son' }));
     expect(live().map((p) => p.volume)).toEqual([0, 0]);
     act(() => swipeTo(1));
     await waitFor(() => expect(liveUrls()).toContain('http://videos/3.mp4'));
@@ -129,7 +129,7 @@ describe('ReelsFeedScreen', () => {
 
   it('likes on this screen only', async () => {
     await open(0);
-    fireEvent.click(within(page(0)).getByRole('button', { name: 'like' }));
+    fireEvent.click(within(page(0)).getByRole('button', { name: "J'aime" }));
     expect(within(page(0)).getByTestId('reel-liked')).toBeInTheDocument();
     cleanup();
     resetNavigation();
@@ -151,7 +151,7 @@ describe('ReelsFeedScreen', () => {
   it('shows the empty view with a close button when there are no reels', async () => {
     await open(0, []);
     expect(await screen.findByText(fr.translate('reels_empty'))).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(screen.getByText('home')).toBeVisible());
     // The pop steps the browser history back; let that settle before the next test.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

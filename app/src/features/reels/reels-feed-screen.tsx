@@ -230,17 +230,17 @@ function ReelPage(props: {
           gap: 1.5,
         }}
       >
-        <RailButton label="like" onTap={props.onLike}>
+        <RailButton label={t.translate('a11yLike')} onTap={props.onLike}>
           {liked ? (
             <FavoriteRounded data-testid="reel-liked" sx={{ color: Tones.red400 }} />
           ) : (
             <FavoriteBorderRounded data-testid="reel-not-liked" />
           )}
         </RailButton>
-        <RailButton label="share" onTap={props.onShare}>
+        <RailButton label={t.translate('a11yShare')} onTap={props.onShare}>
           <ShareRounded />
         </RailButton>
-        <RailButton label="mute" onTap={props.onMute}>
+        <RailButton label={t.translate('a11ySound')} onTap={props.onMute}>
           {muted ? <VolumeOffRounded data-testid="reel-muted" /> : <VolumeUpRounded />}
         </RailButton>
       </Box>
@@ -375,7 +375,7 @@ export function ReelsFeedScreen({ initialIndex }: ReelsFeedScreenProps): ReactEl
 
   const closeButton = (
     <IconButton
-      aria-label="close"
+      aria-label={t.translate('a11yClose')}
       onClick={() => {
         if (Navigator.canPop()) Navigator.pop();
       }}

@@ -221,7 +221,7 @@ describe('ReferralScreen', () => {
     contactWith('0612345678');
     fireEvent.click(inviteButton());
     await waitFor(() => expect(inviteButton()).toBeDisabled());
-    expect(within(inviteButton()).getByLabelText('inviting')).toBeInTheDocument();
+    expect(within(inviteButton()).getByLabelText('Envoi en cours…')).toBeInTheDocument();
     // A second tap while the first runs sends nothing more.
     fireEvent.click(inviteButton());
     expect(await screen.findByText(fr.translate('referral_invite_error'))).toBeInTheDocument();

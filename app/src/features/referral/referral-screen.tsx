@@ -13,7 +13,7 @@ import { textForm } from '../../model/json-members.ts';
 import { isContactPickerAvailable, pickPhoneContact } from '../../platform/contact-picker.ts';
 import type { JsonObject } from '../../platform/json.ts';
 import { canOpenUrl, openUrl } from '../../platform/launcher.ts';
-import { showAppDialog, showSnackBar } from '../../platform/navigation/index.ts';
+import { showAppDialog, showSnackBar, useRouteLabel } from '../../platform/navigation/index.ts';
 import { shareText } from '../../platform/share.ts';
 import { ReferralService } from '../../services/referral/referral-service.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
@@ -215,7 +215,7 @@ export function ReferralScreen(): ReactElement {
               onClick={() => void inviteContact()}
               startIcon={
                 inviting ? (
-                  <CircularProgress size={18} aria-label="inviting" />
+                  <CircularProgress size={18} aria-label={t.translate('a11ySending')} />
                 ) : (
                   <PersonAddAlt1Rounded />
                 )
@@ -368,6 +368,7 @@ function VoucherTile({ status }: { status: string }): ReactElement {
 /** Where there is no contact picker: the friend's number, typed. */
 function TypedNumberDialog({ close }: { close: (number?: string) => void }): ReactElement {
   const t = useAppLocalizations();
+  useRouteLabel(t.translate('referral_type_number_title'));
   const [value, setValue] = useState('');
   return (
     <Box

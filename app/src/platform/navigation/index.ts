@@ -23,7 +23,14 @@ export {
   type SnackBarColor,
   type SnackBarSpec,
 } from './snack-bar.ts';
-export { useRouteInfo, useSnackBarOffset, type CurrentRouteInfo } from './route-context.ts';
+export {
+  RouteLabel,
+  useRouteAddress,
+  useRouteInfo,
+  useRouteLabel,
+  useSnackBarOffset,
+  type CurrentRouteInfo,
+} from './route-context.ts';
 export { NavigatorHost, preloadModalViews, type NavigatorHostProps } from './navigator-host.tsx';
 export { ErrorBoundary, type ErrorView, type ErrorViewProps } from './error-boundary.tsx';
 export {

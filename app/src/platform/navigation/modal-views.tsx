@@ -77,6 +77,7 @@ export function SheetView({
     transitionDuration: animate ? undefined : 0,
     slotProps: {
       paper: {
+        'aria-label': entry.label,
         sx: {
           maxHeight: fullHeight ? '100%' : '90%',
           borderTopLeftRadius: radius,
@@ -139,6 +140,7 @@ export function DialogView({
       slotProps={{
         backdrop: barrierColor ? { sx: { backgroundColor: barrierColor } } : undefined,
         paper: {
+          'aria-label': entry.label,
           sx: [
             { borderRadius: 4 },
             transparent && {

@@ -159,6 +159,8 @@ function PageLayer({
       };
   return (
     <Box
+      // Each page is the main content while it is on top (the pages under it are hidden).
+      component="main"
       data-route-id={entry.id}
       data-route-name={entry.name}
       aria-hidden={layer.interactive ? undefined : true}

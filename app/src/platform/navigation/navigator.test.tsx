@@ -11,7 +11,9 @@ import {
   showAppDialog,
   showModalBottomSheet,
   showSnackBar,
+  useRouteAddress,
   useRouteInfo,
+  useRouteLabel,
   withName,
   type PageSpec,
 } from './index.ts';
@@ -246,6 +248,39 @@ describe('sheets and dialogs', () => {
     await waitFor(() => expect(names()).toEqual(['/']));
     expect(screen.getByText('/ is current')).toBeVisible();
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('shows the route an unnamed page says it shows, and the named page below once it goes', async () => {
+    function Shows({ path }: { path: string }) {
+      useRouteAddress(path);
+      return <p>shows {path}</p>;
+    }
+    Navigator.startWith([page('/login')]);
+    render(<NavigatorHost />);
+    expect(window.location.pathname).toBe('/login');
+    act(() => void Navigator.push({ build: () => <p>unnamed</p> }));
+    // A page that says nothing keeps the address of the named page below.
+    expect(window.location.pathname).toBe('/login');
+    act(() => void Navigator.pushReplacement({ build: () => <Shows path="/home" /> }));
+    expect(window.location.pathname).toBe('/home');
+    act(() => void Navigator.push({ name: '/store/abc', build: () => <Shows path="/cart" /> }));
+    expect(window.location.pathname).toBe('/cart');
+    act(() => Navigator.pop());
+    await waitFor(() => expect(window.location.pathname).toBe('/home'));
+  });
+
+  it.each([
+    ['sheet', showModalBottomSheet],
+    ['dialog', showAppDialog],
+  ])('names a %s with the label its content gives', (_kind, show) => {
+    function Named() {
+      useRouteLabel('Votre commande');
+      return <p>body</p>;
+    }
+    Navigator.startWith([page('/')]);
+    render(<NavigatorHost />);
+    act(() => void show(() => <Named />));
+    expect(screen.getByRole('dialog', { name: 'Votre commande' })).toBeInTheDocument();
   });
 
   it('covers a sheet with a page pushed from it', () => {

@@ -1,7 +1,15 @@
 // What a page (or sheet, or dialog) knows about its own place on the stack.
 
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
-import { getVersion, Navigator, setSnackBarOffset, subscribe, type RouteInfo } from './stack.ts';
+import {
+  getVersion,
+  Navigator,
+  setEntryLabel,
+  setPageAddress,
+  setSnackBarOffset,
+  subscribe,
+  type RouteInfo,
+} from './stack.ts';
 
 export const RouteContext = createContext<RouteInfo | undefined>(undefined);
 
@@ -41,4 +49,38 @@ export function useSnackBarOffset(px: number): void {
     setSnackBarOffset(id, px);
     return () => setSnackBarOffset(id, undefined);
   }, [id, px]);
+}
+
+/**
+ * Tells the address bar which route the calling page shows (the tab shell: its tab's route), so
+ * a reload opens that page again whatever way the page was reached.
+ */
+export function useRouteAddress(path: string | undefined): void {
+  const route = useContext(RouteContext);
+  const id = route?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    setPageAddress(id, path);
+    return () => setPageAddress(id, undefined);
+  }, [id, path]);
+}
+
+/**
+ * Names the sheet or dialog the calling component is built in, in the customer's language, so
+ * that assistive technologies announce it as more than "dialog".
+ */
+export function useRouteLabel(label: string | undefined): void {
+  const route = useContext(RouteContext);
+  const id = route?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    setEntryLabel(id, label);
+    return () => setEntryLabel(id, undefined);
+  }, [id, label]);
+}
+
+/** useRouteLabel for content written inline where a sheet or dialog is opened. */
+export function RouteLabel({ label }: { label: string }): null {
+  useRouteLabel(label);
+  return null;
 }

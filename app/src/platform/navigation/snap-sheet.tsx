@@ -93,6 +93,9 @@ export function SnapSheet({
   return (
     <Box
       {...content}
+      // The navigator's sheet around it is the dialog, named by its route; this is only its body.
+      role={undefined}
+      aria-modal={undefined}
       onPointerDown={onPointerDown}
       data-testid={testId}
       data-snap-point={String(api.snapPoint)}

@@ -84,6 +84,13 @@ interface EntryBase extends RouteInfo {
   readonly animateIn: boolean;
   /** Room a page keeps free at the bottom (its tab bar), for the snack bar. */
   snackBarOffset?: number;
+  /**
+   * The route a page says it shows, which the address bar prefers to its name: a page built
+   * without a name (the shell the splash opens), or one whose name says less than what it shows.
+   */
+  address?: string;
+  /** A sheet's or dialog's name for assistive technologies, given by its content. */
+  label?: string;
 }
 export interface PageEntry extends EntryBase {
   readonly kind: 'page';
@@ -144,6 +151,20 @@ export function setSnackBarOffset(id: string, offset: number | undefined): void 
   const entry = entries.find((e) => e.id === id);
   if (!entry || entry.snackBarOffset === offset) return;
   entry.snackBarOffset = offset;
+  changed();
+}
+
+export function setPageAddress(id: string, address: string | undefined): void {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry || entry.address === address) return;
+  entry.address = address;
+  changed();
+}
+
+export function setEntryLabel(id: string, label: string | undefined): void {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry || entry.label === label) return;
+  entry.label = label;
   changed();
 }
 

@@ -7,6 +7,7 @@
 // is taken away, so the next back leaves the app as a user expects.
 // Android: Capacitor's backButton event pops; with nothing to pop the app exits.
 
+import { routeOfLink } from '../app-links.ts';
 import { isNative } from '../platform-info.ts';
 import { currentEntries, Navigator, subscribe } from './stack.ts';
 
@@ -18,11 +19,14 @@ function markOf(state: unknown): Mark | undefined {
   return mark === 'base' || mark === 'top' ? mark : undefined;
 }
 
-/** The address of the topmost page that has a path for a name; undefined keeps the address as it is. */
+/**
+ * The address of the topmost page that has a path (the route it says it shows, else its name);
+ * undefined keeps the address as it is.
+ */
 function addressOfTop(): string | undefined {
   const pages = currentEntries().filter((e) => e.kind === 'page');
   for (let i = pages.length - 1; i >= 0; i--) {
-    const name = pages[i].name;
+    const name = pages[i].address ?? pages[i].name;
     if (name === undefined || !name.startsWith('/')) continue;
     try {
       // A name such as "//host/x" would leave the origin; the address bar may only change path and query.
@@ -85,12 +89,8 @@ function attachAndroid(): () => void {
       }),
       // A link delivered to the running app opens as a pushed route name.
       App.addListener('appUrlOpen', ({ url }) => {
-        try {
-          const { pathname, search } = new URL(url);
-          void Navigator.pushNamed(`${pathname}${search}`);
-        } catch {
-          // not an address: ignore
-        }
+        const route = routeOfLink(url);
+        if (route !== undefined) void Navigator.pushNamed(route);
       }),
     ]);
     if (detached) for (const handle of added) void handle.remove();

@@ -10,11 +10,17 @@ const defaults = {
   contactAddress: 'contact@varo.ma',
 };
 
-function fromBuild(name: string): string | undefined {
-  // Read by the build's own config too, where Node has no import.meta.env.
-  const env = import.meta.env as Record<string, string | undefined> | undefined;
-  const value = env?.[name]?.trim();
+type BuildEnv = Record<string, string | undefined>;
+
+function fromBuild(name: string, env?: BuildEnv): string | undefined {
+  // The build's own configuration reads this outside the app, where import.meta.env is absent.
+  const value = (env ?? (import.meta.env as BuildEnv | undefined) ?? {})[name]?.trim();
   return value ? value : undefined;
+}
+
+/** The reverse-geocoding service that a build with these variables uses. */
+export function nominatimBaseUrlOf(env: BuildEnv): string {
+  return fromBuild('VITE_NOMINATIM_URL', env) ?? defaults.nominatimBaseUrl;
 }
 
 export const GeocodingSettings = {

@@ -96,7 +96,7 @@ describe('NotificationsScreen', () => {
       delayMs: 80,
     });
     await pullToRefresh();
-    expect(screen.getByLabelText('refreshing')).toBeInTheDocument();
+    expect(screen.getByLabelText('Actualisation…')).toBeInTheDocument();
     expect(screen.getByText(EMPTY_TITLE)).toBeInTheDocument();
     await screen.findByText('Titre neuf');
     expect(

@@ -1,5 +1,6 @@
 // The notification inbox: the latest in-app messages with their age. Opening it tells the server
 // that everything has been read.
+import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -40,6 +41,7 @@ function withOpacity(hex: string, opacity: number): string {
 }
 
 export function NotificationsScreen(): ReactElement {
+  const a11y = useAppLocalizations();
   const [items, setItems] = useState<InboxNotification[]>([]);
   const [loading, setLoading] = useState(true);
   const shown = useRef(true);
@@ -70,7 +72,7 @@ export function NotificationsScreen(): ReactElement {
       <PullToRefresh onRefresh={load} sx={{ flex: 1, height: 'auto' }}>
         {loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', pt: 12 }}>
-            <CircularProgress aria-label="loading" />
+            <CircularProgress aria-label={a11y.translate('a11yLoading')} />
           </Box>
         ) : items.length === 0 ? (
           <EmptyState

@@ -128,7 +128,7 @@ describe('DishDetailsModal', () => {
     expect(screen.getByTestId('required-bar')).toHaveTextContent('1/2');
     fireEvent.click(screen.getByRole('radio', { name: 'Harissa' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Frites' }));
-    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
     expect(screen.getByTestId('required-bar')).toHaveTextContent(t('design_all_ready'));
     expect(addButton()).toHaveTextContent(`${t('design_n_articles', 2)}126,00 DH`);
 
@@ -226,7 +226,7 @@ describe('DishDetailsModal', () => {
     await waitFor(() => expect(currentSnackBar()?.spec.message).toBe(t('service_unavailable')));
     expect(currentSnackBar()?.spec.color).toBe('error');
     expect(onClose).not.toHaveBeenCalled();
-    expect(within(addButton()).queryByLabelText('adding')).toBeNull();
+    expect(within(addButton()).queryByLabelText('Envoi en cours…')).toBeNull();
     expect(await CartService.getCartItems()).toEqual([]);
   });
 
@@ -246,8 +246,8 @@ describe('DishDetailsModal', () => {
     open({ dishId: 'promo', initialQuantity: 25 });
     await screen.findByText('Tajine');
     expect(screen.getByTestId('quantity')).toHaveTextContent('25');
-    expect(screen.getByRole('button', { name: '+' })).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: '−' }));
+    expect(screen.getByRole('button', { name: 'Ajouter' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Retirer' }));
     expect(screen.getByTestId('quantity')).toHaveTextContent('24');
   });
 });

@@ -1,14 +1,8 @@
 // The dish customisation sheet: loads one dish, lets the customer choose its options and quantity,
 // and writes (or, when editing, replaces) the cart line itself.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, IconButton } from '@mui/material';
-import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import { AppColors, Tones } from '../../../ui/theme.ts';
+import { Box } from '@mui/material';
+import { AppColors } from '../../../ui/theme.ts';
 import { RuntimeConfig } from '../../../config/app-config.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
@@ -19,6 +13,7 @@ import {
   SNAP_SHEET_HIDDEN_BOTTOM,
   SNAP_SHEET_SCROLL_SX,
   SnapSheet,
+  useRouteLabel,
   type SheetOptions,
   type SheetSpec,
   type SnapHeights,
@@ -26,8 +21,6 @@ import {
 import { CartService } from '../../../services/cart/cart-service.ts';
 import type { DishSheetArgs } from '../../../routes/app-routes.ts';
 import { DishService } from '../../../services/dish/dish-service.ts';
-import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
-import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
 import {
   cartLine,
   displayUnitPrice,
@@ -35,7 +28,6 @@ import {
   firstUnfinishedGroup,
   groupsLayout,
   initialChoice,
-  MAX_QUANTITY,
   requiredDone,
   requiredGroups,
   selectionComplete,
@@ -44,9 +36,16 @@ import {
   tapOption,
   type DishChoice,
 } from './dish-choice.ts';
+import {
+  AddBar,
+  DishIntro,
+  DishLoadPanel,
+  PANEL_RADIUS,
+  RequiredBar,
+} from './dish-details-parts.tsx';
 import { ClassicGroup, IngredientSection, type GroupHandlers } from './dish-option-groups.tsx';
-import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
-import { moneyWithComma } from '../../../ui/format/money.ts';
+import { PictureArea } from './dish-picture-area.tsx';
+import { groupScrollTop } from './dish-rules.ts';
 
 export interface DishDetailsModalProps extends DishSheetArgs {
   /** Closes the sheet; `dishSheet` wires it. Without it the top sheet is popped. */
@@ -54,7 +53,6 @@ export interface DishDetailsModalProps extends DishSheetArgs {
 }
 
 const SHAKE_MS = 420;
-const PANEL_RADIUS = 26;
 /** Opens at 94 % of the screen and drags between 50 % and 96 %. */
 export const DISH_SHEET_HEIGHTS: SnapHeights = { initial: 0.94, min: 0.5, max: 0.96 };
 /** How the dish sheet is shown: its loaded view drags itself. */
@@ -63,7 +61,6 @@ export const DISH_SHEET_OPTIONS: SheetOptions = {
   background: 'transparent',
   dragByContent: true,
 };
-const WARM_GRADIENT = `linear-gradient(180deg, ${Tones.orange80} 0%, ${Tones.orange150} 100%)`;
 
 type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; dish: Dish };
 
@@ -74,6 +71,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
   const [choice, setChoice] = useState<DishChoice | undefined>();
   const [quantity, setQuantity] = useState(props.initialQuantity ?? 1);
   const [adding, setAdding] = useState(false);
+  useRouteLabel(load.kind === 'ready' ? load.dish.name : props.storeName);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [shake, setShake] = useState<{ groupId: string; run: number } | undefined>();
   const mounted = useRef(false);
@@ -113,35 +111,7 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
   }, []);
 
   if (load.kind !== 'ready' || !choice) {
-    return (
-      <Box
-        sx={{
-          height: 360,
-          backgroundColor: AppColors.surface,
-          borderRadius: `${PANEL_RADIUS}px ${PANEL_RADIUS}px 0 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-        }}
-      >
-        {load.kind === 'failed' ? (
-          <>
-            <ErrorOutlineRounded sx={{ fontSize: 48, color: AppColors.error }} />
-            <Box sx={{ textAlign: 'center', color: AppColors.onSurface }}>
-              {t.translate('failedLoadDish')}
-            </Box>
-            <Button variant="outlined" onClick={close}>
-              {t.translate('close')}
-            </Button>
-          </>
-        ) : (
-          <CircularProgress aria-label="loading" />
-        )}
-      </Box>
-    );
+    return <DishLoadPanel failed={load.kind === 'failed'} onClose={close} />;
   }
 
   const dish = load.dish;
@@ -197,9 +167,13 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
     const place = groupPlaces.current.get(target.id);
     const box = scroller.current;
     if (place && box) {
-      const top =
-        place.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-      box.scrollTo?.({ top: Math.max(0, top - box.clientHeight * 0.1), behavior: 'smooth' });
+      const top = groupScrollTop({
+        groupTop: place.getBoundingClientRect().top,
+        boxTop: box.getBoundingClientRect().top,
+        scrollTop: box.scrollTop,
+        clientHeight: box.clientHeight,
+      });
+      box.scrollTo?.({ top, behavior: 'smooth' });
     }
   };
 
@@ -242,60 +216,13 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
               mb: 1.5,
             }}
           />
-          {dish.hasCutoff && dish.cutoffTime !== undefined && (
-            <Box
-              sx={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 0.5,
-                px: 1,
-                py: 0.25,
-                mb: 1,
-                borderRadius: 999,
-                fontSize: 12,
-                fontWeight: 700,
-                color: Tones.amber730,
-                backgroundColor: Tones.amber81,
-              }}
-            >
-              <ScheduleRounded sx={{ fontSize: 14 }} />
-              {`${t.translate('preOrder')}: ${dish.cutoffTime}`}
-            </Box>
-          )}
-          <Box
-            component="h2"
-            sx={{ m: 0, fontSize: 22, fontWeight: 800, color: AppColors.onSurface }}
-          >
-            {dish.name}
-          </Box>
-          {dish.description !== '' && (
-            <Box
-              sx={{
-                mt: 0.75,
-                fontSize: 14,
-                color: AppColors.onSurfaceVariant,
-                whiteSpace: 'pre-line',
-              }}
-            >
-              {dish.description}
-            </Box>
-          )}
-          <Box
-            data-testid="price-row"
-            sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 1.25 }}
-          >
-            {!complete && (
-              <Box sx={{ fontSize: 13, color: AppColors.muted }}>{t.translate('fromPrice')}</Box>
-            )}
-            <Box sx={{ fontSize: 22, fontWeight: 800, color: AppColors.primary }}>
-              {moneyWithComma(base < dish.price ? base : unit, currency)}
-            </Box>
-            {base < dish.price && (
-              <Box component="s" sx={{ fontSize: 14, color: AppColors.muted }}>
-                {moneyWithComma(dish.price, currency)}
-              </Box>
-            )}
-          </Box>
+          <DishIntro
+            dish={dish}
+            complete={complete}
+            basePrice={base}
+            unitPrice={unit}
+            currency={currency}
+          />
           {required.length > 0 && <RequiredBar done={done} total={required.length} />}
           {groupsLayout(dish, choice.selectedSize).map((section) =>
             section.kind === 'ingredients' ? (
@@ -323,358 +250,18 @@ export function DishDetailsModal(props: DishDetailsModalProps): ReactElement {
           <Box sx={{ height: SNAP_SHEET_HIDDEN_BOTTOM }} />
         </Box>
       </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: SNAP_SHEET_HIDDEN_BOTTOM,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          px: 2,
-          pt: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom))',
-          backgroundColor: AppColors.surface,
-          boxShadow: '0 -4px 16px rgba(0,0,0,0.08)',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <StepButton label="−" disabled={quantity <= 1} onTap={() => setQuantity((q) => q - 1)}>
-            <RemoveRounded />
-          </StepButton>
-          <Box
-            data-testid="quantity"
-            sx={{ minWidth: 22, textAlign: 'center', fontWeight: 800, fontSize: 17 }}
-          >
-            {quantity}
-          </Box>
-          <StepButton
-            label="+"
-            disabled={quantity >= MAX_QUANTITY}
-            onTap={() => setQuantity((q) => q + 1)}
-          >
-            <AddRounded />
-          </StepButton>
-        </Box>
-        <ButtonBase
-          data-testid="add-button"
-          onClick={onAddPressed}
-          sx={{
-            flex: 1,
-            height: 54,
-            borderRadius: '16px',
-            px: 2,
-            justifyContent: 'space-between',
-            color: complete ? Tones.white : AppColors.onSurface,
-            backgroundColor: complete ? AppColors.primary : AppColors.surface,
-            border: complete ? 'none' : `1.5px solid ${AppColors.outline}`,
-          }}
-        >
-          {adding ? (
-            <CircularProgress
-              size={22}
-              sx={{ color: complete ? Tones.white : AppColors.primary, mx: 'auto' }}
-              aria-label="adding"
-            />
-          ) : complete ? (
-            <>
-              <Box sx={{ textAlign: 'start' }}>
-                <Box sx={{ fontSize: 12, opacity: 0.9 }}>{t.translate('design_add_to_cart')}</Box>
-                <Box sx={{ fontSize: 15, fontWeight: 800 }}>
-                  {quantity <= 1
-                    ? t.translate('design_one_article')
-                    : t.translate('design_n_articles', { n: String(quantity) })}
-                </Box>
-              </Box>
-              <Box
-                sx={{
-                  px: 1.25,
-                  py: 0.5,
-                  borderRadius: 999,
-                  backgroundColor: 'rgba(255,255,255,0.22)',
-                  fontWeight: 800,
-                }}
-              >
-                {moneyWithComma(unit * quantity, currency)}
-              </Box>
-            </>
-          ) : (
-            <Box sx={{ textAlign: 'start' }}>
-              <Box sx={{ fontSize: 12, color: AppColors.muted }}>
-                {t.translate('design_still_choices', { n: String(remaining) })}
-              </Box>
-              <Box sx={{ fontSize: 15, fontWeight: 800 }}>
-                {t.translate('design_complete_order')}
-              </Box>
-            </Box>
-          )}
-        </ButtonBase>
-      </Box>
-    </SnapSheet>
-  );
-}
-
-function StepButton(props: {
-  label: string;
-  disabled: boolean;
-  onTap: () => void;
-  children: ReactElement;
-}): ReactElement {
-  return (
-    <IconButton
-      aria-label={props.label}
-      disabled={props.disabled}
-      onClick={props.onTap}
-      sx={{
-        width: 38,
-        height: 38,
-        borderRadius: '12px',
-        border: `1.5px solid ${AppColors.outline}`,
-        color: props.disabled ? AppColors.outline : AppColors.onSurface,
-      }}
-    >
-      {props.children}
-    </IconButton>
-  );
-}
-
-function RequiredBar({ done, total }: { done: number; total: number }): ReactElement {
-  const t = useAppLocalizations();
-  const ready = done >= total;
-  const fraction = total === 0 ? 0 : Math.min(1, done / total);
-  return (
-    <Box
-      data-testid="required-bar"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        mt: 2,
-        p: 1.5,
-        borderRadius: '14px',
-        border: `1px solid ${AppColors.outlineVariant}`,
-        backgroundColor: ready ? Tones.green40 : AppColors.surface,
-      }}
-    >
-      <Box sx={{ position: 'relative', width: 34, height: 34, flexShrink: 0 }}>
-        <CircularProgress
-          variant="determinate"
-          value={100}
-          size={34}
-          thickness={4}
-          sx={{ color: AppColors.outlineVariant, position: 'absolute' }}
-        />
-        <CircularProgress
-          variant="determinate"
-          value={fraction * 100}
-          size={34}
-          thickness={4}
-          sx={{ color: AppColors.primary, position: 'absolute' }}
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 10,
-            fontWeight: 800,
-          }}
-        >
-          {`${done}/${total}`}
-        </Box>
-      </Box>
-      <Box>
-        <Box sx={{ fontSize: 14, fontWeight: 700 }}>
-          {ready
-            ? t.translate('design_all_ready')
-            : t.translate('design_choices_required', { n: String(total - done) })}
-        </Box>
-        <Box sx={{ fontSize: 12, color: AppColors.muted }}>
-          {ready ? t.translate('design_can_add') : t.translate('design_complete_required')}
-        </Box>
-      </Box>
-    </Box>
-  );
-}
-
-function PictureArea(
-  props: DishDetailsModalProps & { dish: Dish; onBack: () => void },
-): ReactElement {
-  const { dish } = props;
-  const placeholder = <RestaurantRounded sx={{ fontSize: 72, color: 'rgba(140, 70, 20, 0.45)' }} />;
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        height: 308,
-        background: WARM_GRADIENT,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {dish.imageUrl ? (
-        <AppCachedImage
-          imageUrl={dish.imageUrl}
-          fit="contain"
-          height={308}
-          errorView={placeholder}
-          alt={dish.name}
-        />
-      ) : (
-        placeholder
-      )}
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          top: 0,
-          height: 120,
-          pointerEvents: 'none',
-          background: 'linear-gradient(180deg, rgba(0,0,0,0.45), rgba(0,0,0,0))',
-        }}
+      <AddBar
+        quantity={quantity}
+        onLess={() => setQuantity((q) => q - 1)}
+        onMore={() => setQuantity((q) => q + 1)}
+        complete={complete}
+        adding={adding}
+        unitPrice={unit}
+        currency={currency}
+        remaining={remaining}
+        onAdd={onAddPressed}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          top: 'calc(10px + env(safe-area-inset-top))',
-          px: 2,
-          display: 'flex',
-          justifyContent: 'space-between',
-        }}
-      >
-        <ButtonBase
-          aria-label="back"
-          onClick={props.onBack}
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: '50%',
-            backgroundColor: Tones.white,
-            boxShadow: '0 2px 6px rgba(0,0,0,0.16)',
-          }}
-        >
-          <ArrowBackRounded sx={MIRROR_IN_RTL} />
-        </ButtonBase>
-        <FavoriteHeartButton
-          productId={props.dishId}
-          productStoreId={props.storeShortId}
-          productName={dish.name}
-          imageUrl={dish.imageUrl}
-          price={dish.price}
-          size={42}
-        />
-      </Box>
-      <Box sx={{ position: 'absolute', insetInlineStart: 16, bottom: 36 }}>
-        <StoreChip {...props} />
-      </Box>
-    </Box>
-  );
-}
-
-/** "20–30 min" for 20 minutes of preparation. */
-export function prepRange(minutes: number): string {
-  return `${minutes}–${minutes + 10} min`;
-}
-
-function StoreChip(props: DishDetailsModalProps): ReactElement {
-  const t = useAppLocalizations();
-  const name = props.storeName.trim();
-  const hasMeta = props.storeOpenNow !== undefined || props.prepTimeMinutes !== undefined;
-  return (
-    <Box
-      data-testid="store-chip"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 0.75,
-        pe: 1.5,
-        borderRadius: '14px',
-        backgroundColor: 'rgba(255,255,255,0.94)',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
-      }}
-    >
-      {props.storeLogoUrl ? (
-        <Box sx={{ width: 34, height: 34, borderRadius: '10px', overflow: 'hidden' }}>
-          <AppCachedImage imageUrl={props.storeLogoUrl} width={34} height={34} fit="cover" />
-        </Box>
-      ) : (
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '10px',
-            backgroundColor: AppColors.primary,
-            color: Tones.white,
-            fontWeight: 800,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {name === '' ? '?' : name[0].toUpperCase()}
-        </Box>
-      )}
-      <Box sx={{ minWidth: 0 }}>
-        <Box
-          sx={{
-            maxWidth: 190,
-            fontSize: 14,
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {props.storeName}
-        </Box>
-        {hasMeta && (
-          <Box
-            data-testid="store-meta"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              fontSize: 12,
-              color: AppColors.onSurfaceVariant,
-            }}
-          >
-            {props.storeOpenNow === true && (
-              <>
-                <Box
-                  sx={{
-                    width: 7,
-                    height: 7,
-                    borderRadius: '50%',
-                    backgroundColor: AppColors.primary,
-                  }}
-                />
-                {t.translate('store_badge_open')}
-              </>
-            )}
-            {props.prepTimeMinutes !== undefined && (
-              <>
-                {props.storeOpenNow === true && (
-                  <Box
-                    sx={{
-                      width: 3,
-                      height: 3,
-                      borderRadius: '50%',
-                      backgroundColor: AppColors.muted,
-                    }}
-                  />
-                )}
-                {prepRange(props.prepTimeMinutes)}
-              </>
-            )}
-          </Box>
-        )}
-      </Box>
-    </Box>
+    </SnapSheet>
   );
 }
 

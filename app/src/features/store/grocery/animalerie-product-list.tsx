@@ -1,5 +1,6 @@
 // The pet store's product list (one category, or the one product picked in a search) and its
 // product search. Nothing here checks whether the store is open: the cart's checkout does.
+import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Box, Divider, IconButton, InputBase, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -26,6 +27,7 @@ export interface AnimalerieProductListViewProps {
 }
 
 export function AnimalerieProductListView(props: AnimalerieProductListViewProps): ReactElement {
+  const a11y = useAppLocalizations();
   const { store, title, products } = props;
   const icon = (props.icon ?? '').trim();
   const cart = useStoreCart(store, { errorLogPrefix: 'Animalerie add error: ' });
@@ -60,7 +62,10 @@ export function AnimalerieProductListView(props: AnimalerieProductListViewProps)
           boxShadow: '0 1px 0 rgba(0,0,0,0.06)',
         }}
       >
-        <IconButton aria-label="back" onClick={() => void Navigator.maybePop()}>
+        <IconButton
+          aria-label={a11y.translate('a11yBack')}
+          onClick={() => void Navigator.maybePop()}
+        >
           <BackIcon />
         </IconButton>
         <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
@@ -96,6 +101,7 @@ export interface AnimalerieSearchProps {
 }
 
 export function AnimalerieSearchPage({ products, onOpen }: AnimalerieSearchProps): ReactElement {
+  const a11y = useAppLocalizations();
   const [query, setQuery] = useState('');
   const hits = searchProducts(products, query);
   const currency = RuntimeConfig.currency;
@@ -114,7 +120,10 @@ export function AnimalerieSearchPage({ products, onOpen }: AnimalerieSearchProps
           height: 56,
         }}
       >
-        <IconButton aria-label="back" onClick={() => void Navigator.maybePop()}>
+        <IconButton
+          aria-label={a11y.translate('a11yBack')}
+          onClick={() => void Navigator.maybePop()}
+        >
           <BackIcon />
         </IconButton>
         <InputBase
@@ -129,7 +138,7 @@ export function AnimalerieSearchPage({ products, onOpen }: AnimalerieSearchProps
           sx={{ flex: 1, fontSize: 16 }}
         />
         {query !== '' && (
-          <IconButton aria-label="clear" onClick={() => setQuery('')}>
+          <IconButton aria-label={a11y.translate('a11yClearSearch')} onClick={() => setQuery('')}>
             <CloseRounded />
           </IconButton>
         )}

@@ -34,7 +34,7 @@ function show(json: JsonObject = PET_STORE): void {
   );
 }
 const loaded = () =>
-  waitFor(() => expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull(), {
+  waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Chargement…' })).toBeNull(), {
     timeout: 8000,
   });
 const top = () => {
@@ -77,7 +77,7 @@ describe('the pet store on the stand-in backend', () => {
     await waitFor(() => expect(barCount()).toBe('1'));
     expect(within(first).getByTestId('card-quantity')).toHaveTextContent('1');
 
-    fireEvent.click(top().getByRole('button', { name: 'back' }));
+    fireEvent.click(top().getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(barCount()).toBe('1'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
   });
@@ -164,7 +164,7 @@ describe('the pet store on a scripted catalogue', () => {
     expect(kitten.getByTestId('promo-badge')).toHaveTextContent('-25%');
     expect(kitten.getByText('7.50 DH')).toBeInTheDocument();
     expect(kitten.getByText('10.00 DH')).toBeInTheDocument();
-    fireEvent.click(top().getByRole('button', { name: 'back' }));
+    fireEvent.click(top().getByRole('button', { name: 'Retour' }));
 
     fireEvent.click(screen.getByRole('button', { name: '🐾 Aquariophilie' }));
     fireEvent.click(screen.getByTestId('category-card'));

@@ -153,7 +153,7 @@ export function AnimalerieStoreScreen({ store }: AnimalerieStoreScreenProps): Re
 
   const topBar = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, height: 56 }}>
-      <IconButton aria-label="back" onClick={() => void Navigator.maybePop()}>
+      <IconButton aria-label={t.translate('a11yBack')} onClick={() => void Navigator.maybePop()}>
         <BackIcon />
       </IconButton>
       <Box
@@ -171,7 +171,7 @@ export function AnimalerieStoreScreen({ store }: AnimalerieStoreScreenProps): Re
       <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
         {store.name}
       </Typography>
-      <IconButton aria-label="cart" onClick={() => void openCart()}>
+      <IconButton aria-label={t.translate('nav_cart')} onClick={() => void openCart()}>
         <Badge
           badgeContent={cart.count > 0 ? cart.count : undefined}
           color="primary"
@@ -415,7 +415,10 @@ export function AnimalerieStoreScreen({ store }: AnimalerieStoreScreenProps): Re
       </Typography>
       {loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="loading" sx={{ color: 'primary.main' }} />
+          <CircularProgress
+            aria-label={t.translate('a11yLoading')}
+            sx={{ color: 'primary.main' }}
+          />
         </Box>
       ) : error !== undefined ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>

@@ -131,7 +131,7 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
           <Box sx={{ position: 'absolute', bottom: 8, insetInlineEnd: 8 }}>
             {quantity < 1 ? (
               <IconButton
-                aria-label={`Ajouter ${product.name}`}
+                aria-label={t.translate('a11yAddProduct', { name: product.name })}
                 onClick={stop(onAdd)}
                 sx={{
                   width: 36,
@@ -184,7 +184,7 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
                   {quantity}
                 </Box>
                 <ButtonBase
-                  aria-label={`Ajouter ${product.name}`}
+                  aria-label={t.translate('a11yAddProduct', { name: product.name })}
                   onClick={stop(onAdd)}
                   sx={{ width: 34, height: 36, borderRadius: '18px' }}
                 >

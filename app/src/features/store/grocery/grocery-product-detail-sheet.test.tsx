@@ -41,8 +41,8 @@ function open(p: GroceryProduct, initial = 0, onAdd = vi.fn(async () => {})) {
 }
 const sheet = () => within(screen.getByTestId('grocery-product-sheet'));
 const quantity = () => sheet().getByTestId('sheet-quantity').textContent;
-const plus = () => fireEvent.click(sheet().getByRole('button', { name: '+' }));
-const minus = () => fireEvent.click(sheet().getByRole('button', { name: '−' }));
+const plus = () => fireEvent.click(sheet().getByRole('button', { name: 'Ajouter' }));
+const minus = () => fireEvent.click(sheet().getByRole('button', { name: 'Retirer' }));
 
 describe('the product sheet', () => {
   it.each([
@@ -92,14 +92,14 @@ describe('the product sheet', () => {
 
   it('greys "−" at 1 and reads one article', () => {
     open(product());
-    expect(sheet().getByRole('button', { name: '−' })).toBeDisabled();
+    expect(sheet().getByRole('button', { name: 'Retirer' })).toBeDisabled();
     expect(sheet().getByText(fr.translate('design_one_article'))).toBeInTheDocument();
   });
 
   it('disables everything for a product out of stock', () => {
     open(product({ inStock: false }));
-    expect(sheet().getByRole('button', { name: '+' })).toBeDisabled();
-    expect(sheet().getByRole('button', { name: '−' })).toBeDisabled();
+    expect(sheet().getByRole('button', { name: 'Ajouter' })).toBeDisabled();
+    expect(sheet().getByRole('button', { name: 'Retirer' })).toBeDisabled();
     expect(sheet().getByText('Ce produit est temporairement indisponible')).toBeInTheDocument();
     expect(sheet().getByTestId('sheet-add')).toBeDisabled();
     expect(sheet().getByTestId('sheet-add')).toHaveTextContent(fr.translate('outOfStock'));
@@ -119,7 +119,7 @@ describe('the product sheet', () => {
 
   it('closes with the back button without adding', async () => {
     const onAdd = open(product());
-    fireEvent.click(sheet().getByRole('button', { name: 'back' }));
+    fireEvent.click(sheet().getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(screen.queryByTestId('grocery-product-sheet')).toBeNull());
     expect(onAdd).not.toHaveBeenCalled();
   });

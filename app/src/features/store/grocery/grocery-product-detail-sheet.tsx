@@ -17,6 +17,7 @@ import {
   SNAP_SHEET_HIDDEN_BOTTOM,
   SNAP_SHEET_SCROLL_SX,
   SnapSheet,
+  useRouteLabel,
   type SheetOptions,
   type SheetSpec,
   type SnapHeights,
@@ -104,6 +105,7 @@ function Hero({ product }: { product: GroceryProduct }): ReactElement {
 }
 
 export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps): ReactElement {
+  useRouteLabel(props.product.name);
   const { product, initialQuantity, onAdd, close } = props;
   const t = useAppLocalizations();
   const currency = RuntimeConfig.currency;
@@ -163,7 +165,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
       <Box sx={{ flex: 1, position: 'relative', ...SNAP_SHEET_SCROLL_SX }}>
         <Hero product={product} />
         <IconButton
-          aria-label="back"
+          aria-label={t.translate('a11yBack')}
           onClick={close}
           sx={{
             position: 'absolute',
@@ -203,14 +205,14 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap', mb: 2 }}>
             <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: 20 }}>
-              {moneyWithComma(unitPrice, currency)}
+              <bdi>{moneyWithComma(unitPrice, currency)}</bdi>
             </Typography>
             {discounted && (
               <Typography
                 data-testid="sheet-list-price"
                 sx={{ color: AppColors.muted, textDecoration: 'line-through', fontSize: 14 }}
               >
-                {moneyWithComma(product.price, currency)}
+                <bdi>{moneyWithComma(product.price, currency)}</bdi>
               </Typography>
             )}
             <Typography sx={{ color: AppColors.onSurfaceVariant, fontSize: 13 }}>
@@ -267,7 +269,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           {stepButton(
-            '−',
+            t.translate('quantityRemove'),
             <RemoveRounded />,
             canLower ? () => setQuantity(quantity - 1) : undefined,
           )}
@@ -277,7 +279,11 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
           >
             {quantity}
           </Box>
-          {stepButton('+', <AddRounded />, product.inStock ? raise : undefined)}
+          {stepButton(
+            t.translate('quantityAdd'),
+            <AddRounded />,
+            product.inStock ? raise : undefined,
+          )}
         </Box>
         <ButtonBase
           data-testid="sheet-add"
@@ -324,7 +330,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
                   fontWeight: 800,
                 }}
               >
-                {moneyWithComma(unitPrice * quantity, currency)}
+                <bdi>{moneyWithComma(unitPrice * quantity, currency)}</bdi>
               </Box>
             </>
           )}

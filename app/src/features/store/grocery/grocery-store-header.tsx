@@ -18,7 +18,11 @@ import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { Store } from '../../../model/store/store.ts';
-import { Navigator, showModalBottomSheet } from '../../../platform/navigation/index.ts';
+import {
+  Navigator,
+  showModalBottomSheet,
+  useRouteLabel,
+} from '../../../platform/navigation/index.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { ExpandableText } from '../../../ui/expandable-text.tsx';
 import { showSamePriceAsShopInfo } from '../../../ui/same-price-info.tsx';
@@ -65,6 +69,7 @@ export function GroceryBanner(props: {
   onOptions: () => void;
   onSearch: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   const { store, closedMessage } = props;
   const grey = <Box sx={{ width: '100%', height: '100%', bgcolor: Tones.slate70 }} />;
   return (
@@ -140,14 +145,14 @@ export function GroceryBanner(props: {
           gap: 1,
         }}
       >
-        <RoundButton label="back" onClick={() => void Navigator.maybePop()}>
+        <RoundButton label={a11y.translate('a11yBack')} onClick={() => void Navigator.maybePop()}>
           <BackIcon />
         </RoundButton>
         <Box sx={{ flex: 1 }} />
-        <RoundButton label="Options" onClick={props.onOptions}>
+        <RoundButton label={a11y.translate('a11yMoreOptions')} onClick={props.onOptions}>
           <MoreVertRounded />
         </RoundButton>
-        <RoundButton label="Rechercher" onClick={props.onSearch}>
+        <RoundButton label={a11y.translate('a11ySearch')} onClick={props.onSearch}>
           <SearchRounded />
         </RoundButton>
       </Box>
@@ -304,12 +309,14 @@ export function GroceryStoreInfo(props: {
 }
 
 function SheetTitle(props: { title: string; onClose: () => void }): ReactElement {
+  const a11y = useAppLocalizations();
+  useRouteLabel(props.title);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.5 }}>
       <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
         {props.title}
       </Typography>
-      <IconButton aria-label="close" onClick={props.onClose}>
+      <IconButton aria-label={a11y.translate('a11yClose')} onClick={props.onClose}>
         <CloseRounded />
       </IconButton>
     </Box>

@@ -63,7 +63,7 @@ describe('the grocery page on the stand-in backend', () => {
 
   it('loads the whole catalogue in sections, and adds and removes units from the cards', async () => {
     show(GROCERY);
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Chargement…' })).toBeInTheDocument();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 8000 });
     expect(screen.getAllByRole('heading', { level: 2 }).length).toBeGreaterThan(1);
     expect(screen.getByTestId('open-pill')).toHaveTextContent('OUVERT');
@@ -161,7 +161,9 @@ describe('the grocery page on a scripted catalogue', () => {
 
   async function loaded(json: JsonObject = GROCERY) {
     show(json);
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Chargement…' })).toBeNull(),
+    );
   }
 
   it('builds the promotions section, group tabs and chips, and switches group', async () => {
@@ -231,7 +233,7 @@ describe('the grocery page on a scripted catalogue', () => {
     fireEvent.click(screen.getAllByRole('group', { name: 'Pommes Golden' })[0]);
     const sheet = within(await screen.findByTestId('grocery-product-sheet'));
     expect(sheet.getByTestId('sheet-quantity')).toHaveTextContent('3');
-    fireEvent.click(sheet.getByRole('button', { name: '−' }));
+    fireEvent.click(sheet.getByRole('button', { name: 'Retirer' }));
     fireEvent.click(sheet.getByTestId('sheet-add'));
     await waitFor(() => expect(screen.queryByTestId('grocery-product-sheet')).toBeNull());
     await waitFor(() => expect(barCount()).toBe('2'));
@@ -268,7 +270,7 @@ describe('the grocery page on a scripted catalogue', () => {
     await waitFor(() => expect(barCount()).toBe('3'));
     fireEvent.click(screen.getAllByRole('group', { name: 'Poires' })[0]);
     const sheet = within(await screen.findByTestId('grocery-product-sheet'));
-    fireEvent.click(sheet.getByRole('button', { name: '−' }));
+    fireEvent.click(sheet.getByRole('button', { name: 'Retirer' }));
     fireEvent.click(sheet.getByTestId('sheet-add'));
     await screen.findByText(fr.translate('service_unavailable'));
     expect(await cartLines()).toEqual([['poire', false, 3]]);
@@ -304,7 +306,7 @@ describe('the grocery page on a scripted catalogue', () => {
     );
     fireEvent.change(field, { target: { value: 'introuvable' } });
     expect(overlay.getByText('Aucun produit trouvé')).toBeInTheDocument();
-    fireEvent.click(overlay.getByRole('button', { name: 'back' }));
+    fireEvent.click(overlay.getByRole('button', { name: 'Retour' }));
     expect(screen.queryByTestId('search-overlay')).toBeNull();
   });
 
@@ -385,7 +387,7 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(screen.getByText('20-30 min')).toBeInTheDocument();
     expect(screen.getByTestId('old-fee')).toHaveTextContent('15 DH');
     expect(screen.getByText('8 DH')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Options' }));
+    fireEvent.click(screen.getByRole('button', { name: "Plus d'options" }));
     fireEvent.click(await screen.findByRole('button', { name: 'À propos du commerce' }));
     expect(await screen.findByText('Quand on est ouvert')).toBeInTheDocument();
     const found = texts.map((t) => screen.getAllByText(t)[0]);

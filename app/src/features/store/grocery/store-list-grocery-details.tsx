@@ -442,13 +442,13 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', height: PINNED_ROW, px: 1, gap: 1 }}>
-        <IconButton aria-label="back" onClick={() => void Navigator.maybePop()}>
+        <IconButton aria-label={t.translate('a11yBack')} onClick={() => void Navigator.maybePop()}>
           <BackIcon />
         </IconButton>
         <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>
           {store.name}
         </Typography>
-        <IconButton aria-label="Rechercher" onClick={openSearch}>
+        <IconButton aria-label={t.translate('a11ySearch')} onClick={openSearch}>
           <SearchRounded />
         </IconButton>
       </Box>
@@ -484,7 +484,7 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
           pb: 1,
         }}
       >
-        <RoundButton label="back" onClick={closeSearch}>
+        <RoundButton label={t.translate('a11yBack')} onClick={closeSearch}>
           <BackIcon />
         </RoundButton>
         <Box
@@ -512,13 +512,17 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
             sx={{ flex: 1, fontSize: 15 }}
           />
           {searchQuery !== '' && (
-            <IconButton aria-label="clear" size="small" onClick={() => setSearchText('')}>
+            <IconButton
+              aria-label={t.translate('a11yClearSearch')}
+              size="small"
+              onClick={() => setSearchText('')}
+            >
               <CloseRounded fontSize="small" />
             </IconButton>
           )}
         </Box>
         <IconButton
-          aria-label="search"
+          aria-label={t.translate('a11ySearch')}
           onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
           sx={{
             width: 44,
@@ -561,7 +565,10 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {loading ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="loading" sx={{ color: 'primary.main' }} />
+            <CircularProgress
+              aria-label={t.translate('a11yLoading')}
+              sx={{ color: 'primary.main' }}
+            />
           </Box>
         ) : error !== undefined ? (
           <Box

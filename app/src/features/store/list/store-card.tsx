@@ -12,7 +12,8 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { RuntimeConfig } from '../../../config/app-config.ts';
-import { AppColors, Tones } from '../../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../../ui/theme.ts';
+import { CardAction } from '../../../ui/card-action.tsx';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
@@ -163,7 +164,7 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
   const fee = deliveryFee(store, eligible);
   const currency = RuntimeConfig.currency;
   const highlighted = fee.kind === 'free' || fee.kind === 'discounted';
-  const colour = highlighted ? AppColors.primary : AppColors.onSurfaceVariant;
+  const colour = highlighted ? TextTones.green : AppColors.onSurfaceVariant;
   const text =
     fee.kind === 'free'
       ? t.translate('cart_free')
@@ -177,9 +178,9 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
         <Typography
           component="span"
           data-testid="fee-struck"
-          sx={{ fontSize: 13, color: AppColors.muted, textDecoration: 'line-through' }}
+          sx={{ fontSize: 13, color: TextTones.grey, textDecoration: 'line-through' }}
         >
-          {wholeMoney(fee.standardFee, currency)}
+          <bdi>{wholeMoney(fee.standardFee, currency)}</bdi>
         </Typography>
       )}
       <Typography
@@ -216,9 +217,9 @@ function StoreCardView({
     <Box
       data-testid="store-card"
       data-closed={closed.closed ? 'true' : 'false'}
-      role="link"
       onClick={() => void Navigator.pushNamed(storeRoute(store), store)}
       sx={{
+        position: 'relative',
         mx: 2,
         mb: 2,
         bgcolor: AppColors.surface,
@@ -230,6 +231,7 @@ function StoreCardView({
         overflow: 'hidden',
       }}
     >
+      <CardAction label={store.name} />
       <Box sx={{ position: 'relative', height: BANNER_HEIGHT }}>
         <Box
           data-testid="store-banner"
@@ -269,7 +271,7 @@ function StoreCardView({
                 display: 'inline-flex',
                 alignItems: 'center',
                 gap: 0.75,
-                bgcolor: AppColors.error,
+                bgcolor: TextTones.red,
                 color: Tones.white,
                 borderRadius: '999px',
                 px: 1.5,
@@ -298,9 +300,9 @@ function StoreCardView({
           }}
         >
           {store.firstDeliveryPromoEnabled && showFirstDeliveryBadge && (
-            <Badge text="🎁 1ʳᵉ livraison offerte" colour={AppColors.primary} />
+            <Badge text="🎁 1ʳᵉ livraison offerte" colour={TextTones.green} />
           )}
-          {promo !== undefined && <Badge text={promo} colour={Tones.red450} />}
+          {promo !== undefined && <Badge text={promo} colour={TextTones.red} />}
         </Box>
         <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
           <FavoriteHeartButton storeId={store.shortId} size={34} />
@@ -355,7 +357,7 @@ function StoreCardView({
             <>
               <AccessTimeRounded sx={{ fontSize: 16, color: AppColors.onSurfaceVariant }} />
               <Typography component="span" sx={{ fontSize: 13 }}>
-                {`${minutes}-${minutes + 10} min`}
+                <bdi>{`${minutes}-${minutes + 10} min`}</bdi>
               </Typography>
               <Box sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: AppColors.muted }} />
             </>
@@ -369,7 +371,13 @@ function StoreCardView({
               event.stopPropagation();
               void showSamePriceAsShopInfo();
             }}
-            sx={{ mt: 0.75, gap: 0.5, color: AppColors.primary, fontSize: 12, fontWeight: 600 }}
+            sx={{
+              mt: 0.75,
+              gap: 0.5,
+              color: AppColors.primary,
+              fontSize: 12,
+              fontWeight: 600,
+            }}
           >
             <VerifiedRounded sx={{ fontSize: 15 }} />
             Prix identique au magasin

@@ -143,7 +143,7 @@ export function StoreTypeDetailsScreen(props: StoreTypeDetailsScreenProps): Reac
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
           <IconButton
-            aria-label="back"
+            aria-label={t.translate('a11yBack')}
             onClick={() => void Navigator.maybePop()}
             sx={{ position: 'absolute', insetInlineStart: 8 }}
           >
@@ -184,6 +184,8 @@ export function StoreTypeDetailsScreen(props: StoreTypeDetailsScreenProps): Reac
       </Box>
       {!login.checking && (
         <BottomNavigation
+          component="nav"
+          aria-label={t.translate('a11yTabBar')}
           showLabels
           value={0}
           onChange={(_, position: number) => onNavSelected(position, login.loggedIn)}

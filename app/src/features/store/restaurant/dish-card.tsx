@@ -5,7 +5,7 @@ import BlockRounded from '@mui/icons-material/BlockRounded';
 import FastfoodRounded from '@mui/icons-material/FastfoodRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { AppColors, Tones } from '../../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
@@ -13,6 +13,7 @@ import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
 import { QuantityBubble } from '../../../ui/quantity-bubble.tsx';
 import { cardPrices } from './restaurant-rules.ts';
 import { money } from '../../../ui/format/money.ts';
+import { CardAction } from '../../../ui/card-action.tsx';
 
 // Rec. 709 luminance, for the picture of a dish that cannot be ordered.
 const GREYSCALE =
@@ -69,35 +70,37 @@ export function DishCard(props: DishCardProps): ReactElement {
   if (prices.discounted) {
     priceLine = (
       <>
-        <Box component="span" sx={{ fontWeight: 800, color: AppColors.primary }}>
-          {money(prices.shownPrice, currency)}
+        <Box component="span" sx={{ fontWeight: 800, color: TextTones.green }}>
+          <bdi>{money(prices.shownPrice, currency)}</bdi>
         </Box>
-        <Box component="s" sx={{ ml: 1, fontSize: 12, color: AppColors.muted }}>
-          {money(dish.price, currency)}
+        <Box component="s" sx={{ ml: 1, fontSize: 12, color: TextTones.grey }}>
+          <bdi>{money(dish.price, currency)}</bdi>
         </Box>
       </>
     );
   } else if (props.fromPrice !== undefined && props.fromPrice > dish.price) {
     priceLine = (
       <Box component="span" sx={{ fontWeight: 800 }}>
-        {`${t.translate('fromPrice')} ${money(props.fromPrice, currency)}`}
+        {t.translate('fromPrice')} <bdi>{money(props.fromPrice, currency)}</bdi>
       </Box>
     );
   } else {
     priceLine = (
       <Box component="span" sx={{ fontWeight: 800 }}>
-        {money(dish.price, currency)}
+        <bdi>{money(dish.price, currency)}</bdi>
       </Box>
     );
   }
   return (
     <Box
       data-testid={`dish-${dish.id}`}
-      role="button"
       aria-disabled={unavailable}
       onClick={unavailable ? undefined : props.onOpen}
       sx={{
+        position: 'relative',
         display: 'flex',
+        // Under a large zoom the texts go below the picture rather than shrink to a sliver.
+        flexWrap: 'wrap',
         gap: 1.5,
         mx: 2,
         my: 1,
@@ -109,6 +112,7 @@ export function DishCard(props: DishCardProps): ReactElement {
         cursor: unavailable ? 'default' : 'pointer',
       }}
     >
+      <CardAction label={dish.name} disabled={unavailable} />
       <Box sx={{ position: 'relative', width: 88, height: 88, flexShrink: 0 }}>
         <Box
           sx={{
@@ -153,15 +157,16 @@ export function DishCard(props: DishCardProps): ReactElement {
               fontSize: 11,
               fontWeight: 800,
               color: Tones.white,
-              backgroundColor: AppColors.primary,
+              backgroundColor: TextTones.green,
             }}
           >
             {`-${prices.promoPct}%`}
           </Box>
         )}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: '1 1 0', minWidth: '8em', display: 'flex', flexDirection: 'column' }}>
         <Box
+          data-testid="dish-name"
           sx={{
             fontWeight: 800,
             fontSize: 15,
@@ -192,7 +197,7 @@ export function DishCard(props: DishCardProps): ReactElement {
           badge(
             <BlockRounded sx={{ fontSize: 14 }} />,
             t.translate('dishUnavailable'),
-            AppColors.error,
+            TextTones.red,
           )}
         {!unavailable &&
           dish.hasCutoff &&
@@ -200,7 +205,7 @@ export function DishCard(props: DishCardProps): ReactElement {
           badge(
             <TimerOutlined sx={{ fontSize: 14 }} />,
             `${t.translate('cutoffEnd')}: ${dish.cutoffTime}`,
-            AppColors.error,
+            TextTones.red,
           )}
         {prices.discounted &&
           badge(
@@ -208,7 +213,7 @@ export function DishCard(props: DishCardProps): ReactElement {
             prices.onPromotion
               ? `${t.translate('promotions_badge')} -${prices.promoPct}%`
               : `Happy Hour -${props.discountPct}%`,
-            AppColors.primary,
+            TextTones.green,
           )}
         <Box
           sx={{

@@ -312,7 +312,7 @@ describe('StoreListDarkKitchenDetails', () => {
   it('shows the week of opening hours from the options sheet', async () => {
     openPage();
     await screen.findAllByTestId('dish-cheese');
-    fireEvent.click(screen.getAllByRole('button', { name: 'options' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: "Plus d'options" })[0]);
     fireEvent.click(await screen.findByText('À propos du commerce'));
     expect(await screen.findByTestId('hours-MONDAY')).toHaveTextContent('Lundi11:00 – 23:00');
     expect(screen.getByTestId('hours-SUNDAY')).toHaveTextContent('DimancheFermé');

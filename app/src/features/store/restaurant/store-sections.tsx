@@ -15,11 +15,11 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { AppColors, Tones } from '../../../ui/theme.ts';
+import { AppColors, TextTones, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
 import type { OpeningHour } from '../../../model/store/opening-hour.ts';
-import { showModalBottomSheet } from '../../../platform/navigation/index.ts';
+import { showModalBottomSheet, useRouteLabel } from '../../../platform/navigation/index.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { ExpandableText } from '../../../ui/expandable-text.tsx';
 import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
@@ -67,6 +67,7 @@ export function Banner(props: {
   onBack: () => void;
   onOptions: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   return (
     <Box
       sx={{
@@ -104,14 +105,14 @@ export function Banner(props: {
           alignItems: 'center',
         }}
       >
-        <RoundButton label="back" size={44} onTap={props.onBack}>
+        <RoundButton label={a11y.translate('a11yBack')} size={44} onTap={props.onBack}>
           <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </RoundButton>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ marginInlineEnd: '6px' }}>
           <FavoriteHeartButton storeId={props.storeShortId} size={44} />
         </Box>
-        <RoundButton label="options" size={44} onTap={props.onOptions}>
+        <RoundButton label={a11y.translate('a11yMoreOptions')} size={44} onTap={props.onOptions}>
           <MoreVertRounded />
         </RoundButton>
       </Box>
@@ -130,7 +131,7 @@ export function Banner(props: {
             color: Tones.white,
             fontWeight: 800,
             fontSize: 13,
-            backgroundColor: AppColors.error,
+            backgroundColor: TextTones.red,
           }}
         >
           <LocalFireDepartmentRounded sx={{ fontSize: 16 }} />
@@ -154,7 +155,7 @@ export function Banner(props: {
             fontWeight: 700,
             fontSize: 13,
             whiteSpace: 'nowrap',
-            backgroundColor: AppColors.error,
+            backgroundColor: TextTones.red,
           }}
         >
           <BlockRounded sx={{ fontSize: 16 }} />
@@ -177,7 +178,7 @@ function StatColumn(props: StatColumnProps): ReactElement {
   const color = props.color ?? AppColors.onSurface;
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Box sx={{ fontSize: 12, color: AppColors.muted }}>{props.label}</Box>
+      <Box sx={{ fontSize: 12, color: TextTones.grey }}>{props.label}</Box>
       <Box
         sx={{
           display: 'flex',
@@ -190,7 +191,7 @@ function StatColumn(props: StatColumnProps): ReactElement {
       >
         {props.icon}
         {props.oldValue && (
-          <Box component="s" sx={{ fontSize: 12, color: AppColors.muted }}>
+          <Box component="s" sx={{ fontSize: 12, color: TextTones.grey }}>
             {props.oldValue}
           </Box>
         )}
@@ -229,7 +230,8 @@ export function StoreCard(props: {
         boxShadow: '0 4px 18px rgba(0,0,0,0.08)',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      {/* Under a large zoom the title takes a line of its own rather than shrink to nothing. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
         {props.logoUrl && (
           <Box
             sx={{ width: 64, height: 64, borderRadius: '14px', overflow: 'hidden', flexShrink: 0 }}
@@ -248,7 +250,8 @@ export function StoreCard(props: {
         <Box
           component="h1"
           sx={{
-            flex: 1,
+            flex: '1 1 0',
+            minWidth: '6em',
             m: 0,
             fontSize: 20,
             fontWeight: 800,
@@ -269,7 +272,7 @@ export function StoreCard(props: {
             fontSize: 11,
             fontWeight: 800,
             color: Tones.white,
-            backgroundColor: props.closed ? AppColors.error : AppColors.primary,
+            backgroundColor: props.closed ? TextTones.red : TextTones.green,
           }}
         >
           {t.translate(props.closed ? 'store_badge_closed' : 'store_badge_open').toUpperCase()}
@@ -280,7 +283,7 @@ export function StoreCard(props: {
           <ExpandableText
             text={props.description}
             maxLines={2}
-            linkColor={AppColors.primary}
+            linkColor={TextTones.green}
             expandLabel="Voir plus"
             collapseLabel="Voir moins"
           />
@@ -346,6 +349,7 @@ export function PinnedHeader(props: {
   onBack: () => void;
   onOptions: () => void;
 }): ReactElement {
+  const a11y = useAppLocalizations();
   return (
     <Box
       data-testid="pinned-header"
@@ -360,7 +364,7 @@ export function PinnedHeader(props: {
       }}
     >
       <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, px: 0.5 }}>
-        <IconButton aria-label="back" onClick={props.onBack}>
+        <IconButton aria-label={a11y.translate('a11yBack')} onClick={props.onBack}>
           <ArrowBackRounded sx={MIRROR_IN_RTL} />
         </IconButton>
         <Box
@@ -376,7 +380,7 @@ export function PinnedHeader(props: {
         >
           {props.title}
         </Box>
-        <IconButton aria-label="options" onClick={props.onOptions}>
+        <IconButton aria-label={a11y.translate('a11yMoreOptions')} onClick={props.onOptions}>
           <MoreVertRounded />
         </IconButton>
       </Box>
@@ -391,7 +395,7 @@ export function PinnedHeader(props: {
             py: 1,
             fontSize: 13,
             fontWeight: 600,
-            color: AppColors.error,
+            color: TextTones.red,
             backgroundColor: AppColors.errorContainer,
           }}
         >
@@ -456,6 +460,7 @@ export function LoyaltyBanner(props: {
   balance: number;
   onTap: () => void;
 }): ReactElement {
+  const t = useAppLocalizations();
   const p = loyaltyProgress(props.dishes, props.isLoggedIn ? props.balance : 0);
   const nextCost = p.next?.pointCost ?? 0;
   return (
@@ -493,6 +498,7 @@ export function LoyaltyBanner(props: {
           </Box>
           <LinearProgress
             variant="determinate"
+            aria-label={t.translate('a11yPointsProgress')}
             value={p.fraction * 100}
             sx={{
               mt: 0.75,
@@ -614,10 +620,12 @@ export function RewardRow(props: {
 }
 
 function SheetTitle(props: { title: string; onClose: () => void }): ReactElement {
+  const a11y = useAppLocalizations();
+  useRouteLabel(props.title);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
       <Box sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>{props.title}</Box>
-      <IconButton aria-label="close" onClick={props.onClose}>
+      <IconButton aria-label={a11y.translate('a11yClose')} onClick={props.onClose}>
         <CloseRounded />
       </IconButton>
     </Box>
@@ -675,15 +683,15 @@ export async function showStoreInfoSheet(info: {
             Quand on est ouvert
           </Box>
           {info.hours.length === 0 ? (
-            <Box sx={{ color: AppColors.muted }}>Horaires non communiqués</Box>
+            <Box sx={{ color: TextTones.grey }}>Horaires non communiqués</Box>
           ) : (
             weekOrdered(info.hours).map(({ day, slots }) => {
               const isToday = day === today;
               const allClosed = slots.every((s) => s.closed);
               const color = allClosed
-                ? AppColors.muted
+                ? TextTones.grey
                 : isToday
-                  ? AppColors.primary
+                  ? TextTones.green
                   : AppColors.onSurface;
               return (
                 <Box

@@ -119,7 +119,7 @@ describe('StoreSearchScreen', () => {
     open();
     type('pizza');
     submit();
-    fireEvent.click(screen.getByRole('button', { name: 'Effacer' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Effacer la recherche' }));
     await settle();
     expect(hint()).toBe("Tapez le nom d'un magasin");
     expect(field()).toHaveValue('');

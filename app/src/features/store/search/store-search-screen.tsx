@@ -1,5 +1,6 @@
 // Finding a store by name: searches as the customer types (350 ms after the last keystroke) and
 // shows only the answer of the latest search.
+import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   AppBar,
@@ -132,6 +133,7 @@ function ResultTile({ store }: { store: Store }): ReactElement {
 }
 
 export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProps): ReactElement {
+  const a11y = useAppLocalizations();
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly Store[]>([]);
   const [loading, setLoading] = useState(false);
@@ -223,7 +225,11 @@ export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProp
       >
         <Toolbar sx={{ gap: 1 }}>
           {Navigator.canPop() && (
-            <IconButton edge="start" aria-label="back" onClick={() => void Navigator.maybePop()}>
+            <IconButton
+              edge="start"
+              aria-label={a11y.translate('a11yBack')}
+              onClick={() => void Navigator.maybePop()}
+            >
               <ArrowBackRounded sx={MIRROR_IN_RTL} />
             </IconButton>
           )}
@@ -241,7 +247,7 @@ export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProp
               text !== '' ? (
                 <IconButton
                   size="small"
-                  aria-label="Effacer"
+                  aria-label={a11y.translate('a11yClearSearch')}
                   onClick={() => {
                     setText('');
                     searchNow('');
