@@ -83,7 +83,8 @@ describe('MainNavigation for a guest', () => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Profil']);
     expect(selectedTab()).toBe(tab);
-    expect(shownScreen()).toBe(page);
+    // The tabs other than the home load on demand.
+    await waitFor(() => expect(shownScreen()).toBe(page));
     expect(window.location.pathname).toBe(address);
   });
 
@@ -111,7 +112,8 @@ describe('MainNavigation for a signed-in customer', () => {
     await openShell(index);
     expect(tabLabels()).toEqual(['Accueil', 'Panier', 'Commandes', 'Profil']);
     expect(selectedTab()).toBe(tab);
-    expect(shownScreen()).toBe(page);
+    // The tabs other than the home load on demand.
+    await waitFor(() => expect(shownScreen()).toBe(page));
     expect(window.location.pathname).toBe(address);
   });
 

@@ -20,9 +20,8 @@ import { CartService } from '../services/cart/cart-service.ts';
 import { OrderService } from '../services/orders/order-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { HomeScreen } from '../features/home/home-screen.tsx';
-import { CartScreen } from '../features/cart/cart-screen.tsx';
-import { OrdersScreen } from '../features/orders/orders-screen.tsx';
-import { ProfileScreen } from '../features/profile/profile-screen.tsx';
+import { CartScreen, LIKELY_FROM_HOME, OrdersScreen, ProfileScreen } from './screens.tsx';
+import { whenIdle } from './lazy-screen.tsx';
 import { AppColors, Tones } from '../ui/theme.ts';
 import { tabRouteName } from '../routes/route-table.ts';
 
@@ -153,6 +152,9 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       }
     };
   }, [checkLoginStatus, onOrderUpdate]);
+
+  // Once the shell shows, the screens a tap most likely opens are fetched in quiet moments.
+  useEffect(() => (loading ? undefined : whenIdle(LIKELY_FROM_HOME)), [loading]);
 
   useSnackBarOffset(loading ? 0 : BAR_HEIGHT + BAR_MARGIN * 2);
   // However the shell was opened (by the splash, after sign-in, by a route), the address names

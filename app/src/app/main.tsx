@@ -6,15 +6,27 @@ import { FALLBACK_LANGUAGE } from '../l10n/app-localizations.ts';
 import { prepareStart } from './start-up.ts';
 import { startVaroApp } from './varo-app.tsx';
 import { log } from '../platform/log.ts';
-import { appRootElement } from '../platform/platform-host.ts';
+import { appRootElement, preloadFonts } from '../platform/platform-host.ts';
 import { registerOfflineShell } from '../platform/offline-shell.ts';
+import { HomePreload } from '../features/home/home-preload.ts';
+import { whenIdle } from './lazy-screen.tsx';
+import { SPLASH_DURATION_MS } from './splash-screen.tsx';
 
-registerOfflineShell();
+// The service worker's precache would share the link with the start: it registers once the
+// splash has had its time and the page is idle.
+setTimeout(() => whenIdle([async () => registerOfflineShell()]), SPLASH_DURATION_MS);
+// The splash draws no text, so the fonts would only load once the home shows and then re-flow it.
+preloadFonts('Inter', [400, 500, 600, 700]);
 
 void prepareStart()
+  .then((start) => {
+    // The home's first answers come in behind the splash.
+    void HomePreload.start();
+    return start;
+  })
   .catch((error: unknown) => {
     // Only the platform itself (its storage) can fail here; an app in French beats no app.
     log(`Start-up failed: ${String(error)}`);
-    return FALLBACK_LANGUAGE;
+    return { language: FALLBACK_LANGUAGE, localizations: undefined };
   })
-  .then((initialLocale) => startVaroApp(appRootElement(), initialLocale));
+  .then(({ language, localizations }) => startVaroApp(appRootElement(), language, localizations));

@@ -9,6 +9,8 @@ import { LocationService } from '../services/location/location-service.ts';
 import { startCraftedServer, type CraftedServer } from '../../test/crafted-server.ts';
 import { DEFAULT_POINT, resolveStoreListPoint } from './resolvers.tsx';
 import { resolveRoute } from './routes.tsx';
+import { StoresRouteResolver } from './screens.tsx';
+import { StoreTypeDetailsScreen } from './store-pages.tsx';
 import { resetNavigation } from '../../test/screen-test-kit.tsx';
 
 function device(position: GeoPosition | Error | undefined): LocationDevice {
@@ -29,6 +31,8 @@ function device(position: GeoPosition | Error | undefined): LocationDevice {
 
 let crafted: CraftedServer;
 beforeAll(async () => {
+  // Loaded on demand in the app; here the spinner under test is the resolver's own.
+  await Promise.all([StoresRouteResolver.preload(), StoreTypeDetailsScreen.preload()]);
   crafted = await startCraftedServer({
     pointApp: true,
     routes: (app) => {

@@ -8,10 +8,12 @@ import { Navigator } from '../platform/navigation/index.ts';
 import { log } from '../platform/log.ts';
 import type { Store } from '../model/store/store.ts';
 import { StoreService } from '../services/store/store-service.ts';
-import { AnimalerieStoreScreen } from '../features/store/grocery/animalerie-store-screen.tsx';
-import { StoreListGroceryDetails } from '../features/store/grocery/store-list-grocery-details.tsx';
-import { StoreListDarkKitchenDetails } from '../features/store/restaurant/store-list-dark-kitchen-details.tsx';
-import { StoreTypeDetailsScreen } from '../features/store/list/store-type-details-screen.tsx';
+import {
+  AnimalerieStoreScreen,
+  StoreListDarkKitchenDetails,
+  StoreListGroceryDetails,
+  StoreTypeDetailsScreen,
+} from './store-pages.tsx';
 import { isGroceryRoute } from '../routes/route-table.ts';
 import { RouteSettings } from '../routes/routes-settings.ts';
 import {

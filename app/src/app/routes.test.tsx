@@ -9,11 +9,38 @@ import { Store } from '../model/store/store.ts';
 import { freshDevice, signIn } from '../../test/session.ts';
 import { AppRoutes, openRoute } from '../routes/app-routes.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
+import {
+  addressDetailsSheets,
+  CartScreen,
+  dishSheets,
+  groceryProductSheets,
+  PhoneLoginScreen,
+  PointsScreen,
+  StoreDetailsRouteResolver,
+} from './screens.tsx';
+import {
+  AnimalerieStoreScreen,
+  StoreListDarkKitchenDetails,
+  StoreListGroceryDetails,
+} from './store-pages.tsx';
 import { resetNavigation } from '../../test/screen-test-kit.tsx';
 import { emptyCart } from '../../test/service-memory.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {
+  // The app loads these on demand; loaded, they open at once, which is what is checked here.
+  await Promise.all([
+    CartScreen.preload(),
+    PhoneLoginScreen.preload(),
+    PointsScreen.preload(),
+    dishSheets.get(),
+    groceryProductSheets.get(),
+    addressDetailsSheets.get(),
+    StoreDetailsRouteResolver.preload(),
+    AnimalerieStoreScreen.preload(),
+    StoreListDarkKitchenDetails.preload(),
+    StoreListGroceryDetails.preload(),
+  ]);
   backend = await startAppTestBackend();
 });
 afterAll(async () => {
@@ -77,6 +104,20 @@ describe('the splash screen', () => {
     expect(topScreen()).toBe('SplashScreen');
     await act(async () => vi.advanceTimersByTime(1));
     expect(names()).toEqual([undefined]);
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(topScreen()).toBe('HomeScreen');
+  });
+
+  it('counts its 2 s from the first paint of the page, the inline splash', async () => {
+    vi.useFakeTimers();
+    const paintedAt = performance.now() - 1500;
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
+      type === 'paint' ? [{ name: 'first-paint', startTime: paintedAt } as PerformanceEntry] : [],
+    );
+    launch('/');
+    await act(async () => vi.advanceTimersByTime(450));
+    expect(topScreen()).toBe('SplashScreen');
+    await act(async () => vi.advanceTimersByTime(100));
     await act(async () => vi.advanceTimersByTime(0));
     expect(topScreen()).toBe('HomeScreen');
   });

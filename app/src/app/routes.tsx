@@ -4,27 +4,31 @@
 // of the route table and the in-app routes that features open each other by.
 import type { ReactElement } from 'react';
 import type { PageSpec, RouteSpec } from '../platform/navigation/index.ts';
+import type { LazyModule } from '../platform/lazy-load.tsx';
 import { AuthService } from '../services/auth-service.ts';
-import { AccountInfoScreen } from '../features/account/account-info-screen.tsx';
-import { ChangePhoneScreen } from '../features/account/change-phone-screen.tsx';
-import { DeleteAccountScreen } from '../features/account/delete-account-screen.tsx';
-import { addressDetailsSheet } from '../features/address/address-details-sheet.tsx';
-import { AddressPickerScreen } from '../features/address/address-picker-screen.tsx';
-import { PhoneLoginScreen } from '../features/auth/phone-login-screen.tsx';
-import { FavoritesScreen } from '../features/favorites/favorites-screen.tsx';
-import { LoyaltyScreen } from '../features/loyalty/loyalty-screen.tsx';
-import { NotificationsScreen as InboxScreen } from '../features/notifications/inbox/notifications-screen.tsx';
-import { NotificationsScreen as NotificationSettingsScreen } from '../features/notifications/prefs/notifications-screen.tsx';
-import { OrderDetailsScreen } from '../features/orders/order-details-screen.tsx';
-import { PointsScreen } from '../features/points/points-screen.tsx';
-import { ReelsFeedScreen } from '../features/reels/reels-feed-screen.tsx';
-import { ReferralScreen } from '../features/referral/referral-screen.tsx';
-import { dishSheet } from '../features/store/dish/dish-details-modal.tsx';
-import { groceryProductSheet } from '../features/store/grocery/grocery-product-detail-sheet.tsx';
-import { StoreSearchScreen } from '../features/store/search/store-search-screen.tsx';
+import {
+  AccountInfoScreen,
+  addressDetailsSheets,
+  AddressPickerScreen,
+  ChangePhoneScreen,
+  DeleteAccountScreen,
+  dishSheets,
+  FavoritesScreen,
+  groceryProductSheets,
+  InboxScreen,
+  LoyaltyScreen,
+  NotificationSettingsScreen,
+  OrderDetailsScreen,
+  PhoneLoginScreen,
+  PointsScreen,
+  ReelsFeedScreen,
+  ReferralScreen,
+  StoreDetailsRouteResolver,
+  StoreSearchScreen,
+  StoresRouteResolver,
+} from './screens.tsx';
 import { MainNavigation } from './main-navigation.tsx';
 import { SplashScreen } from './splash-screen.tsx';
-import { StoreDetailsRouteResolver, StoresRouteResolver } from './resolvers.tsx';
 import { AppRoutes, type AppRoute } from '../routes/app-routes.ts';
 import {
   launchRouteNames,
@@ -54,20 +58,29 @@ function build(target: RouteTarget): PageSpec['build'] {
   }
 }
 
+/** A page builds at once; a sheet's builder may first have to load its module. */
+type SpecOf<Args> = (args: Args) => RouteSpec | Promise<RouteSpec>;
+
 interface InAppEntry {
   route: AppRoute<unknown, unknown>;
-  spec: (args: unknown) => RouteSpec;
+  spec: SpecOf<unknown>;
 }
 
 /** Ties a route to what opens for it; the route's type makes the two agree on the argument. */
-function entry<Args, Result>(
-  route: AppRoute<Args, Result>,
-  spec: (args: Args) => RouteSpec,
-): InAppEntry {
-  return { route, spec: spec as (args: unknown) => RouteSpec };
+function entry<Args, Result>(route: AppRoute<Args, Result>, spec: SpecOf<Args>): InAppEntry {
+  return { route, spec: spec as SpecOf<unknown> };
 }
 
 const page = (screen: ReactElement): PageSpec => ({ build: () => screen });
+
+/** A sheet from its module: at once when the module is in, else once it has loaded. */
+function withModule<Module>(
+  module: LazyModule<Module>,
+  sheet: (loaded: Module) => RouteSpec,
+): RouteSpec | Promise<RouteSpec> {
+  const loaded = module.loaded;
+  return loaded ? sheet(loaded) : module.get().then(sheet);
+}
 
 function signInPage(tabAfterSignIn: number): RouteSpec {
   return {
@@ -81,7 +94,9 @@ const inAppRoutes = new Map(
   [
     entry(AppRoutes.signIn, (args) => signInPage(args?.tabAfterSignIn ?? 0)),
     entry(AppRoutes.addressPicker, () => page(<AddressPickerScreen />)),
-    entry(AppRoutes.addressDetails, addressDetailsSheet),
+    entry(AppRoutes.addressDetails, (args) =>
+      withModule(addressDetailsSheets, (m) => m.addressDetailsSheet(args)),
+    ),
     entry(AppRoutes.accountInfo, () => page(<AccountInfoScreen />)),
     entry(AppRoutes.changePhone, () => page(<ChangePhoneScreen />)),
     entry(AppRoutes.deleteAccount, () => page(<DeleteAccountScreen />)),
@@ -98,8 +113,10 @@ const inAppRoutes = new Map(
     entry(AppRoutes.points, () => page(<PointsScreen />)),
     entry(AppRoutes.loyalty, () => page(<LoyaltyScreen />)),
     entry(AppRoutes.orderDetails, ({ orderId }) => page(<OrderDetailsScreen orderId={orderId} />)),
-    entry(AppRoutes.dishSheet, dishSheet),
-    entry(AppRoutes.groceryProductSheet, groceryProductSheet),
+    entry(AppRoutes.dishSheet, (args) => withModule(dishSheets, (m) => m.dishSheet(args))),
+    entry(AppRoutes.groceryProductSheet, (args) =>
+      withModule(groceryProductSheets, (m) => m.groceryProductSheet(args)),
+    ),
   ].map((known) => [known.route.name, known] as const),
 );
 

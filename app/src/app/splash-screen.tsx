@@ -1,10 +1,11 @@
 // The first page: the logo above a spinner for 2 s, then the tab shell, unless a linked page was
-// laid above it at launch. It draws exactly what index.html's inline splash draws, so the hand
-// over from the inline splash shows no jump.
+// laid above it at launch. The 2 s count from the page's first paint, the inline splash's, so the
+// time the app takes to start is not added to them. It draws exactly what index.html's inline
+// splash draws, so the hand over from the inline splash shows no jump.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, keyframes } from '@mui/material';
 import { Navigator, useRouteInfo } from '../platform/navigation/index.ts';
-import { removeBootSplash } from '../platform/platform-host.ts';
+import { msSinceFirstPaint, removeBootSplash } from '../platform/platform-host.ts';
 import { MainNavigation } from './main-navigation.tsx';
 import { AppColors } from '../ui/theme.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
@@ -25,7 +26,8 @@ export function SplashScreen(): ReactElement {
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => setWaited(true), SPLASH_DURATION_MS);
+    const shownFor = msSinceFirstPaint() ?? 0;
+    const timer = setTimeout(() => setWaited(true), Math.max(0, SPLASH_DURATION_MS - shownFor));
     return () => clearTimeout(timer);
   }, []);
 

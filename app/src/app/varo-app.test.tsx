@@ -66,11 +66,12 @@ afterEach(async () => {
 /** Runs the start-up as main does, with a probe page above the splash. */
 async function startApp(preferences?: Record<string, string | number | boolean>) {
   if (preferences) await freshPreferences(preferences);
-  const language = await prepareStart({ preferencesLoaded: true });
+  const { language, localizations } = await prepareStart({ preferencesLoaded: true });
   layLaunchStack('/');
   void Navigator.push({ name: 'probe', build: () => <Probe /> });
-  render(<VaroApp initialLocale={language} />);
-  return { language, probe: await screen.findByTestId('probe') };
+  render(<VaroApp initialLocale={language} initialLocalizations={localizations} />);
+  // The start has loaded the string table: the first render already draws the pages.
+  return { language, probe: screen.getByTestId('probe') };
 }
 
 describe('start-up and root', () => {

@@ -5,9 +5,8 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import createCache, { type StylisPlugin } from '@emotion/cache';
+import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { PageErrorView } from '../ui/page-error-view.tsx';
 import { AppTheme } from '../ui/theme.ts';
 import { remFontSizes } from '../ui/rem-font-sizes.ts';
@@ -26,12 +25,30 @@ import { AuthService } from '../services/auth-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
 
-// Arabic mirrors the layout: the right-to-left style cache flips every left/right in the styles.
-// Both write font sizes in rem, so that text follows the reader's font-size setting.
-const styleCaches = {
-  ltr: createCache({ key: 'css', stylisPlugins: [remFontSizes as StylisPlugin] }),
-  rtl: createCache({ key: 'css-rtl', stylisPlugins: [remFontSizes as StylisPlugin, rtlPlugin] }),
-};
+// Both style caches write font sizes in rem, so that text follows the reader's font-size setting.
+const ltrStyles = createCache({ key: 'css', stylisPlugins: [remFontSizes as StylisPlugin] });
+let rtlStyles: EmotionCache | undefined;
+
+/**
+ * Arabic mirrors the layout: the right-to-left style cache flips every left/right in the styles.
+ * Its plugin is fetched only when Arabic is first needed.
+ */
+async function loadStyleCache(direction: 'ltr' | 'rtl'): Promise<EmotionCache> {
+  if (direction === 'ltr') return ltrStyles;
+  if (!rtlStyles) {
+    const { default: rtlPlugin } = await import('stylis-plugin-rtl');
+    rtlStyles ??= createCache({
+      key: 'css-rtl',
+      stylisPlugins: [remFontSizes as StylisPlugin, rtlPlugin],
+    });
+  }
+  return rtlStyles;
+}
+
+function styleCacheFor(direction: 'ltr' | 'rtl'): EmotionCache {
+  // The table in force is only set once its direction's cache has loaded.
+  return direction === 'rtl' && rtlStyles ? rtlStyles : ltrStyles;
+}
 
 /** The widest the app's column grows; on a wider screen it stays centred. */
 const COLUMN_MAX_WIDTH = 430;
@@ -40,24 +57,37 @@ async function initWebSocket(): Promise<void> {
   if (await AuthService.isLoggedIn()) await WebSocketService.instance.connect();
 }
 
-async function loadTable(language: string): Promise<AppLocalizations> {
+/** The string table of a language, with the style cache of its direction ready to use. */
+export async function loadTable(language: string): Promise<AppLocalizations> {
+  let table: AppLocalizations;
   try {
-    return await AppLocalizationsDelegate.load(language);
+    table = await AppLocalizationsDelegate.load(language);
   } catch (error) {
     // A shipped table always loads; should one not, keys on screen beat a blank app.
     log(`Error loading string table ${language}: ${String(error)}`);
-    return new AppLocalizations(language);
+    table = new AppLocalizations(language);
   }
+  await loadStyleCache(table.textDirection);
+  return table;
 }
 
 export interface VaroAppProps {
   /** The language the app starts in (a language code, no country). */
   initialLocale: string;
+  /** Its string table when the start has loaded it already, so that the first render shows. */
+  initialLocalizations?: AppLocalizations;
 }
 
-export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
+export function VaroApp({
+  initialLocale,
+  initialLocalizations,
+}: VaroAppProps): ReactElement | null {
   const [locale, setLocale] = useState(() => languageCodeOf(initialLocale));
-  const [localizations, setLocalizations] = useState<AppLocalizations>();
+  const [localizations, setLocalizations] = useState<AppLocalizations | undefined>(() =>
+    initialLocalizations?.language === languageCodeOf(initialLocale)
+      ? initialLocalizations
+      : undefined,
+  );
 
   useEffect(() => {
     const stopObserving = onAppResumed(() => void WebSocketService.instance.reconnect());
@@ -68,6 +98,7 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
   useEffect(() => AppLocale.attachRoot(setLocale), []);
 
   useEffect(() => {
+    if (localizations?.language === locale) return;
     let current = true;
     // The table in force stays until the new language's table has loaded.
     void loadTable(locale).then((table) => {
@@ -76,6 +107,8 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
     return () => {
       current = false;
     };
+    // Only a change of language loads a table; the one in force is what it is compared with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locale]);
 
   const language = localizations?.language;
@@ -93,7 +126,7 @@ export function VaroApp({ initialLocale }: VaroAppProps): ReactElement | null {
   // Until the first table is in, the inline splash of the page stays on screen.
   if (!localizations) return null;
   return (
-    <CacheProvider value={styleCaches[localizations.textDirection]}>
+    <CacheProvider value={styleCacheFor(localizations.textDirection)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <AppLocalizationsScope localizations={localizations}>
@@ -132,7 +165,13 @@ export function layLaunchStack(location: string = Navigator.initialLocation()): 
  * Starts the root in the container, on the address the app was opened on: the page's in a
  * browser, the link that started the packaged app on Android.
  */
-export async function startVaroApp(container: Element, initialLocale: string): Promise<void> {
+export async function startVaroApp(
+  container: Element,
+  initialLocale: string,
+  initialLocalizations?: AppLocalizations,
+): Promise<void> {
   layLaunchStack(await launchLocation(Navigator.initialLocation()));
-  createRoot(container).render(<VaroApp initialLocale={initialLocale} />);
+  createRoot(container).render(
+    <VaroApp initialLocale={initialLocale} initialLocalizations={initialLocalizations} />,
+  );
 }

@@ -71,3 +71,23 @@ export function appRootElement(): HTMLElement {
   if (!root) throw new Error('The page has no #root element');
   return root;
 }
+
+/** Starts loading the font's faces of those weights before any text asks for them. */
+export function preloadFonts(family: string, weights: readonly number[]): void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  for (const weight of weights) void fonts.load(`${weight} 16px ${family}`).catch(() => undefined);
+}
+
+/**
+ * How long ago the page first painted (the inline splash), in ms; undefined where the browser
+ * does not tell.
+ */
+export function msSinceFirstPaint(): number | undefined {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') {
+    return undefined;
+  }
+  const paints = performance.getEntriesByType('paint');
+  const first = paints.find((p) => p.name === 'first-paint') ?? paints[0];
+  return first ? Math.max(0, performance.now() - first.startTime) : undefined;
+}

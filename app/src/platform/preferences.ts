@@ -2,7 +2,12 @@
 // Writes update memory at once and are then persisted. Each value keeps its kind (text,
 // boolean, integer, double); a read of another kind gives undefined.
 
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+// The plugin would fetch its web implementation with a dynamic import on the first call, one
+// more round trip before the app can start; it is small, so it comes with the start chunk.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { formatDouble } from './json.ts';
+import { isNative } from './platform-info.ts';
 
 export type PrefValue =
   | { kind: 'string'; value: string }
@@ -59,8 +64,8 @@ function decode(encoded: string): PrefValue | undefined {
   return undefined;
 }
 
-async function capacitorBackend(): Promise<PreferencesBackend> {
-  const { Preferences: Store } = await import('@capacitor/preferences');
+function capacitorBackend(): PreferencesBackend {
+  const Store = isNative() ? CapacitorPreferences : new PreferencesWeb();
   return {
     async readAll() {
       const { keys } = await Store.keys();
@@ -99,7 +104,7 @@ function set(key: string, value: PrefValue): Promise<void> {
 export const Preferences = {
   /** Reads every stored value into memory. Call once at start, before any read. */
   async load(using?: PreferencesBackend): Promise<void> {
-    backend = using ?? (await capacitorBackend());
+    backend = using ?? capacitorBackend();
     memory.clear();
     const all = await backend.readAll();
     for (const [key, encoded] of Object.entries(all)) {

@@ -2,13 +2,15 @@
 // bearer token, subscribed to the customer's order queue. Every connect, the client's own
 // reconnects included, reads the token anew and renews it first when it has expired or the
 // broker refused it, through the backend client's single refresh.
-import { Client, Versions, type IFrame, type IMessage, type IStompSocket } from '@stomp/stompjs';
+import type { Client, IFrame, IMessage, IStompSocket } from '@stomp/stompjs';
 import { AppConfig } from '../config/app-config.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../platform/json.ts';
 import { log } from '../platform/log.ts';
 import { defaultWebSocketFactory, type WebSocketFactory } from '../platform/platform-host.ts';
 import { ApiClient } from './api-client.ts';
 import { AuthService } from './auth-service.ts';
+
+type StompModule = typeof import('@stomp/stompjs');
 
 export const ORDER_QUEUE = '/user/queue/orders';
 const HEARTBEAT_MS = 10_000;
@@ -104,9 +106,12 @@ export class WebSocketService {
         log('[WS] No token, skipping connect');
         return;
       }
+      // The STOMP client comes with the first connect: a guest's start never needs it.
+      const stomp = await import('@stomp/stompjs');
+      if (epoch !== this.epoch || this._client) return;
       const url = WebSocketService._buildWsUrl(AppConfig.baseUrl);
       log(`[WS] Connecting to ${url}`);
-      const client = this.createClient(url, token);
+      const client = this.createClient(stomp, url, token);
       this._client = client;
       client.activate();
       this.startHealthCheck();
@@ -149,8 +154,9 @@ export class WebSocketService {
     if (client) void client.deactivate().catch(() => undefined);
   }
 
-  private createClient(url: string, token: string): Client {
-    const client: Client = new Client({
+  private createClient(stomp: StompModule, url: string, token: string): Client {
+    const { Versions } = stomp;
+    const client: Client = new stomp.Client({
       webSocketFactory: () =>
         webSocketFactory(url, client.stompVersions.protocolVersions()) as unknown as IStompSocket,
       connectHeaders: { Authorization: `Bearer ${token}` },

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import type { AddressDetails } from '../../services/location/location-service.ts';
 import { resolveRoute } from '../../app/routes.tsx';
+import { addressDetailsSheets } from '../../app/screens.tsx';
 import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { AddressDetailsSheet } from './address-details-sheet.tsx';
 import { resetNavigation } from '../../../test/screen-test-kit.tsx';
@@ -14,6 +15,9 @@ import { freshPreferences } from '../../../test/session.ts';
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
 const POINT = { latitude: 34.0094, longitude: -6.8498 };
+
+// The app loads the sheet's module on demand; loaded, the route opens it at once.
+beforeAll(() => addressDetailsSheets.get());
 
 beforeEach(async () => {
   resetNavigation();

@@ -31,6 +31,7 @@ import { NotificationInboxService } from '../../services/notifications/notificat
 import { OrderService } from '../../services/orders/order-service.ts';
 import { resolveRoute } from '../../app/routes.tsx';
 import { ADDRESS_HINT_DISMISSED_KEY, CAROUSEL_PERIOD_MS, HomeScreen } from './home-screen.tsx';
+import { HomePreload } from './home-preload.ts';
 import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 import { forgetZones, emptyCart } from '../../../test/service-memory.ts';
 
@@ -171,6 +172,47 @@ describe('HomeScreen location', () => {
       longitude: -6.852983,
     });
     await waitFor(() => expect(popularTitle()).toBe('Populaire à Rabat'));
+  });
+
+  it('asks for the promotions once on a visit, though the location reloads the feed', async () => {
+    useDevice('refused');
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    fetches.mockClear();
+    const asked = (path: string) =>
+      fetches.mock.calls.filter(([url]) => new URL(String(url)).pathname === path).length;
+    openHome();
+    await waitFor(() => expect(popularTitle()).toBe('Populaire à Rabat'));
+    await waitFor(() => expect(banners().length).toBeGreaterThan(0));
+    // The stores near the point came with the second load; the promotions stayed the first's.
+    expect([asked('/api/stores'), asked('/api/config/home-promos')]).toEqual([1, 1]);
+  });
+
+  it('shows at its first frame what the start fetched ahead, and asks for none of it again', async () => {
+    useDevice('refused');
+    await HomePreload.start();
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    fetches.mockClear();
+    const asked = (path: string) =>
+      fetches.mock.calls.filter(([url]) => new URL(String(url)).pathname === path).length;
+    openHome();
+    expect(screen.getAllByTestId('reel-entry').length).toBeGreaterThan(0);
+    expect(banners().length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('promo-loading')).toBeNull();
+    await waitFor(() => expect(popularTitle()).toBe('Populaire à Rabat'));
+    expect(screen.queryAllByTestId('popular-card').length).toBeGreaterThan(0);
+    const data = ['/api/config/home-promos', '/api/reels', '/api/store-types', '/api/stores'];
+    expect(data.map(asked)).toEqual([0, 0, 0, 0]);
+    // A later visit asks afresh.
+    expect(HomePreload.take()).toBeUndefined();
+  });
+
+  it('keeps the space of the reels and the carousel while they load', async () => {
+    useDevice('refused');
+    openHome();
+    expect(screen.getByTestId('reels-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('promo-loading')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('reel-entry').length).toBeGreaterThan(0));
+    await waitFor(() => expect(banners().length).toBeGreaterThan(0));
   });
 
   it('names a position without address "current location"', async () => {

@@ -56,11 +56,13 @@ import {
   OfflineView,
   PromoCarousel,
   ReelsRow,
+  ReelsRowSpace,
   SearchEntry,
   SectionHeader,
   useLatest,
 } from './home-top-sections.tsx';
 import { greetingInitials } from '../../ui/format/initials.ts';
+import { HomePreload, type HomePreloaded } from './home-preload.ts';
 
 export const ADDRESS_HINT_DISMISSED_KEY = 'home_address_hint_dismissed';
 export const CAROUSEL_PERIOD_MS = 5_000;
@@ -72,14 +74,15 @@ interface DeliveryLocation {
 }
 
 interface Feed {
-  promos: readonly PromoCard[];
+  /** Undefined until the first feed answer: the carousel keeps its space meanwhile. */
+  promos: readonly PromoCard[] | undefined;
   popular: HomeFeedSection<PopularStore>;
   reorder: HomeFeedSection<ReorderCandidate>;
   trending: TrendingDish | undefined;
 }
 
 const INITIAL_FEED: Feed = {
-  promos: [],
+  promos: undefined,
   popular: HomeFeedSection.placeholder,
   reorder: HomeFeedSection.placeholder,
   trending: undefined,
@@ -91,15 +94,21 @@ function softly<T>(work: () => Promise<T>, empty: T): Promise<T> {
 
 export function HomeScreen(): ReactElement {
   const t = useAppLocalizations();
+  // What the start fetched ahead for the first visit; what is already in shows at once.
+  const [early] = useState<HomePreloaded | undefined>(() => HomePreload.take());
   const [location, setLocation] = useState<DeliveryLocation | undefined>(undefined);
   const [hintShown, setHintShown] = useState(false);
   const [greeting, setGreeting] = useState({ firstName: '', initials: greetingInitials('') });
-  const [storeTypes, setStoreTypes] = useState<readonly StoreType[]>([]);
+  const [storeTypes, setStoreTypes] = useState<readonly StoreType[]>(() => {
+    const types = early?.storeTypes.value;
+    return types ? homeStoreTypes(types) : [];
+  });
   const [offline, setOffline] = useState(false);
   const [eligible, setEligible] = useState(true);
   const [category, setCategory] = useState(ALL_CATEGORIES);
-  const [feed, setFeed] = useState<Feed>(INITIAL_FEED);
-  const [reels, setReels] = useState<readonly Reel[]>([]);
+  const [feed, setFeed] = useState<Feed>(() => ({ ...INITIAL_FEED, promos: early?.promos.value }));
+  /** Undefined until they are in: the row keeps its space meanwhile. */
+  const [reels, setReels] = useState<readonly Reel[] | undefined>(() => early?.reels.value);
   const [zoneReferral, setZoneReferral] = useState(true);
   const [busyOrders, setBusyOrders] = useState<ReadonlySet<string>>(new Set());
   const [currentPage, setCurrentPage] = useState(0);
@@ -115,7 +124,12 @@ export function HomeScreen(): ReactElement {
   /** Only the newest feed load may apply its answer: an older one knows no point or an old one. */
   const feedGeneration = useRef(0);
   const zoneReferralRef = useRef(true);
-  const shown = visiblePromos(feed.promos, RuntimeConfig.referralEnabled, zoneReferral);
+  /** The promotions of the latest start or retry, which the location's reload that follows reuses. */
+  const startPromos = useRef<Promise<PromoCard[]> | undefined>(undefined);
+  // The start's answers stand in for the first requests of their kind only.
+  const earlyPromos = useRef(early?.promos.promise);
+  const earlyPopular = useRef(early?.popular);
+  const shown = visiblePromos(feed.promos ?? [], RuntimeConfig.referralEnabled, zoneReferral);
   const tickState = useLatest({ shown, currentPage, rtl: t.textDirection === 'rtl' });
 
   const startCarouselTimer = useCallback(
@@ -136,27 +150,47 @@ export function HomeScreen(): ReactElement {
     [carousel, tickState],
   );
 
-  const loadHomeFeed = useCallback(async () => {
-    const generation = ++feedGeneration.current;
-    const point = locationRef.current;
-    const [promos, popular, reorder, trending] = await Promise.all([
-      softly(() => HomeFeedService.fetchPromos(), [] as PromoCard[]),
-      softly(
-        () => HomeFeedService.fetchPopular(point?.latitude, point?.longitude),
-        HomeFeedSection.empty as HomeFeedSection<PopularStore>,
-      ),
-      softly(
-        () => HomeFeedService.fetchReorderCandidates(),
-        HomeFeedSection.empty as HomeFeedSection<ReorderCandidate>,
-      ),
-      softly(() => HomeFeedService.fetchTrending(), undefined),
-    ]);
-    if (!live.current || generation !== feedGeneration.current) return;
-    setFeed({ promos, popular, reorder, trending });
-    startCarouselTimer(
-      visiblePromos(promos, RuntimeConfig.referralEnabled, zoneReferralRef.current).length,
-    );
-  }, [startCarouselTimer]);
+  /** The popular stores near the point, taken from the start's answer when it is for that point. */
+  const fetchPopular = useCallback(async (point: DeliveryLocation | undefined) => {
+    const near = point && earlyPopular.current;
+    if (near) {
+      const ahead = await near;
+      if (ahead.latitude === point.latitude && ahead.longitude === point.longitude) {
+        earlyPopular.current = undefined;
+        return ahead.section;
+      }
+    }
+    return HomeFeedService.fetchPopular(point?.latitude, point?.longitude);
+  }, []);
+
+  /** With `samePromos`, the promotions of the latest start or retry stand: they do not depend on the point. */
+  const loadHomeFeed = useCallback(
+    async (samePromos = false) => {
+      const generation = ++feedGeneration.current;
+      const point = locationRef.current;
+      let promosLoad = samePromos ? startPromos.current : undefined;
+      if (!promosLoad) {
+        promosLoad = earlyPromos.current ?? HomeFeedService.fetchPromos();
+        earlyPromos.current = undefined;
+        startPromos.current = promosLoad;
+      }
+      const [promos, popular, reorder, trending] = await Promise.all([
+        softly(() => promosLoad, [] as PromoCard[]),
+        softly(() => fetchPopular(point), HomeFeedSection.empty as HomeFeedSection<PopularStore>),
+        softly(
+          () => HomeFeedService.fetchReorderCandidates(),
+          HomeFeedSection.empty as HomeFeedSection<ReorderCandidate>,
+        ),
+        softly(() => HomeFeedService.fetchTrending(), undefined),
+      ]);
+      if (!live.current || generation !== feedGeneration.current) return;
+      setFeed({ promos, popular, reorder, trending });
+      startCarouselTimer(
+        visiblePromos(promos, RuntimeConfig.referralEnabled, zoneReferralRef.current).length,
+      );
+    },
+    [startCarouselTimer, fetchPopular],
+  );
 
   const resolveReferralZone = useCallback(async () => {
     const zones = await ZoneService.instance.getZones();
@@ -171,12 +205,12 @@ export function HomeScreen(): ReactElement {
   }, []);
 
   const applyLocation = useCallback(
-    (next: DeliveryLocation) => {
+    (next: DeliveryLocation, samePromos = false) => {
       if (!live.current) return;
       locationRef.current = next;
       setLocation(next);
       void resolveReferralZone();
-      void loadHomeFeed();
+      void loadHomeFeed(samePromos);
     },
     [loadHomeFeed, resolveReferralZone],
   );
@@ -189,11 +223,14 @@ export function HomeScreen(): ReactElement {
     const showSaved = async (): Promise<boolean> => {
       const saved = await LocationService.getSavedLocation();
       if (superseded() || !saved || !inMoroccoBox(saved.latitude, saved.longitude)) return false;
-      applyLocation({
-        address: blankAsCurrent(saved.address),
-        latitude: saved.latitude,
-        longitude: saved.longitude,
-      });
+      applyLocation(
+        {
+          address: blankAsCurrent(saved.address),
+          latitude: saved.latitude,
+          longitude: saved.longitude,
+        },
+        true,
+      );
       return true;
     };
     // A point the customer picked on the map stays theirs until they pick another or ask for the
@@ -213,7 +250,10 @@ export function HomeScreen(): ReactElement {
         );
         if (superseded()) return;
         await LocationService.saveLocation(address, position.latitude, position.longitude);
-        applyLocation({ address, latitude: position.latitude, longitude: position.longitude });
+        applyLocation(
+          { address, latitude: position.latitude, longitude: position.longitude },
+          true,
+        );
         return;
       }
     } catch {
@@ -231,12 +271,12 @@ export function HomeScreen(): ReactElement {
     } catch (error) {
       log(`Saving the fallback location failed: ${String(error)}`);
     }
-    applyLocation({ address, latitude, longitude });
+    applyLocation({ address, latitude, longitude }, true);
   }, [applyLocation, t]);
 
-  const loadStoreTypes = useCallback(async () => {
+  const loadStoreTypes = useCallback(async (ahead?: Promise<StoreType[]>) => {
     try {
-      const types = await StoreTypeService.fetchStoreTypes();
+      const types = await (ahead ?? StoreTypeService.fetchStoreTypes());
       if (!live.current) return;
       setOffline(false);
       setStoreTypes(homeStoreTypes(types));
@@ -252,9 +292,12 @@ export function HomeScreen(): ReactElement {
 
   useEffect(() => {
     live.current = true;
-    void loadStoreTypes();
+    void loadStoreTypes(early?.storeTypes.promise);
     void loadHomeFeed();
-    void ReelsFeedService.fetch().then((list) => live.current && setReels(list));
+    void (early?.reels.promise ?? ReelsFeedService.fetch()).then(
+      (list) => live.current && setReels(list),
+      () => live.current && setReels([]),
+    );
     void FavoritesService.instance.ensureLoaded().catch(() => {});
     void ClientService.getProfile().then((profile) => {
       if (!live.current) return;
@@ -419,13 +462,14 @@ export function HomeScreen(): ReactElement {
       )}
       <SearchEntry onTap={openSearch} />
       <Greeting firstName={greeting.firstName} />
-      {reels.length > 0 && (
+      {(reels === undefined || reels.length > 0) && (
         <>
           <SectionHeader title="Reels du moment" />
-          <ReelsRow reels={reels} onOpen={openReels} />
+          {reels === undefined ? <ReelsRowSpace /> : <ReelsRow reels={reels} onOpen={openReels} />}
         </>
       )}
       <PromoCarousel
+        loading={feed.promos === undefined}
         promos={shown}
         currentPage={shown.length === 0 ? 0 : Math.min(currentPage, shown.length - 1)}
         controller={carousel}

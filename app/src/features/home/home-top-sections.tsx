@@ -214,6 +214,14 @@ function ReelThumbFallback(): ReactElement {
   );
 }
 
+/** The height the reels row takes: the ringed thumbnail, the caption line and the row's padding. */
+const REELS_ROW_HEIGHT = 93;
+
+/** Holds the reels row's place while the reels load, so that nothing under it moves. */
+export function ReelsRowSpace(): ReactElement {
+  return <Box data-testid="reels-loading" sx={{ height: REELS_ROW_HEIGHT }} />;
+}
+
 export function ReelsRow(props: {
   reels: readonly Reel[];
   onOpen: (index: number) => void;
@@ -221,7 +229,16 @@ export function ReelsRow(props: {
   return (
     <Box
       data-testid="reels-row"
-      sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, pb: 0.5, scrollbarWidth: 'none' }}
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        overflowX: 'auto',
+        px: 2,
+        pb: 0.5,
+        scrollbarWidth: 'none',
+        height: REELS_ROW_HEIGHT,
+        boxSizing: 'border-box',
+      }}
     >
       {props.reels.map((reel, index) => (
         <ButtonBase
@@ -472,7 +489,12 @@ export class CarouselController {
   }
 }
 
+/** The carousel's height: its top space, a banner, and the dots with their space. */
+const PROMO_CAROUSEL_HEIGHT = 16 + 150 + 10 + 6;
+
 export function PromoCarousel(props: {
+  /** The promotions are still loading: their space is kept. */
+  loading?: boolean;
   promos: readonly PromoCard[];
   currentPage: number;
   controller: CarouselController;
@@ -482,6 +504,8 @@ export function PromoCarousel(props: {
   const { promos, currentPage, controller, onPageChanged } = props;
   const t = useAppLocalizations();
   const reported = useRef(currentPage);
+  if (props.loading)
+    return <Box data-testid="promo-loading" sx={{ height: PROMO_CAROUSEL_HEIGHT }} />;
   if (promos.length === 0) return <Box data-testid="promo-empty" sx={{ height: 16 }} />;
   return (
     <Box sx={{ pt: 2 }}>

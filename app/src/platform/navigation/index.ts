@@ -31,7 +31,7 @@ export {
   useSnackBarOffset,
   type CurrentRouteInfo,
 } from './route-context.ts';
-export { NavigatorHost, type NavigatorHostProps } from './navigator-host.tsx';
+export { NavigatorHost, preloadModalViews, type NavigatorHostProps } from './navigator-host.tsx';
 export { ErrorBoundary, type ErrorView, type ErrorViewProps } from './error-boundary.tsx';
 export {
   SNAP_SHEET_HIDDEN_BOTTOM,

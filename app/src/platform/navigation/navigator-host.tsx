@@ -7,37 +7,32 @@
 import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import Button from '@mui/material/Button';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ErrorBoundary, PlainErrorView, type ErrorView } from './error-boundary.tsx';
 import { RouteContext } from './route-context.ts';
-import {
-  closeSnackBar,
-  currentSnackBar,
-  SNACK_BAR_COLORS,
-  snackBarExited,
-  subscribeSnackBar,
-  type ShownSnackBar,
-} from './snack-bar.ts';
+import { currentSnackBar, subscribeSnackBar } from './snack-bar.ts';
 import {
   animationsEnabled,
   currentEntries,
-  finishLeaving,
   getVersion,
   leavingEntries,
   Navigator,
   subscribe,
-  type DialogEntry,
   type Entry,
   type ModalEntry,
   type PageEntry,
-  type SheetEntry,
 } from './stack.ts';
 import { attachSystemBack } from './system-back.ts';
+import { lazyComponent, lazyModule } from '../lazy-load.tsx';
+
+// The modal views (MUI's drawers, dialog and snack bar) load apart from the pages: no first
+// page needs them. They come in at their first use, or earlier through preloadModalViews.
+const modalViews = lazyModule(() => import('./modal-views.tsx'));
+const SheetView = lazyComponent(modalViews, (m) => m.SheetView, null);
+const DialogView = lazyComponent(modalViews, (m) => m.DialogView, null);
+const SnackBarView = lazyComponent(modalViews, (m) => m.SnackBarView, null);
+
+/** Loads the modal views ahead of their first use. */
+export const preloadModalViews = (): Promise<unknown> => modalViews.get();
 
 const PAGE_ENTER_MS = 200;
 // A new page slides in from the reading direction's far side: from the right in left-to-right
@@ -95,6 +90,7 @@ export interface NavigatorHostProps {
 export function NavigatorHost({ errorView = PlainErrorView }: NavigatorHostProps): ReactNode {
   useSyncExternalStore(subscribe, getVersion, getVersion);
   useEffect(() => attachSystemBack(), []);
+  const snackBar = useSyncExternalStore(subscribeSnackBar, currentSnackBar, currentSnackBar);
   const entries = currentEntries();
   const layers = layersOf(entries, leavingEntries());
   const animate = animationsEnabled();
@@ -132,7 +128,7 @@ export function NavigatorHost({ errorView = PlainErrorView }: NavigatorHostProps
           />
         ),
       )}
-      <SnackBarView offset={snackBarOffset} animate={animate} />
+      {snackBar && <SnackBarView shown={snackBar} offset={snackBarOffset} animate={animate} />}
     </Box>
   );
 }
@@ -192,11 +188,6 @@ function PageLayer({
 
 // ---- sheets and dialogs ----------------------------------------------------------------------
 
-const ModalContent = memo(function ModalContent({ entry }: { entry: ModalEntry }) {
-  const content = useMemo(() => entry.build(entry.close), [entry]);
-  return <RouteContext.Provider value={entry}>{content}</RouteContext.Provider>;
-});
-
 function ModalLayer({
   entry,
   layer,
@@ -242,187 +233,5 @@ function ModalLayer({
           />
         ))}
     </Box>
-  );
-}
-
-interface ModalViewProps<E> {
-  entry: E;
-  layer: Layer;
-  container: HTMLElement;
-  animate: boolean;
-  errorView: ErrorView;
-}
-
-/** A sheet's or dialog's content, kept within its own frame should it fail to draw. */
-function GuardedModalContent({ entry, errorView }: { entry: ModalEntry; errorView: ErrorView }) {
-  return (
-    <ErrorBoundary
-      part={`${entry.kind} ${entry.name ?? entry.id}`}
-      view={errorView}
-      back={() => entry.close(undefined)}
-    >
-      <ModalContent entry={entry} />
-    </ErrorBoundary>
-  );
-}
-
-function SheetView({ entry, layer, container, animate, errorView }: ModalViewProps<SheetEntry>) {
-  const {
-    dismissible = true,
-    fullHeight = false,
-    dragHandle = false,
-    radius = 24,
-    background = 'background.paper',
-    dragByContent = false,
-  } = entry.options;
-  const transparent = background === 'transparent';
-  const common = {
-    anchor: 'bottom' as const,
-    open: layer.open,
-    container,
-    disableEnforceFocus: !layer.interactive,
-    transitionDuration: animate ? undefined : 0,
-    slotProps: {
-      paper: {
-        'aria-label': entry.label,
-        sx: {
-          maxHeight: fullHeight ? '100%' : '90%',
-          borderTopLeftRadius: radius,
-          borderTopRightRadius: radius,
-          bgcolor: background,
-          boxShadow: transparent ? 'none' : undefined,
-          backgroundImage: 'none',
-        },
-      },
-      transition: { onExited: () => finishLeaving(entry) },
-    },
-  };
-  const content = (
-    <>
-      {dragHandle && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1, pb: 0.5, flexShrink: 0 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.2)' }} />
-        </Box>
-      )}
-      <GuardedModalContent entry={entry} errorView={errorView} />
-    </>
-  );
-  if (!dismissible || dragByContent) {
-    return (
-      <Drawer {...common} onClose={() => (dismissible ? entry.close(undefined) : undefined)}>
-        {content}
-      </Drawer>
-    );
-  }
-  return (
-    <SwipeableDrawer
-      {...common}
-      disableSwipeToOpen
-      disableDiscovery
-      onOpen={() => undefined}
-      onClose={() => entry.close(undefined)}
-    >
-      {content}
-    </SwipeableDrawer>
-  );
-}
-
-function DialogView({ entry, layer, container, animate, errorView }: ModalViewProps<DialogEntry>) {
-  const { barrierDismissible = true, barrierColor, transparent = false, paperSx } = entry.options;
-  return (
-    <Dialog
-      open={layer.open}
-      container={container}
-      disableEnforceFocus={!layer.interactive}
-      transitionDuration={animate ? undefined : 0}
-      onClose={() => {
-        if (barrierDismissible) entry.close(undefined);
-      }}
-      slotProps={{
-        backdrop: barrierColor ? { sx: { backgroundColor: barrierColor } } : undefined,
-        paper: {
-          'aria-label': entry.label,
-          sx: [
-            { borderRadius: 4 },
-            transparent && {
-              bgcolor: 'transparent',
-              boxShadow: 'none',
-              backgroundImage: 'none',
-              overflow: 'visible',
-            },
-            ...(Array.isArray(paperSx) ? paperSx : [paperSx]),
-          ],
-        },
-        transition: { onExited: () => finishLeaving(entry) },
-      }}
-    >
-      <GuardedModalContent entry={entry} errorView={errorView} />
-    </Dialog>
-  );
-}
-
-// ---- the snack bar ---------------------------------------------------------------------------
-
-function SnackBarView({ offset, animate }: { offset: number; animate: boolean }) {
-  const shown: ShownSnackBar | undefined = useSyncExternalStore(
-    subscribeSnackBar,
-    currentSnackBar,
-    currentSnackBar,
-  );
-  if (!shown) return null;
-  const { spec } = shown;
-  const color =
-    spec.color === undefined
-      ? SNACK_BAR_COLORS.neutral
-      : (SNACK_BAR_COLORS[spec.color as keyof typeof SNACK_BAR_COLORS] ?? spec.color);
-  const bottom = `calc(16px + ${offset}px + env(safe-area-inset-bottom, 0px))`;
-  const side = 16;
-  return (
-    <Snackbar
-      key={shown.key}
-      open={shown.open}
-      autoHideDuration={spec.durationMs ?? 4000}
-      onClose={(_event, reason) => {
-        // A tap elsewhere leaves it be; it goes when its time is up.
-        if (reason !== 'clickaway') closeSnackBar('timeout', animate);
-      }}
-      transitionDuration={animate ? undefined : 0}
-      slotProps={{ transition: { onExited: () => snackBarExited(shown.key) } }}
-      sx={{
-        zIndex: 2000,
-        bottom: { xs: bottom, sm: bottom },
-        left: { xs: side, sm: side },
-        right: { xs: side, sm: side },
-        transform: { xs: 'none', sm: 'none' },
-      }}
-    >
-      <SnackbarContent
-        role="alert"
-        message={spec.message}
-        action={
-          spec.action && (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                closeSnackBar('action', animate);
-                spec.action?.onPress();
-              }}
-              sx={{ fontWeight: 700 }}
-            >
-              {spec.action.label}
-            </Button>
-          )
-        }
-        sx={{
-          width: '100%',
-          bgcolor: color,
-          color: 'common.white',
-          borderRadius: 3,
-          boxShadow: 3,
-          flexWrap: 'nowrap',
-        }}
-      />
-    </Snackbar>
   );
 }

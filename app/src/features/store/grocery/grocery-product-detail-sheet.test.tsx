@@ -1,17 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope } from '../../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../../test/test-localizations.ts';
 import { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { JsonObject } from '../../../platform/json.ts';
 import { Navigator, NavigatorHost } from '../../../platform/navigation/index.ts';
 import { resolveRoute } from '../../../app/routes.tsx';
+import { groceryProductSheets } from '../../../app/screens.tsx';
 import { AppRoutes, openRoute } from '../../../routes/app-routes.ts';
 import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 
 const fr = testLocalizations('fr');
 const product = (json: JsonObject = {}) =>
   GroceryProduct.fromJson({ id: 'p1', name: 'Tomates', price: 10, inStock: true, ...json });
+
+// The app loads the sheet's module on demand; loaded, the route opens it at once.
+beforeAll(() => groceryProductSheets.get());
 
 beforeEach(() => {
   resetNavigation();
