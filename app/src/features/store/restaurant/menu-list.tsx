@@ -1,7 +1,17 @@
 // The restaurant menu as one scrolling list that can scroll to an item index and reports which
-// items are visible, with their edges as fractions of its height.
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+// items are visible, with their edges as fractions of its height. Only the items on screen (and a
+// few around them) are drawn; a list that has no height to measure (a page without layout) draws
+// them all.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Box } from '@mui/material';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   scrollElementTo,
   trackVisibility,
@@ -9,13 +19,21 @@ import {
   type VisibleItem,
 } from '../../../platform/visibility.ts';
 
+/** How many items beyond the screen's edges stay drawn, so a quick scroll shows no gap. */
+const OVERSCAN = 6;
+
 /** Lets the page scroll the list; attached while the list is on screen. */
 export class MenuListController {
   private root: HTMLElement | null = null;
   private readonly items = new Map<number, HTMLElement>();
+  private virtualizer: Virtualizer<HTMLDivElement, Element> | undefined;
 
   attach(root: HTMLElement | null): void {
     this.root = root;
+  }
+
+  attachVirtualizer(virtualizer: Virtualizer<HTMLDivElement, Element> | undefined): void {
+    this.virtualizer = virtualizer;
   }
 
   setItem(index: number, element: HTMLElement | null): void {
@@ -30,16 +48,34 @@ export class MenuListController {
   /** Brings the item's leading edge to `alignment` of the height; resolves after `durationMs`. */
   scrollTo(index: number, alignment: number, durationMs: number): Promise<void> {
     const root = this.root;
+    if (!root) return Promise.resolve();
     const element = this.items.get(index);
-    if (!root || !element) return Promise.resolve();
-    scrollElementTo(root, element, alignment, true);
-    return new Promise((resolve) => setTimeout(resolve, durationMs));
+    if (element) {
+      scrollElementTo(root, element, alignment, true);
+    } else {
+      // Not drawn: it is reached at its estimated place, then set right once it is drawn.
+      const start = this.virtualizer?.getOffsetForIndex(index, 'start')?.[0];
+      if (start === undefined) return Promise.resolve();
+      root.scrollTo?.({
+        top: Math.max(0, start - root.clientHeight * alignment),
+        behavior: 'smooth',
+      });
+    }
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        const drawn = this.items.get(index);
+        if (!element && drawn && this.root) scrollElementTo(this.root, drawn, alignment, false);
+        resolve();
+      }, durationMs),
+    );
   }
 }
 
 export interface MenuListProps {
   itemCount: number;
   renderItem: (index: number) => ReactNode;
+  /** The height an item most likely has before it is drawn, in px. */
+  estimateSize: (index: number) => number;
   controller: MenuListController;
   onPositionsChanged: (items: VisibleItem[]) => void;
   /** Space kept free under the last item (the cart bar). */
@@ -53,6 +89,22 @@ export function MenuList(props: MenuListProps): ReactElement {
   const listener = useRef(props.onPositionsChanged);
   listener.current = props.onPositionsChanged;
   const observed = useRef(new Map<number, HTMLElement>());
+  // Whether the list has a height to draw a window of: without layout, everything is drawn.
+  const [windowed, setWindowed] = useState(false);
+  useLayoutEffect(() => setWindowed((rootRef.current?.clientHeight ?? 0) > 0), []);
+
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => rootRef.current,
+    estimateSize: props.estimateSize,
+    overscan: OVERSCAN,
+    enabled: windowed,
+  });
+
+  useEffect(() => {
+    controller.attachVirtualizer(windowed ? virtualizer : undefined);
+    return () => controller.attachVirtualizer(undefined);
+  }, [controller, virtualizer, windowed]);
 
   useEffect(() => {
     const root = rootRef.current;
@@ -70,10 +122,15 @@ export function MenuList(props: MenuListProps): ReactElement {
 
   // One stable callback per index, so a re-render does not detach and re-observe every item.
   const refs = useRef(new Map<number, (element: HTMLDivElement | null) => void>());
+  const measure = useRef(virtualizer.measureElement);
+  measure.current = virtualizer.measureElement;
   const itemRef = (index: number) => {
     let ref = refs.current.get(index);
     if (!ref) {
-      ref = (element) => attachItem(index, element);
+      ref = (element) => {
+        attachItem(index, element);
+        if (element) measure.current(element);
+      };
       refs.current.set(index, ref);
     }
     return ref;
@@ -91,17 +148,40 @@ export function MenuList(props: MenuListProps): ReactElement {
     controller.setItem(index, element);
   };
 
+  const items = windowed
+    ? virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.index}
+          ref={itemRef(item.index)}
+          data-index={item.index}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start}px)`,
+          }}
+        >
+          {renderItem(item.index)}
+        </div>
+      ))
+    : Array.from({ length: itemCount }, (_, index) => (
+        <div key={index} ref={itemRef(index)} data-index={index}>
+          {renderItem(index)}
+        </div>
+      ));
+
   return (
     <Box
       ref={rootRef}
       data-testid="menu-list"
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      {Array.from({ length: itemCount }, (_, index) => (
-        <div key={index} ref={itemRef(index)} data-index={index}>
-          {renderItem(index)}
-        </div>
-      ))}
+      {windowed ? (
+        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>{items}</div>
+      ) : (
+        items
+      )}
       <Box sx={{ height: props.bottomPadding ?? 0 }} />
     </Box>
   );

@@ -22,6 +22,7 @@ import {
   storeCart,
   weekOrdered,
   type FlatItem,
+  happyHourLabel,
 } from './restaurant-rules.ts';
 
 const dish = (id: string, extra: JsonObject = {}): Dish =>
@@ -187,6 +188,17 @@ describe('scroll synchronisation', () => {
     [9, 500, 500],
   ])('chip %i with extent %i scrolls to %i', (i, max, offset) => {
     expect(chipOffset(i, max)).toBe(offset);
+  });
+});
+
+describe('the banner', () => {
+  it.each([
+    [false, 20, undefined],
+    [true, 0, 'Happy Hour'],
+    [true, 0.5, 'Happy Hour'],
+    [true, 20, 'Happy Hour \u221220%'],
+  ])('happy hour %s at %d%% reads %j', (active, pct, label) => {
+    expect(happyHourLabel(active, pct)).toBe(label);
   });
 });
 

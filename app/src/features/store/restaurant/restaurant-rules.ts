@@ -323,3 +323,9 @@ export function hourLine(slot: OpeningHour): string {
 export function weekdayName(jsDay: number): string {
   return WEEK[(jsDay + 6) % 7];
 }
+
+/** The banner's happy-hour mark: none when it is off, the percentage when there is one. */
+export function happyHourLabel(active: boolean, discountPct: number): string | undefined {
+  if (!active) return undefined;
+  return discountPct < 1 ? 'Happy Hour' : `Happy Hour \u2212${discountPct}%`;
+}

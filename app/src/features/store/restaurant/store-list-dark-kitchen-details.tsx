@@ -1,30 +1,29 @@
 // The restaurant store page: banner, store card, loyalty banner, category chips and the whole
 // menu in one list, with a pinned header once the chips scroll away and a bar that opens the cart.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { AppConfig, RuntimeConfig } from '../../../config/app-config.ts';
+import { RuntimeConfig } from '../../../config/app-config.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { Dish } from '../../../model/dish/dish.ts';
-import type { OpeningHour } from '../../../model/store/opening-hour.ts';
-import { PointsSummary } from '../../../model/points/points.ts';
-import { http } from '../../../platform/http.ts';
-import { parseJson } from '../../../platform/json.ts';
 import { log } from '../../../platform/log.ts';
 import { Navigator, showSnackBar } from '../../../platform/navigation/index.ts';
 import type { VisibleItem } from '../../../platform/visibility.ts';
-import { AuthService } from '../../../services/auth-service.ts';
 import { CartService } from '../../../services/cart/cart-service.ts';
 import { lineToDecrease } from '../../../services/cart/product-lines.ts';
 import { DishService } from '../../../services/dish/dish-service.ts';
-import { LocationService } from '../../../services/location/location-service.ts';
-import { PointsService } from '../../../services/points/points-service.ts';
-import { DeliveryCostService } from '../../../services/store/delivery-cost-service.ts';
-import { OpeningHoursService } from '../../../services/store/opening-hours-service.ts';
-import { isSuccess, pathSegment } from '../../../utils/request-url.ts';
-import { StickyChipBar, StickyChipBarController } from '../../../ui/sticky-chip-bar.tsx';
+import { ValueNotifier } from '../../../utils/notifier.ts';
+import { StickyChipBarController } from '../../../ui/sticky-chip-bar.tsx';
 import { AppRoutes, openRoute } from '../../../routes/app-routes.ts';
-import { DishCard } from './dish-card.tsx';
 import { MenuList, MenuListController } from './menu-list.tsx';
+import {
+  estimatedItemHeight,
+  MenuChipBar,
+  MenuRow,
+  type DishActions,
+  type DishState,
+  type RewardState,
+} from './menu-rows.tsx';
+import { useRestaurantPageData } from './restaurant-page-data.ts';
 import {
   buildFlatItems,
   chipOffset,
@@ -33,36 +32,20 @@ import {
   dishIsReward,
   effectiveDiscountPct,
   FIXED_ITEMS,
-  fromPriceOf,
-  parseMenuCategories,
+  happyHourLabel,
   pinnedFlag,
   prepTimeText,
   quickAddLine,
   REWARDS_CATEGORY_ID,
   rewardLine,
-  storeCart,
-  type MenuCategory,
-  type StoreCart,
 } from './restaurant-rules.ts';
-import {
-  Banner,
-  CartBar,
-  feeIcon,
-  LoyaltyBanner,
-  PinnedHeader,
-  RewardRow,
-  showOptionsSheet,
-  StoreCard,
-  timeIcon,
-} from './store-sections.tsx';
-import {
-  closedState,
-  deliveryFee,
-  isFirstDeliveryEligible,
-  isZoneSuspendedAt,
-} from '../../../ui/store-rules.ts';
-import { AppColors, Tones } from '../../../ui/theme.ts';
-import { money, wholeMoney } from '../../../ui/format/money.ts';
+import { Banner, PinnedHeader } from './store-banner.tsx';
+import { showOptionsSheet } from './store-info-sheets.tsx';
+import { LoyaltyBanner } from './store-loyalty.tsx';
+import { CartBar, feeIcon, feeStatOf, StoreCard, timeIcon } from './store-sections.tsx';
+import { closedState, deliveryFee } from '../../../ui/store-rules.ts';
+import { Tones } from '../../../ui/theme.ts';
+import { money } from '../../../ui/format/money.ts';
 
 export interface StoreListDarkKitchenDetailsProps {
   storeId: string;
@@ -86,43 +69,19 @@ export interface StoreListDarkKitchenDetailsProps {
   happyHourDiscountPct: number;
 }
 
-const EMPTY_CART: StoreCart = {
-  count: 0,
-  total: 0,
-  quantities: new Map(),
-  rewardQuantities: new Map(),
-  rewardPoints: 0,
-};
-const GUEST_POINTS = PointsSummary.empty;
 const CHIP_SCROLL_SETTLE_MS = 120;
 const LIST_SCROLL_MS = 400;
-
-async function fetchMenuCategories(storeShortId: string): Promise<MenuCategory[] | undefined> {
-  const response = await http.get(
-    `${AppConfig.baseUrl}/api/stores/${pathSegment(storeShortId)}/menu-categories`,
-    { headers: { 'Content-Type': 'application/json' } },
-  );
-  if (!isSuccess(response.status)) return undefined;
-  return parseMenuCategories(parseJson(response.body));
-}
 
 export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsProps): ReactElement {
   const t = useAppLocalizations();
   const currency = RuntimeConfig.currency;
-  const [dishes, setDishes] = useState<readonly Dish[]>([]);
-  const [categories, setCategories] = useState<readonly MenuCategory[]>([]);
-  const [selectedCategory, setSelectedCategory] = useState(0);
-  const [isLoggedIn, setIsLoggedIn] = useState(false);
-  const [points, setPoints] = useState<PointsSummary>(PointsSummary.empty);
-  const [cart, setCart] = useState<StoreCart>(EMPTY_CART);
-  const [fromPrices, setFromPrices] = useState<ReadonlyMap<string, number>>(new Map());
-  const [firstDeliveryFree, setFirstDeliveryFree] = useState(false);
-  const [zoneSuspended, setZoneSuspended] = useState(false);
-  const [fees, setFees] = useState<{ standard?: number; discounted?: number }>({});
-  const [openingHours, setOpeningHours] = useState<readonly OpeningHour[]>([]);
+  const page = useRestaurantPageData(props);
+  const { mounted, dishes, categories, isLoggedIn, points, cart, refreshCart, fromPrices } = page;
+  const { firstDeliveryFree, zoneSuspended, fees, openingHours } = page;
+  // The scroll-spy's choice lives outside the page's state: a change redraws the chips alone.
+  const selectedCategory = useMemo(() => new ValueNotifier(0), []);
   const [showPinnedHeader, setShowPinnedHeader] = useState(false);
 
-  const mounted = useRef(false);
   const listController = useMemo(() => new MenuListController(), []);
   const listChips = useMemo(() => new StickyChipBarController(), []);
   const pinnedChips = useMemo(() => new StickyChipBarController(), []);
@@ -138,95 +97,6 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
 
   const closed = closedState(props, zoneSuspended);
   const unavailableMessage = closed.closed ? t.translate(closed.messageKey) : undefined;
-
-  const refreshCart = useCallback(async () => {
-    const lines = await CartService.getCartItems();
-    if (mounted.current) setCart(storeCart(lines, props.storeId));
-  }, [props.storeId]);
-
-  // Everything the page needs starts at once; each result lands on its own, only while mounted.
-  useEffect(() => {
-    mounted.current = true;
-    const { storeShortId } = props;
-    const whenMounted = (apply: () => void) => {
-      if (mounted.current) apply();
-    };
-    fetchMenuCategories(storeShortId)
-      .then((list) => list && whenMounted(() => setCategories(list)))
-      .catch((error: unknown) => log(`Error loading menu categories: ${String(error)}`));
-    DishService.fetchDishesByStore(storeShortId)
-      .then(async (list) => {
-        whenMounted(() => setDishes(list));
-        await computeFromPrices(list);
-      })
-      .catch(() => undefined);
-    void refreshCart();
-    void (async () => {
-      const loggedIn = await AuthService.isLoggedIn();
-      const summary = loggedIn ? await PointsService.getPoints() : GUEST_POINTS;
-      whenMounted(() => {
-        setIsLoggedIn(loggedIn);
-        setPoints(summary);
-      });
-    })();
-    if (props.firstDeliveryPromoEnabled) {
-      void isFirstDeliveryEligible().then((eligible) =>
-        whenMounted(() => setFirstDeliveryFree(eligible)),
-      );
-    }
-    void (async () => {
-      const point = await LocationService.getSavedLocation();
-      if (!point) return;
-      const suspended = await isZoneSuspendedAt(point.latitude, point.longitude);
-      whenMounted(() => setZoneSuspended(suspended));
-    })();
-    void (async () => {
-      const point = await LocationService.getSavedLocation();
-      if (!point) return;
-      try {
-        const cost = await DeliveryCostService.fetchDeliveryCost(
-          storeShortId,
-          point.latitude,
-          point.longitude,
-        );
-        const { standardFee, discountedFee, deliveryPromoPercent } = cost;
-        const real =
-          deliveryPromoPercent !== undefined &&
-          discountedFee !== undefined &&
-          standardFee !== undefined &&
-          discountedFee < standardFee;
-        whenMounted(() =>
-          setFees({ standard: standardFee, discounted: real ? discountedFee : undefined }),
-        );
-      } catch {
-        // No fee shown: the stat reads "—".
-      }
-    })();
-    void OpeningHoursService.getForStore(storeShortId).then((hours) =>
-      whenMounted(() => setOpeningHours(hours)),
-    );
-
-    async function computeFromPrices(list: readonly Dish[]): Promise<void> {
-      const done = new Set<string>();
-      for (const dish of list) {
-        if (dish.price !== 0 || done.has(dish.id)) continue;
-        done.add(dish.id);
-        try {
-          const full = await DishService.fetchDishDetails(dish.id);
-          const from = fromPriceOf(full);
-          if (!mounted.current) return;
-          if (from > dish.price) setFromPrices((m) => new Map(m).set(dish.id, from));
-        } catch {
-          // A dish whose details fail keeps its listed price.
-        }
-      }
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // The page loads once per visit; its arguments do not change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const blockOrderingIfClosed = (): boolean => {
     if (!closed.closed) return false;
@@ -363,8 +233,8 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
     if (index === undefined) return;
     const row = rows.items[index - FIXED_ITEMS];
     if (!row) return;
-    if (row.categoryIndex !== selectedCategory) {
-      setSelectedCategory(row.categoryIndex);
+    if (row.categoryIndex !== selectedCategory.value) {
+      selectedCategory.value = row.categoryIndex;
       scrollChipTo(row.categoryIndex);
     }
   };
@@ -372,7 +242,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
   positionsHandler.current = onPositionsChanged;
 
   const onCategoryTap = (i: number) => {
-    setSelectedCategory(i);
+    selectedCategory.value = i;
     scrollChipTo(i);
     const first = rows.firstRow.get(i);
     if (first === undefined || !listController.isAttached) return;
@@ -391,24 +261,51 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
     if (i >= 0) onCategoryTap(i);
   };
 
-  const chipItems = shown.map((c) => ({ label: c.name }));
-  const chipBar = (controller: StickyChipBarController, elevated: boolean) => (
-    <StickyChipBar
-      items={chipItems}
-      controller={controller}
-      elevated={elevated}
-      selectedIndex={selectedCategory}
-      onIndexTap={onCategoryTap}
-      showAll={false}
-      allLabel="Tout"
-    />
-  );
-
   const hh = {
     active: props.happyHourActive,
     mode: props.happyHourMode,
     pct: props.happyHourDiscountPct,
   };
+  const chipLabels = shown.map((c) => c.name);
+  const categoryTap = useRef(onCategoryTap);
+  categoryTap.current = onCategoryTap;
+  const onChipTap = useCallback((i: number) => categoryTap.current(i), []);
+  const chipBar = (controller: StickyChipBarController, elevated: boolean) => (
+    <MenuChipBar
+      labels={chipLabels}
+      controller={controller}
+      elevated={elevated}
+      selected={selectedCategory}
+      onIndexTap={onChipTap}
+    />
+  );
+
+  // The dish rows' buttons, stable for the page's life, so that each row redraws only on its own.
+  const handlers = useRef({ handleAddDish, decreaseDish, openDish });
+  handlers.current = { handleAddDish, decreaseDish, openDish };
+  const dishActions = useMemo<DishActions>(
+    () => ({
+      add: (dish) => void handlers.current.handleAddDish(dish),
+      remove: (dish) => void handlers.current.decreaseDish(dish),
+      open: (dish) => void handlers.current.openDish(dish, false),
+    }),
+    [],
+  );
+  const dishState: DishState = {
+    storeShortId: props.storeShortId,
+    currency,
+    quantity: (dish) => cart.quantities.get(dish.id) ?? 0,
+    discountPct: (dish) => effectiveDiscountPct(dish, hh),
+    fromPrice: (dish) => fromPrices.get(dish.id),
+    actions: dishActions,
+  };
+  const rewardState: RewardState = {
+    taken: (dish) => (cart.rewardQuantities.get(dish.id) ?? 0) >= 1,
+    usable: (dish) => balance >= (dish.pointCost ?? 0) + cart.rewardPoints,
+    use: (dish) => void redeemReward(dish),
+    remove: (dish) => void removeReward(dish),
+  };
+
   const fee = deliveryFee(
     {
       firstDeliveryPromoEnabled: firstDeliveryFree,
@@ -418,18 +315,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
     },
     true,
   );
-  const feeStat =
-    fee.kind === 'free'
-      ? { value: t.translate('cart_free'), color: AppColors.primary }
-      : fee.kind === 'discounted'
-        ? {
-            value: wholeMoney(fee.fee, currency),
-            oldValue: wholeMoney(fee.standardFee, currency),
-            color: AppColors.primary,
-          }
-        : fee.kind === 'standard'
-          ? { value: wholeMoney(fee.fee, currency) }
-          : { value: '—' };
+  const feeStat = feeStatOf(fee, t.translate('cart_free'), currency);
 
   const openOptions = () =>
     void showOptionsSheet({ storeName: props.storeName, hours: openingHours });
@@ -443,13 +329,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
             bannerImageUrl={props.bannerImageUrl}
             storeShortId={props.storeShortId}
             closedMessage={unavailableMessage}
-            happyHour={
-              props.happyHourActive
-                ? props.happyHourDiscountPct < 1
-                  ? 'Happy Hour'
-                  : `Happy Hour \u2212${props.happyHourDiscountPct}%`
-                : undefined
-            }
+            happyHour={happyHourLabel(props.happyHourActive, props.happyHourDiscountPct)}
             onBack={back}
             onOptions={openOptions}
           />
@@ -487,53 +367,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
     }
     const row = rows.items[index - FIXED_ITEMS];
     if (!row) return null;
-    switch (row.kind) {
-      case 'header':
-        return (
-          <Box sx={{ px: 2, pt: 2.5, pb: 0.5 }}>
-            <Box component="h2" sx={{ m: 0, fontSize: 19, fontWeight: 800 }}>
-              {row.title}
-            </Box>
-            {row.rewards && (
-              <Box
-                sx={{ fontSize: 13, color: Tones.violet500, fontWeight: 600 }}
-              >{`Vous avez ${balance} points`}</Box>
-            )}
-          </Box>
-        );
-      case 'subheader':
-        return (
-          <Box component="h3" sx={{ m: 0, px: 2, pt: 1.5, fontSize: 15, fontWeight: 700 }}>
-            {row.title}
-          </Box>
-        );
-      case 'reward': {
-        const cost = row.dish.pointCost ?? 0;
-        return (
-          <RewardRow
-            dish={row.dish}
-            taken={(cart.rewardQuantities.get(row.dish.id) ?? 0) >= 1}
-            usable={balance >= cost + cart.rewardPoints}
-            onUse={() => void redeemReward(row.dish)}
-            onRemove={() => void removeReward(row.dish)}
-          />
-        );
-      }
-      case 'dish':
-        return (
-          <DishCard
-            dish={row.dish}
-            quantity={cart.quantities.get(row.dish.id) ?? 0}
-            storeShortId={props.storeShortId}
-            discountPct={effectiveDiscountPct(row.dish, hh)}
-            fromPrice={fromPrices.get(row.dish.id)}
-            currency={currency}
-            onAdd={() => void handleAddDish(row.dish)}
-            onRemove={() => void decreaseDish(row.dish)}
-            onOpen={() => void openDish(row.dish, false)}
-          />
-        );
-    }
+    return <MenuRow row={row} balance={balance} dishes={dishState} rewards={rewardState} />;
   };
 
   return (
@@ -551,6 +385,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
         <MenuList
           itemCount={rows.items.length + FIXED_ITEMS}
           renderItem={renderItem}
+          estimateSize={(index) => estimatedItemHeight(index, rows.items)}
           controller={listController}
           onPositionsChanged={(items) => positionsHandler.current(items)}
           bottomPadding={24}
