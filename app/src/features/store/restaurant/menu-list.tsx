@@ -90,7 +90,8 @@ export function MenuList(props: MenuListProps): ReactElement {
   listener.current = props.onPositionsChanged;
   const observed = useRef(new Map<number, HTMLElement>());
   // Whether the list has a height to draw a window of: without layout, everything is drawn.
-  const [windowed, setWindowed] = useState(false);
+  // Decided before the first paint; until then nothing is drawn.
+  const [windowed, setWindowed] = useState<boolean | undefined>(undefined);
   useLayoutEffect(() => setWindowed((rootRef.current?.clientHeight ?? 0) > 0), []);
 
   const virtualizer = useVirtualizer({
@@ -98,11 +99,11 @@ export function MenuList(props: MenuListProps): ReactElement {
     getScrollElement: () => rootRef.current,
     estimateSize: props.estimateSize,
     overscan: OVERSCAN,
-    enabled: windowed,
+    enabled: windowed === true,
   });
 
   useEffect(() => {
-    controller.attachVirtualizer(windowed ? virtualizer : undefined);
+    controller.attachVirtualizer(windowed === true ? virtualizer : undefined);
     return () => controller.attachVirtualizer(undefined);
   }, [controller, virtualizer, windowed]);
 
@@ -148,28 +149,31 @@ export function MenuList(props: MenuListProps): ReactElement {
     controller.setItem(index, element);
   };
 
-  const items = windowed
-    ? virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.index}
-          ref={itemRef(item.index)}
-          data-index={item.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          {renderItem(item.index)}
-        </div>
-      ))
-    : Array.from({ length: itemCount }, (_, index) => (
-        <div key={index} ref={itemRef(index)} data-index={index}>
-          {renderItem(index)}
-        </div>
-      ));
+  const items =
+    windowed === undefined
+      ? null
+      : windowed
+        ? virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.index}
+              ref={itemRef(item.index)}
+              data-index={item.index}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              {renderItem(item.index)}
+            </div>
+          ))
+        : Array.from({ length: itemCount }, (_, index) => (
+            <div key={index} ref={itemRef(index)} data-index={index}>
+              {renderItem(index)}
+            </div>
+          ));
 
   return (
     <Box

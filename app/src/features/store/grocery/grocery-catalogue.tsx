@@ -1,0 +1,280 @@
+// The catalogue part of the grocery page: one section per displayed category, its header and its
+// rows of two product cards. Only the rows on screen (and a few around them) are drawn; which
+// section is current is worked out from the scroll position. Where the list has no height to
+// measure (a page without layout), every section is drawn and watched as it crosses the band
+// under the pinned header.
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { Box, Typography } from '@mui/material';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
+import { observeVisibility } from '../../../platform/visibility.ts';
+import { GroceryProductCard, ProductRow } from './grocery-product-card.tsx';
+import type { Catalogue, FlatItem } from './grocery-rules.ts';
+
+/** The band under the pinned header in which a section counts as the current one. */
+const BAND = { top: 160, bottomFraction: 0.55 };
+const OVERSCAN = 4;
+const HEADER_HEIGHT = 64;
+const ROW_HEIGHT = 300;
+
+/** What a card's buttons do; one stable object for the whole page. */
+export interface CardActions {
+  open(product: GroceryProduct): void;
+  add(product: GroceryProduct): void;
+  decrease(product: GroceryProduct): void;
+}
+
+/** A product card that redraws only when its product or quantity changes. */
+export const ProductCardItem = memo(function ProductCardItem(props: {
+  product: GroceryProduct;
+  quantity: number;
+  actions: CardActions;
+}): ReactElement {
+  const { product, actions } = props;
+  return (
+    <GroceryProductCard
+      product={product}
+      quantity={props.quantity}
+      onOpen={() => actions.open(product)}
+      onAdd={() => actions.add(product)}
+      onDecrease={() => actions.decrease(product)}
+    />
+  );
+});
+
+function SectionHeader({ row }: { row: Extract<FlatItem, { isHeader: true }> }): ReactElement {
+  return (
+    <Typography component="h2" sx={{ px: 2, pt: 2.5, pb: 1.5, fontSize: 20, fontWeight: 800 }}>
+      {row.icon ? (
+        <Box component="span" sx={{ marginInlineEnd: 1 }}>
+          {row.icon}
+        </Box>
+      ) : null}
+      {row.title}
+    </Typography>
+  );
+}
+
+/** Lets the page bring a section under its pinned header. */
+export class CatalogueController {
+  private scrollTo: ((section: number, topInset: number) => boolean) | undefined;
+
+  attach(scrollTo: ((section: number, topInset: number) => boolean) | undefined): void {
+    this.scrollTo = scrollTo;
+  }
+
+  /** Scrolls smoothly until the section's header lies `topInset` under the top; false if it cannot. */
+  scrollToSection(section: number, topInset: number): boolean {
+    return this.scrollTo?.(section, topInset) ?? false;
+  }
+}
+
+export interface GroceryCatalogueProps {
+  catalogue: Catalogue;
+  /** The page's scrolling list, which holds the banner and the tabs above the catalogue. */
+  scroller: RefObject<HTMLDivElement | null>;
+  controller: CatalogueController;
+  quantityOf: (product: GroceryProduct) => number;
+  actions: CardActions;
+  /** The section now crossing the band under the pinned header. */
+  onCurrentSection: (section: number) => void;
+}
+
+/** Draws a row of the catalogue: a section's header or a row of two cards. */
+function CatalogueRow(props: {
+  row: FlatItem;
+  quantityOf: (product: GroceryProduct) => number;
+  actions: CardActions;
+}): ReactElement {
+  const { row } = props;
+  if (row.isHeader) return <SectionHeader row={row} />;
+  return (
+    <ProductRow
+      products={row.products}
+      render={(p) => (
+        <ProductCardItem
+          key={p.id}
+          product={p}
+          quantity={props.quantityOf(p)}
+          actions={props.actions}
+        />
+      )}
+    />
+  );
+}
+
+export function GroceryCatalogue(props: GroceryCatalogueProps): ReactElement {
+  // Decided before the first paint, from the height of the list the catalogue sits in.
+  const probe = useRef<HTMLDivElement | null>(null);
+  const [windowed, setWindowed] = useState<boolean | undefined>(undefined);
+  useLayoutEffect(() => setWindowed((probe.current?.parentElement?.clientHeight ?? 0) > 0), []);
+  if (windowed === undefined) return <div ref={probe} />;
+  return windowed ? <WindowedCatalogue {...props} /> : <AllSections {...props} />;
+}
+
+/** Every section drawn, each watched as it crosses the band under the pinned header. */
+function AllSections(props: GroceryCatalogueProps): ReactElement {
+  const { catalogue, scroller, controller, onCurrentSection } = props;
+  const sectionRefs = useRef<Array<HTMLElement | null>>([]);
+  const current = useRef(onCurrentSection);
+  current.current = onCurrentSection;
+
+  useEffect(() => {
+    controller.attach((section, topInset) => {
+      const list = scroller.current;
+      const element = sectionRefs.current[section];
+      if (!list || !element) return false;
+      list.scrollTo?.({ top: Math.max(0, element.offsetTop - topInset), behavior: 'smooth' });
+      return true;
+    });
+    return () => controller.attach(undefined);
+  }, [controller, scroller]);
+
+  useEffect(() => {
+    const elements = sectionRefs.current
+      .slice(0, catalogue.displayed.length)
+      .filter((e): e is HTMLElement => e !== null);
+    if (elements.length === 0) return;
+    const inBand = new Set<number>();
+    return observeVisibility(
+      elements,
+      (entries) => {
+        for (const entry of entries) {
+          const index = Number((entry.element as HTMLElement).dataset.section);
+          if (entry.visible) inBand.add(index);
+          else inBand.delete(index);
+        }
+        if (inBand.size > 0) current.current(Math.min(...inBand));
+      },
+      {
+        root: scroller.current,
+        rootMargin: `-${BAND.top}px 0px -${BAND.bottomFraction * 100}% 0px`,
+      },
+    );
+  }, [catalogue, scroller]);
+
+  return (
+    <>
+      {catalogue.headerRows.map((headerRow, i) => {
+        const end = catalogue.headerRows[i + 1] ?? catalogue.flatItems.length;
+        return (
+          <Box
+            component="section"
+            key={`${catalogue.displayed[i].id}-${i}`}
+            data-section={i}
+            ref={(el: HTMLElement | null) => {
+              sectionRefs.current[i] = el;
+            }}
+          >
+            {catalogue.flatItems.slice(headerRow, end).map((row, r) => (
+              <CatalogueRow
+                key={r}
+                row={row}
+                quantityOf={props.quantityOf}
+                actions={props.actions}
+              />
+            ))}
+          </Box>
+        );
+      })}
+    </>
+  );
+}
+
+/** The section of each row of the catalogue. */
+function sectionsOfRows(catalogue: Catalogue): number[] {
+  const out: number[] = [];
+  catalogue.headerRows.forEach((headerRow, i) => {
+    const end = catalogue.headerRows[i + 1] ?? catalogue.flatItems.length;
+    for (let r = headerRow; r < end; r++) out[r] = i;
+  });
+  return out;
+}
+
+/** Only the rows on screen drawn, placed over the catalogue's whole height. */
+function WindowedCatalogue(props: GroceryCatalogueProps): ReactElement {
+  const { catalogue, scroller, controller } = props;
+  const container = useRef<HTMLDivElement | null>(null);
+  // Where the catalogue starts in the list, under the banner and the tabs; read after every render,
+  // since what lies above may have changed its height (it settles at once: equal values stop).
+  const [margin, setMargin] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const top = container.current?.offsetTop ?? 0;
+    if (top !== margin) setMargin(top);
+  });
+  const rows = catalogue.flatItems;
+  const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (rows[index]?.isHeader ? HEADER_HEIGHT : ROW_HEIGHT),
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+  });
+
+  const sectionOf = useRef<number[]>([]);
+  sectionOf.current = sectionsOfRows(catalogue);
+  const current = useRef(props.onCurrentSection);
+  current.current = props.onCurrentSection;
+
+  useEffect(() => {
+    controller.attach((section, topInset) => {
+      const list = scroller.current;
+      const headerRow = catalogue.headerRows[section];
+      if (!list || headerRow === undefined) return false;
+      const start = virtualizer.getOffsetForIndex(headerRow, 'start')?.[0];
+      if (start === undefined) return false;
+      list.scrollTo?.({ top: Math.max(0, start - topInset), behavior: 'smooth' });
+      return true;
+    });
+    return () => controller.attach(undefined);
+  }, [controller, scroller, catalogue, virtualizer]);
+
+  // The row under the band's top edge tells the current section.
+  useEffect(() => {
+    const list = scroller.current;
+    if (!list) return;
+    const report = () => {
+      const item = virtualizer.getVirtualItemForOffset(list.scrollTop + BAND.top);
+      const section = item === undefined ? undefined : sectionOf.current[item.index];
+      if (section !== undefined) current.current(section);
+    };
+    list.addEventListener('scroll', report, { passive: true });
+    return () => list.removeEventListener('scroll', report);
+  }, [scroller, virtualizer]);
+
+  return (
+    <div ref={container} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start - margin}px)`,
+          }}
+        >
+          {rows[item.index] && (
+            <CatalogueRow
+              row={rows[item.index]}
+              quantityOf={props.quantityOf}
+              actions={props.actions}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+// The grocery page's search: a field over the page and the matching products below it, two to a
+// row. Only the rows on screen are drawn, so that a short query matching most of the catalogue
+// shows its first results at once.
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Box, Divider, IconButton, InputBase, Typography } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
+import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
+import { AppColors } from '../../../ui/theme.ts';
+import { ProductCardItem, type CardActions } from './grocery-catalogue.tsx';
+import { ProductRow } from './grocery-product-card.tsx';
+import { BackIcon, RoundButton } from './grocery-store-header.tsx';
+
+const ROW_HEIGHT = 300;
+const OVERSCAN = 3;
+
+export interface SearchResultsProps {
+  results: readonly GroceryProduct[];
+  quantityOf: (product: GroceryProduct) => number;
+  actions: CardActions;
+}
+
+function ResultRow(props: SearchResultsProps & { row: number }): ReactElement {
+  const pair = props.results.slice(props.row * 2, props.row * 2 + 2);
+  return (
+    <ProductRow
+      products={pair}
+      render={(p) => (
+        <ProductCardItem
+          key={p.id}
+          product={p}
+          quantity={props.quantityOf(p)}
+          actions={props.actions}
+        />
+      )}
+    />
+  );
+}
+
+/** The results in their own scrolling box; all of them where the box has no height to measure. */
+function SearchResults(props: SearchResultsProps): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [windowed, setWindowed] = useState<boolean | undefined>(undefined);
+  useLayoutEffect(() => setWindowed((box.current?.clientHeight ?? 0) > 0), []);
+  const rowCount = Math.ceil(props.results.length / 2);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => box.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN,
+    enabled: windowed === true,
+  });
+  let rows: ReactElement | ReactElement[] | null = null;
+  if (windowed === true) {
+    rows = (
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <ResultRow {...props} row={item.index} />
+          </div>
+        ))}
+      </div>
+    );
+  } else if (windowed === false) {
+    rows = Array.from({ length: rowCount }, (_, r) => <ResultRow key={r} {...props} row={r} />);
+  }
+  return (
+    <Box ref={box} sx={{ flex: 1, overflowY: 'auto', pt: 1.5 }}>
+      {rows}
+    </Box>
+  );
+}
+
+export function GrocerySearchOverlay(props: {
+  storeName: string;
+  text: string;
+  onText: (text: string) => void;
+  onClose: () => void;
+  results: readonly GroceryProduct[];
+  quantityOf: (product: GroceryProduct) => number;
+  actions: CardActions;
+}): ReactElement {
+  const t = useAppLocalizations();
+  const query = props.text.trim().toLowerCase();
+  const message = (text: string) => (
+    <Box sx={{ flex: 1, overflowY: 'auto', pt: 1.5 }}>
+      <Typography sx={{ textAlign: 'center', color: AppColors.muted, mt: 6, px: 3 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+  return (
+    <Box
+      data-testid="search-overlay"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 3,
+        bgcolor: AppColors.surface,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+          pb: 1,
+        }}
+      >
+        <RoundButton label={t.translate('a11yBack')} onClick={props.onClose}>
+          <BackIcon />
+        </RoundButton>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            height: 44,
+            px: 1.5,
+            gap: 1,
+            borderRadius: '22px',
+            bgcolor: AppColors.surfaceContainerHighest,
+          }}
+        >
+          <SearchRounded sx={{ color: AppColors.muted }} />
+          <InputBase
+            autoFocus
+            value={props.text}
+            onChange={(e) => props.onText(e.target.value)}
+            placeholder={`Rechercher dans ${props.storeName}…`}
+            inputProps={{ enterKeyHint: 'search', 'aria-label': 'Rechercher' }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+            }}
+            sx={{ flex: 1, fontSize: 15 }}
+          />
+          {query !== '' && (
+            <IconButton
+              aria-label={t.translate('a11yClearSearch')}
+              size="small"
+              onClick={() => props.onText('')}
+            >
+              <CloseRounded fontSize="small" />
+            </IconButton>
+          )}
+        </Box>
+        <IconButton
+          aria-label={t.translate('a11ySearch')}
+          onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
+          sx={{
+            width: 44,
+            height: 44,
+            bgcolor: 'primary.main',
+            color: AppColors.onPrimary,
+            '&:hover': { bgcolor: 'primary.main' },
+          }}
+        >
+          <SearchRounded />
+        </IconButton>
+      </Box>
+      <Divider />
+      {query === '' ? (
+        message('Cherchez un produit par son nom')
+      ) : props.results.length === 0 ? (
+        message('Aucun produit trouvé')
+      ) : (
+        <SearchResults
+          results={props.results}
+          quantityOf={props.quantityOf}
+          actions={props.actions}
+        />
+      )}
+    </Box>
+  );
+}
