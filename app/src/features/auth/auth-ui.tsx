@@ -5,7 +5,6 @@ import { useAppLocalizations, type AppLocalizations } from '../../l10n/app-local
 import { showSnackBar } from '../../platform/navigation/index.ts';
 
 export const BRAND_GREEN = AppColors.primary;
-export const BRAND_GREEN_DARK = AppColors.onPrimaryContainer;
 export const ERROR_RED = AppColors.error;
 /** A suspended account's snack bar. */
 export const AMBER = AppColors.warning;
