@@ -20,7 +20,8 @@ export const SELECTORS = {
   searchButton: '[data-screen="StoreListGroceryDetails"] button[aria-label="Rechercher"]',
   searchInput: '[data-testid="search-overlay"] input',
   searchHit: '[data-testid="search-overlay"] [data-testid="product-card"]',
-  searchBack: '[data-testid="search-overlay"] button[aria-label="back"]',
+  // The buttons are named in the app's language; the bench's phone speaks French.
+  searchBack: '[data-testid="search-overlay"] button[aria-label="Retour"]',
   topTab: '[data-screen="StoreListGroceryDetails"] [data-testid="tabs-block"] [role="tab"]',
   menuScreen: '[data-screen="StoreListDarkKitchenDetails"]',
   dishCard: '[data-screen="StoreListDarkKitchenDetails"] [data-testid^="dish-"]',

@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { Navigator } from '../platform/navigation/index.ts';
+import { Navigator, preloadModalViews } from '../platform/navigation/index.ts';
 import { log } from '../platform/log.ts';
 import type { Store } from '../model/store/store.ts';
 import { StoreService } from '../services/store/store-service.ts';
@@ -15,6 +15,7 @@ import {
   StoreTypeDetailsScreen,
 } from './store-pages.tsx';
 import { isGroceryRoute } from '../routes/route-table.ts';
+import { whenIdle } from './lazy-screen.tsx';
 import { RouteSettings } from '../routes/routes-settings.ts';
 import {
   DEFAULT_DELIVERY_POINT,
@@ -87,6 +88,17 @@ export function StoresRouteResolver({ storeType, title }: StoresRouteResolverPro
   const [point, setPoint] = useState<{ resolved: boolean; value?: StoreListPoint }>({
     resolved: false,
   });
+  // From a store list the customer most likely opens a store: its pages come in meanwhile.
+  useEffect(
+    () =>
+      whenIdle([
+        StoreListGroceryDetails.preload,
+        StoreListDarkKitchenDetails.preload,
+        AnimalerieStoreScreen.preload,
+        preloadModalViews,
+      ]),
+    [],
+  );
   useEffect(() => {
     let live = true;
     resolveStoreListPoint().then(

@@ -87,6 +87,8 @@ function SearchResults(props: SearchResultsProps): ReactElement {
 export function GrocerySearchOverlay(props: {
   storeName: string;
   text: string;
+  /** The text the results are for; it may trail the field by a render. */
+  query: string;
   onText: (text: string) => void;
   onClose: () => void;
   results: readonly GroceryProduct[];
@@ -94,7 +96,7 @@ export function GrocerySearchOverlay(props: {
   actions: CardActions;
 }): ReactElement {
   const t = useAppLocalizations();
-  const query = props.text.trim().toLowerCase();
+  const query = props.query.trim().toLowerCase();
   const message = (text: string) => (
     <Box sx={{ flex: 1, overflowY: 'auto', pt: 1.5 }}>
       <Typography sx={{ textAlign: 'center', color: AppColors.muted, mt: 6, px: 3 }}>
@@ -151,7 +153,7 @@ export function GrocerySearchOverlay(props: {
             }}
             sx={{ flex: 1, fontSize: 15 }}
           />
-          {query !== '' && (
+          {props.text.trim() !== '' && (
             <IconButton
               aria-label={t.translate('a11yClearSearch')}
               size="small"

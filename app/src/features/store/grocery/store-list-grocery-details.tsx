@@ -1,7 +1,15 @@
 // The page of a grocery-type store (grocery, supermarket, épicerie, pressing): the whole
 // catalogue loaded up front, browsed by group tabs and category chips that follow the scrolling,
 // searched in place, and added to the cart unless the store cannot take orders now.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { visuallyHidden } from '@mui/utils';
 import { AppColors } from '../../../ui/theme.ts';
@@ -203,7 +211,12 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
     setSearchText('');
     setSearchOpen(false);
   };
-  const searchResults = useMemo(() => searchProducts(products, searchText), [products, searchText]);
+  // The field answers each key at once; the results follow in a render that yields to the next key.
+  const searchQuery = useDeferredValue(searchText);
+  const searchResults = useMemo(
+    () => searchProducts(products, searchQuery),
+    [products, searchQuery],
+  );
 
   // The cards' buttons, stable for the page's life, so that each card redraws only on its own.
   const cardActions = useMemo<CardActions>(
@@ -298,6 +311,7 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
               <GrocerySearchOverlay
                 storeName={store.name}
                 text={searchText}
+                query={searchQuery}
                 onText={setSearchText}
                 onClose={closeSearch}
                 results={searchResults}
