@@ -2,7 +2,7 @@
 // cart, then the browser roads on the emulated phone link, each repeated; prints the median,
 // minimum and maximum of every figure next to its physical limit (the bytes it needs over the
 // link plus its round trips) where one applies, and its goal.
-//   node e2e/bench/run.ts [--runs 5] [--browser-only]
+//   node e2e/bench/run.ts [--runs 5] [--browser-only] [--roads home,grocery,menu]
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -26,6 +26,8 @@ const argument = (name: string) => {
 };
 const RUNS = Number(argument('--runs') ?? 5);
 const BROWSER_ONLY = process.argv.includes('--browser-only');
+/** Only these roads, for a quicker look at one of them: --roads home,menu */
+const ROADS = argument('--roads')?.split(',');
 /** The whole bench never hangs a terminal or a CI job: past this it stops with an error. */
 const WATCHDOG_MS = 40 * 60_000;
 const CHILD_TIMEOUT_MS = 10 * 60_000;
@@ -262,6 +264,7 @@ async function browserRuns(): Promise<string[]> {
         ['grocery', groceryRun],
         ['menu', menuRun],
       ] as const) {
+        if (ROADS && !ROADS.includes(name)) continue;
         const started = Date.now();
         try {
           record(await scenario(stack));
