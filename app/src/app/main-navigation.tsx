@@ -2,7 +2,7 @@
 // with the cart and orders badges. A tab switch goes through the tab's route, which replaces the
 // whole shell by a new one on that tab.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Box, ButtonBase, CircularProgress, Fade } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, keyframes } from '@mui/material';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
@@ -24,6 +24,10 @@ import { CartScreen, LIKELY_FROM_HOME, OrdersScreen, ProfileScreen } from './scr
 import { whenIdle } from './lazy-screen.tsx';
 import { AppColors, Tones } from '../ui/theme.ts';
 import { tabRouteName } from '../routes/route-table.ts';
+
+// A tab's page fades in as a CSS animation: a transition component would force a layout of the
+// whole page as it mounts, and redraw it once more to start.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 export interface MainNavigationProps {
   /** 0 Home, 1 Cart, 2 Orders, 3 Profile; for a guest 2 and above mean Profile. */
@@ -229,9 +233,18 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       data-screen="MainNavigation"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <Fade in key={selected.key} timeout={200}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{page}</Box>
-      </Fade>
+      <Box
+        key={selected.key}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          animation: `${fadeIn} 200ms ease-out`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {page}
+      </Box>
       <Box
         component="nav"
         aria-label={l10n.translate('a11yTabBar')}

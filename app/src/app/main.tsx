@@ -18,12 +18,8 @@ setTimeout(() => whenIdle([async () => registerOfflineShell()]), SPLASH_DURATION
 // The splash draws no text, so the fonts would only load once the home shows and then re-flow it.
 preloadFonts('Inter', [400, 500, 600, 700]);
 
-void prepareStart()
-  .then((start) => {
-    // The home's first answers come in behind the splash.
-    void HomePreload.start();
-    return start;
-  })
+// The home's first answers come in behind the splash.
+void prepareStart({ onBackendKnown: () => void HomePreload.start() })
   .catch((error: unknown) => {
     // Only the platform itself (its storage) can fail here; an app in French beats no app.
     log(`Start-up failed: ${String(error)}`);

@@ -16,6 +16,11 @@ export const IMAGE_CACHE_BOUNDS = { maxEntries: 150, maxBytes: 41_943_040 } as c
 export interface StartUpOptions {
   /** Tests start with preferences they have already laid out. */
   preferencesLoaded?: boolean;
+  /**
+   * Runs once the shipped configuration names the backend, while the remote configuration is
+   * still on its way: the first screen's requests need no more than that.
+   */
+  onBackendKnown?: () => void;
 }
 
 export interface StartState {
@@ -35,6 +40,7 @@ export async function prepareStart(options: StartUpOptions = {}): Promise<StartS
   const localizations = loadTable(language);
   await AppCacheManager.checkAndClearIfNeeded();
   await RuntimeConfig.load();
+  options.onBackendKnown?.();
   // Worked out only now, so that the environment of the asset applies.
   await RuntimeConfig.loadRemote(AppConfig.platformApiUrl);
   initBusinessTime();

@@ -1,6 +1,6 @@
 // The lower part of the home tab: store-type categories, popular stores near the point and the
 // one-tap order-again row.
-import { useRef, type ReactElement } from 'react';
+import { memo, useRef, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -193,7 +193,7 @@ function CategoryTile(props: {
   );
 }
 
-export function CategoriesSection(props: {
+export const CategoriesSection = memo(function CategoriesSection(props: {
   storeTypes: readonly StoreType[];
   selected: string;
   language: string;
@@ -252,7 +252,7 @@ export function CategoriesSection(props: {
       )}
     </Box>
   );
-}
+});
 
 function gradientCss(slot: CardGradient): string {
   const [from, to] = CARD_PALETTE[slot % CARD_PALETTE.length];
@@ -359,7 +359,7 @@ function RestaurantCard(props: {
   );
 }
 
-export function PopularSection(props: {
+export const PopularSection = memo(function PopularSection(props: {
   section: HomeFeedSection<PopularStore>;
   city: string | undefined;
   eligible: boolean;
@@ -411,7 +411,7 @@ export function PopularSection(props: {
       {body}
     </Box>
   );
-}
+});
 
 function ReorderThumbnail({ candidate }: { candidate: ReorderCandidate }): ReactElement {
   const icon = candidate.productIcon?.trim() ?? '';
@@ -540,7 +540,7 @@ function ReorderItem(props: {
   );
 }
 
-export function ReorderSection(props: {
+export const ReorderSection = memo(function ReorderSection(props: {
   section: HomeFeedSection<ReorderCandidate>;
   busyOrders: ReadonlySet<string>;
   onAdd: (candidate: ReorderCandidate) => void;
@@ -589,4 +589,4 @@ export function ReorderSection(props: {
       {body}
     </Box>
   );
-}
+});

@@ -1,6 +1,7 @@
 // The Home tab: decides the delivery location, loads the feed, the categories, the reels, the
 // greeting, the bell's count and the first-delivery eligibility, and lays out the sections.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useStableHandler } from '../../ui/use-stable-handler.ts';
 import { Box } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -129,7 +130,10 @@ export function HomeScreen(): ReactElement {
   // The start's answers stand in for the first requests of their kind only.
   const earlyPromos = useRef(early?.promos.promise);
   const earlyPopular = useRef(early?.popular);
-  const shown = visiblePromos(feed.promos ?? [], RuntimeConfig.referralEnabled, zoneReferral);
+  const shown = useMemo(
+    () => visiblePromos(feed.promos ?? [], RuntimeConfig.referralEnabled, zoneReferral),
+    [feed.promos, zoneReferral],
+  );
   const tickState = useLatest({ shown, currentPage, rtl: t.textDirection === 'rtl' });
 
   const startCarouselTimer = useCallback(
@@ -330,7 +334,7 @@ export function HomeScreen(): ReactElement {
     void loadInitialLocation();
   };
 
-  const openAddressPicker = async () => {
+  const openAddressPicker = useStableHandler(async () => {
     pickerVisits.current++;
     const answer = await openRoute(AppRoutes.addressPicker);
     if (!live.current) return;
@@ -344,40 +348,40 @@ export function HomeScreen(): ReactElement {
       latitude: answer.latitude,
       longitude: answer.longitude,
     });
-  };
+  });
 
-  const dismissAddressHint = () => {
+  const dismissAddressHint = useStableHandler(() => {
     setHintShown(false);
     Preferences.setBool(ADDRESS_HINT_DISMISSED_KEY, true).catch(() => {});
-  };
+  });
 
-  const openNotifications = async () => {
+  const openNotifications = useStableHandler(async () => {
     await openRoute(AppRoutes.inbox);
     await refreshUnread();
-  };
+  });
 
-  const openSearch = () => {
+  const openSearch = useStableHandler(() => {
     const point = locationRef.current;
     void openRoute(AppRoutes.storeSearch, {
       latitude: point?.latitude,
       longitude: point?.longitude,
     });
-  };
+  });
 
-  const openReels = (index: number) => {
+  const openReels = useStableHandler((index: number) => {
     void openRoute(AppRoutes.reels, { initialIndex: index });
-  };
+  });
 
-  const promoTap = (promo: PromoCard): (() => void) | undefined => {
+  const promoTap = useStableHandler((promo: PromoCard): (() => void) | undefined => {
     const target = promoTarget(promo);
     if (target.kind === 'store') return () => void Navigator.pushNamed(target.route);
     if (target.kind === 'referral') {
       return () => void openRoute(AppRoutes.referral);
     }
     return undefined;
-  };
+  });
 
-  const reorderQuickAdd = async (candidate: ReorderCandidate) => {
+  const reorderQuickAdd = useStableHandler(async (candidate: ReorderCandidate) => {
     const { orderId } = candidate;
     setBusyOrders((busy) => new Set(busy).add(orderId));
     try {
@@ -436,7 +440,18 @@ export function HomeScreen(): ReactElement {
         });
       }
     }
-  };
+  });
+
+  const openStoreType = useStableHandler(
+    (type: StoreType) => void Navigator.pushNamed(storeRoute({ storeType: type.storeType })),
+  );
+  const openStore = useStableHandler(
+    (store: PopularStore) => void Navigator.pushNamed(storeRoute(store)),
+  );
+  const openReorderDetails = useStableHandler(
+    (candidate: ReorderCandidate) =>
+      void openRoute(AppRoutes.orderDetails, { orderId: candidate.orderId }),
+  );
 
   if (offline && storeTypes.length === 0) return <OfflineView onRetry={retryLoad} />;
 
@@ -454,12 +469,10 @@ export function HomeScreen(): ReactElement {
         initials={greeting.initials}
         address={location?.address}
         unread={unread}
-        onAddress={() => void openAddressPicker()}
-        onBell={() => void openNotifications()}
+        onAddress={openAddressPicker}
+        onBell={openNotifications}
       />
-      {hintShown && (
-        <AddressHint onOpen={() => void openAddressPicker()} onDismiss={dismissAddressHint} />
-      )}
+      {hintShown && <AddressHint onOpen={openAddressPicker} onDismiss={dismissAddressHint} />}
       <SearchEntry onTap={openSearch} />
       <Greeting firstName={greeting.firstName} />
       {(reels === undefined || reels.length > 0) && (
@@ -481,21 +494,19 @@ export function HomeScreen(): ReactElement {
         selected={category}
         language={t.language}
         onSelect={setCategory}
-        onOpen={(type) => void Navigator.pushNamed(storeRoute({ storeType: type.storeType }))}
+        onOpen={openStoreType}
       />
       <PopularSection
         section={feed.popular}
         city={cityFromAddress(location?.address)}
         eligible={eligible}
-        onOpen={(store) => void Navigator.pushNamed(storeRoute(store))}
+        onOpen={openStore}
       />
       <ReorderSection
         section={feed.reorder}
         busyOrders={busyOrders}
-        onAdd={(candidate) => void reorderQuickAdd(candidate)}
-        onDetails={(candidate) =>
-          void openRoute(AppRoutes.orderDetails, { orderId: candidate.orderId })
-        }
+        onAdd={reorderQuickAdd}
+        onDetails={openReorderDetails}
       />
       <Box sx={{ height: 'calc(96px + env(safe-area-inset-bottom))' }} />
     </Box>

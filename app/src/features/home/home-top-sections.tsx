@@ -1,7 +1,7 @@
 // The upper part of the home tab: header, address hint, search entry, greeting, reels row,
 // promotion carousel, and the offline view that replaces the whole page.
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
-import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { Avatar, Badge, Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
@@ -23,7 +23,11 @@ import type { Reel } from '../../model/reels/reel.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { promoGradient } from './home-rules.ts';
 
-export function SectionHeader({ title }: { title: string }): ReactElement {
+export const SectionHeader = memo(function SectionHeader({
+  title,
+}: {
+  title: string;
+}): ReactElement {
   return (
     <Typography
       component="h2"
@@ -32,7 +36,7 @@ export function SectionHeader({ title }: { title: string }): ReactElement {
       {title}
     </Typography>
   );
-}
+});
 
 export function BellButton(props: { onTap: () => void; showDot: boolean }): ReactElement {
   const a11y = useAppLocalizations();
@@ -57,7 +61,7 @@ export function BellButton(props: { onTap: () => void; showDot: boolean }): Reac
   );
 }
 
-export function HomeHeader(props: {
+export const HomeHeader = memo(function HomeHeader(props: {
   initials: string;
   address: string | undefined;
   unread: number;
@@ -117,9 +121,12 @@ export function HomeHeader(props: {
       <BellButton onTap={props.onBell} showDot={props.unread >= 1} />
     </Box>
   );
-}
+});
 
-export function AddressHint(props: { onOpen: () => void; onDismiss: () => void }): ReactElement {
+export const AddressHint = memo(function AddressHint(props: {
+  onOpen: () => void;
+  onDismiss: () => void;
+}): ReactElement {
   const a11y = useAppLocalizations();
   return (
     <Box
@@ -155,9 +162,13 @@ export function AddressHint(props: { onOpen: () => void; onDismiss: () => void }
       </IconButton>
     </Box>
   );
-}
+});
 
-export function SearchEntry({ onTap }: { onTap: () => void }): ReactElement {
+export const SearchEntry = memo(function SearchEntry({
+  onTap,
+}: {
+  onTap: () => void;
+}): ReactElement {
   return (
     <ButtonBase
       data-testid="home-search"
@@ -181,9 +192,9 @@ export function SearchEntry({ onTap }: { onTap: () => void }): ReactElement {
       </Typography>
     </ButtonBase>
   );
-}
+});
 
-export function Greeting({ firstName }: { firstName: string }): ReactElement {
+export const Greeting = memo(function Greeting({ firstName }: { firstName: string }): ReactElement {
   return (
     <Box sx={{ px: 2, pt: 2 }}>
       <Typography data-testid="home-greeting" sx={{ fontSize: 22, fontWeight: 800 }}>
@@ -196,7 +207,7 @@ export function Greeting({ firstName }: { firstName: string }): ReactElement {
       </Typography>
     </Box>
   );
-}
+});
 
 function ReelThumbFallback(): ReactElement {
   return (
@@ -222,7 +233,7 @@ export function ReelsRowSpace(): ReactElement {
   return <Box data-testid="reels-loading" sx={{ height: REELS_ROW_HEIGHT }} />;
 }
 
-export function ReelsRow(props: {
+export const ReelsRow = memo(function ReelsRow(props: {
   reels: readonly Reel[];
   onOpen: (index: number) => void;
 }): ReactElement {
@@ -302,7 +313,7 @@ export function ReelsRow(props: {
       ))}
     </Box>
   );
-}
+});
 
 function OfferLabel({ referral }: { referral: boolean }): ReactElement {
   const Icon = referral ? CardGiftcardRounded : LocalOfferRounded;
@@ -492,7 +503,7 @@ export class CarouselController {
 /** The carousel's height: its top space, a banner, and the dots with their space. */
 const PROMO_CAROUSEL_HEIGHT = 16 + 150 + 10 + 6;
 
-export function PromoCarousel(props: {
+export const PromoCarousel = memo(function PromoCarousel(props: {
   /** The promotions are still loading: their space is kept. */
   loading?: boolean;
   promos: readonly PromoCard[];
@@ -559,7 +570,7 @@ export function PromoCarousel(props: {
       </Box>
     </Box>
   );
-}
+});
 
 export function OfflineView({ onRetry }: { onRetry: () => void }): ReactElement {
   return (
