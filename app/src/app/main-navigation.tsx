@@ -13,6 +13,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { Navigator, useRouteAddress, useSnackBarOffset } from '../platform/navigation/index.ts';
 import { log } from '../platform/log.ts';
+import { removeBootSplash } from '../platform/platform-host.ts';
 import { useValueListenable, type ValueNotifier } from '../utils/notifier.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AuthService } from '../services/auth-service.ts';
@@ -144,6 +145,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
 
   useEffect(() => {
     mounted.current = true;
+    // A start that took the splash's whole time opens on the shell, under the page's own splash.
+    removeBootSplash();
     void checkLoginStatus();
     CartService.refreshItemCount().catch((error: unknown) =>
       log(`Cart count refresh failed: ${String(error)}`),

@@ -91,7 +91,15 @@ describe('buildLaunchPages', () => {
     ['/home?tab=1', ['/']],
     ['/nowhere/at/all', ['/']],
   ])('a launch on %j lays %j', (location, expected) => {
-    expect(buildLaunchPages(location).map((page) => page.name)).toEqual(expected);
+    expect(buildLaunchPages(location, false).map((page) => page.name)).toEqual(expected);
+  });
+
+  it.each([
+    ['/', ['/home']],
+    ['/home?tab=1', ['/home']],
+    ['/cart', ['/', '/cart']],
+  ])('after a start that outlasted the splash, a launch on %j lays %j', (location, expected) => {
+    expect(buildLaunchPages(location, true).map((page) => page.name)).toEqual(expected);
   });
 });
 

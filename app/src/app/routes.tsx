@@ -28,14 +28,16 @@ import {
   StoresRouteResolver,
 } from './screens.tsx';
 import { MainNavigation } from './main-navigation.tsx';
-import { SplashScreen } from './splash-screen.tsx';
+import { SPLASH_DURATION_MS, SplashScreen } from './splash-screen.tsx';
 import { AppRoutes, type AppRoute } from '../routes/app-routes.ts';
 import {
   launchRouteNames,
   parseRoute,
   SIGN_IN_ROUTE,
+  tabRouteName,
   type RouteTarget,
 } from '../routes/route-table.ts';
+import { msSinceFirstPaint } from '../platform/platform-host.ts';
 
 function build(target: RouteTarget): PageSpec['build'] {
   switch (target.kind) {
@@ -148,12 +150,25 @@ function linkPage(name: string): PageSpec | undefined {
   return target && { name, build: build(target) };
 }
 
-/** The pages a launch on that location (path and query) stacks, bottom first. */
-export function buildLaunchPages(location: string): PageSpec[] {
-  const splash: PageSpec = { name: '/', build: () => <SplashScreen /> };
+/** The inline splash of the page has already shown for the splash's whole time. */
+function splashTimeOver(): boolean {
+  return (msSinceFirstPaint() ?? 0) >= SPLASH_DURATION_MS;
+}
+
+/**
+ * The pages a launch on that location (path and query) stacks, bottom first. When the app took
+ * the splash's whole time to start, the page's own splash has shown it: the shell comes at once
+ * rather than after drawing the same splash again.
+ */
+export function buildLaunchPages(location: string, splashShown = splashTimeOver()): PageSpec[] {
   const linked = launchRouteNames(location).flatMap((name) => {
     const page = linkPage(name);
     return page ? [page] : [];
   });
+  if (linked.length === 0 && splashShown) {
+    const home = linkPage(tabRouteName(0, false));
+    if (home) return [home];
+  }
+  const splash: PageSpec = { name: '/', build: () => <SplashScreen /> };
   return [splash, ...linked];
 }
