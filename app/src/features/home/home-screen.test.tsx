@@ -72,15 +72,21 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-function useDevice(position: GeoPosition | 'refused', placemarks: Placemark[] = []) {
+function useDevice(
+  position: GeoPosition | 'refused',
+  placemarks: Placemark[] = [],
+  currentPosition?: () => Promise<GeoPosition>,
+) {
   const device: LocationDevice = {
     serviceEnabled: async () => true,
     checkPermission: async () => (position === 'refused' ? 'deniedForever' : 'whileInUse'),
     requestPermission: async () => (position === 'refused' ? 'deniedForever' : 'whileInUse'),
-    currentPosition: async () => {
-      if (position === 'refused') throw new Error('refused');
-      return position;
-    },
+    currentPosition:
+      currentPosition ??
+      (async () => {
+        if (position === 'refused') throw new Error('refused');
+        return position;
+      }),
     lastKnownPosition: async () => undefined,
     openAppSettings: async () => true,
     openLocationSettings: async () => true,
@@ -204,6 +210,20 @@ describe('HomeScreen location', () => {
     expect(data.map(asked)).toEqual([0, 0, 0, 0]);
     // A later visit asks afresh.
     expect(HomePreload.take()).toBeUndefined();
+  });
+
+  it('holds the popular placeholder, never an empty section, until the point is known', async () => {
+    const position = { latitude: 33.99, longitude: -6.85, accuracy: 10, timestamp: 0 };
+    let givePosition: (position: GeoPosition) => void = () => {};
+    useDevice(position, [], () => new Promise((resolve) => (givePosition = resolve)));
+    openHome();
+    const popular = () => screen.getByTestId('popular-section');
+    // The promotions and the first feed load are in well before the position.
+    await waitFor(() => expect(banners().length).toBeGreaterThan(0));
+    expect(within(popular()).getByTestId('section-skeleton')).toBeInTheDocument();
+    expect(within(popular()).queryByTestId('empty-state')).toBeNull();
+    givePosition(position);
+    await feedLoaded();
   });
 
   it('keeps the space of the reels and the carousel while they load', async () => {

@@ -156,7 +156,10 @@ export function HomeScreen(): ReactElement {
 
   /** The popular stores near the point, taken from the start's answer when it is for that point. */
   const fetchPopular = useCallback(async (point: DeliveryLocation | undefined) => {
-    const near = point && earlyPopular.current;
+    // Before the point is known there is nothing to say yet: the section keeps its placeholder
+    // rather than show, for a moment, that no store is near.
+    if (!point) return HomeFeedSection.placeholder as HomeFeedSection<PopularStore>;
+    const near = earlyPopular.current;
     if (near) {
       const ahead = await near;
       if (ahead.latitude === point.latitude && ahead.longitude === point.longitude) {
