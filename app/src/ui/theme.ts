@@ -1,6 +1,5 @@
 // The app's only theme: light material design on the brand green, typeface Inter.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { arSD, enUS, frFR } from '@mui/material/locale';
 
 export const AppColors = {
   primary: '#0D9E42',
@@ -239,8 +238,6 @@ const c = AppColors;
 export const MIN_HIT_SIZE = 44;
 const FOCUS_RING = { outline: `2px solid ${c.onPrimaryContainer}`, outlineOffset: 2 } as const;
 
-const muiLocales = { fr: frFR, en: enUS, ar: arSD } as const;
-
 function build(language: string, loadingLabel: string | undefined): Theme {
   const direction = language === 'ar' ? 'rtl' : 'ltr';
   return createTheme(
@@ -451,7 +448,6 @@ function build(language: string, loadingLabel: string | undefined): Theme {
         },
       },
     },
-    muiLocales[language as keyof typeof muiLocales] ?? frFR,
     // Every spinner and progress bar says what it stands for, unless it names itself.
     loadingLabel === undefined
       ? {}
@@ -467,14 +463,15 @@ function build(language: string, loadingLabel: string | undefined): Theme {
 const themes = new Map<string, Theme>();
 
 export const AppTheme = {
-  /** The theme, left to right, with French component texts. */
+  /** The theme, left to right, for French. */
   get light(): Theme {
     return AppTheme.lightFor('fr');
   },
 
   /**
-   * The same theme for a language: its text direction, MUI's own component texts and, when
-   * given, the name of the spinners in that language.
+   * The same theme for a language: its text direction and, when given, the name of the spinners
+   * in that language. MUI's own locale packs are left out: none of the components the app uses
+   * carries a text of theirs, and building their number formats cost the start a long task.
    */
   lightFor(language: string, loadingLabel?: string): Theme {
     const key = `${language}|${loadingLabel ?? ''}`;

@@ -15,16 +15,24 @@ export function initBusinessTime(): void {
   initialised = true;
 }
 
+/** Whether Intl knows each zone asked about: building a formatter to find out costs a lot. */
+const knownZones = new Map<string, boolean>();
+
 /** The configured zone when Intl knows it, else the fallback. */
 export function businessTimeZone(): string {
   const zone = RuntimeConfig.timezone;
-  try {
-    // An unknown zone makes Intl throw a RangeError.
-    new Intl.DateTimeFormat(DEFAULT_LOCALE, { timeZone: zone });
-    return zone;
-  } catch {
-    return FALLBACK_BUSINESS_ZONE;
+  let known = knownZones.get(zone);
+  if (known === undefined) {
+    try {
+      // An unknown zone makes Intl throw a RangeError.
+      new Intl.DateTimeFormat(DEFAULT_LOCALE, { timeZone: zone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(zone, known);
   }
+  return known ? zone : FALLBACK_BUSINESS_ZONE;
 }
 
 interface Fields {
