@@ -109,11 +109,30 @@ interface Tab {
   count?: ValueNotifier<number>;
 }
 
+/** The tab an index shows: a guest has three tabs, a signed-in customer four. */
+function shownTab(index: number, loggedIn: boolean): number {
+  return Math.min(Math.max(index, 0), (loggedIn ? 4 : 3) - 1);
+}
+
+/** The sign-in flag without waiting, or undefined when it cannot be read yet. */
+function signedInNow(): boolean | undefined {
+  try {
+    return AuthService.isLoggedInNow();
+  } catch {
+    return undefined;
+  }
+}
+
 export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElement {
   const l10n = useAppLocalizations();
-  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
-  const [isLoggedIn, setLoggedIn] = useState(false);
-  const [loading, setLoading] = useState(true);
+  // The sign-in flag is already in memory: the first render draws the tabs and the page, and the
+  // check below only confirms it and starts what a signed-in shell runs.
+  const [signedInAtStart] = useState(signedInNow);
+  const [selectedIndex, setSelectedIndex] = useState(() =>
+    signedInAtStart === undefined ? initialIndex : shownTab(initialIndex, signedInAtStart),
+  );
+  const [isLoggedIn, setLoggedIn] = useState(signedInAtStart ?? false);
+  const [loading, setLoading] = useState(signedInAtStart === undefined);
   const mounted = useRef(true);
   const wsSubscribed = useRef(false);
 
@@ -131,10 +150,9 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       loggedIn = false;
     }
     if (!mounted.current) return;
-    const tabCount = loggedIn ? 4 : 3;
     setLoggedIn(loggedIn);
     setLoading(false);
-    setSelectedIndex((index) => Math.min(Math.max(index, 0), tabCount - 1));
+    setSelectedIndex((index) => shownTab(index, loggedIn));
     if (loggedIn && !wsSubscribed.current) {
       wsSubscribed.current = true;
       void OrderService.refreshActiveOrderCount();

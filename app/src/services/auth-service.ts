@@ -43,6 +43,11 @@ export const AuthService = {
 
   /** The flag alone decides, not the presence of a token. */
   async isLoggedIn(): Promise<boolean> {
+    return AuthService.isLoggedInNow();
+  },
+
+  /** The same answer at once: the flag lives in the preferences read in at start. */
+  isLoggedInNow(): boolean {
     return Preferences.getBool(LOGGED_IN) ?? false;
   },
 
