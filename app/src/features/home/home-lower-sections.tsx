@@ -1,6 +1,6 @@
 // The lower part of the home tab: store-type categories, popular stores near the point and the
 // one-tap order-again row.
-import { memo, useRef, type ReactElement } from 'react';
+import { memo, useRef, type CSSProperties, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -104,27 +104,43 @@ function CategoryChip(props: {
 }
 
 /** Stripes 1.2 wide at 18 % from (x, 0) to (x + h, h), every 14 units from x = −h. */
-function DiagonalPattern({ colour }: { colour: string }): ReactElement {
+function diagonalStripes(colour: string): string {
   const width = 140;
   const height = 100;
-  const lines: ReactElement[] = [];
+  const lines: string[] = [];
   for (let x = -height; x < width; x += 14) {
-    lines.push(<line key={x} x1={x} y1={0} x2={x + height} y2={height} />);
+    lines.push(`<line x1="${x}" y1="0" x2="${x + height}" y2="${height}"/>`);
   }
-  return (
-    <svg
-      viewBox={`0 0 ${width} ${height}`}
-      preserveAspectRatio="none"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      stroke={colour}
-      strokeOpacity={0.18}
-      strokeWidth={1.2}
-      aria-hidden
-    >
-      {lines}
-    </svg>
-  );
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" ` +
+    `preserveAspectRatio="none" stroke="${colour}" stroke-opacity="0.18" stroke-width="1.2">` +
+    `${lines.join('')}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
+
+/** The stripes drawn once per colour, as a background: a tile then holds no drawing of its own. */
+const stripesByColour = new Map<string, string>();
+function stripesOf(colour: string): string {
+  let image = stripesByColour.get(colour);
+  if (image === undefined) stripesByColour.set(colour, (image = diagonalStripes(colour)));
+  return image;
+}
+
+// Six tiles draw at the home's first frame: their fixed looks are plain styles, built once, and
+// only the button and the texts are MUI components.
+const tileStyles = {
+  placeholder: {
+    position: 'absolute',
+    inset: 0,
+    display: 'grid',
+    placeItems: 'center',
+    backgroundSize: '100% 100%',
+  },
+  glyph: { position: 'relative', fontSize: 40 },
+  picture: { position: 'relative', width: '100%', aspectRatio: '1.4' },
+  cover: { position: 'absolute', inset: 0 },
+  label: { flex: 1, display: 'flex', alignItems: 'center', padding: '0 10px' },
+} satisfies Record<string, CSSProperties>;
 
 function TilePlaceholder({
   tone,
@@ -134,21 +150,16 @@ function TilePlaceholder({
   glyph: SvgIconComponent;
 }): ReactElement {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: tone.background,
-        display: 'grid',
-        placeItems: 'center',
+    <div
+      data-testid="tile-placeholder"
+      style={{
+        ...tileStyles.placeholder,
+        backgroundColor: tone.background,
+        backgroundImage: stripesOf(tone.stripes),
       }}
     >
-      <DiagonalPattern colour={tone.stripes} />
-      <Glyph
-        data-testid="tile-glyph"
-        sx={{ position: 'relative', fontSize: 40, color: tone.glyph }}
-      />
-    </Box>
+      <Glyph data-testid="tile-glyph" style={{ ...tileStyles.glyph, color: tone.glyph }} />
+    </div>
   );
 }
 
@@ -176,19 +187,19 @@ function CategoryTile(props: {
         bgcolor: AppColors.surface,
       }}
     >
-      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1.4' }}>
+      <div style={tileStyles.picture}>
         {placeholder}
         {(props.imageUrl ?? '') !== '' && (
-          <Box sx={{ position: 'absolute', inset: 0 }}>
+          <div style={tileStyles.cover}>
             <AppCachedImage imageUrl={props.imageUrl ?? ''} fit="cover" errorView={placeholder} />
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', px: 1.25 }}>
+      </div>
+      <div style={tileStyles.label}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
           {props.label}
         </Typography>
-      </Box>
+      </div>
     </ButtonBase>
   );
 }
@@ -259,6 +270,36 @@ function gradientCss(slot: CardGradient): string {
   return `linear-gradient(135deg, ${from}, ${to})`;
 }
 
+// A few cards draw at the home's first frame and again on each change of the section: their fixed
+// looks are plain styles, built once.
+const cardStyles = {
+  fill: { width: '100%', height: '100%' },
+  picture: { position: 'relative', height: 110 },
+  cover: { position: 'absolute', inset: 0 },
+  promo: {
+    position: 'absolute',
+    top: 8,
+    insetInlineStart: 8,
+    padding: '2px 8px',
+    borderRadius: 999,
+    backgroundColor: Tones.white,
+    color: AppColors.primary,
+    fontSize: 11,
+    fontWeight: 700,
+  },
+  body: { padding: 10 },
+  facts: { marginTop: 6, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 },
+  clock: { fontSize: 14, color: AppColors.onSurfaceVariant },
+  dot: {
+    width: 3,
+    height: 3,
+    borderRadius: '50%',
+    backgroundColor: AppColors.muted,
+    margin: '0 2px',
+  },
+  struck: { textDecoration: 'line-through', color: AppColors.muted },
+} satisfies Record<string, CSSProperties>;
+
 function RestaurantCard(props: {
   store: PopularStore;
   eligible: boolean;
@@ -268,9 +309,8 @@ function RestaurantCard(props: {
   const fee = deliveryFee(store, eligible);
   const currency = RuntimeConfig.currency;
   const highlighted = fee.kind === 'free' || fee.kind === 'discounted';
-  const gradient = (
-    <Box sx={{ width: '100%', height: '100%', background: gradientCss(store.gradient) }} />
-  );
+  const background = gradientCss(store.gradient);
+  const gradient = <div style={{ ...cardStyles.fill, background }} />;
   return (
     <ButtonBase
       data-testid="popular-card"
@@ -287,62 +327,38 @@ function RestaurantCard(props: {
         border: `1px solid ${AppColors.outlineVariant}`,
       }}
     >
-      <Box sx={{ position: 'relative', height: 110, background: gradientCss(store.gradient) }}>
+      <div style={{ ...cardStyles.picture, background }}>
         {(store.imageUrl ?? '') !== '' && (
-          <Box sx={{ position: 'absolute', inset: 0 }}>
+          <div style={cardStyles.cover}>
             <AppCachedImage
               imageUrl={store.imageUrl ?? ''}
               fit="cover"
               height={110}
               errorView={gradient}
             />
-          </Box>
+          </div>
         )}
-        {store.promoLabel !== undefined && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 8,
-              insetInlineStart: 8,
-              px: 1,
-              py: 0.25,
-              borderRadius: '999px',
-              bgcolor: Tones.white,
-              color: AppColors.primary,
-              fontSize: 11,
-              fontWeight: 700,
-            }}
-          >
-            {store.promoLabel}
-          </Box>
-        )}
-      </Box>
-      <Box sx={{ p: 1.25 }}>
+        {store.promoLabel !== undefined && <div style={cardStyles.promo}>{store.promoLabel}</div>}
+      </div>
+      <div style={cardStyles.body}>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
           {store.name}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12, color: AppColors.onSurfaceVariant }}>
           {store.subtitle}
         </Typography>
-        <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12 }}>
-          <AccessTimeRounded sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }} />
+        <div style={cardStyles.facts}>
+          <AccessTimeRounded style={cardStyles.clock} />
           <span>{store.etaLabel}</span>
-          <Box
-            sx={{ width: 3, height: 3, borderRadius: '50%', bgcolor: AppColors.muted, mx: 0.25 }}
-          />
+          <div style={cardStyles.dot} />
           {fee.kind === 'discounted' && (
-            <Box
-              component="span"
-              data-testid="fee-struck"
-              sx={{ textDecoration: 'line-through', color: AppColors.muted }}
-            >
+            <span data-testid="fee-struck" style={cardStyles.struck}>
               <bdi>{wholeMoney(fee.standardFee, currency)}</bdi>
-            </Box>
+            </span>
           )}
-          <Box
-            component="span"
+          <span
             data-testid="fee"
-            sx={{
+            style={{
               fontWeight: highlighted ? 700 : 400,
               color: highlighted ? AppColors.primary : AppColors.onSurfaceVariant,
             }}
@@ -352,9 +368,9 @@ function RestaurantCard(props: {
               : fee.kind === 'unknown'
                 ? '—'
                 : wholeMoney(fee.fee, currency)}
-          </Box>
-        </Box>
-      </Box>
+          </span>
+        </div>
+      </div>
     </ButtonBase>
   );
 }
