@@ -286,11 +286,12 @@ export function HomeScreen(): ReactElement {
       const types = await (ahead ?? StoreTypeService.fetchStoreTypes());
       if (!live.current) return;
       setOffline(false);
-      setStoreTypes(homeStoreTypes(types));
+      // The answer the first frame already drew is not drawn again.
+      if (types !== early?.storeTypes.value) setStoreTypes(homeStoreTypes(types));
     } catch {
       if (live.current) setOffline(true);
     }
-  }, []);
+  }, [early]);
 
   const refreshUnread = useCallback(async () => {
     const count = await NotificationInboxService.unreadCount();
