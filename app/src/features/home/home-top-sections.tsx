@@ -1,7 +1,14 @@
 // The upper part of the home tab: header, address hint, search entry, greeting, reels row,
 // promotion carousel, and the offline view that replaces the whole page.
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
-import { memo, useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { Avatar, Badge, Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
@@ -233,6 +240,38 @@ export function ReelsRowSpace(): ReactElement {
   return <Box data-testid="reels-loading" sx={{ height: REELS_ROW_HEIGHT }} />;
 }
 
+// Each reel's ring and play mark are fixed looks: plain styles, built once.
+const reelStyles = {
+  ring: {
+    position: 'relative',
+    width: 68,
+    height: 68,
+    padding: 3,
+    borderRadius: '50%',
+    background: `linear-gradient(135deg, ${Tones.orange469}, ${AppColors.primary})`,
+  },
+  thumb: {
+    width: '100%',
+    height: '100%',
+    borderRadius: '50%',
+    overflow: 'hidden',
+    border: `2px solid ${Tones.white}`,
+  },
+  play: {
+    position: 'absolute',
+    bottom: 0,
+    insetInlineEnd: 0,
+    width: 20,
+    height: 20,
+    borderRadius: '50%',
+    backgroundColor: AppColors.primary,
+    border: `2px solid ${Tones.white}`,
+    display: 'grid',
+    placeItems: 'center',
+  },
+  playIcon: { fontSize: 13, color: Tones.white },
+} satisfies Record<string, CSSProperties>;
+
 export const ReelsRow = memo(function ReelsRow(props: {
   reels: readonly Reel[];
   onOpen: (index: number) => void;
@@ -258,25 +297,8 @@ export const ReelsRow = memo(function ReelsRow(props: {
           onClick={() => props.onOpen(index)}
           sx={{ flexDirection: 'column', width: 72, flex: '0 0 72px', borderRadius: 2 }}
         >
-          <Box
-            sx={{
-              position: 'relative',
-              width: 68,
-              height: 68,
-              p: '3px',
-              borderRadius: '50%',
-              background: `linear-gradient(135deg, ${Tones.orange469}, ${AppColors.primary})`,
-            }}
-          >
-            <Box
-              sx={{
-                width: '100%',
-                height: '100%',
-                borderRadius: '50%',
-                overflow: 'hidden',
-                border: `2px solid ${Tones.white}`,
-              }}
-            >
+          <div style={reelStyles.ring}>
+            <div style={reelStyles.thumb}>
               {(reel.thumbnailUrl ?? '') !== '' ? (
                 <AppCachedImage
                   imageUrl={reel.thumbnailUrl ?? ''}
@@ -288,24 +310,11 @@ export const ReelsRow = memo(function ReelsRow(props: {
               ) : (
                 <ReelThumbFallback />
               )}
-            </Box>
-            <Box
-              sx={{
-                position: 'absolute',
-                bottom: 0,
-                insetInlineEnd: 0,
-                width: 20,
-                height: 20,
-                borderRadius: '50%',
-                bgcolor: AppColors.primary,
-                border: `2px solid ${Tones.white}`,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <PlayArrowRounded sx={{ fontSize: 13, color: Tones.white }} />
-            </Box>
-          </Box>
+            </div>
+            <div style={reelStyles.play}>
+              <PlayArrowRounded style={reelStyles.playIcon} />
+            </div>
+          </div>
           <Typography noWrap sx={{ mt: 0.5, fontSize: 11, width: '100%', textAlign: 'center' }}>
             {reel.caption === undefined || reel.caption === '' ? 'Reel' : reel.caption}
           </Typography>
