@@ -1,7 +1,8 @@
 // The home's first requests, asked while the splash still shows, so that the home has its
-// sections when the splash gives way: the store types, the promotions, the reels, the zones and
-// the popular stores near the point the home will most likely settle on. The first home visit
-// takes them over (answers still on their way included); a later visit asks afresh.
+// sections when the splash gives way: the store types, the promotions, the reels, the zones, the
+// home's point when finding it asks the customer nothing, and the popular stores near the point
+// the home will most likely settle on. The first home visit takes them over (answers still on
+// their way included); a later visit asks afresh.
 import type { HomeFeedSection, PopularStore, PromoCard } from '../../model/home/home-feed.ts';
 import type { Reel } from '../../model/reels/reel.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
@@ -10,6 +11,7 @@ import { LocationService } from '../../services/location/location-service.ts';
 import { ReelsFeedService } from '../../services/reels/reels-feed-service.ts';
 import { StoreTypeService } from '../../services/store/store-type-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
+import { findHomeLocation, type HomeLocation } from './home-location.ts';
 import { FALLBACK_LOCATION, inMoroccoBox } from './home-rules.ts';
 
 /** An answer under way that can be read at once once it is in. */
@@ -34,14 +36,16 @@ export interface HomePreloaded {
   storeTypes: Early<StoreType[]>;
   promos: Early<PromoCard[]>;
   reels: Early<Reel[]>;
+  /** The home's point, or "ask" when finding it has to ask the customer: the home does that. */
+  location: Early<HomeLocation | 'ask' | undefined>;
   /** The popular stores near a point, for when the home's location lands on exactly that point. */
-  popular: Promise<PopularNear>;
+  popular: Early<PopularNear>;
 }
 
 export interface PopularNear {
   latitude: number;
   longitude: number;
-  section: Promise<HomeFeedSection<PopularStore>>;
+  section: HomeFeedSection<PopularStore>;
 }
 
 /** Past this, answers fetched ahead are too old to stand for a visit's own. */
@@ -63,7 +67,7 @@ async function likelyPoint(): Promise<{ latitude: number; longitude: number }> {
 
 async function popularNearLikelyPoint(): Promise<PopularNear> {
   const point = await likelyPoint();
-  return { ...point, section: HomeFeedService.fetchPopular(point.latitude, point.longitude) };
+  return { ...point, section: await HomeFeedService.fetchPopular(point.latitude, point.longitude) };
 }
 
 export const HomePreload = {
@@ -77,16 +81,25 @@ export const HomePreload = {
       storeTypes: new Early(StoreTypeService.fetchStoreTypes()),
       promos: new Early(HomeFeedService.fetchPromos()),
       reels: new Early(ReelsFeedService.fetch()),
-      popular: popularNearLikelyPoint(),
+      popular: new Early(popularNearLikelyPoint()),
+      // The strings may not be in yet: an unnamed device position is left to the home.
+      location: new Early(
+        findHomeLocation({
+          currentLocationName: undefined,
+          mayAsk: false,
+          superseded: () => false,
+        }),
+      ),
     };
     pending = { at: Date.now(), preloaded };
-    const { storeTypes, promos, reels, popular } = preloaded;
+    const { storeTypes, promos, reels, popular, location } = preloaded;
     return Promise.allSettled([
       zones,
       storeTypes.promise,
       promos.promise,
       reels.promise,
-      popular.then((near) => near.section),
+      popular.promise,
+      location.promise,
     ]).then(() => undefined);
   },
 

@@ -76,10 +76,13 @@ function useDevice(
   position: GeoPosition | 'refused',
   placemarks: Placemark[] = [],
   currentPosition?: () => Promise<GeoPosition>,
+  /** The permission is not asked yet: finding the position asks first. */
+  askFirst = false,
 ) {
   const device: LocationDevice = {
     serviceEnabled: async () => true,
-    checkPermission: async () => (position === 'refused' ? 'deniedForever' : 'whileInUse'),
+    checkPermission: async () =>
+      askFirst ? 'denied' : position === 'refused' ? 'deniedForever' : 'whileInUse',
     requestPermission: async () => (position === 'refused' ? 'deniedForever' : 'whileInUse'),
     currentPosition:
       currentPosition ??
@@ -204,12 +207,31 @@ describe('HomeScreen location', () => {
     expect(screen.getAllByTestId('reel-entry').length).toBeGreaterThan(0);
     expect(banners().length).toBeGreaterThan(0);
     expect(screen.queryByTestId('promo-loading')).toBeNull();
-    await waitFor(() => expect(popularTitle()).toBe('Populaire à Rabat'));
+    // Refused for good, the position asks nothing: the start found the point and its stores.
+    expect(addressText()).toBe('El Menzeh, Rabat');
+    expect(popularTitle()).toBe('Populaire à Rabat');
     expect(screen.queryAllByTestId('popular-card').length).toBeGreaterThan(0);
     const data = ['/api/config/home-promos', '/api/reels', '/api/store-types', '/api/stores'];
     expect(data.map(asked)).toEqual([0, 0, 0, 0]);
     // A later visit asks afresh.
     expect(HomePreload.take()).toBeUndefined();
+  });
+
+  it('leaves the position to the home when finding it would ask the customer first', async () => {
+    await LocationService.saveLocation('El Menzeh, Rabat', SALE.latitude, SALE.longitude);
+    let asked = 0;
+    const ask = async () => {
+      asked++;
+      return RABAT;
+    };
+    useDevice(RABAT, [{ street: 'Avenue Fal Ould Oumeir', locality: 'Rabat' }], ask, true);
+    await HomePreload.start();
+    expect(asked).toBe(0);
+    openHome();
+    await waitFor(() => expect(addressText()).toBe('Avenue Fal Ould Oumeir, Rabat'));
+    expect(asked).toBe(1);
+    await feedLoaded();
+    expect(await storesAskedFor()).toEqual(['33.858', '-6.852']);
   });
 
   it('holds the popular placeholder, never an empty section, until the point is known', async () => {

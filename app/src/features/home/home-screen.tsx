@@ -24,7 +24,6 @@ import { CartService } from '../../services/cart/cart-service.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { FavoritesService } from '../../services/favorites/favorites-service.ts';
 import { HomeFeedService } from '../../services/home/home-feed-service.ts';
-import { LocationService } from '../../services/location/location-service.ts';
 import { NotificationInboxService } from '../../services/notifications/notification-inbox-service.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
@@ -38,10 +37,8 @@ import { isFirstDeliveryEligible } from '../../ui/store-rules.ts';
 import {
   ALL_CATEGORIES,
   cityFromAddress,
-  FALLBACK_LOCATION,
   firstNameOf,
   homeStoreTypes,
-  inMoroccoBox,
   nextCarouselPage,
   promoTarget,
   reorderCartLine,
@@ -64,6 +61,7 @@ import {
 } from './home-top-sections.tsx';
 import { greetingInitials } from '../../ui/format/initials.ts';
 import { HomePreload, type HomePreloaded } from './home-preload.ts';
+import { findHomeLocation, type HomeLocation } from './home-location.ts';
 
 export const ADDRESS_HINT_DISMISSED_KEY = 'home_address_hint_dismissed';
 export const CAROUSEL_PERIOD_MS = 5_000;
@@ -89,6 +87,13 @@ const INITIAL_FEED: Feed = {
   trending: undefined,
 };
 
+function samePoint(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
 function softly<T>(work: () => Promise<T>, empty: T): Promise<T> {
   return work().catch(() => empty);
 }
@@ -97,7 +102,20 @@ export function HomeScreen(): ReactElement {
   const t = useAppLocalizations();
   // What the start fetched ahead for the first visit; what is already in shows at once.
   const [early] = useState<HomePreloaded | undefined>(() => HomePreload.take());
-  const [location, setLocation] = useState<DeliveryLocation | undefined>(undefined);
+  /** Names a point without address, as the customer reads it. */
+  const named = useCallback(
+    (point: HomeLocation): DeliveryLocation => ({
+      ...point,
+      address: point.address.trim() === '' ? t.translate('currentLocation') : point.address,
+    }),
+    [t],
+  );
+  // The point the start found ahead, when it is in: the first frame draws its stores.
+  const [pointAtStart] = useState<DeliveryLocation | undefined>(() => {
+    const found = early?.location.value;
+    return found === undefined || found === 'ask' ? undefined : named(found);
+  });
+  const [location, setLocation] = useState<DeliveryLocation | undefined>(pointAtStart);
   const [hintShown, setHintShown] = useState(false);
   const [greeting, setGreeting] = useState({ firstName: '', initials: greetingInitials('') });
   const [storeTypes, setStoreTypes] = useState<readonly StoreType[]>(() => {
@@ -107,7 +125,12 @@ export function HomeScreen(): ReactElement {
   const [offline, setOffline] = useState(false);
   const [eligible, setEligible] = useState(true);
   const [category, setCategory] = useState(ALL_CATEGORIES);
-  const [feed, setFeed] = useState<Feed>(() => ({ ...INITIAL_FEED, promos: early?.promos.value }));
+  const [feed, setFeed] = useState<Feed>(() => {
+    const near = early?.popular.value;
+    const popular =
+      near && pointAtStart && samePoint(near, pointAtStart) ? near.section : INITIAL_FEED.popular;
+    return { ...INITIAL_FEED, promos: early?.promos.value, popular };
+  });
   /** Undefined until they are in: the row keeps its space meanwhile. */
   const [reels, setReels] = useState<readonly Reel[] | undefined>(() => early?.reels.value);
   const [zoneReferral, setZoneReferral] = useState(true);
@@ -116,7 +139,7 @@ export function HomeScreen(): ReactElement {
   const [unread, setUnread] = useState(0);
 
   const live = useRef(true);
-  const locationRef = useRef<DeliveryLocation | undefined>(undefined);
+  const locationRef = useRef<DeliveryLocation | undefined>(pointAtStart);
   // Counts the customer's visits to the address picker: a start-up lookup that began before one
   // must not overwrite the point chosen there.
   const pickerVisits = useRef(0);
@@ -161,8 +184,8 @@ export function HomeScreen(): ReactElement {
     if (!point) return HomeFeedSection.placeholder as HomeFeedSection<PopularStore>;
     const near = earlyPopular.current;
     if (near) {
-      const ahead = await near;
-      if (ahead.latitude === point.latitude && ahead.longitude === point.longitude) {
+      const ahead = await near.promise;
+      if (samePoint(ahead, point)) {
         earlyPopular.current = undefined;
         return ahead.section;
       }
@@ -224,74 +247,28 @@ export function HomeScreen(): ReactElement {
 
   const loadInitialLocation = useCallback(async () => {
     const visits = pickerVisits.current;
-    const superseded = () => pickerVisits.current !== visits;
-    const blankAsCurrent = (text: string | undefined) =>
-      text === undefined || text.trim() === '' ? t.translate('currentLocation') : text;
-    const showSaved = async (): Promise<boolean> => {
-      const saved = await LocationService.getSavedLocation();
-      if (superseded() || !saved || !inMoroccoBox(saved.latitude, saved.longitude)) return false;
-      applyLocation(
-        {
-          address: blankAsCurrent(saved.address),
-          latitude: saved.latitude,
-          longitude: saved.longitude,
-        },
-        true,
-      );
-      return true;
-    };
-    // A point the customer picked on the map stays theirs until they pick another or ask for the
-    // current position there: the device's whereabouts do not replace it.
-    if (LocationService.isManuallySelected()) {
-      try {
-        if (await showSaved()) return;
-      } catch {
-        // On to the device position.
-      }
-    }
-    try {
-      const position = await LocationService.getCurrentPosition();
-      if (position && inMoroccoBox(position.latitude, position.longitude)) {
-        const address = blankAsCurrent(
-          await LocationService.getAddressFromCoordinates(position.latitude, position.longitude),
-        );
-        if (superseded()) return;
-        await LocationService.saveLocation(address, position.latitude, position.longitude);
-        applyLocation(
-          { address, latitude: position.latitude, longitude: position.longitude },
-          true,
-        );
-        return;
-      }
-    } catch {
-      // On to the saved point.
-    }
-    try {
-      if (await showSaved()) return;
-    } catch {
-      // On to the fallback.
-    }
-    const { address, latitude, longitude } = FALLBACK_LOCATION;
-    if (superseded()) return;
-    try {
-      await LocationService.saveLocation(address, latitude, longitude);
-    } catch (error) {
-      log(`Saving the fallback location failed: ${String(error)}`);
-    }
-    applyLocation({ address, latitude, longitude }, true);
-  }, [applyLocation, t]);
+    const found = await findHomeLocation({
+      currentLocationName: t.translate('currentLocation'),
+      mayAsk: true,
+      superseded: () => pickerVisits.current !== visits,
+    });
+    if (found !== undefined && found !== 'ask') applyLocation(named(found), true);
+  }, [applyLocation, named, t]);
 
-  const loadStoreTypes = useCallback(async (ahead?: Promise<StoreType[]>) => {
-    try {
-      const types = await (ahead ?? StoreTypeService.fetchStoreTypes());
-      if (!live.current) return;
-      setOffline(false);
-      // The answer the first frame already drew is not drawn again.
-      if (types !== early?.storeTypes.value) setStoreTypes(homeStoreTypes(types));
-    } catch {
-      if (live.current) setOffline(true);
-    }
-  }, [early]);
+  const loadStoreTypes = useCallback(
+    async (ahead?: Promise<StoreType[]>) => {
+      try {
+        const types = await (ahead ?? StoreTypeService.fetchStoreTypes());
+        if (!live.current) return;
+        setOffline(false);
+        // The answer the first frame already drew is not drawn again.
+        if (types !== early?.storeTypes.value) setStoreTypes(homeStoreTypes(types));
+      } catch {
+        if (live.current) setOffline(true);
+      }
+    },
+    [early],
+  );
 
   const refreshUnread = useCallback(async () => {
     const count = await NotificationInboxService.unreadCount();
@@ -319,8 +296,25 @@ export function HomeScreen(): ReactElement {
     } catch {
       setHintShown(true);
     }
-    // After the first frame, so that the page shows before the position is asked for.
-    const firstFrame = setTimeout(() => void loadInitialLocation(), 0);
+    let firstFrame: ReturnType<typeof setTimeout> | undefined;
+    const ahead = early?.location;
+    if (pointAtStart) {
+      // The first frame drew the point the start found, and the feed above loads for it.
+      void resolveReferralZone();
+    } else if (ahead) {
+      const visits = pickerVisits.current;
+      void ahead.promise.then(
+        (found) => {
+          if (!live.current || pickerVisits.current !== visits) return;
+          if (found === 'ask') void loadInitialLocation();
+          else if (found !== undefined) applyLocation(named(found), true);
+        },
+        () => void loadInitialLocation(),
+      );
+    } else {
+      // After the first frame, so that the page shows before the position is asked for.
+      firstFrame = setTimeout(() => void loadInitialLocation(), 0);
+    }
     void PushService.registerAndSync().catch(() => {});
     return () => {
       live.current = false;

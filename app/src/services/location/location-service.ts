@@ -174,6 +174,21 @@ export class LocationService {
     }
   }
 
+  /**
+   * Whether finding the device position now would first ask the customer, or cannot tell: a
+   * granted permission and a refusal for good are both known answers.
+   */
+  static async positionNeedsAsking(): Promise<boolean> {
+    try {
+      const permission = await LocationServices.checkPermission();
+      return (
+        permission !== 'whileInUse' && permission !== 'always' && permission !== 'deniedForever'
+      );
+    } catch {
+      return true;
+    }
+  }
+
   /** The device position, or undefined without permission, without a fix within 12 s, or on any failure. */
   static async getCurrentPosition(): Promise<DevicePosition | undefined> {
     if (!(await LocationService.requestPermission())) return undefined;
