@@ -75,8 +75,19 @@ async function runAxe(page: Page, options: object): Promise<Violation[]> {
 
 /** The serious and critical findings of axe on the page as it is now, one line per element. */
 async function seriousFindings(page: Page, screen: string): Promise<string[]> {
-  // Entry animations end first, so that contrast is measured on the final colours.
+  // Entry animations and transitions end first, so that contrast is measured on the final
+  // colours; on a busy machine they can outlast any fixed pause. Endless ones (spinners) aside.
   await page.waitForTimeout(400);
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout: 10_000 },
+  );
   if (!(await page.evaluate(() => 'axe' in window)))
     // Evaluated through the debugging protocol: the page's security policy admits no inline script.
     await page.evaluate(axeSource);
