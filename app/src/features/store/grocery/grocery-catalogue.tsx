@@ -16,14 +16,14 @@ import { Box, Typography } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { observeVisibility } from '../../../platform/visibility.ts';
-import { GroceryProductCard, ProductRow } from './grocery-product-card.tsx';
+import { GroceryProductCard, PRODUCT_ROW_HEIGHT, ProductRow } from './grocery-product-card.tsx';
 import type { Catalogue, FlatItem } from './grocery-rules.ts';
 
 /** The band under the pinned header in which a section counts as the current one. */
 const BAND = { top: 160, bottomFraction: 0.55 };
 const OVERSCAN = 4;
-const HEADER_HEIGHT = 64;
-const ROW_HEIGHT = 300;
+/** A section header of one line, as drawn below. */
+const HEADER_HEIGHT = 62;
 
 /** What a card's buttons do; one stable object for the whole page. */
 export interface CardActions {
@@ -89,7 +89,7 @@ export interface GroceryCatalogueProps {
 }
 
 /** Draws a row of the catalogue: a section's header or a row of two cards. */
-function CatalogueRow(props: {
+const CatalogueRow = memo(function CatalogueRow(props: {
   row: FlatItem;
   quantityOf: (product: GroceryProduct) => number;
   actions: CardActions;
@@ -109,16 +109,19 @@ function CatalogueRow(props: {
       )}
     />
   );
-}
+});
 
-export function GroceryCatalogue(props: GroceryCatalogueProps): ReactElement {
+/** Redraws only when one of its props changes, not with every change of the page around it. */
+export const GroceryCatalogue = memo(function GroceryCatalogue(
+  props: GroceryCatalogueProps,
+): ReactElement {
   // Decided before the first paint, from the height of the list the catalogue sits in.
   const probe = useRef<HTMLDivElement | null>(null);
   const [windowed, setWindowed] = useState<boolean | undefined>(undefined);
   useLayoutEffect(() => setWindowed((probe.current?.parentElement?.clientHeight ?? 0) > 0), []);
   if (windowed === undefined) return <div ref={probe} />;
   return windowed ? <WindowedCatalogue {...props} /> : <AllSections {...props} />;
-}
+});
 
 /** Every section drawn, each watched as it crosses the band under the pinned header. */
 function AllSections(props: GroceryCatalogueProps): ReactElement {
@@ -215,7 +218,7 @@ function WindowedCatalogue(props: GroceryCatalogueProps): ReactElement {
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (rows[index]?.isHeader ? HEADER_HEIGHT : ROW_HEIGHT),
+    estimateSize: (index) => (rows[index]?.isHeader ? HEADER_HEIGHT : PRODUCT_ROW_HEIGHT),
     overscan: OVERSCAN,
     scrollMargin: margin,
   });

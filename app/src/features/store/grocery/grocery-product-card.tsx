@@ -238,6 +238,12 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
   );
 }
 
+/**
+ * What a row of cards takes on screen when a card shows its category: the lists start from it
+ * before they measure a row, so that a measured row seldom moves the rows after it.
+ */
+export const PRODUCT_ROW_HEIGHT = 237;
+
 /** Two cards side by side; a row of one leaves the second half empty. */
 export function ProductRow(props: {
   products: readonly GroceryProduct[];

@@ -10,10 +10,9 @@ import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { AppColors } from '../../../ui/theme.ts';
 import { ProductCardItem, type CardActions } from './grocery-catalogue.tsx';
-import { ProductRow } from './grocery-product-card.tsx';
+import { PRODUCT_ROW_HEIGHT, ProductRow } from './grocery-product-card.tsx';
 import { BackIcon, RoundButton } from './grocery-store-header.tsx';
 
-const ROW_HEIGHT = 300;
 const OVERSCAN = 3;
 
 export interface SearchResultsProps {
@@ -48,7 +47,7 @@ function SearchResults(props: SearchResultsProps): ReactElement {
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => box.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => PRODUCT_ROW_HEIGHT,
     overscan: OVERSCAN,
     enabled: windowed === true,
   });

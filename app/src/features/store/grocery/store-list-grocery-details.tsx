@@ -227,7 +227,9 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
     }),
     [openSheet, quickAdd, decrease],
   );
-  const quantityOf = (p: GroceryProduct) => cart.quantities.get(p.id) ?? 0;
+  // Changes only with the cart, so that the rows of cards redraw only then.
+  const quantities = cart.quantities;
+  const quantityOf = useCallback((p: GroceryProduct) => quantities.get(p.id) ?? 0, [quantities]);
 
   const bars = (controller: StickyChipBarController) =>
     categories.length > 0 ? (
