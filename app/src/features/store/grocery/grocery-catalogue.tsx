@@ -21,7 +21,8 @@ import type { Catalogue, FlatItem } from './grocery-rules.ts';
 
 /** The band under the pinned header in which a section counts as the current one. */
 const BAND = { top: 160, bottomFraction: 0.55 };
-const OVERSCAN = 4;
+// Rows drawn past each edge of the screen: enough for a fling's next frame, few for the first one.
+const OVERSCAN = 2;
 /** A section header of one line, as drawn below. */
 const HEADER_HEIGHT = 62;
 
@@ -115,13 +116,33 @@ const CatalogueRow = memo(function CatalogueRow(props: {
 export const GroceryCatalogue = memo(function GroceryCatalogue(
   props: GroceryCatalogueProps,
 ): ReactElement {
-  // Decided before the first paint, from the height of the list the catalogue sits in.
+  // Decided before the first paint, from the height of the list the catalogue sits in. The same
+  // reading tells the windowed list where it starts and what it shows, so that its first render
+  // already draws the rows on screen, in their places.
   const probe = useRef<HTMLDivElement | null>(null);
-  const [windowed, setWindowed] = useState<boolean | undefined>(undefined);
-  useLayoutEffect(() => setWindowed((probe.current?.parentElement?.clientHeight ?? 0) > 0), []);
-  if (windowed === undefined) return <div ref={probe} />;
-  return windowed ? <WindowedCatalogue {...props} /> : <AllSections {...props} />;
+  const [start, setStart] = useState<ListStart | undefined>(undefined);
+  useLayoutEffect(() => {
+    const list = probe.current?.parentElement;
+    setStart({
+      rect: { width: list?.clientWidth ?? 0, height: list?.clientHeight ?? 0 },
+      offset: list?.scrollTop ?? 0,
+      margin: probe.current?.offsetTop ?? 0,
+    });
+  }, []);
+  if (start === undefined) return <div ref={probe} />;
+  return start.rect.height > 0 ? (
+    <WindowedCatalogue {...props} start={start} />
+  ) : (
+    <AllSections {...props} />
+  );
 });
+
+/** The list around the catalogue when it first shows: its size, its scroll and the catalogue's top. */
+interface ListStart {
+  rect: { width: number; height: number };
+  offset: number;
+  margin: number;
+}
 
 /** Every section drawn, each watched as it crosses the band under the pinned header. */
 function AllSections(props: GroceryCatalogueProps): ReactElement {
@@ -203,12 +224,12 @@ function sectionsOfRows(catalogue: Catalogue): number[] {
 }
 
 /** Only the rows on screen drawn, placed over the catalogue's whole height. */
-function WindowedCatalogue(props: GroceryCatalogueProps): ReactElement {
+function WindowedCatalogue(props: GroceryCatalogueProps & { start: ListStart }): ReactElement {
   const { catalogue, scroller, controller } = props;
   const container = useRef<HTMLDivElement | null>(null);
   // Where the catalogue starts in the list, under the banner and the tabs; read after every render,
   // since what lies above may have changed its height (it settles at once: equal values stop).
-  const [margin, setMargin] = useState(0);
+  const [margin, setMargin] = useState(props.start.margin);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const top = container.current?.offsetTop ?? 0;
@@ -221,6 +242,8 @@ function WindowedCatalogue(props: GroceryCatalogueProps): ReactElement {
     estimateSize: (index) => (rows[index]?.isHeader ? HEADER_HEIGHT : PRODUCT_ROW_HEIGHT),
     overscan: OVERSCAN,
     scrollMargin: margin,
+    initialRect: props.start.rect,
+    initialOffset: props.start.offset,
   });
 
   const sectionOf = useRef<number[]>([]);
