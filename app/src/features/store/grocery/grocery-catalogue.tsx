@@ -5,6 +5,7 @@
 // under the pinned header.
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -116,33 +117,17 @@ const CatalogueRow = memo(function CatalogueRow(props: {
 export const GroceryCatalogue = memo(function GroceryCatalogue(
   props: GroceryCatalogueProps,
 ): ReactElement {
-  // Decided before the first paint, from the height of the list the catalogue sits in. The same
-  // reading tells the windowed list where it starts and what it shows, so that its first render
-  // already draws the rows on screen, in their places.
-  const probe = useRef<HTMLDivElement | null>(null);
-  const [start, setStart] = useState<ListStart | undefined>(undefined);
-  useLayoutEffect(() => {
-    const list = probe.current?.parentElement;
-    setStart({
-      rect: { width: list?.clientWidth ?? 0, height: list?.clientHeight ?? 0 },
-      offset: list?.scrollTop ?? 0,
-      margin: probe.current?.offsetTop ?? 0,
-    });
-  }, []);
-  if (start === undefined) return <div ref={probe} />;
-  return start.rect.height > 0 ? (
-    <WindowedCatalogue {...props} start={start} />
+  // Windowed from the first render, so that the rows on screen come with the page in one layout;
+  // a list that turns out to have no height (a page without layout) draws every section instead,
+  // before the first paint.
+  const [windowed, setWindowed] = useState(true);
+  const noLayout = useCallback(() => setWindowed(false), []);
+  return windowed ? (
+    <WindowedCatalogue {...props} onNoLayout={noLayout} />
   ) : (
     <AllSections {...props} />
   );
 });
-
-/** The list around the catalogue when it first shows: its size, its scroll and the catalogue's top. */
-interface ListStart {
-  rect: { width: number; height: number };
-  offset: number;
-  margin: number;
-}
 
 /** Every section drawn, each watched as it crosses the band under the pinned header. */
 function AllSections(props: GroceryCatalogueProps): ReactElement {
@@ -224,26 +209,34 @@ function sectionsOfRows(catalogue: Catalogue): number[] {
 }
 
 /** Only the rows on screen drawn, placed over the catalogue's whole height. */
-function WindowedCatalogue(props: GroceryCatalogueProps & { start: ListStart }): ReactElement {
+function WindowedCatalogue(
+  props: GroceryCatalogueProps & { onNoLayout: () => void },
+): ReactElement {
   const { catalogue, scroller, controller } = props;
   const container = useRef<HTMLDivElement | null>(null);
   // Where the catalogue starts in the list, under the banner and the tabs; read after every render,
   // since what lies above may have changed its height (it settles at once: equal values stop).
-  const [margin, setMargin] = useState(props.start.margin);
+  const [margin, setMargin] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const top = container.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
   });
+  const { onNoLayout } = props;
+  // The list's own ref is not set yet when this first runs: its element is the container's parent.
+  useLayoutEffect(() => {
+    if ((container.current?.parentElement?.clientHeight ?? 0) === 0) onNoLayout();
+  }, [onNoLayout]);
   const rows = catalogue.flatItems;
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (rows[index]?.isHeader ? HEADER_HEIGHT : PRODUCT_ROW_HEIGHT),
-    overscan: OVERSCAN,
+    // None before the catalogue's top is known: the first render draws what the screen can show.
+    overscan: margin === 0 ? 0 : OVERSCAN,
     scrollMargin: margin,
-    initialRect: props.start.rect,
-    initialOffset: props.start.offset,
+    // Until the list is measured, it is taken to fill the window.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
   const sectionOf = useRef<number[]>([]);
