@@ -8,6 +8,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -239,8 +240,9 @@ function WindowedCatalogue(
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  const sectionOf = useRef<number[]>([]);
-  sectionOf.current = sectionsOfRows(catalogue);
+  const sections = useMemo(() => sectionsOfRows(catalogue), [catalogue]);
+  const sectionOf = useRef(sections);
+  sectionOf.current = sections;
   const current = useRef(props.onCurrentSection);
   current.current = props.onCurrentSection;
 
