@@ -1,15 +1,23 @@
 // Screens loaded on demand: each lives in a chunk of its own that is fetched the first time the
 // screen is built (a spinner fills the page meanwhile), or earlier, when the browser is idle.
 import type { ComponentType, JSX } from 'react';
-import { lazyComponent, lazyModule, type LazyComponent } from '../platform/lazy-load.tsx';
+import {
+  lazyComponent,
+  lazyModule,
+  type LazyComponent,
+  type LazyModule,
+} from '../platform/lazy-load.tsx';
 import { LoadingFill } from '../ui/loading-fill.tsx';
 
-/** A screen of the module that `load` imports; `pick` names the export that is the screen. */
+/**
+ * A screen of the module that `load` imports; `pick` names the export that is the screen. Screens
+ * of one module share its LazyModule: once any of them has loaded it, each draws at once.
+ */
 export function lazyScreen<Module, Props extends JSX.IntrinsicAttributes & object>(
-  load: () => Promise<Module>,
+  load: (() => Promise<Module>) | LazyModule<Module>,
   pick: (module: Module) => ComponentType<Props>,
 ): LazyComponent<Props> {
-  return lazyComponent(lazyModule(load), pick, <LoadingFill />);
+  return lazyComponent(typeof load === 'function' ? lazyModule(load) : load, pick, <LoadingFill />);
 }
 
 const IDLE_FALLBACK_MS = 200;

@@ -82,15 +82,12 @@ export const ProfileScreen = lazyScreen(
   (m) => m.ProfileScreen,
 );
 
-// The resolvers in front of the store lists and store pages, and what they open.
-export const StoresRouteResolver = lazyScreen(
-  () => import('./resolvers.tsx'),
-  (m) => m.StoresRouteResolver,
-);
-export const StoreDetailsRouteResolver = lazyScreen(
-  () => import('./resolvers.tsx'),
-  (m) => m.StoreDetailsRouteResolver,
-);
+// The resolvers in front of the store lists and store pages, and what they open. One module for
+// both: the store list loads it, so a store opened from there draws at once instead of showing
+// a spinner for a tick and its page only at the next reveal.
+const resolvers = lazyModule(() => import('./resolvers.tsx'));
+export const StoresRouteResolver = lazyScreen(resolvers, (m) => m.StoresRouteResolver);
+export const StoreDetailsRouteResolver = lazyScreen(resolvers, (m) => m.StoreDetailsRouteResolver);
 // Sheets: their route builders live in their modules.
 export const addressDetailsSheets = lazyModule(
   () => import('../features/address/address-details-sheet.tsx'),

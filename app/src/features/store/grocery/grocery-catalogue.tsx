@@ -5,8 +5,10 @@
 // under the pinned header.
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -16,14 +18,15 @@ import { Box, Typography } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { observeVisibility } from '../../../platform/visibility.ts';
-import { GroceryProductCard, ProductRow } from './grocery-product-card.tsx';
+import { GroceryProductCard, PRODUCT_ROW_HEIGHT, ProductRow } from './grocery-product-card.tsx';
 import type { Catalogue, FlatItem } from './grocery-rules.ts';
 
 /** The band under the pinned header in which a section counts as the current one. */
 const BAND = { top: 160, bottomFraction: 0.55 };
-const OVERSCAN = 4;
-const HEADER_HEIGHT = 64;
-const ROW_HEIGHT = 300;
+// Rows drawn past each edge of the screen: enough for a fling's next frame, few for the first one.
+const OVERSCAN = 2;
+/** A section header of one line, as drawn below. */
+const HEADER_HEIGHT = 62;
 
 /** What a card's buttons do; one stable object for the whole page. */
 export interface CardActions {
@@ -89,7 +92,7 @@ export interface GroceryCatalogueProps {
 }
 
 /** Draws a row of the catalogue: a section's header or a row of two cards. */
-function CatalogueRow(props: {
+const CatalogueRow = memo(function CatalogueRow(props: {
   row: FlatItem;
   quantityOf: (product: GroceryProduct) => number;
   actions: CardActions;
@@ -109,16 +112,23 @@ function CatalogueRow(props: {
       )}
     />
   );
-}
+});
 
-export function GroceryCatalogue(props: GroceryCatalogueProps): ReactElement {
-  // Decided before the first paint, from the height of the list the catalogue sits in.
-  const probe = useRef<HTMLDivElement | null>(null);
-  const [windowed, setWindowed] = useState<boolean | undefined>(undefined);
-  useLayoutEffect(() => setWindowed((probe.current?.parentElement?.clientHeight ?? 0) > 0), []);
-  if (windowed === undefined) return <div ref={probe} />;
-  return windowed ? <WindowedCatalogue {...props} /> : <AllSections {...props} />;
-}
+/** Redraws only when one of its props changes, not with every change of the page around it. */
+export const GroceryCatalogue = memo(function GroceryCatalogue(
+  props: GroceryCatalogueProps,
+): ReactElement {
+  // Windowed from the first render, so that the rows on screen come with the page in one layout;
+  // a list that turns out to have no height (a page without layout) draws every section instead,
+  // before the first paint.
+  const [windowed, setWindowed] = useState(true);
+  const noLayout = useCallback(() => setWindowed(false), []);
+  return windowed ? (
+    <WindowedCatalogue {...props} onNoLayout={noLayout} />
+  ) : (
+    <AllSections {...props} />
+  );
+});
 
 /** Every section drawn, each watched as it crosses the band under the pinned header. */
 function AllSections(props: GroceryCatalogueProps): ReactElement {
@@ -200,7 +210,9 @@ function sectionsOfRows(catalogue: Catalogue): number[] {
 }
 
 /** Only the rows on screen drawn, placed over the catalogue's whole height. */
-function WindowedCatalogue(props: GroceryCatalogueProps): ReactElement {
+function WindowedCatalogue(
+  props: GroceryCatalogueProps & { onNoLayout: () => void },
+): ReactElement {
   const { catalogue, scroller, controller } = props;
   const container = useRef<HTMLDivElement | null>(null);
   // Where the catalogue starts in the list, under the banner and the tabs; read after every render,
@@ -211,17 +223,26 @@ function WindowedCatalogue(props: GroceryCatalogueProps): ReactElement {
     const top = container.current?.offsetTop ?? 0;
     if (top !== margin) setMargin(top);
   });
+  const { onNoLayout } = props;
+  // The list's own ref is not set yet when this first runs: its element is the container's parent.
+  useLayoutEffect(() => {
+    if ((container.current?.parentElement?.clientHeight ?? 0) === 0) onNoLayout();
+  }, [onNoLayout]);
   const rows = catalogue.flatItems;
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (rows[index]?.isHeader ? HEADER_HEIGHT : ROW_HEIGHT),
-    overscan: OVERSCAN,
+    estimateSize: (index) => (rows[index]?.isHeader ? HEADER_HEIGHT : PRODUCT_ROW_HEIGHT),
+    // None before the catalogue's top is known: the first render draws what the screen can show.
+    overscan: margin === 0 ? 0 : OVERSCAN,
     scrollMargin: margin,
+    // Until the list is measured, it is taken to fill the window.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  const sectionOf = useRef<number[]>([]);
-  sectionOf.current = sectionsOfRows(catalogue);
+  const sections = useMemo(() => sectionsOfRows(catalogue), [catalogue]);
+  const sectionOf = useRef(sections);
+  sectionOf.current = sections;
   const current = useRef(props.onCurrentSection);
   current.current = props.onCurrentSection;
 

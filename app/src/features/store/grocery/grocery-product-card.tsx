@@ -1,7 +1,7 @@
 // The card of one product on the grocery and pet-store pages: picture, promotion badge, add
 // bubble or quantity pill, name, category and price. It keeps no state; the page owns the cart.
-import type { ReactElement } from 'react';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import type { CSSProperties, ReactElement } from 'react';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
@@ -24,7 +24,7 @@ export interface GroceryProductCardProps {
 
 function Fallback({ icon }: { icon: string | undefined }): ReactElement {
   return icon ? (
-    <Box sx={{ fontSize: 48, lineHeight: 1 }}>{icon}</Box>
+    <div style={styles.fallbackIcon}>{icon}</div>
   ) : (
     <ImageNotSupportedOutlined sx={{ fontSize: 40, color: AppColors.muted }} />
   );
@@ -35,6 +35,87 @@ const stop = (action: () => void) => (event: { stopPropagation(): void }) => {
   action();
 };
 
+const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const noWrap: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+// A list draws many cards at once and again as it scrolls: their fixed looks are plain styles,
+// built once, and only the buttons are MUI components.
+const styles = {
+  card: {
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: AppColors.surface,
+    borderRadius: 16,
+    boxShadow: '0 1px 6px rgba(15, 23, 42, 0.08)',
+    overflow: 'hidden',
+    cursor: 'pointer',
+  },
+  picture: { ...centred, position: 'relative', height: 124, backgroundColor: Tones.gray30 },
+  image: { ...centred, position: 'absolute', inset: 0 },
+  fallbackIcon: { fontSize: 48, lineHeight: 1 },
+  soldOut: {
+    ...centred,
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    color: AppColors.onSurfaceVariant,
+    fontSize: 12,
+    fontWeight: 600,
+  },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    insetInlineStart: 8,
+    padding: '2px 6px',
+    borderRadius: 8,
+    backgroundColor: AppColors.primary,
+    color: AppColors.onPrimary,
+    fontSize: 12,
+    fontWeight: 800,
+  },
+  buttons: { position: 'absolute', bottom: 8, insetInlineEnd: 8 },
+  body: { padding: 10 },
+  name: {
+    margin: 0,
+    fontWeight: 700,
+    fontSize: 14,
+    lineHeight: '18px',
+    height: 36,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 2,
+    overflow: 'hidden',
+  },
+  category: { ...noWrap, margin: '2px 0 0', fontSize: 12, color: AppColors.muted },
+  promoPrices: {
+    display: 'flex',
+    alignItems: 'baseline',
+    gap: 6,
+    marginTop: 4,
+    flexWrap: 'wrap',
+  },
+  promoPrice: { margin: 0, fontWeight: 800, fontSize: 14, color: AppColors.primary },
+  oldPrice: {
+    margin: 0,
+    fontSize: 12,
+    color: AppColors.muted,
+    textDecoration: 'line-through',
+  },
+  row: { display: 'flex', gap: 12, padding: '0 16px 12px' },
+  emptyHalf: { flex: 1 },
+  price: {
+    ...noWrap,
+    margin: '4px 0 0',
+    fontWeight: 800,
+    fontSize: 14,
+    color: AppColors.primary,
+  },
+} satisfies Record<string, CSSProperties>;
+
 export function GroceryProductCard(props: GroceryProductCardProps): ReactElement {
   const { product, quantity, onOpen, onAdd, onDecrease } = props;
   const t = useAppLocalizations();
@@ -44,42 +125,17 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
   const icon = product.icon ? product.icon : undefined;
 
   return (
-    <Box
+    <div
       data-testid="product-card"
       data-product={product.id}
       role="group"
       aria-label={product.name}
       onClick={onOpen}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        bgcolor: AppColors.surface,
-        borderRadius: '16px',
-        boxShadow: '0 1px 6px rgba(15, 23, 42, 0.08)',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      style={styles.card}
     >
-      <Box
-        sx={{
-          position: 'relative',
-          height: 124,
-          bgcolor: Tones.gray30,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={styles.picture}>
         {product.imageUrl ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={styles.image}>
             <AppCachedImage
               imageUrl={product.imageUrl}
               fit="cover"
@@ -87,48 +143,18 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
               alt={product.name}
               errorView={<Fallback icon={icon} />}
             />
-          </Box>
+          </div>
         ) : (
           <Fallback icon={icon} />
         )}
-        {!product.inStock && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              bgcolor: 'rgba(255,255,255,0.7)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: AppColors.onSurfaceVariant,
-              fontSize: 12,
-              fontWeight: 600,
-            }}
-          >
-            {t.translate('unavailable')}
-          </Box>
-        )}
+        {!product.inStock && <div style={styles.soldOut}>{t.translate('unavailable')}</div>}
         {promo && (
-          <Box
-            data-testid="promo-badge"
-            sx={{
-              position: 'absolute',
-              top: 8,
-              insetInlineStart: 8,
-              px: 0.75,
-              py: 0.25,
-              borderRadius: '8px',
-              bgcolor: 'primary.main',
-              color: AppColors.onPrimary,
-              fontSize: 12,
-              fontWeight: 800,
-            }}
-          >
+          <div data-testid="promo-badge" style={styles.badge}>
             {discountBadge(product)}
-          </Box>
+          </div>
         )}
         {product.inStock && (
-          <Box sx={{ position: 'absolute', bottom: 8, insetInlineEnd: 8 }}>
+          <div style={styles.buttons}>
             {quantity < 1 ? (
               <IconButton
                 aria-label={t.translate('a11yAddProduct', { name: product.name })}
@@ -145,98 +171,95 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
                 <AddRounded />
               </IconButton>
             ) : (
-              <Box
-                data-testid="quantity-pill"
-                onClick={(e) => e.stopPropagation()}
-                sx={{
-                  height: 36,
-                  display: 'flex',
-                  alignItems: 'center',
-                  borderRadius: '18px',
-                  bgcolor: 'primary.main',
-                  color: AppColors.onPrimary,
-                  boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
-                }}
-              >
-                <ButtonBase
-                  aria-label={quantity === 1 ? `Retirer ${product.name}` : `Moins ${product.name}`}
-                  onClick={stop(onDecrease)}
-                  sx={{ width: 34, height: 36, borderRadius: '18px' }}
-                >
-                  {quantity === 1 ? (
-                    <DeleteOutlineRounded sx={{ fontSize: 18 }} data-testid="bin-icon" />
-                  ) : (
-                    <RemoveRounded sx={{ fontSize: 18 }} />
-                  )}
-                </ButtonBase>
-                <Box
-                  key={quantity}
-                  data-testid="card-quantity"
-                  sx={{
-                    minWidth: 16,
-                    textAlign: 'center',
-                    fontWeight: 800,
-                    fontSize: 14,
-                    animation: 'groceryQtyFade 150ms ease-out',
-                    '@keyframes groceryQtyFade': { from: { opacity: 0 }, to: { opacity: 1 } },
-                  }}
-                >
-                  {quantity}
-                </Box>
-                <ButtonBase
-                  aria-label={t.translate('a11yAddProduct', { name: product.name })}
-                  onClick={stop(onAdd)}
-                  sx={{ width: 34, height: 36, borderRadius: '18px' }}
-                >
-                  <AddRounded sx={{ fontSize: 18 }} />
-                </ButtonBase>
-              </Box>
+              <QuantityPill
+                name={product.name}
+                quantity={quantity}
+                onAdd={onAdd}
+                onDecrease={onDecrease}
+              />
             )}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ p: 1.25 }}>
-        <Typography
-          sx={{
-            fontWeight: 700,
-            fontSize: 14,
-            lineHeight: '18px',
-            height: 36,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-          }}
-        >
-          {product.name}
-        </Typography>
-        {category !== '' && (
-          <Typography noWrap sx={{ fontSize: 12, color: AppColors.muted, mt: 0.25 }}>
-            {category}
-          </Typography>
-        )}
+      </div>
+      <div style={styles.body}>
+        <p style={styles.name}>{product.name}</p>
+        {category !== '' && <p style={styles.category}>{category}</p>}
         {promo ? (
-          <Box
-            sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}
-          >
-            <Typography sx={{ fontWeight: 800, fontSize: 14, color: 'primary.main' }}>
-              {money(cartPrice(product), currency)}
-            </Typography>
-            <Typography
-              sx={{ fontSize: 12, color: AppColors.muted, textDecoration: 'line-through' }}
-            >
-              {money(product.price, currency)}
-            </Typography>
-          </Box>
+          <div style={styles.promoPrices}>
+            <p style={styles.promoPrice}>{money(cartPrice(product), currency)}</p>
+            <p style={styles.oldPrice}>{money(product.price, currency)}</p>
+          </div>
         ) : (
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, color: 'primary.main', mt: 0.5 }}>
-            {formatPriceAndUnit(product, currency)}
-          </Typography>
+          <p style={styles.price}>{formatPriceAndUnit(product, currency)}</p>
         )}
+      </div>
+    </div>
+  );
+}
+
+function QuantityPill(props: {
+  name: string;
+  quantity: number;
+  onAdd: () => void;
+  onDecrease: () => void;
+}): ReactElement {
+  const { name, quantity, onAdd, onDecrease } = props;
+  const t = useAppLocalizations();
+  return (
+    <Box
+      data-testid="quantity-pill"
+      onClick={(e) => e.stopPropagation()}
+      sx={{
+        height: 36,
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: '18px',
+        bgcolor: 'primary.main',
+        color: AppColors.onPrimary,
+        boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+      }}
+    >
+      <ButtonBase
+        aria-label={quantity === 1 ? `Retirer ${name}` : `Moins ${name}`}
+        onClick={stop(onDecrease)}
+        sx={{ width: 34, height: 36, borderRadius: '18px' }}
+      >
+        {quantity === 1 ? (
+          <DeleteOutlineRounded sx={{ fontSize: 18 }} data-testid="bin-icon" />
+        ) : (
+          <RemoveRounded sx={{ fontSize: 18 }} />
+        )}
+      </ButtonBase>
+      <Box
+        key={quantity}
+        data-testid="card-quantity"
+        sx={{
+          minWidth: 16,
+          textAlign: 'center',
+          fontWeight: 800,
+          fontSize: 14,
+          animation: 'groceryQtyFade 150ms ease-out',
+          '@keyframes groceryQtyFade': { from: { opacity: 0 }, to: { opacity: 1 } },
+        }}
+      >
+        {quantity}
       </Box>
+      <ButtonBase
+        aria-label={t.translate('a11yAddProduct', { name })}
+        onClick={stop(onAdd)}
+        sx={{ width: 34, height: 36, borderRadius: '18px' }}
+      >
+        <AddRounded sx={{ fontSize: 18 }} />
+      </ButtonBase>
     </Box>
   );
 }
+
+/**
+ * What a row of cards takes on screen when a card shows its category: the lists start from it
+ * before they measure a row, so that a measured row seldom moves the rows after it.
+ */
+export const PRODUCT_ROW_HEIGHT = 237;
 
 /** Two cards side by side; a row of one leaves the second half empty. */
 export function ProductRow(props: {
@@ -245,9 +268,9 @@ export function ProductRow(props: {
 }): ReactElement {
   const [first, second] = props.products;
   return (
-    <Box sx={{ display: 'flex', gap: '12px', px: 2, pb: '12px' }}>
+    <div style={styles.row}>
       {first && props.render(first)}
-      {second ? props.render(second) : <Box sx={{ flex: 1 }} />}
-    </Box>
+      {second ? props.render(second) : <div style={styles.emptyHalf} />}
+    </div>
   );
 }

@@ -174,6 +174,21 @@ describe('the grocery catalogue', () => {
     ]);
   });
 
+  it('keeps the catalogue order in a category matched both by id and by name', () => {
+    const products = [
+      product({ id: 'n1', categoryId: '', categoryName: 'fruits' }),
+      product({ id: 'i1', categoryId: 'c2' }),
+      product({ id: 'n2', categoryId: undefined, categoryName: 'Fruits ' }),
+      product({ id: 'i2', categoryId: 'c2' }),
+    ];
+    const built = buildCatalogue(products, [category('c2', { name: 'Fruits' })], undefined, PROMO);
+    const rows = built.flatItems.filter((r) => !r.isHeader);
+    expect(rows.map((r) => r.products.map((p) => p.id))).toEqual([
+      ['n1', 'i1'],
+      ['n2', 'i2'],
+    ]);
+  });
+
   it('shows only the selected group and its promotions, and skips empty categories', () => {
     const categories = [
       category('c1', { subcategoryName: ' Frais ' }),

@@ -258,18 +258,52 @@ export function buildCatalogue(
     position += HEADER_HEIGHT + ROW_HEIGHT * rows.length;
   };
 
+  // The first category of each id, as a search through the list would find it.
+  const categoryOfId = new Map<string, GroceryCategory>();
+  for (const c of categories) if (!categoryOfId.has(c.id)) categoryOfId.set(c.id, c);
   const promos = products.filter((p) => {
     if (!isDiscounted(p)) return false;
     if (top === undefined) return true;
-    const category = categories.find((c) => c.id === (p.categoryId ?? ''));
+    const category = categoryOfId.get(p.categoryId ?? '');
     return category !== undefined && (category.subcategoryName ?? '').trim() === top;
   });
   if (promos.length > 0) addSection(promoCategory, promos);
 
+  // The products sorted once by what they match (see belongsToCategory), each group in the
+  // catalogue's order: a store of thousands of products and hundreds of categories builds at once.
+  const byId = new Map<string, number[]>();
+  const byName = new Map<string, number[]>();
+  products.forEach((p, index) => {
+    const categoryId = (p.categoryId ?? '').trim();
+    const [groups, key] =
+      categoryId !== ''
+        ? [byId, categoryId]
+        : [byName, (p.categoryName ?? '').trim().toLowerCase()];
+    const group = groups.get(key);
+    if (group) group.push(index);
+    else groups.set(key, [index]);
+  });
   for (const category of categories) {
     if (top !== undefined && (category.subcategoryName ?? '').trim() !== top) continue;
-    const members = products.filter((p) => belongsToCategory(p, category));
+    const members = inOrder(
+      byId.get(category.id) ?? [],
+      byName.get(category.name.trim().toLowerCase()) ?? [],
+    ).map((index) => products[index]);
     if (members.length > 0) addSection(category, members);
+  }
+  return out;
+}
+
+/** Two ascending lists of positions merged into one. */
+function inOrder(a: readonly number[], b: readonly number[]): number[] {
+  if (b.length === 0) return [...a];
+  if (a.length === 0) return [...b];
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i] < b[j])) out.push(a[i++]);
+    else out.push(b[j++]);
   }
   return out;
 }

@@ -10,10 +10,9 @@ import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { AppColors } from '../../../ui/theme.ts';
 import { ProductCardItem, type CardActions } from './grocery-catalogue.tsx';
-import { ProductRow } from './grocery-product-card.tsx';
+import { PRODUCT_ROW_HEIGHT, ProductRow } from './grocery-product-card.tsx';
 import { BackIcon, RoundButton } from './grocery-store-header.tsx';
 
-const ROW_HEIGHT = 300;
 const OVERSCAN = 3;
 
 export interface SearchResultsProps {
@@ -39,44 +38,48 @@ function ResultRow(props: SearchResultsProps & { row: number }): ReactElement {
   );
 }
 
-/** The results in their own scrolling box; all of them where the box has no height to measure. */
+/**
+ * The results in their own scrolling box, windowed from the first render so that the first rows
+ * come with it; all of them where the box turns out to have no height (a page without layout).
+ */
 function SearchResults(props: SearchResultsProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
-  const [windowed, setWindowed] = useState<boolean | undefined>(undefined);
-  useLayoutEffect(() => setWindowed((box.current?.clientHeight ?? 0) > 0), []);
+  const [windowed, setWindowed] = useState(true);
+  useLayoutEffect(() => {
+    if ((box.current?.clientHeight ?? 0) === 0) setWindowed(false);
+  }, []);
   const rowCount = Math.ceil(props.results.length / 2);
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => box.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => PRODUCT_ROW_HEIGHT,
     overscan: OVERSCAN,
-    enabled: windowed === true,
+    enabled: windowed,
+    // Until the box is measured, it is taken to fill the window.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
-  let rows: ReactElement | ReactElement[] | null = null;
-  if (windowed === true) {
-    rows = (
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <ResultRow {...props} row={item.index} />
-          </div>
-        ))}
-      </div>
-    );
-  } else if (windowed === false) {
-    rows = Array.from({ length: rowCount }, (_, r) => <ResultRow key={r} {...props} row={r} />);
-  }
+  const rows = windowed ? (
+    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start}px)`,
+          }}
+        >
+          <ResultRow {...props} row={item.index} />
+        </div>
+      ))}
+    </div>
+  ) : (
+    Array.from({ length: rowCount }, (_, r) => <ResultRow key={r} {...props} row={r} />)
+  );
   return (
     <Box ref={box} sx={{ flex: 1, overflowY: 'auto', pt: 1.5 }}>
       {rows}

@@ -192,6 +192,9 @@ function StatColumn(props: {
   );
 }
 
+// One object for the page's life: the text measures itself again whenever its style changes.
+const DESCRIPTION_STYLE = { fontSize: 14, color: AppColors.onSurfaceVariant };
+
 export function GroceryStoreInfo(props: {
   store: Store;
   effectivelyClosed: boolean;
@@ -241,7 +244,7 @@ export function GroceryStoreInfo(props: {
               linkColor={AppColors.primary}
               expandLabel="Voir plus"
               collapseLabel="Voir moins"
-              style={{ fontSize: 14, color: AppColors.onSurfaceVariant }}
+              style={DESCRIPTION_STYLE}
             />
           </Box>
         )}

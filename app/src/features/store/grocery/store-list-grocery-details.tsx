@@ -2,6 +2,7 @@
 // catalogue loaded up front, browsed by group tabs and category chips that follow the scrolling,
 // searched in place, and added to the cart unless the store cannot take orders now.
 import {
+  memo,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -43,6 +44,12 @@ import {
 import { useStoreCart } from './use-store-cart.ts';
 import { useMounted } from '../../../ui/use-mounted.ts';
 
+// The parts above the catalogue redraw only when their own props change, not with each key
+// typed into the search or each page of the catalogue coming in.
+const Banner = memo(GroceryBanner);
+const StoreInfo = memo(GroceryStoreInfo);
+const Tabs = memo(TopTabs);
+
 export interface StoreListGroceryDetailsProps {
   store: Store;
 }
@@ -52,7 +59,7 @@ const CHIP_STEP = 108;
 const SPY_MUTE_MS = 550;
 
 /** The category chips, marking the category the selection holds. */
-function CategoryChips(props: {
+const CategoryChips = memo(function CategoryChips(props: {
   catalogue: Catalogue;
   controller: StickyChipBarController;
   selected: ValueNotifier<number>;
@@ -71,7 +78,7 @@ function CategoryChips(props: {
       allLabel=""
     />
   );
-}
+});
 
 export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps): ReactElement {
   const t = useAppLocalizations();
@@ -206,7 +213,15 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
     pinnedChipBar.current.animateTo(0);
   };
 
-  const openSearch = () => setSearchOpen(true);
+  const topTap = useRef(onTopTap);
+  topTap.current = onTopTap;
+  const onTabTap = useCallback((index: number) => topTap.current(index), []);
+
+  const openSearch = useCallback(() => setSearchOpen(true), []);
+  const openOptions = useCallback(
+    () => void showGroceryOptionsSheet(store, openingHours),
+    [store, openingHours],
+  );
   const closeSearch = () => {
     setSearchText('');
     setSearchOpen(false);
@@ -227,12 +242,14 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
     }),
     [openSheet, quickAdd, decrease],
   );
-  const quantityOf = (p: GroceryProduct) => cart.quantities.get(p.id) ?? 0;
+  // Changes only with the cart, so that the rows of cards redraw only then.
+  const quantities = cart.quantities;
+  const quantityOf = useCallback((p: GroceryProduct) => quantities.get(p.id) ?? 0, [quantities]);
 
   const bars = (controller: StickyChipBarController) =>
     categories.length > 0 ? (
       <>
-        <TopTabs tops={tops} selected={selectedTop} onTap={onTopTap} />
+        <Tabs tops={tops} selected={selectedTop} onTap={onTabTap} />
         <CategoryChips
           catalogue={catalogue}
           controller={controller}
@@ -248,13 +265,13 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
       data-testid="grocery-list"
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: 2 }}
     >
-      <GroceryBanner
+      <Banner
         store={store}
         closedMessage={closedMessage}
-        onOptions={() => void showGroceryOptionsSheet(store, openingHours)}
+        onOptions={openOptions}
         onSearch={openSearch}
       />
-      <GroceryStoreInfo
+      <StoreInfo
         store={store}
         effectivelyClosed={availability.effectivelyClosed}
         firstDeliveryEligible={data.firstDeliveryEligible}
