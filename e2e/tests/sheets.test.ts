@@ -24,17 +24,21 @@ async function shownShare(page: Page, sheet: Locator): Promise<number> {
   return (SCREEN_HEIGHT - last) / SCREEN_HEIGHT;
 }
 
-/** A drag on the sheet from near its top by dy pixels (down is positive); slow ends at rest. */
+/**
+ * A drag on the sheet from near its top by dy pixels (down is positive), at a hand's pace: well
+ * under the sheet's flick speed (500 px/s), so that it comes to rest by where it was let go. A
+ * slow one also ends at rest before the release.
+ */
 async function drag(page: Page, sheet: Locator, dy: number, slow = false): Promise<void> {
   const box = (await sheet.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 60;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  const steps = slow ? 30 : 12;
+  const steps = slow ? 30 : 20;
   for (let step = 1; step <= steps; step++) {
     await page.mouse.move(x, y + (dy * step) / steps);
-    await page.waitForTimeout(slow ? 40 : 16);
+    await page.waitForTimeout(slow ? 40 : 50);
   }
   if (slow) await page.waitForTimeout(400);
   await page.mouse.up();
