@@ -289,6 +289,12 @@ test('at 200 % zoom the tab bar keeps its four labels and the cards their names'
   const otp = (await stack.dev('GET', `otp?phone=${customer}`)) as { code: string };
   await codeScreen.getByLabel('Saisissez le code').pressSequentially(otp.code);
   await page.locator('[data-screen="HomeScreen"]:visible').waitFor({ timeout: 10_000 });
+  // The shell draws at once now: the labels are measured in the app's font, once it is in, and
+  // after the frame that lays them out in it.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
 
   // Each label whole inside its tab, each tab inside the screen.
   const tabs = await page.evaluate(() =>
