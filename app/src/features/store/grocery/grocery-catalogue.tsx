@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { VirtualRows } from '../../../ui/virtual-rows.tsx';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { observeVisibility } from '../../../platform/visibility.ts';
 import { GroceryProductCard, PRODUCT_ROW_HEIGHT, ProductRow } from './grocery-product-card.tsx';
@@ -273,29 +274,15 @@ function WindowedCatalogue(
   }, [scroller, virtualizer]);
 
   return (
-    <div ref={container} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          {rows[item.index] && (
-            <CatalogueRow
-              row={rows[item.index]}
-              quantityOf={props.quantityOf}
-              actions={props.actions}
-            />
-          )}
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      virtualizer={virtualizer}
+      scrollMargin={margin}
+      containerRef={container}
+      row={(index) =>
+        rows[index] && (
+          <CatalogueRow row={rows[index]} quantityOf={props.quantityOf} actions={props.actions} />
+        )
+      }
+    />
   );
 }

@@ -6,6 +6,7 @@ import { Box, Divider, IconButton, InputBase, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualRows } from '../../../ui/virtual-rows.tsx';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { AppColors } from '../../../ui/theme.ts';
@@ -59,24 +60,7 @@ function SearchResults(props: SearchResultsProps): ReactElement {
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const rows = windowed ? (
-    <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          <ResultRow {...props} row={item.index} />
-        </div>
-      ))}
-    </div>
+    <VirtualRows virtualizer={virtualizer} row={(row) => <ResultRow {...props} row={row} />} />
   ) : (
     Array.from({ length: rowCount }, (_, r) => <ResultRow key={r} {...props} row={r} />)
   );
