@@ -2,7 +2,7 @@
 // with the cart and orders badges. A tab switch goes through the tab's route, which replaces the
 // whole shell by a new one on that tab.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Box, ButtonBase, CircularProgress, keyframes } from '@mui/material';
+import { Box, ButtonBase, keyframes } from '@mui/material';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
@@ -114,25 +114,12 @@ function shownTab(index: number, loggedIn: boolean): number {
   return Math.min(Math.max(index, 0), (loggedIn ? 4 : 3) - 1);
 }
 
-/** The sign-in flag without waiting, or undefined when it cannot be read yet. */
-function signedInNow(): boolean | undefined {
-  try {
-    return AuthService.isLoggedInNow();
-  } catch {
-    return undefined;
-  }
-}
-
 export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElement {
   const l10n = useAppLocalizations();
   // The sign-in flag is already in memory: the first render draws the tabs and the page, and the
   // check below only confirms it and starts what a signed-in shell runs.
-  const [signedInAtStart] = useState(signedInNow);
-  const [selectedIndex, setSelectedIndex] = useState(() =>
-    signedInAtStart === undefined ? initialIndex : shownTab(initialIndex, signedInAtStart),
-  );
-  const [isLoggedIn, setLoggedIn] = useState(signedInAtStart ?? false);
-  const [loading, setLoading] = useState(signedInAtStart === undefined);
+  const [isLoggedIn, setLoggedIn] = useState(() => AuthService.isLoggedInNow());
+  const [selectedIndex, setSelectedIndex] = useState(() => shownTab(initialIndex, isLoggedIn));
   const mounted = useRef(true);
   const wsSubscribed = useRef(false);
 
@@ -151,7 +138,6 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     }
     if (!mounted.current) return;
     setLoggedIn(loggedIn);
-    setLoading(false);
     setSelectedIndex((index) => shownTab(index, loggedIn));
     if (loggedIn && !wsSubscribed.current) {
       wsSubscribed.current = true;
@@ -179,23 +165,12 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
   }, [checkLoginStatus, onOrderUpdate]);
 
   // Once the shell shows, the screens a tap most likely opens are fetched in quiet moments.
-  useEffect(() => (loading ? undefined : whenIdle(LIKELY_FROM_HOME)), [loading]);
+  useEffect(() => whenIdle(LIKELY_FROM_HOME), []);
 
-  useSnackBarOffset(loading ? 0 : BAR_HEIGHT + BAR_MARGIN * 2);
+  useSnackBarOffset(BAR_HEIGHT + BAR_MARGIN * 2);
   // However the shell was opened (by the splash, after sign-in, by a route), the address names
   // the tab it shows, so a reload opens that tab again.
-  useRouteAddress(loading ? undefined : tabRouteName(selectedIndex, isLoggedIn));
-
-  if (loading) {
-    return (
-      <Box
-        data-screen="MainNavigation"
-        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgress color="primary" />
-      </Box>
-    );
-  }
+  useRouteAddress(tabRouteName(selectedIndex, isLoggedIn));
 
   const tabs: Tab[] = [
     {
