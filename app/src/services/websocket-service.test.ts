@@ -47,6 +47,21 @@ async function until(condition: () => boolean, what: string, ms = 3000): Promise
   }
 }
 
+/** Runs the channel's clock in small steps, real I/O between them, until the condition holds. */
+async function withinChannelTime(condition: () => boolean, ms: number): Promise<number> {
+  let elapsed = 0;
+  for (;;) {
+    const deadline = performance.now() + 40;
+    while (performance.now() < deadline && !condition()) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    if (condition()) return elapsed;
+    if (elapsed >= ms) throw new Error(`Not within ${ms} ms of the channel's time`);
+    await vi.advanceTimersByTimeAsync(100);
+    elapsed += 100;
+  }
+}
+
 const subscribed = (customerId: string) =>
   backend.broker
     .subscriptionsOf(customerId)
@@ -254,6 +269,38 @@ describe('WebSocketService against the stand-in broker', () => {
     expect(received).toEqual([{ orderId: 's-1' }]);
   });
 
+  it('tells the reconnect listeners at every CONNECTED after the session’s first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await signIn(backend, youssef.phone);
+    const service = WebSocketService.instance;
+    const caughtUp: boolean[] = [];
+    const onReconnect = () => caughtUp.push(service.connected);
+    service.addReconnectCallback(onReconnect);
+    service.addReconnectCallback(onReconnect);
+    service.addOrderUpdateCallback(() => {});
+    await connectedAs(youssef.id);
+    expect(caughtUp).toEqual([]);
+
+    // The socket is cut: the client's own reconnect, 5 s later.
+    backend.broker.dropConnections(youssef.id);
+    await withinChannelTime(() => caughtUp.length === 1, 10_000);
+    // An ERROR frame: the app's own rebuild, 5 s later.
+    backend.broker.errorToCustomer(youssef.id, 'Session expired');
+    await withinChannelTime(() => caughtUp.length === 2, 10_000);
+    expect(caughtUp).toEqual([true, true]);
+    expect(
+      logs.lines.filter((l) => l === '[WS] Reconnected: reading the orders again'),
+    ).toHaveLength(2);
+
+    // A new session starts afresh: its first connect is no reconnect.
+    await AuthService.logout();
+    await signIn(backend, salma.phone);
+    await connectedAs(salma.id);
+    expect(caughtUp).toHaveLength(2);
+    service.removeReconnectCallback(onReconnect);
+    expect(service.reconnectCallbacks).toEqual([]);
+  });
+
   it('reconnect() after sign-out leaves the service idle with no health timer', async () => {
     await signIn(backend, youssef.phone);
     const service = WebSocketService.instance;
@@ -270,21 +317,6 @@ describe('WebSocketService token renewal', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   });
-
-  /** Runs the channel's clock in small steps, real I/O between them, until the condition holds. */
-  async function withinChannelTime(condition: () => boolean, ms: number): Promise<number> {
-    let elapsed = 0;
-    for (;;) {
-      const deadline = performance.now() + 40;
-      while (performance.now() < deadline && !condition()) {
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-      if (condition()) return elapsed;
-      if (elapsed >= ms) throw new Error(`Not within ${ms} ms of the channel's time`);
-      await vi.advanceTimersByTimeAsync(100);
-      elapsed += 100;
-    }
-  }
 
   /** The customer's channel is subscribed on a connection opened with a token other than this one. */
   const subscribedWithout = (customerId: string, oldToken: string) => () =>
