@@ -47,21 +47,6 @@ async function until(condition: () => boolean, what: string, ms = 3000): Promise
   }
 }
 
-/** Runs the channel's clock in small steps, real I/O between them, until the condition holds. */
-async function withinChannelTime(condition: () => boolean, ms: number): Promise<number> {
-  let elapsed = 0;
-  for (;;) {
-    const deadline = performance.now() + 40;
-    while (performance.now() < deadline && !condition()) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    if (condition()) return elapsed;
-    if (elapsed >= ms) throw new Error(`Not within ${ms} ms of the channel's time`);
-    await vi.advanceTimersByTimeAsync(100);
-    elapsed += 100;
-  }
-}
-
 const subscribed = (customerId: string) =>
   backend.broker
     .subscriptionsOf(customerId)
@@ -283,10 +268,14 @@ describe('WebSocketService against the stand-in broker', () => {
 
     // The socket is cut: the client's own reconnect, 5 s later.
     backend.broker.dropConnections(youssef.id);
-    await withinChannelTime(() => caughtUp.length === 1, 10_000);
+    await until(() => service.client?.connected === false, 'the client to see the cut');
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(() => caughtUp.length === 1, 'the catch-up after the cut', 5000);
     // An ERROR frame: the app's own rebuild, 5 s later.
     backend.broker.errorToCustomer(youssef.id, 'Session expired');
-    await withinChannelTime(() => caughtUp.length === 2, 10_000);
+    await until(() => service.client?.connected === false, 'the client to see the ERROR frame');
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(() => caughtUp.length === 2, 'the catch-up after the rebuild', 5000);
     expect(caughtUp).toEqual([true, true]);
     expect(
       logs.lines.filter((l) => l === '[WS] Reconnected: reading the orders again'),
@@ -317,6 +306,21 @@ describe('WebSocketService token renewal', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   });
+
+  /** Runs the channel's clock in small steps, real I/O between them, until the condition holds. */
+  async function withinChannelTime(condition: () => boolean, ms: number): Promise<number> {
+    let elapsed = 0;
+    for (;;) {
+      const deadline = performance.now() + 40;
+      while (performance.now() < deadline && !condition()) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      if (condition()) return elapsed;
+      if (elapsed >= ms) throw new Error(`Not within ${ms} ms of the channel's time`);
+      await vi.advanceTimersByTimeAsync(100);
+      elapsed += 100;
+    }
+  }
 
   /** The customer's channel is subscribed on a connection opened with a token other than this one. */
   const subscribedWithout = (customerId: string, oldToken: string) => () =>
