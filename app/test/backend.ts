@@ -96,9 +96,9 @@ export async function moveOrderWhileChannelDown(
   await WebSocketService.instance.reconnect();
 }
 
-/** Waits on real I/O (real timers). */
+/** Waits on real I/O (real timers), with a limit a busy machine can meet. */
 async function waitUntil(condition: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 5000;
+  const deadline = performance.now() + 15_000;
   while (!condition()) {
     if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));

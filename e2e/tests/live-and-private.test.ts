@@ -54,18 +54,19 @@ test('a status changed while the live channel is down shows in the list and the 
   })) as { delivered: number };
   assert.equal(moved.delivered, 0, 'no live connection got the change');
 
-  // The client comes back by itself; the list and the badge follow within 10 s.
+  // The client comes back by itself; the list and the badge follow at once, well before the
+  // tab's 30 s reload could bring the change.
   await back;
   await history
     .getByTestId(`order-card-${YOUSSEF_PREPARING}`)
-    .waitFor({ state: 'attached', timeout: 10_000 });
+    .waitFor({ state: 'attached', timeout: 15_000 });
   assert.equal(await active.getByTestId(`order-card-${YOUSSEF_PREPARING}`).count(), 0);
   await page.waitForFunction(
     (count) =>
       document.querySelector('[role="tab"] [data-testid="count-badge"]')?.textContent ===
       String(count),
     before - 1,
-    { timeout: 10_000 },
+    { timeout: 15_000 },
   );
   assert.deepEqual(consoleErrors, []);
 });

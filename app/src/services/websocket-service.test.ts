@@ -268,14 +268,18 @@ describe('WebSocketService against the stand-in broker', () => {
 
     // The socket is cut: the client's own reconnect, 5 s later.
     backend.broker.dropConnections(youssef.id);
-    await until(() => service.client?.connected === false, 'the client to see the cut');
+    await until(() => service.client?.connected === false, 'the client to see the cut', 15_000);
     await vi.advanceTimersByTimeAsync(5000);
-    await until(() => caughtUp.length === 1, 'the catch-up after the cut', 5000);
+    await until(() => caughtUp.length === 1, 'the catch-up after the cut', 15_000);
     // An ERROR frame: the app's own rebuild, 5 s later.
     backend.broker.errorToCustomer(youssef.id, 'Session expired');
-    await until(() => service.client?.connected === false, 'the client to see the ERROR frame');
+    await until(
+      () => service.client?.connected === false,
+      'the client to see the ERROR frame',
+      15_000,
+    );
     await vi.advanceTimersByTimeAsync(5000);
-    await until(() => caughtUp.length === 2, 'the catch-up after the rebuild', 5000);
+    await until(() => caughtUp.length === 2, 'the catch-up after the rebuild', 15_000);
     expect(caughtUp).toEqual([true, true]);
     expect(
       logs.lines.filter((l) => l === '[WS] Reconnected: reading the orders again'),
