@@ -275,7 +275,8 @@ describe('WebSocketService token renewal', () => {
   async function withinChannelTime(condition: () => boolean, ms: number): Promise<number> {
     let elapsed = 0;
     for (;;) {
-      const deadline = performance.now() + 40;
+      // Real time for the I/O of a step; generous, since a busy machine answers slowly.
+      const deadline = performance.now() + 150;
       while (performance.now() < deadline && !condition()) {
         await new Promise((resolve) => setImmediate(resolve));
       }

@@ -159,10 +159,8 @@ describe('OrdersScreen', () => {
     expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(1);
     // jsdom lays nothing out, so every list is within 200 px of its end.
     fireEvent.scroll(screen.getByTestId('orders-list-active'));
-    // The next page is a real request to the stand-in backend: allow it time on a busy machine.
-    await waitFor(
-      () => expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(7),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(7),
     );
   });
 
