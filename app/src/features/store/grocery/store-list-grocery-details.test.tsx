@@ -310,6 +310,21 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(screen.queryByTestId('search-overlay')).toBeNull();
   });
 
+  it("closes the search on the phone's back and stays on the store", async () => {
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Rechercher' }));
+    fireEvent.change(screen.getByPlaceholderText('Rechercher dans Marché Frais El Menzeh…'), {
+      target: { value: 'poires' },
+    });
+    let handled = false;
+    act(() => void (handled = Navigator.systemBack()));
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('search-overlay')).toBeNull();
+    expect(cards().length).toBeGreaterThan(0);
+    // Nothing left to close on this lone page: back is the system's again.
+    expect(Navigator.systemBack()).toBe(false);
+  });
+
   it('shows no rows when the categories fail, while search still finds products', async () => {
     categoriesFail = true;
     const logs = captureLogs();
