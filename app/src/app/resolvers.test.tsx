@@ -137,6 +137,36 @@ describe('the store list point', () => {
       ]),
     );
   });
+
+  it('gives two lists opened at once, as a link opens them, the one device position', async () => {
+    let fix: (position: GeoPosition) => void = () => {};
+    let fixes = 0;
+    LocationServices.setDevice({
+      ...device(undefined),
+      checkPermission: async () => 'denied',
+      requestPermission: async () => 'whileInUse',
+      currentPosition: () => {
+        fixes++;
+        return new Promise<GeoPosition>((resolve) => (fix = resolve));
+      },
+    });
+    open('/stores');
+    act(() => void Navigator.pushNamed('/stores/grocery'));
+    await waitFor(() => expect(fixes).toBe(1));
+    await act(async () => fix({ latitude: 33.59, longitude: -7.62 }));
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-screen="StoreTypeDetailsScreen"]')).toHaveLength(2),
+    );
+    const points = [...document.querySelectorAll('[data-screen="StoreTypeDetailsScreen"]')].map(
+      (page) => [page.getAttribute('data-latitude'), page.getAttribute('data-longitude')],
+    );
+    expect(points).toEqual([
+      ['33.59', '-7.62'],
+      ['33.59', '-7.62'],
+    ]);
+    expect(fixes).toBe(1);
+    await waitFor(() => expect(crafted.requests.length).toBeGreaterThan(0));
+  });
 });
 
 describe('store ids taken from links', () => {
