@@ -9,7 +9,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { Avatar, Badge, Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Avatar, Badge, Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -20,7 +20,6 @@ import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { AppColors, Tones } from '../../ui/theme.ts';
