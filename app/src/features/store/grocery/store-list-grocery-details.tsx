@@ -285,6 +285,7 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
         quantityOf={quantityOf}
         actions={cardActions}
         onCurrentSection={onCurrentSection}
+        group={top}
       />
       <CatalogueRestRow rest={data.rest} onRetry={data.loadRest} />
     </Box>
