@@ -1,9 +1,10 @@
-// Whether the device has a network connection again: the engine's "online" event, which the
-// Android web view raises too.
+// The device's network coming back: the browser's "online" event, which Android's web view fires
+// too when the phone gets a connection again.
 
-/** Calls `listener` each time the connection comes back; answers the function that stops it. */
+/** Calls listener each time the connection comes back. Returns the unsubscribe. */
 export function onConnectionRestored(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
+  const target = globalThis.window;
+  if (!target) return () => {};
+  target.addEventListener('online', listener);
+  return () => target.removeEventListener('online', listener);
 }
