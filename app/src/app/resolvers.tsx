@@ -205,7 +205,7 @@ export function StoreDetailsRouteResolver(props: StoreDetailsRouteResolverProps)
     fetchLinkedStore(shortId).then(
       (fetched) => live && setLookup({ state: 'found', store: fetched }),
       (error: unknown) => {
-        log(`Store ${shortId} not found: ${String(error)}`);
+        log(`Store ${shortId} could not be fetched: ${String(error)}`);
         // Without an answer nothing says the store is unknown: the page waits for the network.
         if (live) setLookup({ state: isNetworkFailure(error) ? 'offline' : 'missing' });
       },
