@@ -103,6 +103,8 @@ async function closeSheet(page: Page, t: Strings): Promise<void> {
 
 /** Signs in through the phone and code screens, visiting both; ends on Home. */
 export async function signIn({ page, stack, t, visit }: Road): Promise<void> {
+  // Each road signs in anew; the stand-in's code limits would refuse the later ones.
+  await stack.dev('DELETE', 'otp-limits');
   await page.goto(`${stack.app.url}/login`);
   await screen(page, 'PhoneLoginScreen').waitFor({ timeout: 10_000 });
   await visit('phone sign-in');
