@@ -235,7 +235,12 @@ export class CartCheckout {
       return now && Math.abs(now.unitPrice - line.price) >= CENT ? [{ line, now }] : [];
     });
     for (const { line, now } of changed) {
-      await CartService.repriceLine(line.productId, line.modifiers, { isReward: line.isReward }, now);
+      await CartService.repriceLine(
+        line.productId,
+        line.modifiers,
+        { isReward: line.isReward },
+        now,
+      );
     }
     if (changed.length === 0) {
       log('Order creation error: a price changed, and no line could take a new one');

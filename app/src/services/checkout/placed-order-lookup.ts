@@ -16,9 +16,7 @@ export async function findPlacedOrder(
 ): Promise<Order | undefined> {
   const page = await OrderService.getMyOrdersPage({ page: 0, size: NEWEST_ORDERS });
   const since = sentAt.getTime() - CLOCK_SLACK_MS;
-  return page.orders.find(
-    (order) => order.createdAt.getTime() >= since && sameLines(order, items),
-  );
+  return page.orders.find((order) => order.createdAt.getTime() >= since && sameLines(order, items));
 }
 
 /** The same products in the same quantities, each of the lines' store when the order names it. */
