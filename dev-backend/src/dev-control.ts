@@ -69,6 +69,20 @@ export function registerDevControl(ctx: RouteContext): void {
 
   client.delete('/__dev/faults', async () => {
     state.faults.clear();
+    state.hangUps.clear();
+    return { ok: true };
+  });
+
+  // {"method":"POST","path":"/api/orders","times":1}: handled as usual, then the connection is cut.
+  client.post('/__dev/hang-up', async (request, reply) => {
+    const body = bodyObject(request, reply);
+    if (!body) return;
+    const { method, path, times } = body;
+    if (typeof method !== 'string' || typeof path !== 'string')
+      return badRequest(reply, '"method" and "path" (texts) are required');
+    if (times !== undefined && (typeof times !== 'number' || !(times >= 1)))
+      return badRequest(reply, '"times" must be a number from 1');
+    state.hangUps.set(`${method.toUpperCase()} ${path}`, times);
     return { ok: true };
   });
 

@@ -9,7 +9,9 @@ const backend = await startDevBackend({
   dataDir: env.DEV_BACKEND_DATA,
   fixedOtp: env.DEV_FIXED_OTP,
 });
-console.log(`Stand-in backend: client API ${backend.clientUrl}, platform API ${backend.platformUrl}, live orders ${backend.stompUrl}`);
+console.log(
+  `Stand-in backend: client API ${backend.clientUrl}, platform API ${backend.platformUrl}, live orders ${backend.stompUrl}`,
+);
 
 const stop = async () => {
   await backend.close();

@@ -74,6 +74,17 @@ async function createApp(state: DevState): Promise<FastifyInstance> {
     }
   });
 
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const key = routeKey(request);
+    if (request.method === 'OPTIONS' || !state.hangUps.has(key)) return payload;
+    const remaining = state.hangUps.get(key);
+    if (remaining !== undefined && remaining <= 1) state.hangUps.delete(key);
+    else if (remaining !== undefined) state.hangUps.set(key, remaining - 1);
+    // The work is done; the answer never leaves.
+    request.raw.socket.destroy();
+    return payload;
+  });
+
   app.addHook('preHandler', async (request) => {
     if (request.method === 'OPTIONS') return;
     state.lastRequests.set(routeKey(request), {

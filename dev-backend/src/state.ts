@@ -48,6 +48,12 @@ export class DevState {
   readonly sessionsByRefresh = new Map<string, Session>();
   /** Keyed by "METHOD /path" (path without query). */
   readonly faults = new Map<string, Fault>();
+  /**
+   * Requests to cut, keyed like the faults: each is handled as usual, then its connection is
+   * closed instead of answered, as a dropped link or a time-out leaves the app. The value is how
+   * many more requests are cut; undefined: until cleared.
+   */
+  readonly hangUps = new Map<string, number | undefined>();
   /** The last request seen per "METHOD /path". */
   readonly lastRequests = new Map<string, RecordedRequest>();
   accessTokenSeconds: number;
@@ -82,6 +88,7 @@ export class DevState {
     this.sessionsByAccess.clear();
     this.sessionsByRefresh.clear();
     this.faults.clear();
+    this.hangUps.clear();
     this.lastRequests.clear();
     this.accessTokenSeconds = this.options.accessTokenSeconds ?? 900;
     this.clock.setSpeed(1);
