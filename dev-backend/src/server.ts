@@ -10,6 +10,7 @@ import { DevState, bearerToken, type DevStateOptions } from './state.ts';
 import type { RouteContext, RouteModule, RouteRegistrar } from './context.ts';
 import { attachStomp, type StompBroker } from './stomp.ts';
 import { registerDevControl } from './dev-control.ts';
+import { holdAnswer } from './held-answers.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -67,22 +68,15 @@ async function createApp(state: DevState): Promise<FastifyInstance> {
 
   app.addHook('onRequest', async (request, reply) => {
     const key = routeKey(request);
+    if (request.method === 'OPTIONS') return;
+    const cut = state.takeHangUp(key);
+    const hold = state.holds.get(key);
+    if (cut || hold) holdAnswer(reply.raw, hold?.released ?? Promise.resolve(), cut);
     const fault = state.faults.get(key);
-    if (fault && request.method !== 'OPTIONS') {
+    if (fault) {
       if (fault.remaining !== undefined && --fault.remaining <= 0) state.faults.delete(key);
       return reply.code(fault.status).header('content-type', 'application/json').send(fault.body);
     }
-  });
-
-  app.addHook('onSend', async (request, _reply, payload) => {
-    const key = routeKey(request);
-    if (request.method === 'OPTIONS' || !state.hangUps.has(key)) return payload;
-    const remaining = state.hangUps.get(key);
-    if (remaining !== undefined && remaining <= 1) state.hangUps.delete(key);
-    else if (remaining !== undefined) state.hangUps.set(key, remaining - 1);
-    // The work is done; the answer never leaves.
-    request.raw.socket.destroy();
-    return payload;
   });
 
   app.addHook('preHandler', async (request) => {

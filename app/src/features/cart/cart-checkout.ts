@@ -154,6 +154,8 @@ export class CartCheckout {
    */
   private async confirmPlaced(group: StoreCartGroup, result: OrderPlacementResult): Promise<void> {
     await removeOrderedLines(group.items);
+    // A page that has gone has nothing to show; the cart page now shown reloads by itself.
+    if (!this.cart.mounted) return;
     await afterPlacement('cart reload', () => this.cart.loadCart());
     // What the other stores' cards show depends on what this order used up.
     await afterPlacement('credit reload', () => this.cart.loadCredit());
