@@ -323,6 +323,21 @@ describe('placing an order with the stand-in backend', () => {
       expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(false);
     });
 
+    it('does not take the same lines ordered a moment before for the order without answer', async () => {
+      await CheckoutService.createOrderForItems(pickup());
+      await devControl(backend, 'POST', 'fault', {
+        method: 'POST',
+        path: '/api/orders',
+        status: 500,
+        body: {},
+        times: 1,
+      });
+      await hangUp();
+      await expect(CheckoutService.createOrderForItems(pickup())).rejects.toBeInstanceOf(
+        HttpTransportError,
+      );
+    });
+
     it('says that the order may exist when the orders cannot be read', async () => {
       await devControl(backend, 'POST', 'fault', {
         method: 'GET',

@@ -26,7 +26,7 @@ import { ClientService } from '../client/client-service.ts';
 import { LocationService } from '../location/location-service.ts';
 import { OrderHistoryPrefs } from '../order-history-prefs.ts';
 import { isSessionRefused } from '../session-verdict.ts';
-import { findPlacedOrder } from './placed-order-lookup.ts';
+import { findPlacedOrder, rememberPlacedOrders } from './placed-order-lookup.ts';
 
 export const PHONE_REQUIRED_MESSAGE = 'Client phone number is required before creating an order';
 export const DELIVERY_TIME_IN_PAST_MESSAGE = 'Delivery time must be in the future';
@@ -90,6 +90,7 @@ async function placedWithoutAnswer(
   }
   if (!placed) throw failure;
   log(`Order ${placed.id} was placed though its answer was lost: ${failure.message}`);
+  rememberPlacedOrders([placed.id]);
   await markFirstOrderPlaced();
   return new OrderPlacementResult([placed.id], placed.status === 'NEEDS_VERIFICATION');
 }
@@ -185,12 +186,17 @@ export class CheckoutService {
     if (!isSuccess(status)) throw new OrderFailedException(status);
 
     await markFirstOrderPlaced();
+    let result: OrderPlacementResult;
     try {
       const json = parseJson(body);
-      return isJsonObject(json) ? OrderPlacementResult.fromJson(json) : new OrderPlacementResult();
+      result = isJsonObject(json)
+        ? OrderPlacementResult.fromJson(json)
+        : new OrderPlacementResult();
     } catch {
-      return new OrderPlacementResult();
+      result = new OrderPlacementResult();
     }
+    rememberPlacedOrders(result.orderIds);
+    return result;
   }
 
   /** Whether the customer's first delivery is free (for that point, when given). Never fails. */

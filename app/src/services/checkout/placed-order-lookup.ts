@@ -9,6 +9,14 @@ import { OrderService } from '../orders/order-service.ts';
 const CLOCK_SLACK_MS = 60_000;
 const NEWEST_ORDERS = 10;
 
+// The orders this run has seen placed: the same lines ordered again a moment later are another
+// order, and the earlier one must not be taken for it.
+const placedIds = new Set<string>();
+
+export function rememberPlacedOrders(ids: readonly string[]): void {
+  for (const id of ids) placedIds.add(id);
+}
+
 /** The order placed from these lines since `sentAt`, or undefined; fails when the list cannot be read. */
 export async function findPlacedOrder(
   items: readonly CartItem[],
@@ -16,7 +24,10 @@ export async function findPlacedOrder(
 ): Promise<Order | undefined> {
   const page = await OrderService.getMyOrdersPage({ page: 0, size: NEWEST_ORDERS });
   const since = sentAt.getTime() - CLOCK_SLACK_MS;
-  return page.orders.find((order) => order.createdAt.getTime() >= since && sameLines(order, items));
+  return page.orders.find(
+    (order) =>
+      !placedIds.has(order.id) && order.createdAt.getTime() >= since && sameLines(order, items),
+  );
 }
 
 /** The same products in the same quantities, each of the lines' store when the order names it. */
