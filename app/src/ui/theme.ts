@@ -25,8 +25,6 @@ export const AppColors = {
   /** Snack-bar meanings. */
   success: '#0D9E42',
   warning: '#E5A100',
-  /** Neutral snack bars. */
-  snackBar: '#323232',
   /** The land of a map while its tiles load. */
   mapBackground: '#E9EBEE',
 } as const;
@@ -411,7 +409,11 @@ function build(language: string, loadingLabel: string | undefined): Theme {
               fontWeight: 500,
               borderRadius: 12,
             },
-            action: { color: c.primaryContainer },
+            // Over the text buttons' green.
+            action: {
+              color: c.primaryContainer,
+              '& .MuiButton-root': { color: c.primaryContainer },
+            },
           },
         },
         MuiDivider: { styleOverrides: { root: { borderColor: c.outlineVariant } } },

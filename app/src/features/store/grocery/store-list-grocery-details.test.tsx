@@ -64,7 +64,7 @@ describe('the grocery page on the stand-in backend', () => {
   it('loads the whole catalogue in sections, and adds and removes units from the cards', async () => {
     show(GROCERY);
     expect(screen.getByRole('progressbar', { name: 'Chargement…' })).toBeInTheDocument();
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 8000 });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.getAllByRole('heading', { level: 2 }).length).toBeGreaterThan(1);
     expect(screen.getByTestId('open-pill')).toHaveTextContent('OUVERT');
 
@@ -308,6 +308,21 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(overlay.getByText('Aucun produit trouvé')).toBeInTheDocument();
     fireEvent.click(overlay.getByRole('button', { name: 'Retour' }));
     expect(screen.queryByTestId('search-overlay')).toBeNull();
+  });
+
+  it("closes the search on the phone's back and stays on the store", async () => {
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Rechercher' }));
+    fireEvent.change(screen.getByPlaceholderText('Rechercher dans Marché Frais El Menzeh…'), {
+      target: { value: 'poires' },
+    });
+    let handled = false;
+    act(() => void (handled = Navigator.systemBack()));
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('search-overlay')).toBeNull();
+    expect(cards().length).toBeGreaterThan(0);
+    // Nothing left to close on this lone page: back is the system's again.
+    expect(Navigator.systemBack()).toBe(false);
   });
 
   it('shows no rows when the categories fail, while search still finds products', async () => {

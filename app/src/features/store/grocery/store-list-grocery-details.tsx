@@ -18,7 +18,7 @@ import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { GroceryCategory } from '../../../model/store/grocery/grocery-category.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { Store } from '../../../model/store/store.ts';
-import { showSnackBar } from '../../../platform/navigation/index.ts';
+import { showSnackBar, useBackHandler } from '../../../platform/navigation/index.ts';
 import { observeVisibility } from '../../../platform/visibility.ts';
 import { useValueListenable, ValueNotifier } from '../../../utils/notifier.ts';
 import { StickyChipBar, StickyChipBarController } from '../../../ui/sticky-chip-bar.tsx';
@@ -222,10 +222,12 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
     () => void showGroceryOptionsSheet(store, openingHours),
     [store, openingHours],
   );
-  const closeSearch = () => {
+  const closeSearch = useCallback(() => {
     setSearchText('');
     setSearchOpen(false);
-  };
+  }, []);
+  // The phone's back closes the search first, and leaves the customer on the store.
+  useBackHandler(searchOpen ? closeSearch : undefined);
   // The field answers each key at once; the results follow in a render that yields to the next key.
   const searchQuery = useDeferredValue(searchText);
   const searchResults = useMemo(
