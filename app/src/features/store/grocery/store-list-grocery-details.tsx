@@ -24,7 +24,7 @@ import { useValueListenable, ValueNotifier } from '../../../utils/notifier.ts';
 import { StickyChipBar, StickyChipBarController } from '../../../ui/sticky-chip-bar.tsx';
 import { CartSummaryBar } from './cart-summary-bar.tsx';
 import { CatalogueController, GroceryCatalogue, type CardActions } from './grocery-catalogue.tsx';
-import { PINNED_ROW, PinnedHeader, TopTabs } from './grocery-page-bars.tsx';
+import { CatalogueRestRow, PINNED_ROW, PinnedHeader, TopTabs } from './grocery-page-bars.tsx';
 import { useGroceryPageData } from './grocery-page-data.ts';
 import { GrocerySearchOverlay } from './grocery-search-overlay.tsx';
 import {
@@ -287,7 +287,9 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
         quantityOf={quantityOf}
         actions={cardActions}
         onCurrentSection={onCurrentSection}
+        group={top}
       />
+      <CatalogueRestRow rest={data.rest} onRetry={data.loadRest} />
     </Box>
   );
 
