@@ -468,6 +468,14 @@ describe('changing the cart', () => {
     expect(await storedLines()).toEqual([['b', false, 1]]);
   });
 
+  it('refuses to reprice a line to a negative price and keeps it as it was', async () => {
+    await CartService.addDish(dish('a'));
+    await expect(
+      CartService.repriceLine('a', [], {}, { unitPrice: -5, originalPrice: undefined }),
+    ).rejects.toThrow(RangeError);
+    expect((await CartService.getCartItems()).map((l) => l.price)).toEqual([30]);
+  });
+
   it('takes a line at a price of 0, paid or reward', async () => {
     await CartService.addDish(dish('a', { price: 0 }));
     await CartService.addDish(dish('a', { price: 0, isReward: true, pointCost: 100 }));

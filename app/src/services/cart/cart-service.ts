@@ -179,6 +179,7 @@ export class CartService {
         price: price.unitPrice,
         originalPrice: price.originalPrice,
       });
+      checkPrice(line);
       writtenText(line);
       lines[index] = line;
       saveCart(lines);
