@@ -263,7 +263,8 @@ export function groceryRun(stack: BenchStack): Promise<Figures> {
 
     await throttle(cdp, { network: true, cpu: true });
     await watch(page, { products: SELECTORS.productCard });
-    const isPreflight = (r: { type: string }) => r.type === 'Preflight';
+    // The DevTools protocol lists a preflight as an OPTIONS request of its own.
+    const isPreflight = (r: { method: string }) => r.method === 'OPTIONS';
     const preflightsBefore = network.list(isPreflight).length;
     await card.tap();
     const products = await mark(page, 'products');
@@ -274,7 +275,7 @@ export function groceryRun(stack: BenchStack): Promise<Figures> {
       (r) => backend(r.url) && r.method === 'GET' && /\/groceries\?/.test(r.url),
     );
     if (pages.length === 0) throw new Error('no catalogue page was asked for');
-    const preflights = network.list((r) => r.type === 'Preflight' && /\/groceries\?/.test(r.url));
+    const preflights = network.list((r) => r.method === 'OPTIONS' && /\/groceries\?/.test(r.url));
     const firstPage = pages[0];
     const firstPreflight = preflights.find((p) => p.url === firstPage.url);
     const roundTrips = firstPreflight ? 2 : 1;

@@ -24,6 +24,8 @@ export interface StartProfile {
   totalMs: number;
   functions: SelfTime[];
   packages: SelfTime[];
+  /** The same for the start's longest task alone. */
+  longestTask?: StartProfile;
 }
 
 /** The app built like the shipped one, but unminified and with source maps. */
@@ -66,7 +68,7 @@ export async function profileStart(stack: BenchStack): Promise<StartProfile> {
       },
       { cards: SELECTORS.homeStoreCard },
     );
-    return summarise(profile);
+    return { ...summarise(profile), longestTask: summarise(profile, longestTask(profile)) };
   } finally {
     await app.close();
   }
@@ -84,12 +86,37 @@ interface Profile {
   timeDeltas?: number[];
 }
 
-function summarise(profile: Profile): StartProfile {
+/** The samples of the longest stretch without an idle sample: the start's longest task. */
+function longestTask(profile: Profile): { from: number; to: number } {
+  const idle = new Set(
+    profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id),
+  );
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let best = { from: 0, to: 0, us: 0 };
+  let from = 0;
+  let us = 0;
+  samples.forEach((id, i) => {
+    if (idle.has(id)) {
+      from = i + 1;
+      us = 0;
+      return;
+    }
+    us += deltas[i + 1] ?? 0;
+    if (us > best.us) best = { from, to: i + 1, us };
+  });
+  return best;
+}
+
+function summarise(profile: Profile, only?: { from: number; to: number }): StartProfile {
   const selfUs = new Map<number, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
   // Each delta is the time before the next sample: it belongs to the sample before it.
-  samples.forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (deltas[i + 1] ?? 0)));
+  samples.forEach((id, i) => {
+    if (only && (i < only.from || i >= only.to)) return;
+    selfUs.set(id, (selfUs.get(id) ?? 0) + (deltas[i + 1] ?? 0));
+  });
   const locate = sourceLocator();
   const functions = new Map<string, SelfTime>();
   const packages = new Map<string, SelfTime>();
@@ -138,15 +165,21 @@ function sourceLocator() {
 
 export function printProfile(profile: StartProfile): void {
   console.log(
-    `\n== CPU profile of the start at CPU ×4, up to the home cards (one run, unminified build): ` +
-      `${Math.round(profile.totalMs)} ms of work sampled`,
+    '\n== CPU profile of the start at CPU ×4, up to the home cards (one run, unminified build)',
   );
   const line = (entry: SelfTime) =>
     console.log(
       `${`${Math.round(entry.ms)} ms`.padStart(9)}  ${entry.name}${entry.where ? `  (${entry.where})` : ''}`,
     );
-  console.log('-- the ten functions with the most self time');
-  profile.functions.forEach(line);
-  console.log('-- the ten packages with the most self time');
-  profile.packages.forEach(line);
+  for (const [title, part] of [
+    ['the whole start', profile],
+    ['its longest task', profile.longestTask],
+  ] as const) {
+    if (!part) continue;
+    console.log(`-- ${title}: ${Math.round(part.totalMs)} ms of work sampled`);
+    console.log("   the ten functions with the most self time ((program): the browser's own work)");
+    part.functions.forEach(line);
+    console.log('   the ten packages with the most self time');
+    part.packages.forEach(line);
+  }
 }
