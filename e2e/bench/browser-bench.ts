@@ -65,10 +65,13 @@ export function serveBuild(dir: string, backend: DevBackend): Promise<StaticApp>
   );
 }
 
-export async function startBenchStack(): Promise<BenchStack> {
+export const APP_BUILD = join(import.meta.dirname, '..', '..', 'app', 'dist');
+
+/** The stand-in, the build (app/dist unless another is named) and a headless Chromium. */
+export async function startBenchStack(build = APP_BUILD): Promise<BenchStack> {
   const executablePath = ensureChromium();
   const backend = await startDevBackend({ clientPort: 0, platformPort: 0, quiet: true });
-  const app = await serveBuild(join(import.meta.dirname, '..', '..', 'app', 'dist'), backend);
+  const app = await serveBuild(build, backend);
   const browser = await chromium.launch({
     executablePath,
     headless: true,

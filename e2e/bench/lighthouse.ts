@@ -20,6 +20,9 @@ export async function lighthouseRun(url: string): Promise<Figures> {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'],
     logLevel: 'silent',
   });
+  // Its browser runs detached: it must not outlive the bench, however the bench ends.
+  const killChrome = () => void chrome.kill();
+  process.once('exit', killChrome);
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -37,6 +40,7 @@ export async function lighthouseRun(url: string): Promise<Figures> {
     }
     return figures;
   } finally {
-    chrome.kill();
+    process.off('exit', killChrome);
+    await chrome.kill();
   }
 }

@@ -4,11 +4,14 @@
 // link plus its round trips) where one applies, and its goal. Lighthouse runs once per run too,
 // and one CPU profile of the start prints the functions that take the most time.
 //   node e2e/bench/run.ts [--runs 5] [--browser-only]
-//     [--roads home,grocery,menu,lighthouse,profile]
+//     [--roads home,grocery,menu,lighthouse,profile] [--build dir]
+// --build measures another build than app/dist (a copy of an earlier one, to compare the two on
+// a machine whose load changes: run both, one after the other, more than once).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import {
+  APP_BUILD,
   GROCERY,
   MENU,
   groceryRun,
@@ -32,6 +35,7 @@ const RUNS = Number(argument('--runs') ?? 5);
 const BROWSER_ONLY = process.argv.includes('--browser-only');
 /** Only these roads, for a quicker look at one of them: --roads home,menu */
 const ROADS = argument('--roads')?.split(',');
+const BUILD = argument('--build') ?? APP_BUILD;
 /** The whole bench never hangs a terminal or a CI job: past this it stops with an error. */
 const WATCHDOG_MS = 40 * 60_000;
 const CHILD_TIMEOUT_MS = 10 * 60_000;
@@ -281,18 +285,20 @@ let startProfile: StartProfile | undefined;
 
 async function browserRuns(): Promise<string[]> {
   const failures: string[] = [];
-  if (!existsSync(join(root, 'app', 'dist', 'index.html'))) {
+  if (!existsSync(join(BUILD, 'index.html'))) {
     throw new Error('The app is not built: run "npm run build" first (npm run bench does).');
   }
   console.log(`\n== Browser roads, ${RUNS} runs each`);
   let stack: BenchStack | undefined;
+  let stopping = false;
   const stop = async () => {
+    stopping = true;
     await stack?.close();
   };
   process.once('SIGINT', () => void stop().finally(() => process.exit(130)));
   process.once('SIGTERM', () => void stop().finally(() => process.exit(143)));
   try {
-    stack = await startBenchStack();
+    stack = await startBenchStack(BUILD);
     console.log(seedSummary(stack));
     // First, as it builds the app anew from its sources.
     if (!ROADS || ROADS.includes('profile')) {
@@ -309,6 +315,7 @@ async function browserRuns(): Promise<string[]> {
         ['menu', menuRun],
         ['lighthouse', (on: BenchStack) => lighthouseRun(on.app.url)],
       ] as const) {
+        if (stopping) break;
         if (ROADS && !ROADS.includes(name)) continue;
         const started = Date.now();
         try {
