@@ -7,12 +7,13 @@ import {
   closeLiveChannel,
   installNodeWebSocket,
   restorePageWebSocket,
+  moveOrderWhileChannelDown,
 } from '../../../test/backend.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { freshDevice, signIn } from '../../../test/session.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
 import { ORDERS_POLL_MS, OrdersScreen } from './orders-screen.tsx';
 import { resetNavigation } from '../../../test/screen-test-kit.tsx';
@@ -112,6 +113,21 @@ describe('OrdersScreen', () => {
     expect(OrderService.activeOrderCountListenable.value).toBe(9);
   });
 
+  it('reloads once when the live channel comes back, showing the statuses it missed', async () => {
+    await signIn(backend.clientUrl);
+    openTab();
+    await waitFor(() => expect(card(PREPARING)).not.toBeNull());
+    await moveOrderWhileChannelDown(backend, CUSTOMERS.youssef.id, PREPARING, 'DELIVERED');
+    await waitFor(() =>
+      expect(
+        within(panel('ordersCompleted')).queryByTestId(`order-card-${PREPARING}`),
+      ).not.toBeNull(),
+    );
+    expect(within(panel('ordersActive')).queryByTestId(`order-card-${PREPARING}`)).toBeNull();
+    // A reload, unlike a live message, hands the count on.
+    expect(OrderService.activeOrderCountListenable.value).toBe(8);
+  });
+
   it('confirms a pickup from its card, then reloads the lists', async () => {
     await signIn(backend.clientUrl);
     openTab();
@@ -159,10 +175,8 @@ describe('OrdersScreen', () => {
     expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(1);
     // jsdom lays nothing out, so every list is within 200 px of its end.
     fireEvent.scroll(screen.getByTestId('orders-list-active'));
-    // The next page is a real request to the stand-in backend: allow it time on a busy machine.
-    await waitFor(
-      () => expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(7),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(7),
     );
   });
 

@@ -150,10 +150,15 @@ export function OrdersScreen(): ReactElement {
       if (!mounted.current) return;
       if (applyStatusMessage(ctrl, message)) rebuild();
     };
+    // The statuses that changed while the channel was down come with one reload.
+    const onChannelBack = () => {
+      if (mounted.current) void ctrl.fetch(true);
+    };
     void checkLoginStatus();
     void ctrl.fetch(true);
     void WebSocketService.instance.connect();
     WebSocketService.instance.addOrderUpdateCallback(onOrderStatusUpdate);
+    WebSocketService.instance.addReconnectCallback(onChannelBack);
     const pollTimer = setInterval(() => {
       if (mounted.current && ctrl.active.length > 0) void ctrl.fetch(true);
     }, ORDERS_POLL_MS);
@@ -168,6 +173,7 @@ export function OrdersScreen(): ReactElement {
       ctrl.removeListener(onOrdersChanged);
       ctrl.dispose();
       WebSocketService.instance.removeOrderUpdateCallback(onOrderStatusUpdate);
+      WebSocketService.instance.removeReconnectCallback(onChannelBack);
       mounted.current = false;
     };
     // Set up once per mounted tab page.

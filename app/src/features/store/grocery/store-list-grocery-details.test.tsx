@@ -64,7 +64,7 @@ describe('the grocery page on the stand-in backend', () => {
   it('loads the whole catalogue in sections, and adds and removes units from the cards', async () => {
     show(GROCERY);
     expect(screen.getByRole('progressbar', { name: 'Chargement…' })).toBeInTheDocument();
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 8000 });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.getAllByRole('heading', { level: 2 }).length).toBeGreaterThan(1);
     expect(screen.getByTestId('open-pill')).toHaveTextContent('OUVERT');
 
