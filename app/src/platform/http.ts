@@ -36,6 +36,11 @@ export class HttpTransportError extends Error {
   }
 }
 
+/** Whether a failure says the network did not answer, rather than what the server answered. */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof HttpTransportError || error instanceof HttpTimeoutError;
+}
+
 /**
  * The headers that go on the wire. A read or a deletion carries no content: a "Content-Type"
  * there describes nothing and would only make a browser ask the server's leave first (a CORS

@@ -370,6 +370,19 @@ describe('WebSocketService token renewal', () => {
     },
   );
 
+  it('connects again with the same token after an ERROR frame on an accepted connection', async () => {
+    const { oldToken, service } = await listeningAs(youssef.id, youssef.phone);
+    const spy = vi.spyOn(backend.state, 'refreshSession');
+    backend.broker.errorToCustomer(youssef.id, 'Internal broker error');
+    await until(() => !service.connected, 'the ERROR frame');
+
+    await withinChannelTime(() => service.connected && subscribed(youssef.id), 10_000);
+
+    expect(spy).not.toHaveBeenCalled();
+    expect(new Set(backend.broker.tokensOf(youssef.id))).toEqual(new Set([oldToken]));
+    expect(logs.lines).not.toContain('[WS] Token refused by the broker, renewing it');
+  });
+
   it('keeps trying at the reconnect delay while the renewal meets an outage', async () => {
     const { oldToken } = await listeningAs(youssef.id, youssef.phone);
     await devControl(backend, 'POST', 'fault', {

@@ -1,7 +1,7 @@
 // The one live order channel: STOMP over WebSocket to the client API, authenticated by the
 // bearer token, subscribed to the customer's order queue. Every connect, the client's own
 // reconnects included, reads the token anew and renews it first when it has expired or the
-// broker refused it, through the backend client's single refresh.
+// broker refused it at CONNECT, through the backend client's single refresh.
 import type { Client, IFrame, IMessage, IStompSocket } from '@stomp/stompjs';
 import { AppConfig } from '../config/app-config.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../platform/json.ts';
@@ -138,9 +138,11 @@ export class WebSocketService {
 
   /** Closes the channel and stops every timer; listeners stay registered. Sign-out calls it. */
   async disconnect(): Promise<void> {
+    // The next customer's session starts without the last one's refusals.
     this.refusedToken = undefined;
     // The next session's first connect follows its own first reads: nothing to catch up on.
     this.connectedBefore = false;
+    this.lastRenewedRetryAt = Number.NEGATIVE_INFINITY;
     this.drop();
   }
 
@@ -219,10 +221,13 @@ export class WebSocketService {
       log(`[WS] STOMP error: ${frame.body}`);
       if (!isCurrent()) return;
       this._connected = false;
-      const token = tokenOf(client);
-      if (token !== undefined) this.refusedToken = token;
       this.scheduleRebuild();
-      if (!accepted && token !== undefined) void this.renewAndRetry(client, token);
+      // Only an ERROR in answer to the CONNECT refuses the token; one on an accepted connection
+      // (a broker fault, a frame it did not take) leaves the token as it is.
+      const token = tokenOf(client);
+      if (accepted || token === undefined) return;
+      this.refusedToken = token;
+      void this.renewAndRetry(client, token);
     };
     client.onDisconnect = () => {
       log('[WS] Disconnected');

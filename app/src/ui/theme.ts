@@ -25,8 +25,6 @@ export const AppColors = {
   /** Snack-bar meanings. */
   success: '#0D9E42',
   warning: '#E5A100',
-  /** Neutral snack bars. */
-  snackBar: '#323232',
   /** The land of a map while its tiles load. */
   mapBackground: '#E9EBEE',
 } as const;
@@ -327,6 +325,13 @@ function build(language: string, loadingLabel: string | undefined): Theme {
           },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
+        MuiInputBase: {
+          styleOverrides: {
+            // The bare fields (search bars) show where the keyboard is; the outlined ones
+            // already turn their border green.
+            root: { '&.Mui-focused:not(.MuiOutlinedInput-root)': FOCUS_RING },
+          },
+        },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {
@@ -377,8 +382,9 @@ function build(language: string, loadingLabel: string | undefined): Theme {
                 fontWeight: 500,
                 textAlign: 'center',
                 lineHeight: 1.2,
-                overflowWrap: 'anywhere',
-                hyphens: 'auto',
+                // A label breaks between its words only.
+                overflowWrap: 'normal',
+                hyphens: 'manual',
               },
               '&.Mui-selected': { color: c.primary },
               '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700 },
@@ -389,7 +395,8 @@ function build(language: string, loadingLabel: string | undefined): Theme {
           defaultProps: { variant: 'fullWidth' },
           styleOverrides: {
             root: { borderBottom: 'none' },
-            indicator: { backgroundColor: c.primary },
+            // Drawn over the tabs' lower edge: taps go through it to the tab.
+            indicator: { backgroundColor: c.primary, pointerEvents: 'none' },
           },
         },
         MuiTab: {
@@ -411,7 +418,11 @@ function build(language: string, loadingLabel: string | undefined): Theme {
               fontWeight: 500,
               borderRadius: 12,
             },
-            action: { color: c.primaryContainer },
+            // Over the text buttons' green.
+            action: {
+              color: c.primaryContainer,
+              '& .MuiButton-root': { color: c.primaryContainer },
+            },
           },
         },
         MuiDivider: { styleOverrides: { root: { borderColor: c.outlineVariant } } },

@@ -1,6 +1,7 @@
 // The Orders tab (signed-in customers only): active and finished orders in two tabs, kept current
 // by the live order channel, a 30 s reload while an active order is listed and a reload on return
-// to the foreground. Scrolling near the end of a list loads the next page.
+// to the foreground. Scrolling near the end of a list loads the next page, and so does a list
+// too short to reach past the screen.
 import {
   useEffect,
   useReducer,
@@ -179,13 +180,25 @@ export function OrdersScreen(): ReactElement {
     // Set up once per mounted tab page.
   }, []);
 
+  const nearEnd = (el: HTMLElement) =>
+    el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX;
   const onScroll = (key: ListKey) => {
     const el = scrollRefs[key].current;
-    if (!el) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX) {
-      void fetchOrders();
-    }
+    if (el && nearEnd(el)) void fetchOrders();
   };
+
+  // A shown list that does not reach past the screen cannot be scrolled to its end: while pages
+  // remain, it asks for the next one itself after every load and on every tab switch.
+  const shownKey: ListKey = tab === 0 ? 'active' : 'history';
+  useEffect(() => {
+    const ctrl = controllerRef.current;
+    if (!ctrl || ctrl.disposed || ctrl.isFetching || ctrl.initialLoading || !ctrl.canFillMore) {
+      return;
+    }
+    const el = scrollRefs[shownKey].current;
+    const shown = shownKey === 'active' ? ctrl.active : ctrl.history;
+    if (shown.length === 0 || (el !== null && nearEnd(el))) void ctrl.fetch(false);
+  });
 
   const openOrder = async (order: Order) => {
     await Navigator.push({ build: () => <OrderDetailsScreen orderId={order.id} /> });
@@ -246,6 +259,14 @@ export function OrdersScreen(): ReactElement {
           >
             {l10n.translate('tryAgain')}
           </Button>
+        </Centered>
+      );
+    }
+    // An empty tab whose orders may come with the next pages waits for them.
+    if (orders.length === 0 && (ctrl.loadingMore || ctrl.canFillMore)) {
+      return (
+        <Centered>
+          <CircularProgress sx={{ color: ACCENT }} aria-label={l10n.translate('a11yLoading')} />
         </Centered>
       );
     }
@@ -363,6 +384,9 @@ export function OrdersScreen(): ReactElement {
         bgcolor: Tones.gray22,
         pt: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
+        // Under a large zoom the title, tabs and banner outgrow a short screen: they scroll away
+        // above the list, which keeps room to show and open the orders.
+        overflowY: 'auto',
       }}
     >
       <Box sx={{ px: '22px', pt: '16px', pb: '12px' }}>
@@ -427,7 +451,7 @@ export function OrdersScreen(): ReactElement {
         </ButtonBase>
       </Box>
       <Box
-        sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+        sx={{ flex: '1 0 auto', minHeight: '60%', position: 'relative' }}
         onTouchStart={(e) => {
           const touch = e.touches[0];
           swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
@@ -548,8 +572,13 @@ function OrdersTabLabel({
       aria-pressed={selected}
       onClick={onSelect}
       sx={{
-        flex: 1,
-        height: 44,
+        flex: '1 1 0',
+        minWidth: 0,
+        minHeight: 44,
+        // Under a large zoom a label too wide for its half goes under the icon, whole.
+        flexWrap: 'wrap',
+        rowGap: '2px',
+        py: '4px',
         borderRadius: '9px',
         bgcolor: selected ? Tones.white : 'transparent',
         boxShadow: selected ? '0 1px 3px rgba(15, 23, 42, 0.12)' : 'none',

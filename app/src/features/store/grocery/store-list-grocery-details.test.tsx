@@ -179,7 +179,12 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(headings()).toEqual(['Épicerie sèche']);
     // Out of stock: the veil and no cart control.
     expect(cardOf('Riz basmati').getByText(fr.translate('unavailable'))).toBeInTheDocument();
-    expect(cardOf('Riz basmati').queryByRole('button')).toBeNull();
+    // The card itself still opens, from the keyboard too: its one button is the card's own.
+    expect(
+      cardOf('Riz basmati')
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Riz basmati']);
   });
 
   it('refuses to add while the store is closed but still lowers a quantity', async () => {
@@ -310,6 +315,21 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(screen.queryByTestId('search-overlay')).toBeNull();
   });
 
+  it("closes the search on the phone's back and stays on the store", async () => {
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Rechercher' }));
+    fireEvent.change(screen.getByPlaceholderText('Rechercher dans Marché Frais El Menzeh…'), {
+      target: { value: 'poires' },
+    });
+    let handled = false;
+    act(() => void (handled = Navigator.systemBack()));
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('search-overlay')).toBeNull();
+    expect(cards().length).toBeGreaterThan(0);
+    // Nothing left to close on this lone page: back is the system's again.
+    expect(Navigator.systemBack()).toBe(false);
+  });
+
   it('shows no rows when the categories fail, while search still finds products', async () => {
     categoriesFail = true;
     const logs = captureLogs();
@@ -339,10 +359,29 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(requests.filter((r) => r.includes('/groceries'))).toHaveLength(2);
   });
 
-  it('shows only "service unavailable" when a later page fails, with the cart bar kept', async () => {
+  it('keeps the pages shown when a later page fails, and loads the rest on request', async () => {
     const full = (n: number) =>
       Array.from({ length: 100 }, (_, i) => item(`p${n}-${i}`, `Produit ${n}-${i}`));
     productPages = [full(0), full(1), 'fail'];
+    await loaded();
+    const rest = await screen.findByTestId('catalogue-rest');
+    expect(rest).toHaveTextContent(fr.translate('grocery_rest_failed'));
+    const names = () => cards().map((c) => c.getAttribute('aria-label'));
+    expect(names()).toContain('Produit 1-99');
+    expect(screen.queryByText(fr.translate('service_unavailable'))).toBeNull();
+
+    productPages = [full(0), full(1), [item('p2-0', 'Produit 2-0')]];
+    fireEvent.click(within(rest).getByRole('button', { name: fr.translate('tryAgain') }));
+    await waitFor(() => expect(names()).toContain('Produit 2-0'));
+    expect(screen.queryByTestId('catalogue-rest')).toBeNull();
+    // Only the page that failed was asked again.
+    expect(
+      requests.filter((r) => r.includes('/groceries')).map((r) => r.split('page=')[1]),
+    ).toEqual(['0&size=100', '1&size=100', '2&size=100', '2&size=100']);
+  });
+
+  it('shows only "service unavailable" when the first page fails, with the cart bar kept', async () => {
+    productPages = ['fail'];
     await CartService.addDish({
       productId: 'x',
       productName: 'X',
@@ -360,7 +399,7 @@ describe('the grocery page on a scripted catalogue', () => {
     await loaded();
     expect(await screen.findByText(fr.translate('service_unavailable'))).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
-    expect(requests.filter((r) => r.includes('/groceries'))).toHaveLength(3);
+    expect(screen.queryByTestId('catalogue-rest')).toBeNull();
     await waitFor(() => expect(barCount()).toBe('3'));
     expect(barTotal()).toBe('13.50 DH');
   });
