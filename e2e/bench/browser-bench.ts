@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { ensureChromium } from '../chromium.ts';
 import { serveApp, type StaticApp } from '../static-server.ts';
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server.ts';
+import { testMomentMs } from '../../dev-backend/test/test-clock.ts';
 import { cumulativeLayoutShift, installProbes, scrollThrough, type ProbeState } from './probes.ts';
 import { downloadSeconds, LINK, maxInFlight, NetworkLog, throttle } from './network.ts';
 
@@ -27,12 +28,15 @@ export const SELECTORS = {
   dishCard: '[data-screen="StoreListDarkKitchenDetails"] [data-testid^="dish-"]',
   quickAdd:
     '[data-screen="StoreListGroceryDetails"] [data-testid="product-card"] button[aria-label^="Ajouter"]',
+  quantityPill:
+    '[data-screen="StoreListGroceryDetails"] [data-testid="product-card"] [data-testid="quantity-pill"]',
   tab: '[role="tablist"] [role="tab"]',
 } as const;
 
 /** The grocery store of 1,718 products and the dark kitchen of 107 dishes of the seed. */
 export const GROCERY = {
   listPath: '/stores/supermarkt',
+  storePath: '/store/atlas-hay-riad',
   name: 'Atlas Hay Riad',
   shortId: 'atlas-hay-riad',
 };
@@ -40,7 +44,7 @@ export const MENU = { path: '/store/cuisine-centrale', shortId: 'cuisine-central
 
 const STEP_TIMEOUT_MS = 90_000;
 const SETTLE_MS = 4000;
-const SCROLL = { stepPx: 200, capMs: 120_000 };
+export const SCROLL = { stepPx: 200, capMs: 120_000 };
 
 export type Figures = Record<string, number>;
 
@@ -67,10 +71,19 @@ export function serveBuild(dir: string, backend: DevBackend): Promise<StaticApp>
 
 export const APP_BUILD = join(import.meta.dirname, '..', '..', 'app', 'dist');
 
-/** The stand-in, the build (app/dist unless another is named) and a headless Chromium. */
+/**
+ * The stand-in, the build (app/dist unless another is named) and a headless Chromium. The
+ * stand-in's clock starts at the tests' moment (a weekday at lunchtime, the stores open), so that
+ * the figures do not depend on the hour the bench runs at.
+ */
 export async function startBenchStack(build = APP_BUILD): Promise<BenchStack> {
   const executablePath = ensureChromium();
-  const backend = await startDevBackend({ clientPort: 0, platformPort: 0, quiet: true });
+  const backend = await startDevBackend({
+    clientPort: 0,
+    platformPort: 0,
+    quiet: true,
+    clockStartsAt: testMomentMs(),
+  });
   const app = await serveBuild(build, backend);
   const browser = await chromium.launch({
     executablePath,
@@ -119,7 +132,10 @@ export async function newPhone(
     timezoneId: 'Africa/Casablanca',
   });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  // The probes first: they keep the browser's own clock and frames before the test clock comes.
   await context.addInitScript(installProbes, watching);
+  // The page's clock starts where the stand-in's stands, as in the browser tests.
+  await context.clock.install({ time: stack.backend.state.clock.now() });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const network = await NetworkLog.attach(cdp);
@@ -323,9 +339,12 @@ export function groceryRun(stack: BenchStack): Promise<Figures> {
 
     // A quick add on a product in view, at CPU ×4.
     await throttle(cdp, { network: false, cpu: true });
+    await watch(page, { pill: SELECTORS.quantityPill });
     const quickAddMs = await nextPaintAfterTap(page, () =>
       page.locator(SELECTORS.quickAdd).filter({ visible: true }).first().tap(),
     );
+    // The card's answer comes after the cart has taken the line: the frame that shows its pill.
+    const quickAddShownMs = (await mark(page, 'pill')) - (await probes(page)).lastTap;
     return {
       tapToProductsMs: products - tap,
       tapToProductsLimitMs:
@@ -333,6 +352,7 @@ export function groceryRun(stack: BenchStack): Promise<Figures> {
         downloadSeconds(firstPage.bytes + (firstPreflight?.bytes ?? 0)) * 1000,
       tapPreflights,
       quickAddMs,
+      quickAddShownMs,
       pageRequests: pages.length,
       pagesInFlight: maxInFlight(pages),
       catalogueKb: catalogueBytes / 1000,

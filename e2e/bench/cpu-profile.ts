@@ -1,16 +1,25 @@
-// A CPU profile of the cold start (throttled link, CPU ×4) up to the home's store cards, taken on
-// an unminified build with source maps so that functions keep their names and their files. Gives
-// the functions and the packages with the most self time.
+// CPU profiles on an unminified build with source maps, so that functions keep their names and
+// their files: the cold start (throttled link, CPU ×4) up to the home's store cards, a quick add
+// and a catalogue scroll. Each gives the functions and the packages with the most self time.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { mark, SELECTORS, serveBuild, withPhone, type BenchStack } from './browser-bench.ts';
+import {
+  GROCERY,
+  mark,
+  SCROLL,
+  SELECTORS,
+  serveBuild,
+  withPhone,
+  type BenchStack,
+} from './browser-bench.ts';
 import { throttle } from './network.ts';
+import { scrollThrough } from './probes.ts';
 
 const root = join(import.meta.dirname, '..', '..');
-const BUILD_DIR = join(tmpdir(), 'varo-bench-profiling-build');
+// Inside this checkout, so that benches of other checkouts on the machine never share it.
+const BUILD_DIR = join(root, 'node_modules', '.cache', 'varo-profiling-build');
 const SAMPLING_INTERVAL_US = 200;
 
 export interface SelfTime {
@@ -28,8 +37,12 @@ export interface StartProfile {
   longestTask?: StartProfile;
 }
 
-/** The app built like the shipped one, but unminified and with source maps. */
+let built = false;
+
+/** The app built like the shipped one, but unminified and with source maps; once per bench. */
 function buildForProfiling(): void {
+  if (built) return;
+  built = true;
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const args = [
     'build',
@@ -49,29 +62,69 @@ function buildForProfiling(): void {
 }
 
 export async function profileStart(stack: BenchStack): Promise<StartProfile> {
+  return profileOn(stack, { cards: SELECTORS.homeStoreCard }, async ({ page, cdp }, app) => {
+    // A first page of the same site, so that the start itself stays in the profiled process.
+    await page.goto(`${app.url}/manifest.webmanifest`);
+    await throttle(cdp, { network: true, cpu: true });
+    return during(cdp, async () => {
+      await page.goto(app.url, { waitUntil: 'commit' });
+      await mark(page, 'cards');
+      await page.waitForTimeout(1000);
+    });
+  });
+}
+
+/** A quick add "+" on a product in view of the grocery page, at CPU ×4, on the profiling build. */
+export async function profileQuickAdd(stack: BenchStack): Promise<StartProfile> {
+  return profileOn(stack, {}, async ({ page, cdp, network }, app) => {
+    await page.goto(app.url + GROCERY.storePath);
+    await page.locator(SELECTORS.productCard).first().waitFor();
+    await network.idle(1000, 90_000);
+    await throttle(cdp, { network: false, cpu: true });
+    const plus = page.locator(SELECTORS.quickAdd).filter({ visible: true }).first();
+    return during(cdp, async () => {
+      await plus.tap();
+      await page.waitForTimeout(1500);
+    });
+  });
+}
+
+/** The grocery page's first group scrolled from top to bottom at the normal CPU. */
+export async function profileCatalogueScroll(stack: BenchStack): Promise<StartProfile> {
+  return profileOn(stack, {}, async ({ page, cdp, network }, app) => {
+    await throttle(cdp, { network: false, cpu: false });
+    await page.goto(app.url + GROCERY.storePath);
+    await page.locator(SELECTORS.productCard).first().waitFor();
+    await network.idle(1000, 90_000);
+    return during(cdp, async () => {
+      await page.evaluate(scrollThrough, { screen: SELECTORS.groceryScreen, ...SCROLL });
+    });
+  });
+}
+
+type Phone = Parameters<Parameters<typeof withPhone>[1]>[0];
+
+async function profileOn(
+  stack: BenchStack,
+  watching: Record<string, string>,
+  run: (phone: Phone, app: { url: string }) => Promise<Profile>,
+): Promise<StartProfile> {
   buildForProfiling();
   const app = await serveBuild(BUILD_DIR, stack.backend);
   try {
-    const profile = await withPhone(
-      stack,
-      async ({ page, cdp }) => {
-        // A first page of the same site, so that the start itself stays in the profiled process.
-        await page.goto(`${app.url}/manifest.webmanifest`);
-        await throttle(cdp, { network: true, cpu: true });
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
-        await cdp.send('Profiler.start');
-        await page.goto(app.url, { waitUntil: 'commit' });
-        await mark(page, 'cards');
-        await page.waitForTimeout(1000);
-        return (await cdp.send('Profiler.stop')).profile;
-      },
-      { cards: SELECTORS.homeStoreCard },
-    );
+    const profile = await withPhone(stack, (phone) => run(phone, app), watching);
     return { ...summarise(profile), longestTask: summarise(profile, longestTask(profile)) };
   } finally {
     await app.close();
   }
+}
+
+async function during(cdp: Phone['cdp'], action: () => Promise<void>): Promise<Profile> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
+  await cdp.send('Profiler.start');
+  await action();
+  return (await cdp.send('Profiler.stop')).profile;
 }
 
 const NOT_WORK = new Set(['(idle)', '(root)']);
@@ -163,16 +216,14 @@ function sourceLocator() {
   };
 }
 
-export function printProfile(profile: StartProfile): void {
-  console.log(
-    '\n== CPU profile of the start at CPU ×4, up to the home cards (one run, unminified build)',
-  );
+export function printProfile(profile: StartProfile, title: string, cpuSlowdown: number): void {
+  console.log(`\n== CPU profile of ${title} at CPU ×${cpuSlowdown} (one run, unminified build)`);
   const line = (entry: SelfTime) =>
     console.log(
       `${`${Math.round(entry.ms)} ms`.padStart(9)}  ${entry.name}${entry.where ? `  (${entry.where})` : ''}`,
     );
   for (const [title, part] of [
-    ['the whole start', profile],
+    ['all of it', profile],
     ['its longest task', profile.longestTask],
   ] as const) {
     if (!part) continue;

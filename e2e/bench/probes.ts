@@ -1,7 +1,8 @@
 // What the bench watches from inside the page. `installProbes` runs in the page before any of
 // the app's scripts (an init script): it records long tasks and layout shifts as the browser
 // reports them, the time of the last tap and key press, and, once per frame, the first time each
-// watched selector matches an element that is laid out. Times are the page's performance.now().
+// watched selector matches an element that is laid out. Times are the browser's performance.now(),
+// the timeline of its performance entries, even where the page's clock is a test clock.
 
 export interface ProbeState {
   /** Selector per mark name; a mark is set once, at the first frame its selector matches. */
@@ -17,9 +18,16 @@ export interface ProbeState {
   inputs: Array<[number, number]>;
 }
 
+/** The browser's own clock and frames, taken before a test clock replaces the page's. */
+export interface BrowserTime {
+  now(): number;
+  frame(): Promise<number>;
+}
+
 declare global {
   interface Window {
     __bench: ProbeState;
+    __benchTime: BrowserTime;
   }
 }
 
@@ -34,6 +42,26 @@ export function installProbes(watch: Record<string, string> = {}): void {
     inputs: [],
   };
   window.__bench = state;
+  // Playwright's test clock replaces the page's performance.now and frames before this runs, and
+  // keeps the browser's own ones aside for its injected code: the bench reads those.
+  const own = (
+    window as {
+      __pwClock?: {
+        builtins?: {
+          performance?: Performance;
+          requestAnimationFrame?: typeof requestAnimationFrame;
+        };
+      };
+    }
+  ).__pwClock?.builtins;
+  const browserPerformance = own?.performance ?? performance;
+  const now = () => browserPerformance.now();
+  const browserFrame = own?.requestAnimationFrame ?? requestAnimationFrame;
+  const requestFrame = (callback: FrameRequestCallback) => browserFrame.call(window, callback);
+  window.__benchTime = {
+    now,
+    frame: () => new Promise<number>((resolve) => requestFrame(resolve)),
+  };
   performance.setResourceTimingBufferSize(100_000);
   const observe = (
     type: string,
@@ -69,13 +97,13 @@ export function installProbes(watch: Record<string, string> = {}): void {
   // The frame's own time stamp can predate a long task that held the frame back: the clock is
   // read when the callback runs, just before the frame is painted.
   const frame = () => {
-    const now = performance.now();
+    const at = now();
     for (const [name, selector] of Object.entries(state.watch)) {
-      if (state.marks[name] === undefined && laidOut(selector)) state.marks[name] = now;
+      if (state.marks[name] === undefined && laidOut(selector)) state.marks[name] = at;
     }
-    requestAnimationFrame(frame);
+    requestFrame(frame);
   };
-  requestAnimationFrame(frame);
+  requestFrame(frame);
 }
 
 /**
@@ -99,19 +127,19 @@ export async function scrollThrough(args: {
   scrollable.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight));
   const scroller = scrollable[0] ?? document.scrollingElement;
   if (!scroller) throw new Error('nothing scrolls');
-  const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  const { now, frame } = window.__benchTime;
   scroller.scrollTop = 0;
   await frame();
   await frame();
-  const start = performance.now();
+  const start = now();
   let atBottomFor = 0;
-  while (atBottomFor < 10 && performance.now() - start < args.capMs) {
+  while (atBottomFor < 10 && now() - start < args.capMs) {
     scroller.scrollTop += args.stepPx;
     await frame();
     const bottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
     atBottomFor = bottom ? atBottomFor + 1 : 0;
   }
-  const ms = performance.now() - start;
+  const ms = now() - start;
   // Long-task entries arrive a little after their task.
   await new Promise((resolve) => setTimeout(resolve, 300));
   return {

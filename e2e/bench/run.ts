@@ -2,7 +2,8 @@
 // cart, then the browser roads on the emulated phone link, each repeated; prints the median,
 // minimum and maximum of every figure next to its physical limit (the bytes it needs over the
 // link plus its round trips) where one applies, and its goal. Lighthouse runs once per run too,
-// and one CPU profile of the start prints the functions that take the most time.
+// and CPU profiles of the start, of a quick add and of a catalogue scroll print the functions
+// that take the most time.
 //   node e2e/bench/run.ts [--runs 5] [--browser-only]
 //     [--roads home,grocery,menu,lighthouse,profile] [--build dir]
 // --build measures another build than app/dist (a copy of an earlier one, to compare the two on
@@ -23,7 +24,13 @@ import {
 } from './browser-bench.ts';
 import { LINK } from './network.ts';
 import { lighthouseRun } from './lighthouse.ts';
-import { printProfile, profileStart, type StartProfile } from './cpu-profile.ts';
+import {
+  printProfile,
+  profileCatalogueScroll,
+  profileQuickAdd,
+  profileStart,
+  type StartProfile,
+} from './cpu-profile.ts';
 import { catalogueOf } from '../../dev-backend/src/catalogue/catalogue.ts';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -155,6 +162,12 @@ const SECTIONS: Array<{ title: string; rows: Row[] }> = [
         unit: 'ms',
         goal: '≤ 100 ms',
       },
+      {
+        label: '  → the card shows its count (CPU ×4)',
+        key: 'quickAddShownMs',
+        unit: 'ms',
+        goal: '≤ 100 ms',
+      },
     ],
   },
   {
@@ -282,6 +295,8 @@ function seedSummary(stack: BenchStack): string {
 }
 
 let startProfile: StartProfile | undefined;
+let quickAddProfile: StartProfile | undefined;
+let scrollProfile: StartProfile | undefined;
 
 async function browserRuns(): Promise<string[]> {
   const failures: string[] = [];
@@ -306,6 +321,16 @@ async function browserRuns(): Promise<string[]> {
         startProfile = await profileStart(stack);
       } catch (error) {
         failures.push(`the start profile failed: ${String(error)}`);
+      }
+      try {
+        quickAddProfile = await profileQuickAdd(stack);
+      } catch (error) {
+        failures.push(`the quick add profile failed: ${String(error)}`);
+      }
+      try {
+        scrollProfile = await profileCatalogueScroll(stack);
+      } catch (error) {
+        failures.push(`the scroll profile failed: ${String(error)}`);
       }
     }
     for (let run = 1; run <= RUNS; run++) {
@@ -352,7 +377,9 @@ try {
   }
   const failures = await browserRuns();
   printTable();
-  if (startProfile) printProfile(startProfile);
+  if (startProfile) printProfile(startProfile, 'the start, up to the home cards', 4);
+  if (quickAddProfile) printProfile(quickAddProfile, 'a quick add "+" on the grocery page', 4);
+  if (scrollProfile) printProfile(scrollProfile, "the catalogue's first group scrolled", 1);
   if (failures.length) {
     console.log(`\n${failures.length} scenario run(s) failed:\n${failures.join('\n')}`);
     process.exitCode = 1;
