@@ -215,6 +215,7 @@ export function homeRun(stack: BenchStack): Promise<Figures> {
       );
       const home = state.marks.home;
       const timing = await page.evaluate(() => {
+        const { performance } = window.__benchTime;
         const paint = performance.getEntriesByType('paint');
         const first =
           paint.find((p) => p.name === 'first-contentful-paint') ??

@@ -20,6 +20,7 @@ export interface ProbeState {
 
 /** The browser's own clock and frames, taken before a test clock replaces the page's. */
 export interface BrowserTime {
+  performance: Performance;
   now(): number;
   frame(): Promise<number>;
 }
@@ -42,23 +43,15 @@ export function installProbes(watch: Record<string, string> = {}): void {
     inputs: [],
   };
   window.__bench = state;
-  // Playwright's test clock replaces the page's performance.now and frames before this runs, and
-  // keeps the browser's own ones aside for its injected code: the bench reads those.
-  const own = (
-    window as {
-      __pwClock?: {
-        builtins?: {
-          performance?: Performance;
-          requestAnimationFrame?: typeof requestAnimationFrame;
-        };
-      };
-    }
-  ).__pwClock?.builtins;
-  const browserPerformance = own?.performance ?? performance;
-  const now = () => browserPerformance.now();
-  const browserFrame = own?.requestAnimationFrame ?? requestAnimationFrame;
-  const requestFrame = (callback: FrameRequestCallback) => browserFrame.call(window, callback);
+  // This runs before Playwright's test clock replaces the page's performance object, frames and
+  // event time stamps (it is installed after this script): the bench keeps the browser's own.
+  const browserPerformance = performance;
+  const now = performance.now.bind(performance);
+  const requestFrame = requestAnimationFrame.bind(window);
+  const timeStamp = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')?.get;
+  const stampOf = (event: Event) => (timeStamp?.call(event) as number | undefined) ?? now();
   window.__benchTime = {
+    performance: browserPerformance,
     now,
     frame: () => new Promise<number>((resolve) => requestFrame(resolve)),
   };
@@ -85,8 +78,8 @@ export function installProbes(watch: Record<string, string> = {}): void {
   });
   // Event Timing: an input's duration runs from the input to the next paint after its handlers.
   observe('event', (e) => state.inputs.push([e.startTime, e.duration]), { durationThreshold: 16 });
-  addEventListener('pointerdown', (e) => (state.lastTap = e.timeStamp), true);
-  addEventListener('keydown', (e) => (state.lastKey = e.timeStamp), true);
+  addEventListener('pointerdown', (e) => (state.lastTap = stampOf(e)), true);
+  addEventListener('keydown', (e) => (state.lastKey = stampOf(e)), true);
   const laidOut = (selector: string) => {
     for (const element of Array.from(document.querySelectorAll(selector))) {
       const box = element.getBoundingClientRect();
