@@ -73,3 +73,11 @@ function useVersion(notifier: ChangeNotifier): number {
   const counter = box;
   return useSyncExternalStore(notifier.subscribe, () => counter.n);
 }
+
+/**
+ * One part of the notifier's value; the component renders again only when that part changes
+ * (compared with Object.is), not at every change of the value.
+ */
+export function useValueSelector<T, S>(notifier: ValueNotifier<T>, select: (value: T) => S): S {
+  return useSyncExternalStore(notifier.subscribe, () => select(notifier.value));
+}

@@ -20,7 +20,9 @@ import { VirtualRows } from '../../../ui/virtual-rows.tsx';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { observeVisibility } from '../../../platform/visibility.ts';
 import { GroceryProductCard, PRODUCT_ROW_HEIGHT, ProductRow } from './grocery-product-card.tsx';
-import type { Catalogue, FlatItem } from './grocery-rules.ts';
+import type { Catalogue, CartShare, FlatItem } from './grocery-rules.ts';
+import { useProductQuantity } from './use-store-cart.ts';
+import type { ValueNotifier } from '../../../utils/notifier.ts';
 import { useRowAnchor } from './use-row-anchor.ts';
 
 /** The band under the pinned header in which a section counts as the current one. */
@@ -37,17 +39,21 @@ export interface CardActions {
   decrease(product: GroceryProduct): void;
 }
 
-/** A product card that redraws only when its product or quantity changes. */
+/**
+ * A product card that reads its own quantity from the cart's share: it redraws when its product
+ * or its quantity changes, and a change of another card's quantity leaves it (and its row) alone.
+ */
 export const ProductCardItem = memo(function ProductCardItem(props: {
   product: GroceryProduct;
-  quantity: number;
+  share: ValueNotifier<CartShare>;
   actions: CardActions;
 }): ReactElement {
   const { product, actions } = props;
+  const quantity = useProductQuantity(props.share, product.id);
   return (
     <GroceryProductCard
       product={product}
-      quantity={props.quantity}
+      quantity={quantity}
       onOpen={() => actions.open(product)}
       onAdd={() => actions.add(product)}
       onDecrease={() => actions.decrease(product)}
@@ -87,7 +93,8 @@ export interface GroceryCatalogueProps {
   /** The page's scrolling list, which holds the banner and the tabs above the catalogue. */
   scroller: RefObject<HTMLDivElement | null>;
   controller: CatalogueController;
-  quantityOf: (product: GroceryProduct) => number;
+  /** The store's share of the cart, which each card reads its quantity from. */
+  share: ValueNotifier<CartShare>;
   actions: CardActions;
   /** The section now crossing the band under the pinned header. */
   onCurrentSection: (section: number) => void;
@@ -98,7 +105,7 @@ export interface GroceryCatalogueProps {
 /** Draws a row of the catalogue: a section's header or a row of two cards. */
 const CatalogueRow = memo(function CatalogueRow(props: {
   row: FlatItem;
-  quantityOf: (product: GroceryProduct) => number;
+  share: ValueNotifier<CartShare>;
   actions: CardActions;
 }): ReactElement {
   const { row } = props;
@@ -107,12 +114,7 @@ const CatalogueRow = memo(function CatalogueRow(props: {
     <ProductRow
       products={row.products}
       render={(p) => (
-        <ProductCardItem
-          key={p.id}
-          product={p}
-          quantity={props.quantityOf(p)}
-          actions={props.actions}
-        />
+        <ProductCardItem key={p.id} product={p} share={props.share} actions={props.actions} />
       )}
     />
   );
@@ -189,12 +191,7 @@ function AllSections(props: GroceryCatalogueProps): ReactElement {
             }}
           >
             {catalogue.flatItems.slice(headerRow, end).map((row, r) => (
-              <CatalogueRow
-                key={r}
-                row={row}
-                quantityOf={props.quantityOf}
-                actions={props.actions}
-              />
+              <CatalogueRow key={r} row={row} share={props.share} actions={props.actions} />
             ))}
           </Box>
         );
@@ -297,7 +294,7 @@ function WindowedCatalogue(
       containerRef={container}
       row={(index) =>
         rows[index] && (
-          <CatalogueRow row={rows[index]} quantityOf={props.quantityOf} actions={props.actions} />
+          <CatalogueRow row={rows[index]} share={props.share} actions={props.actions} />
         )
       }
     />

@@ -13,12 +13,14 @@ import { AppColors } from '../../../ui/theme.ts';
 import { ProductCardItem, type CardActions } from './grocery-catalogue.tsx';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './grocery-product-card.tsx';
 import { BackIcon, RoundButton } from './grocery-store-header.tsx';
+import type { CartShare } from './grocery-rules.ts';
+import type { ValueNotifier } from '../../../utils/notifier.ts';
 
 const OVERSCAN = 3;
 
 export interface SearchResultsProps {
   results: readonly GroceryProduct[];
-  quantityOf: (product: GroceryProduct) => number;
+  share: ValueNotifier<CartShare>;
   actions: CardActions;
 }
 
@@ -28,12 +30,7 @@ function ResultRow(props: SearchResultsProps & { row: number }): ReactElement {
     <ProductRow
       products={pair}
       render={(p) => (
-        <ProductCardItem
-          key={p.id}
-          product={p}
-          quantity={props.quantityOf(p)}
-          actions={props.actions}
-        />
+        <ProductCardItem key={p.id} product={p} share={props.share} actions={props.actions} />
       )}
     />
   );
@@ -79,7 +76,7 @@ export function GrocerySearchOverlay(props: {
   onText: (text: string) => void;
   onClose: () => void;
   results: readonly GroceryProduct[];
-  quantityOf: (product: GroceryProduct) => number;
+  share: ValueNotifier<CartShare>;
   actions: CardActions;
 }): ReactElement {
   const t = useAppLocalizations();
@@ -170,11 +167,7 @@ export function GrocerySearchOverlay(props: {
       ) : props.results.length === 0 ? (
         message('Aucun produit trouvé')
       ) : (
-        <SearchResults
-          results={props.results}
-          quantityOf={props.quantityOf}
-          actions={props.actions}
-        />
+        <SearchResults results={props.results} share={props.share} actions={props.actions} />
       )}
     </Box>
   );

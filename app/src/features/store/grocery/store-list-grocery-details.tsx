@@ -34,6 +34,7 @@ import {
   PROMO_CATEGORY_ID,
   PROMO_ICON,
   searchProducts,
+  type CartShare,
   type Catalogue,
 } from './grocery-rules.ts';
 import {
@@ -41,7 +42,7 @@ import {
   GroceryStoreInfo,
   showGroceryOptionsSheet,
 } from './grocery-store-header.tsx';
-import { useStoreCart } from './use-store-cart.ts';
+import { useStoreCartActions } from './use-store-cart.ts';
 import { useMounted } from '../../../ui/use-mounted.ts';
 
 // The parts above the catalogue redraw only when their own props change, not with each key
@@ -80,6 +81,16 @@ const CategoryChips = memo(function CategoryChips(props: {
   );
 });
 
+/** The cart bar, once the store has units in the cart; it alone redraws with the cart's share. */
+function ShareBar(props: {
+  share: ValueNotifier<CartShare>;
+  onReturn: () => Promise<void>;
+}): ReactElement | null {
+  const { count, total } = useValueListenable(props.share);
+  if (count < 1) return null;
+  return <CartSummaryBar count={count} total={total} onReturn={() => void props.onReturn()} />;
+}
+
 export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps): ReactElement {
   const t = useAppLocalizations();
   const mounted = useMounted();
@@ -105,8 +116,12 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
     if (mounted.current) showSnackBar({ message });
     return true;
   }, [mounted]);
-  const cart = useStoreCart(store, { errorLogPrefix: 'Grocery add error: ', blockOrdering });
-  const { refresh: refreshCart, quickAdd, decrease, openSheet } = cart;
+  // The page does not redraw with the cart: each card and the cart bar read their own figures.
+  const cart = useStoreCartActions(store, {
+    errorLogPrefix: 'Grocery add error: ',
+    blockOrdering,
+  });
+  const { share, refresh: refreshCart, quickAdd, decrease, openSheet } = cart;
 
   const keepTopIn = useCallback((answer: GroceryCategory[]) => {
     setSelectedTop((index) => (index < computeTops(answer).length ? index : 0));
@@ -244,9 +259,6 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
     }),
     [openSheet, quickAdd, decrease],
   );
-  // Changes only with the cart, so that the rows of cards redraw only then.
-  const quantities = cart.quantities;
-  const quantityOf = useCallback((p: GroceryProduct) => quantities.get(p.id) ?? 0, [quantities]);
 
   const bars = (controller: StickyChipBarController) =>
     categories.length > 0 ? (
@@ -284,7 +296,7 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
         catalogue={catalogue}
         scroller={listRef}
         controller={catalogueController}
-        quantityOf={quantityOf}
+        share={share}
         actions={cardActions}
         onCurrentSection={onCurrentSection}
         group={top}
@@ -336,16 +348,14 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
                 onText={setSearchText}
                 onClose={closeSearch}
                 results={searchResults}
-                quantityOf={quantityOf}
+                share={share}
                 actions={cardActions}
               />
             )}
           </>
         )}
       </Box>
-      {cart.count >= 1 && (
-        <CartSummaryBar count={cart.count} total={cart.total} onReturn={() => void refreshCart()} />
-      )}
+      <ShareBar share={share} onReturn={refreshCart} />
     </Box>
   );
 }

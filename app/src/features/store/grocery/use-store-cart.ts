@@ -1,6 +1,8 @@
 // This store's share of the cart and the one-unit changes the product cards make. One change
 // per product at a time; changes of different products may overlap, each followed by a re-read.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The share lives in a notifier, so that a page of many cards can let each card read its own
+// figure: a "+" then redraws that card and the cart bar, not the page.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { Store } from '../../../model/store/store.ts';
@@ -10,6 +12,7 @@ import { CartService } from '../../../services/cart/cart-service.ts';
 import { lineToDecrease } from '../../../services/cart/product-lines.ts';
 import { cartLineFor, cartShareOf, type CartShare } from './grocery-rules.ts';
 import { AppRoutes, openRoute } from '../../../routes/app-routes.ts';
+import { useValueListenable, useValueSelector, ValueNotifier } from '../../../utils/notifier.ts';
 
 export interface StoreCartOptions {
   /** Start of the debug line of a failed add, e.g. "Grocery add error: ". */
@@ -18,20 +21,29 @@ export interface StoreCartOptions {
   blockOrdering?: () => boolean;
 }
 
-export interface StoreCart extends CartShare {
+export interface StoreCartActions {
+  /** The store's share of the cart, as last read. */
+  share: ValueNotifier<CartShare>;
   refresh: () => Promise<void>;
   quickAdd: (p: GroceryProduct) => Promise<void>;
   decrease: (p: GroceryProduct) => Promise<void>;
   openSheet: (p: GroceryProduct) => void;
 }
 
-export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart {
+export type StoreCart = CartShare & Omit<StoreCartActions, 'share'>;
+
+/** The share and its changes; the component that calls it does not redraw when the share changes. */
+export function useStoreCartActions(store: Store, options: StoreCartOptions): StoreCartActions {
   const t = useAppLocalizations();
-  const [share, setShare] = useState<CartShare>({ count: 0, total: 0, quantities: new Map() });
+  const share = useMemo(
+    () => new ValueNotifier<CartShare>({ count: 0, total: 0, quantities: new Map() }),
+    [],
+  );
+  const setShare = useCallback((next: CartShare) => (share.value = next), [share]);
   const mounted = useRef(true);
   const busy = useRef(new Set<string>());
-  const latest = useRef({ share, t, options });
-  latest.current = { share, t, options };
+  const latest = useRef({ t, options });
+  latest.current = { t, options };
 
   useEffect(() => {
     mounted.current = true;
@@ -47,7 +59,7 @@ export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart
     } catch {
       // A cart that cannot be read leaves the figures as they were.
     }
-  }, [store.id]);
+  }, [store.id, setShare]);
 
   const reportAddFailure = useCallback((error: unknown) => {
     log(`${latest.current.options.errorLogPrefix}${String(error)}`);
@@ -75,7 +87,7 @@ export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart
   const decrease = useCallback(
     async (p: GroceryProduct) => {
       if (busy.current.has(p.id)) return;
-      const q = latest.current.share.quantities.get(p.id) ?? 0;
+      const q = share.value.quantities.get(p.id) ?? 0;
       if (q <= 0) return;
       busy.current.add(p.id);
       try {
@@ -89,13 +101,13 @@ export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart
         busy.current.delete(p.id);
       }
     },
-    [store.id, refresh],
+    [store.id, refresh, share],
   );
 
   const openSheet = useCallback(
     (p: GroceryProduct) => {
       if (latest.current.options.blockOrdering?.()) return;
-      const start = latest.current.share.quantities.get(p.id) ?? 0;
+      const start = share.value.quantities.get(p.id) ?? 0;
       // The opener does not wait for the sheet.
       void openRoute(AppRoutes.groceryProductSheet, {
         product: p,
@@ -114,8 +126,22 @@ export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart
         },
       });
     },
-    [store, refresh, reportAddFailure],
+    [store, refresh, reportAddFailure, share],
   );
 
-  return { ...share, refresh, quickAdd, decrease, openSheet };
+  return useMemo(
+    () => ({ share, refresh, quickAdd, decrease, openSheet }),
+    [share, refresh, quickAdd, decrease, openSheet],
+  );
+}
+
+/** The share and its changes, for a page that redraws with every change of the share. */
+export function useStoreCart(store: Store, options: StoreCartOptions): StoreCart {
+  const { share, ...actions } = useStoreCartActions(store, options);
+  return { ...useValueListenable(share), ...actions };
+}
+
+/** The paid units of one product in the share; the caller redraws only when they change. */
+export function useProductQuantity(share: ValueNotifier<CartShare>, productId: string): number {
+  return useValueSelector(share, (value) => value.quantities.get(productId) ?? 0);
 }
