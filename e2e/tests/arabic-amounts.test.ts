@@ -187,3 +187,64 @@ test('in Arabic every screen reads its amounts, times and distances left to righ
   );
   assert.deepEqual(consoleErrors, []);
 });
+
+test('in Arabic the options sheet, the search fields and the quantity pill are named in Arabic', async () => {
+  const { page, context, consoleErrors } = await stack.newPhone({
+    geolocation: { latitude: 33.9716, longitude: -6.8498 },
+  });
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.selected_language', 's:ar'),
+  );
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 404 }));
+  await page.route(/nominatim\.openstreetmap\.org/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"address":{"city":"Rabat"}}' }),
+  );
+
+  await page.goto(`${stack.app.url}/store/comptoir-burger`);
+  const restaurant = page.locator('[data-screen="StoreListDarkKitchenDetails"]:visible');
+  await restaurant.getByTestId('dish-price').first().waitFor({ timeout: 10_000 });
+  await restaurant.getByRole('button', { name: 'خيارات إضافية' }).first().tap();
+  const options = page.getByRole('dialog', { name: 'الخيارات' });
+  await options.getByRole('button', { name: 'عن المتجر' }).waitFor();
+  await options.getByRole('button', { name: 'إغلاق' }).tap();
+  await options.waitFor({ state: 'detached' });
+
+  await page.goto(`${stack.app.url}/store/marche-frais-menzeh`);
+  const grocery = page.locator('[data-screen="StoreListGroceryDetails"]:visible');
+  const product = grocery.getByTestId('product-card').first();
+  await product.waitFor({ timeout: 10_000 });
+  const name = (await product.getAttribute('aria-label')) ?? '';
+  await product.getByRole('button', { name: `إضافة ${name}` }).tap();
+  await product.getByRole('button', { name: `إزالة ${name}` }).waitFor();
+  await product.getByRole('button', { name: `إضافة ${name}` }).tap();
+  await product.getByRole('button', { name: `تقليل كمية ${name}` }).waitFor();
+  await grocery.getByRole('button', { name: 'بحث' }).first().tap();
+  await page.getByTestId('search-overlay').getByRole('textbox', { name: 'بحث' }).waitFor();
+
+  // The home's search entry opens the store search, its field focused.
+  await page.goto(`${stack.app.url}/`);
+  await page.getByText('Rechercher un magasin…').first().tap({ timeout: 10_000 });
+  await page.getByRole('textbox', { name: 'ابحث عن متجر…' }).waitFor();
+  assert.deepEqual(consoleErrors, []);
+});
+
+test('when the system asks for more contrast, nothing is drawn in the pale brand green', async () => {
+  /** How many visible elements draw their text in the brand green #0D9E42. */
+  const brandGreenTexts = async (contrast: 'more' | 'no-preference') => {
+    const { page } = await stack.newPhone();
+    await page.emulateMedia({ contrast });
+    await page.goto(`${stack.app.url}/store/comptoir-burger`);
+    await page
+      .locator('[data-screen="StoreListDarkKitchenDetails"]:visible [data-testid="dish-price"]')
+      .first()
+      .waitFor({ timeout: 10_000 });
+    return page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('body *')).filter(
+          (e) => e.checkVisibility() && getComputedStyle(e).color === 'rgb(13, 158, 66)',
+        ).length,
+    );
+  };
+  assert.ok((await brandGreenTexts('no-preference')) > 0, 'the brand green is the default');
+  assert.equal(await brandGreenTexts('more'), 0);
+});
