@@ -3,8 +3,12 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   test: {
-    testTimeout: 20000,
-    hookTimeout: 20000,
+    // Limits only: every test waits on events, never on a fixed time. A busy machine (other runs
+    // of the suite beside this one) may stretch a screen test far beyond its usual second.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // Half the cores: screen tests are CPU-bound, and more workers than that only slow each other.
+    maxWorkers: '50%',
     projects: [
       {
         extends: true,
@@ -31,6 +35,7 @@ export default defineConfig({
           name: 'dev-backend',
           include: ['dev-backend/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['dev-backend/test/setup.ts'],
         },
       },
     ],

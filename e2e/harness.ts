@@ -4,12 +4,16 @@ import { join } from 'node:path';
 import { ensureChromium } from './chromium.ts';
 import { serveApp, type StaticApp } from './static-server.ts';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server.ts';
+import { testMomentMs } from '../dev-backend/test/test-clock.ts';
 
 export interface Stack {
   backend: DevBackend;
   app: StaticApp;
   browser: Browser;
-  /** A fresh phone context (412×915, touch) with a page; console errors are collected. */
+  /**
+   * A fresh phone context (412×915, touch) with a page; console errors are collected. Its clock
+   * starts where the stand-in's clock stands (the tests' moment unless a test moved it).
+   */
   newPhone(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Phone>;
   /** Calls the stand-in backend's control API. */
   dev(method: string, path: string, body?: unknown): Promise<unknown>;
@@ -35,6 +39,7 @@ export async function startStack(): Promise<Stack> {
     platformPort: 0,
     quiet: true,
     fixedOtp: undefined,
+    clockStartsAt: testMomentMs(),
   });
   const clientPort = Number(new URL(backend.clientUrl).port);
   const platformPort = Number(new URL(backend.platformUrl).port);
@@ -82,6 +87,7 @@ export async function startStack(): Promise<Stack> {
         permissions: options.geolocation ? ['geolocation'] : [],
       });
       contexts.push(context);
+      await context.clock.install({ time: backend.state.clock.now() });
       const cspViolations: string[] = [];
       // Reported by the page itself, so that every refusal counts, whether Chromium logs it or not.
       await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
@@ -109,6 +115,8 @@ export async function startStack(): Promise<Stack> {
     },
     dev,
     async signIn(page, nationalNumber) {
+      // A file signs in many times; the code limits of the stand-in would refuse the later ones.
+      await dev('DELETE', 'otp-limits');
       await page.goto(`${app.url}/login`);
       await page.getByPlaceholder('6 12 34 56 78').fill(nationalNumber);
       await page.getByRole('button', { name: 'Recevoir le code sur WhatsApp' }).tap();

@@ -69,5 +69,38 @@ export async function stopLiveTestBackend(backend: DevBackend | undefined): Prom
 export async function closeLiveChannel(): Promise<void> {
   const channel = WebSocketService.instance;
   for (const listener of channel.orderCallbacks) channel.removeOrderUpdateCallback(listener);
+  for (const listener of channel.reconnectCallbacks) channel.removeReconnectCallback(listener);
   await channel.disconnect();
+}
+
+/**
+ * Moves an order while the customer's live channel is down, so that no message tells of it, then
+ * brings the channel back at once (as a return to the foreground does). Waits for the channel to
+ * be subscribed first.
+ */
+export async function moveOrderWhileChannelDown(
+  backend: DevBackend,
+  customerId: string,
+  orderId: string,
+  status: string,
+): Promise<void> {
+  const subscribed = () => backend.broker.subscriptionsOf(customerId).subscriptions.length > 0;
+  await waitUntil(subscribed, 'the live subscription');
+  backend.broker.dropConnections(customerId);
+  await waitUntil(() => backend.broker.subscriptionsOf(customerId).connections === 0, 'the cut');
+  const moved = (await devControl(backend, 'POST', `orders/${orderId}/status`, {
+    status,
+    autoAdvance: false,
+  })) as { delivered: number };
+  if (moved.delivered !== 0) throw new Error('The status reached a live connection');
+  await WebSocketService.instance.reconnect();
+}
+
+/** Waits on real I/O (real timers), with a limit a busy machine can meet. */
+async function waitUntil(condition: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + 15_000;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }

@@ -74,6 +74,9 @@ export async function signIn(
 ): Promise<SignedIn> {
   const clientUrl = typeof backend === 'string' ? backend : backend.clientUrl;
   const number = { countryCode: '+212', phone };
+  // Many sign-ins of one file would meet the code limits of a real backend; tests of the limits
+  // themselves request codes without this helper.
+  await http.delete(`${clientUrl}/__dev/otp-limits`);
   const requested = await post(`${clientUrl}/api/otp/request`, { ...number, method: 'WhatsApp' });
   if (requested.status !== 200) {
     throw new Error(`Code request refused (${requested.status}): ${requested.body}`);

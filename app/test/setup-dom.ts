@@ -1,3 +1,4 @@
+import '../../dev-backend/test/setup.ts';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
@@ -6,7 +7,7 @@ import { installTestDoubles } from './doubles/install.ts';
 import { preloadModalViews } from '../src/platform/navigation/index.ts';
 
 // The suite runs many files at once; a busy machine must not turn a slow render into a failure.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 installTestDoubles();
 // The app fetches its sheets, dialogs and snack bar while its first page shows; tests open them

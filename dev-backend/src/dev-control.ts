@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { badRequest, bodyObject, type RouteContext } from './context.ts';
 import type { DevState } from './state.ts';
 import { brokerOf } from './stomp.ts';
+import { parseInstant } from './clock.ts';
 import {
   customerById,
   customerByPhone,
@@ -12,7 +13,7 @@ import {
 } from './orders/customers.ts';
 import { applyStatus, customerOrders, orderById, statusMessage } from './orders/store.ts';
 import { details } from './orders/views.ts';
-import { currentOtp, sessionAnswer } from './routes/session.ts';
+import { clearOtpLimits, currentOtp, sessionAnswer } from './routes/session.ts';
 import { origin } from './routes/orders.ts';
 
 /** A phone from a query, where an unencoded "+" has arrived as a blank. */
@@ -83,14 +84,25 @@ export function registerDevControl(ctx: RouteContext): void {
     return recorded;
   });
 
-  // {"factor": 60}
+  // {"factor": 60}, {"at": "2026-06-17T11:00:00Z"} or both: the clock's speed, and the moment it
+  // runs on from. The answer gives the clock as it now stands.
   client.post('/__dev/clock', async (request, reply) => {
     const body = bodyObject(request, reply);
     if (!body) return;
-    if (typeof body.factor !== 'number' || !(body.factor > 0))
+    const { factor, at } = body;
+    if (factor === undefined && at === undefined)
+      return badRequest(reply, '"factor" (a positive number) or "at" (an ISO instant) is required');
+    if (factor !== undefined && (typeof factor !== 'number' || !(factor > 0)))
       return badRequest(reply, '"factor" must be a positive number');
-    state.clock.setSpeed(body.factor);
-    return { ok: true, factor: body.factor };
+    const moment = typeof at === 'string' ? parseInstant(at) : undefined;
+    if (at !== undefined && moment === undefined)
+      return badRequest(
+        reply,
+        '"at" must be an ISO instant with its zone, such as "2026-06-17T11:00:00Z"',
+      );
+    if (moment !== undefined) state.clock.setMoment(moment);
+    if (typeof factor === 'number') state.clock.setSpeed(factor);
+    return { ok: true, factor: state.clock.factor, now: new Date(state.clock.now()).toISOString() };
   });
 
   // {} or {"customerId"|"phone"}: the access tokens issued so far expire now, on this side only
@@ -134,6 +146,12 @@ function registerLiveControl(ctx: RouteContext): void {
     if (!otp)
       return reply.code(404).send({ error: 'not_found', message: `No live code for ${phone}` });
     return otp;
+  });
+
+  // The sign-in code limits (per number and per address) start again from zero.
+  client.delete('/__dev/otp-limits', async () => {
+    clearOtpLimits(state);
+    return { ok: true };
   });
 
   client.get('/__dev/customers', async () =>

@@ -1,5 +1,6 @@
 // Starts the stand-in backend from the command line.
 import { startDevBackend } from './server.ts';
+import { clockStartFromSetting } from './clock.ts';
 
 const env = process.env;
 const backend = await startDevBackend({
@@ -8,8 +9,11 @@ const backend = await startDevBackend({
   platformPort: Number(env.PLATFORM_API_PORT ?? 8081),
   dataDir: env.DEV_BACKEND_DATA,
   fixedOtp: env.DEV_FIXED_OTP,
+  clockStartsAt: clockStartFromSetting('DEV_CLOCK_AT', env.DEV_CLOCK_AT),
 });
-console.log(`Stand-in backend: client API ${backend.clientUrl}, platform API ${backend.platformUrl}, live orders ${backend.stompUrl}`);
+console.log(
+  `Stand-in backend: client API ${backend.clientUrl}, platform API ${backend.platformUrl}, live orders ${backend.stompUrl}`,
+);
 
 const stop = async () => {
   await backend.close();

@@ -128,6 +128,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     accessTokenSeconds: options.accessTokenSeconds,
     otpRequestsPerAddress: options.otpRequestsPerAddress,
     quiet: options.quiet,
+    clockStartsAt: options.clockStartsAt,
   });
   const client = await createApp(state);
   const platformRoot = await createApp(state);

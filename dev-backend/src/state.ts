@@ -37,10 +37,12 @@ export interface DevStateOptions {
   /** Code requests one client address may make in the window (tests lower it). */
   otpRequestsPerAddress?: number;
   quiet?: boolean;
+  /** Epoch milliseconds the clock starts from (and goes back to on reset); the real time by default. */
+  clockStartsAt?: number;
 }
 
 export class DevState {
-  readonly clock = new DevClock();
+  readonly clock: DevClock;
   readonly options: DevStateOptions;
   private seedCache = new Map<string, unknown>();
   private areas = new Map<string, unknown>();
@@ -54,6 +56,7 @@ export class DevState {
 
   constructor(options: DevStateOptions) {
     this.options = options;
+    this.clock = new DevClock(options.clockStartsAt);
     this.accessTokenSeconds = options.accessTokenSeconds ?? 900;
   }
 
@@ -84,7 +87,7 @@ export class DevState {
     this.faults.clear();
     this.lastRequests.clear();
     this.accessTokenSeconds = this.options.accessTokenSeconds ?? 900;
-    this.clock.setSpeed(1);
+    this.clock.reset();
   }
 
   issueSession(customerId: string, deviceId: string): Session {

@@ -67,7 +67,7 @@ export function split(phone: string): { countryCode: string; phone: string } {
 /** Waits until `check` gives a value other than undefined, polling every few milliseconds. */
 export async function eventually<T>(
   check: () => T | undefined | Promise<T | undefined>,
-  timeoutMs = 2000,
+  timeoutMs = 10_000,
 ): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {

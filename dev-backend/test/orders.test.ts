@@ -381,6 +381,54 @@ describe('pricing an order from the catalogue', () => {
   });
 });
 
+describe('checking the delivery of an order', () => {
+  // Gueliz, Marrakech: more than 300 km from the burger bar in Rabat.
+  const MARRAKECH = { clientLatitude: 31.634, clientLongitude: -8.008 };
+
+  it.each([
+    [
+      'a free delivery where the fee rule charges 10 (one menu, under the threshold of 150)',
+      { standardFee: 0 },
+      { quantity: 1 },
+      'FEE_CHANGED',
+      'Le Comptoir du Burger to this point is 10.00, not 0.00',
+    ],
+    [
+      'a delivery point in Marrakech for a Rabat store',
+      MARRAKECH,
+      {},
+      'DELIVERY_UNAVAILABLE',
+      'Le Comptoir du Burger delivers only in Rabat; the delivery point is in Marrakech',
+    ],
+    [
+      'a delivery point outside every zone',
+      { clientLatitude: 33.2, clientLongitude: -6.85 },
+      {},
+      'DELIVERY_UNAVAILABLE',
+      'the delivery point is outside every zone',
+    ],
+  ])('refuses %s with 409 and says why', async (_name, overrides, line, marker, message) => {
+    const { token } = await signIn(backend, YOUSSEF.phone);
+    const placed = await placeOrder(token, overrides, line);
+    expect(placed.status).toBe(409);
+    expect(placed.body).toMatchObject({ error: marker });
+    expect((placed.body as Json).message).toContain(message);
+  });
+
+  it.each([
+    ['a free delivery once the basket reaches the free threshold (two menus, 152)', {}, {}],
+    [
+      'a pickup in Rabat ordered with a fee of 0',
+      { ...MARRAKECH, fulfillmentType: 'PICKUP', orderType: 'PICKUP', driverTip: 0 },
+      { quantity: 1 },
+    ],
+  ])('accepts %s', async (_name, overrides, line) => {
+    const { token } = await signIn(backend, YOUSSEF.phone);
+    const placed = await placeOrder(token, { standardFee: 0, ...overrides }, line);
+    expect(placed.status).toBe(201);
+  });
+});
+
 describe('the road of an order', () => {
   it('advances a delivery on the clock to DELIVERED, pushing each step to its customer', async () => {
     const { token } = await signIn(backend, YOUSSEF.phone);

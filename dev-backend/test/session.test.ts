@@ -135,6 +135,9 @@ describe('one-time codes', () => {
     const limited = await requestCode(CAMILLE_NEW.phone);
     expect(limited.body).toMatchObject({ success: false, message: 'RATE_LIMITED' });
     expect((await requestCode(SALMA.phone)).status).toBe(200);
+    // The control API clears the limits without touching anything else.
+    expect((await call(backend, 'DELETE', '/__dev/otp-limits')).status).toBe(200);
+    expect((await requestCode(CAMILLE_NEW.phone)).status).toBe(200);
   });
 });
 

@@ -38,9 +38,16 @@ test('a link to a grocery store opens its page above the splash, and back from i
   await grocery.getByText('Marché Frais El Menzeh').first().waitFor();
 
   // The splash stays underneath: after its 2 s it has not replaced the linked page.
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   assert.equal(await grocery.isVisible(), true);
   assert.equal(await page.locator('[data-screen="SplashScreen"]').count(), 1);
+  // Back from the store's search closes the search and stays on the store.
+  await grocery.getByRole('button', { name: 'Rechercher' }).first().click();
+  const search = grocery.getByTestId('search-overlay');
+  await search.waitFor();
+  await page.goBack();
+  await search.waitFor({ state: 'detached' });
+  assert.equal(await grocery.isVisible(), true);
   // Back from the linked page: the splash moves on, no spinner left for ever.
   await page.goBack();
   await page.locator('[data-screen="HomeScreen"]:visible').waitFor({ timeout: 5000 });

@@ -21,7 +21,7 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-test('after a first visit, a reload without network starts the app on its own offline view', async () => {
+test('after a first visit, a reload without network starts the app on its own offline view, and a store page waits for the network', async () => {
   const { page, context } = await stack.newPhone();
   await page.goto(stack.app.url);
   await page.locator('[data-screen="HomeScreen"]:visible').waitFor({ timeout: 10_000 });
@@ -43,17 +43,28 @@ test('after a first visit, a reload without network starts the app on its own of
     [],
   );
 
+  // A visit under the worker keeps the last configuration, which points at this backend.
+  const configured = page.waitForResponse((r) => r.url().endsWith('/assets/config.json'));
+  await page.reload();
+  await configured;
+  await page.locator('[data-screen="HomeScreen"]:visible').waitFor({ timeout: 10_000 });
+
   await context.setOffline(true);
   await page.reload();
   await page.locator('[data-testid="home-offline"]:visible').waitFor({ timeout: 15_000 });
-  // A linked page opens too, and says what it could not find.
+  // A linked page opens too, on the offline view rather than a store said to be unknown...
   await page.goto(`${stack.app.url}/store/comptoir-burger`);
-  await page.getByText('Store not found').waitFor({ timeout: 15_000 });
+  await page.locator('[data-testid="store-offline"]:visible').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByText('Store not found').count(), 0);
   assert.deepEqual(
     (await cachedUrls(page)).filter((url) => backends.includes(new URL(url).origin)),
     [],
   );
+  // ...and shows the store by itself once the network is back.
   await context.setOffline(false);
+  await page
+    .locator('[data-screen="StoreListDarkKitchenDetails"]:visible')
+    .waitFor({ timeout: 15_000 });
 });
 
 test('the manifest offers icons of 192 and 512 px and a maskable one, each of its stated size', async () => {

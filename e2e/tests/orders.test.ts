@@ -79,3 +79,45 @@ test('a failed reload of the orders tab, then a scroll, lists every order once',
   }
   assert.deepEqual(consoleErrors, []);
 });
+
+test('the finished tab, one card long on the first page, asks for the next page itself', async () => {
+  const { page, consoleErrors } = await stack.newPhone();
+  await page.route(/tile\.openstreetmap\.org|nominatim\.openstreetmap\.org/, (route) =>
+    route.fulfill({ status: 404 }),
+  );
+  await stack.signIn(page, '612345678');
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/orders') pagesAsked.push(url.searchParams.get('page') ?? '');
+  });
+  await page.goto(`${stack.app.url}/delivery`);
+  const orders = page.locator('[data-screen="OrdersScreen"]:visible');
+  const history = orders.getByTestId('orders-panel-history');
+  await orders
+    .getByTestId('orders-panel-active')
+    .locator('[data-testid^="order-card-"]')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  const nextPage = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname === '/api/orders' &&
+      new URL(r.url()).searchParams.get('page') === '1',
+  );
+  await orders
+    .getByRole('group')
+    .getByRole('button', { name: /Terminées/ })
+    .tap();
+  await nextPage;
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll(
+        '[data-screen="OrdersScreen"] [data-testid="orders-panel-history"] [data-testid^="order-card-"]',
+      ).length > 1,
+    undefined,
+    { timeout: 10_000 },
+  );
+  assert.ok((await cardIds(history)).length > 1, 'the next page brought finished orders');
+  assert.ok(pagesAsked.includes('1'));
+  assert.deepEqual(consoleErrors, []);
+});

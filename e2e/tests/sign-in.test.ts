@@ -84,9 +84,12 @@ test('five wrong codes lock the screen and no sixth code is sent', async () => {
 
   const screen = page.locator('[data-screen="OtpVerificationScreen"]:visible');
   for (let attempt = 1; attempt <= 5; attempt++) {
+    // Each wrong code is answered before the next try.
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/otp/verify',
+    );
     await codeInput(page).pressSequentially(wrong);
-    // Each wrong code is answered and the boxes empty before the next try.
-    await page.waitForTimeout(600);
+    await answered;
     if (attempt < 5) await codeInput(page).fill('');
   }
   await screen.getByTestId('otp-locked').waitFor({ timeout: 10_000 });

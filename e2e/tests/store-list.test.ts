@@ -43,3 +43,42 @@ test('"Voir plus" on a store card unfolds the description and leaves the store l
   );
   assert.deepEqual(consoleErrors, []);
 });
+
+test('a store list whose first page leaves the screen half empty asks for the next page itself', async () => {
+  const { page, consoleErrors } = await stack.newPhone();
+  await page.route(/tile\.openstreetmap\.org|nominatim\.openstreetmap\.org/, (route) =>
+    route.fulfill({ status: 404 }),
+  );
+  // A full first page of which one store offers delivery: one card, far from filling the screen.
+  const asked: string[] = [];
+  await page.route(
+    (url) => url.pathname === '/api/stores',
+    async (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      const pageIndex = query.get('page') ?? '';
+      // The store lists below the linked one ask for their own pages.
+      if (query.get('store_type') === 'restaurant') asked.push(pageIndex);
+      const response = await route.fetch();
+      const body = (await response.json()) as { content: Array<Record<string, unknown>> };
+      const [store] = body.content;
+      const copies = (n: number, from: number, delivery: boolean) =>
+        Array.from({ length: n }, (_, i) => ({
+          ...store,
+          id: `copy-${from + i}`,
+          shortId: `copy-${from + i}`,
+          storeName: `Copie ${from + i}`,
+          deliveryEnabled: delivery,
+          pickupEnabled: true,
+        }));
+      const content =
+        pageIndex === '0' ? [...copies(1, 0, true), ...copies(19, 1, false)] : copies(2, 20, true);
+      await route.fulfill({ response, json: { ...body, content } });
+    },
+  );
+  await page.goto(`${stack.app.url}/stores/restaurant`);
+  const list = page.locator('[data-screen="StoreTypeDetailsScreen"]:visible');
+  await list.getByText('Copie 21').waitFor({ timeout: 15_000 });
+  assert.deepEqual(asked, ['0', '1']);
+  assert.equal(await list.getByTestId('store-card').count(), 3);
+  assert.deepEqual(consoleErrors, []);
+});

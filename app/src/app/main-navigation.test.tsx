@@ -6,13 +6,14 @@ import {
   startLiveTestBackend,
   stopLiveTestBackend,
   closeLiveChannel,
+  moveOrderWhileChannelDown,
 } from '../../test/backend.ts';
 import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { CartService } from '../services/cart/cart-service.ts';
-import { freshDevice, signIn } from '../../test/session.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../test/session.ts';
 import { OrderService } from '../services/orders/order-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { badgeText, MainNavigation } from './main-navigation.tsx';
@@ -141,6 +142,20 @@ describe('MainNavigation for a signed-in customer', () => {
     ).toHaveTextContent('99+');
     act(() => WebSocketService.instance.orderCallbacks[0]({ anything: 'at all' }));
     await waitFor(() => expect(OrderService.activeOrderCountListenable.value).toBe(count));
+  });
+
+  it('recounts the active orders once when the live channel comes back after a gap', async () => {
+    await openShell(0);
+    await waitFor(() => expect(OrderService.activeOrderCountListenable.value).toBeGreaterThan(0));
+    const count = OrderService.activeOrderCountListenable.value;
+    // The order in preparation is delivered while the channel is down: no message tells of it.
+    await moveOrderWhileChannelDown(
+      backend,
+      CUSTOMERS.youssef.id,
+      '0b7d2f64-3c1a-4a8e-9e5b-6f1d2c3b4a05',
+      'DELIVERED',
+    );
+    await waitFor(() => expect(OrderService.activeOrderCountListenable.value).toBe(count - 1));
   });
 
   it('drops the Orders tab and keeps Profile selected after a sign-out on the Profile tab', async () => {

@@ -123,7 +123,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
   const mounted = useRef(true);
   const wsSubscribed = useRef(false);
 
-  // One stable function, so that exactly this shell's registration can be removed.
+  // One stable function, so that exactly this shell's registration can be removed. It also
+  // recounts once after the channel comes back, for the changes that fell into the gap.
   const onOrderUpdate = useCallback(() => {
     void OrderService.refreshActiveOrderCount();
   }, []);
@@ -144,6 +145,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       void OrderService.refreshActiveOrderCount();
       void WebSocketService.instance.connect();
       WebSocketService.instance.addOrderUpdateCallback(onOrderUpdate);
+      WebSocketService.instance.addReconnectCallback(onOrderUpdate);
     }
   }, [onOrderUpdate]);
 
@@ -160,6 +162,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       if (wsSubscribed.current) {
         wsSubscribed.current = false;
         WebSocketService.instance.removeOrderUpdateCallback(onOrderUpdate);
+        WebSocketService.instance.removeReconnectCallback(onOrderUpdate);
       }
     };
   }, [checkLoginStatus, onOrderUpdate]);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
@@ -30,12 +30,23 @@ function device(position: GeoPosition | Error | undefined): LocationDevice {
 }
 
 let crafted: CraftedServer;
+let networkCut = false;
 beforeAll(async () => {
   // Loaded on demand in the app; here the spinner under test is the resolver's own.
   await Promise.all([StoresRouteResolver.preload(), StoreTypeDetailsScreen.preload()]);
   crafted = await startCraftedServer({
     pointApp: true,
     routes: (app) => {
+      // Cut off, the request gets no answer at all, as without a network.
+      app.get('/api/stores/epi-7', async (request, reply) => {
+        if (networkCut) return request.raw.socket.destroy();
+        return reply.send({
+          id: 'store-7',
+          shortId: 'epi-7',
+          name: 'Épicerie 7',
+          storeType: 'grocery',
+        });
+      });
       app.get('/*', async (_request, reply) => reply.code(404).send({ error: 'not found' }));
     },
   });
@@ -48,6 +59,7 @@ beforeEach(async () => {
   resetNavigation();
   Navigator.setRouteResolver(resolveRoute);
   crafted.requests.length = 0;
+  networkCut = false;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -137,6 +149,36 @@ describe('the store list point', () => {
       ]),
     );
   });
+
+  it('gives two lists opened at once, as a link opens them, the one device position', async () => {
+    let fix: (position: GeoPosition) => void = () => {};
+    let fixes = 0;
+    LocationServices.setDevice({
+      ...device(undefined),
+      checkPermission: async () => 'denied',
+      requestPermission: async () => 'whileInUse',
+      currentPosition: () => {
+        fixes++;
+        return new Promise<GeoPosition>((resolve) => (fix = resolve));
+      },
+    });
+    open('/stores');
+    act(() => void Navigator.pushNamed('/stores/grocery'));
+    await waitFor(() => expect(fixes).toBe(1));
+    await act(async () => fix({ latitude: 33.59, longitude: -7.62 }));
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-screen="StoreTypeDetailsScreen"]')).toHaveLength(2),
+    );
+    const points = [...document.querySelectorAll('[data-screen="StoreTypeDetailsScreen"]')].map(
+      (page) => [page.getAttribute('data-latitude'), page.getAttribute('data-longitude')],
+    );
+    expect(points).toEqual([
+      ['33.59', '-7.62'],
+      ['33.59', '-7.62'],
+    ]);
+    expect(fixes).toBe(1);
+    await waitFor(() => expect(crafted.requests.length).toBeGreaterThan(0));
+  });
 });
 
 describe('store ids taken from links', () => {
@@ -150,6 +192,43 @@ describe('store ids taken from links', () => {
     open(name);
     expect(await screen.findByText('Store not found')).toBeInTheDocument();
     expect(crafted.requests.map((r) => r.url)).toEqual([path]);
+  });
+
+  it('offline, shows the offline view, and opens the store once the connection is back', async () => {
+    networkCut = true;
+    open('/store/epi-7');
+    const offline = await screen.findByTestId('store-offline');
+    expect(screen.queryByText('Store not found')).toBeNull();
+    // A retry while still cut off asks again and stays offline.
+    act(() => within(offline).getByRole('button', { name: 'Réessayer' }).click());
+    await waitFor(() => expect(crafted.requests).toHaveLength(2));
+    await screen.findByTestId('store-offline');
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
+
+    networkCut = false;
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(
+      () =>
+        expect(
+          document.querySelector('[data-screen="StoreListGroceryDetails"]'),
+        ).toBeInTheDocument(),
+      { timeout: 5_000 },
+    );
+    expect(screen.queryByTestId('store-offline')).toBeNull();
+    expect(crafted.requests.filter((r) => r.url === '/api/stores/epi-7')).toHaveLength(3);
+    // The store page's own loads land before the next test counts requests.
+    await waitFor(() =>
+      expect(
+        crafted.requests
+          .map((r) => r.url.split('?')[0])
+          .slice(3)
+          .sort(),
+      ).toEqual([
+        '/api/stores/epi-7/groceries',
+        '/api/stores/epi-7/grocery/categories',
+        '/api/stores/epi-7/opening-hours',
+      ]),
+    );
   });
 
   it.each([['/store?shortId=..'], ['/store?storeId=.']])(

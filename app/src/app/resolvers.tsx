@@ -1,11 +1,14 @@
 // The pages between a route and its screen: the store list waits for its point, the store page
 // for its store and the choice of which of the three store pages shows it.
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Navigator, preloadModalViews } from '../platform/navigation/index.ts';
 import { log } from '../platform/log.ts';
+import { onConnectionRestored } from '../platform/connectivity.ts';
+import { isNetworkFailure } from '../platform/http.ts';
+import { OfflineView } from '../ui/offline-view.tsx';
 import type { Store } from '../model/store/store.ts';
 import { StoreService } from '../services/store/store-service.ts';
 import {
@@ -57,7 +60,8 @@ function SpinnerPage(): ReactElement {
   );
 }
 
-function StoreNotFoundPage(): ReactElement {
+/** A page of its own with a back button above what it says. */
+function PageWithBack({ children }: { children: ReactNode }): ReactElement {
   const a11y = useAppLocalizations();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -72,10 +76,18 @@ function StoreNotFoundPage(): ReactElement {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+function StoreNotFoundPage(): ReactElement {
+  return (
+    <PageWithBack>
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography>Store not found</Typography>
       </Box>
-    </Box>
+    </PageWithBack>
   );
 }
 
@@ -169,7 +181,11 @@ export interface StoreDetailsRouteResolverProps {
   store: Store | undefined;
 }
 
-type Lookup = { state: 'loading' } | { state: 'found'; store: Store } | { state: 'missing' };
+type Lookup =
+  | { state: 'loading' }
+  | { state: 'found'; store: Store }
+  | { state: 'missing' }
+  | { state: 'offline' };
 
 export function StoreDetailsRouteResolver(props: StoreDetailsRouteResolverProps): ReactElement {
   const { storeTypeSegment, shortId, store } = props;
@@ -177,21 +193,37 @@ export function StoreDetailsRouteResolver(props: StoreDetailsRouteResolverProps)
   const [lookup, setLookup] = useState<Lookup>(
     passed ? { state: 'found', store: passed } : { state: 'loading' },
   );
+  // Bumped by a retry, which fetches the store again.
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setLookup({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
   useEffect(() => {
     if (passed) return;
     let live = true;
     fetchLinkedStore(shortId).then(
       (fetched) => live && setLookup({ state: 'found', store: fetched }),
       (error: unknown) => {
-        log(`Store ${shortId} not found: ${String(error)}`);
-        if (live) setLookup({ state: 'missing' });
+        log(`Store ${shortId} could not be fetched: ${String(error)}`);
+        // Without an answer nothing says the store is unknown: the page waits for the network.
+        if (live) setLookup({ state: isNetworkFailure(error) ? 'offline' : 'missing' });
       },
     );
     return () => {
       live = false;
     };
-  }, [passed, shortId]);
+  }, [passed, shortId, attempt]);
+  const offline = lookup.state === 'offline';
+  useEffect(() => (offline ? onConnectionRestored(retry) : undefined), [offline, retry]);
   if (lookup.state === 'loading') return <SpinnerPage />;
   if (lookup.state === 'missing') return <StoreNotFoundPage />;
+  if (lookup.state === 'offline') {
+    return (
+      <PageWithBack>
+        <OfflineView onRetry={retry} testId="store-offline" />
+      </PageWithBack>
+    );
+  }
   return pageForStore(lookup.store, storeTypeSegment);
 }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
+import { IMAGE_CACHE_VERSION } from '../config/app-cache-manager.ts';
 import { RuntimeConfig } from '../config/app-config.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { testLocalizations } from '../../test/test-localizations.ts';
@@ -83,7 +84,7 @@ describe('start-up and root', () => {
     expect(probe.dataset.direction).toBe('ltr');
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     expect(document.documentElement).toHaveAttribute('lang', 'fr');
-    expect(Preferences.getInt('image_cache_version')).toBe(1);
+    expect(Preferences.getInt('image_cache_version')).toBe(IMAGE_CACHE_VERSION);
     expect(RuntimeConfig.currency).toBe('MAD');
     expect(logs.lines).toEqual(
       expect.arrayContaining([
@@ -94,7 +95,10 @@ describe('start-up and root', () => {
   });
 
   it('starts in Arabic, right to left, when Arabic is the saved language', async () => {
-    const { language, probe } = await startApp({ selected_language: 'ar', image_cache_version: 1 });
+    const { language, probe } = await startApp({
+      selected_language: 'ar',
+      image_cache_version: IMAGE_CACHE_VERSION,
+    });
     expect(language).toBe('ar');
     expect(probe).toHaveTextContent(testLocalizations('ar').translate('nav_home'));
     expect(probe.dataset.direction).toBe('rtl');
@@ -106,7 +110,7 @@ describe('start-up and root', () => {
     ['fr', 'Chargement…'],
     ['ar', 'جارٍ التحميل…'],
   ])('names every spinner in the language of the app (%s)', async (language, name) => {
-    await startApp({ selected_language: language, image_cache_version: 1 });
+    await startApp({ selected_language: language, image_cache_version: IMAGE_CACHE_VERSION });
     expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
   });
 
@@ -142,7 +146,7 @@ describe('start-up and root', () => {
   });
 
   it('connects at start when logged in, and rebuilds with the token stored when the app returns', async () => {
-    await freshPreferences({ image_cache_version: 1 });
+    await freshPreferences({ image_cache_version: IMAGE_CACHE_VERSION });
     await signIn(backend, CUSTOMERS.youssef.phone);
     await startApp();
     const channel = WebSocketService.instance;
@@ -176,7 +180,7 @@ describe('start-up and root', () => {
     const fr = testLocalizations('fr');
 
     it("shows that page's error view with a way back and a retry, and logs it", async () => {
-      const { probe } = await startApp({ image_cache_version: 1 });
+      const { probe } = await startApp({ image_cache_version: IMAGE_CACHE_VERSION });
       act(() => void Navigator.push({ name: '/broken', build: () => <Fragile what="page" /> }));
       const view = await screen.findByTestId('page-error-view');
       expect(view).toHaveTextContent(fr.translate('somethingWentWrong'));
@@ -195,7 +199,7 @@ describe('start-up and root', () => {
     });
 
     it('keeps the app on screen when something around the pages fails, with a retry', async () => {
-      await startApp({ image_cache_version: 1 });
+      await startApp({ image_cache_version: IMAGE_CACHE_VERSION });
       act(() => void showSnackBar({ message: <Fragile what="snack bar" /> }));
       expect(await screen.findByTestId('page-error-view')).toBeVisible();
       expect(logs.lines).toContain('Error while drawing the app: Error: snack bar is broken');

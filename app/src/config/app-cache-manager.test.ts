@@ -20,10 +20,12 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 describe('AppCacheManager.checkAndClearIfNeeded', () => {
   it.each([
-    ['absent', {}, 0, 1],
-    ['0', { image_cache_version: 0 }, 0, 1],
-    ['1', { image_cache_version: 1 }, 1, 1],
+    ['absent', {}, 0, 2],
+    ['0', { image_cache_version: 0 }, 0, 2],
+    // Caches of version 1 may hold order photos.
+    ['1', { image_cache_version: 1 }, 0, 2],
     ['2', { image_cache_version: 2 }, 1, 2],
+    ['3', { image_cache_version: 3 }, 1, 3],
   ])('with a stored version %s', async (_what, stored, imagesLeft, versionAfter) => {
     await clearImageCaches();
     await freshPreferences(stored);

@@ -36,6 +36,11 @@ export class HttpTransportError extends Error {
   }
 }
 
+/** Whether a failure says the network did not answer, rather than what the server answered. */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof HttpTransportError || error instanceof HttpTimeoutError;
+}
+
 export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
   const { method, url, headers = {}, body, timeoutMs } = request;
   const signal = timeoutMs !== undefined ? AbortSignal.timeout(timeoutMs) : undefined;

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   clearImageCaches,
+  clearPrivateImages,
   configureImageCache,
   decodedDimensions,
   ImageHttpError,
@@ -105,6 +106,32 @@ describe('loadCachedImage', () => {
       const port = Number(new URL(base).port);
       await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
     }
+  });
+});
+
+describe('private media', () => {
+  it('are never stored on disk and leave memory at clearPrivateImages, while public images stay', async () => {
+    const photo = `${base}/order-photo.png?key=s3cr3t`;
+    await loadCachedImage(`${base}/logo.png`, { width: 44 });
+    const shown = await loadCachedImage(photo, { width: 136 }, { privateMedia: true });
+    expect(await loadCachedImage(photo, { width: 136 }, { privateMedia: true })).toBe(shown);
+    expect(hits.get('/order-photo.png?key=s3cr3t')).toBe(1);
+    const disk = [...storage.caches.values()].flatMap((files) => [...files.keys()]);
+    expect(disk).toEqual([`${base}/logo.png`]);
+
+    clearPrivateImages();
+    expect(imageCacheUsage().entries).toBe(1);
+    await loadCachedImage(`${base}/logo.png`, { width: 44 });
+    expect(hits.get('/logo.png')).toBe(1);
+    await loadCachedImage(photo, { width: 136 }, { privateMedia: true });
+    expect(hits.get('/order-photo.png?key=s3cr3t')).toBe(2);
+  });
+
+  it('loaded across a clearPrivateImages are not kept', async () => {
+    const loading = loadCachedImage(`${base}/late.png?key=k`, {}, { privateMedia: true });
+    clearPrivateImages();
+    await loading;
+    expect(imageCacheUsage().entries).toBe(0);
   });
 });
 

@@ -1,6 +1,8 @@
 // Network images through two caches: the encoded files in Cache Storage (survives restarts, can be
 // emptied at start-up) and the decoded, box-sized copies in memory, bounded by count and bytes.
 // Where Cache Storage is missing (plain-HTTP pages, tests) images come straight from the network.
+// Private media (a customer's order photos, drivers' faces) never reach a cache that outlives the
+// app: they bypass Cache Storage and the browser's HTTP cache, and sign-out drops them from memory.
 
 const DISK_CACHE_NAME = 'varo-network-images';
 /** Files older than this are fetched again; a failed refetch still shows the old file. */
@@ -8,6 +10,8 @@ const DISK_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** Above this many files the oldest ones go. */
 const DISK_MAX_FILES = 600;
 const CACHED_AT_HEADER = 'x-varo-cached-at';
+/** Marks the memory keys of private images. */
+const PRIVATE_KEY_PREFIX = 'private ';
 
 /** The server answered, but not with an image we can show. */
 export class ImageHttpError extends Error {
@@ -28,6 +32,12 @@ export interface DecodeSize {
 interface MemoryEntry {
   objectUrl: string;
   bytes: number;
+  privateMedia: boolean;
+}
+
+export interface ImageLoadOptions {
+  /** The image belongs to the signed-in customer: kept in memory only, until sign-out. */
+  privateMedia?: boolean;
 }
 
 let maxEntries = 150;
@@ -38,6 +48,8 @@ const memory = new Map<string, MemoryEntry>();
 const inFlight = new Map<string, Promise<string>>();
 // Bumped by clearImageCaches so that loads begun before it do not refill the emptied cache.
 let generation = 0;
+// Bumped by clearPrivateImages, the same for the private entries.
+let privateGeneration = 0;
 let diskWrites = 0;
 
 /** Bounds of the in-memory cache of decoded images. */
@@ -64,6 +76,19 @@ export async function clearImageCaches(): Promise<void> {
   }
 }
 
+/** Drops the private images from memory (sign-out); public ones stay. */
+export function clearPrivateImages(): void {
+  privateGeneration++;
+  for (const [key, entry] of [...memory]) {
+    if (!entry.privateMedia) continue;
+    memory.delete(key);
+    totalBytes -= entry.bytes;
+    URL.revokeObjectURL(entry.objectUrl);
+  }
+  for (const key of [...inFlight.keys()])
+    if (key.startsWith(PRIVATE_KEY_PREFIX)) inFlight.delete(key);
+}
+
 /** The device's physical pixels per logical unit. */
 export function devicePixelRatio(): number {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
@@ -75,8 +100,13 @@ export function devicePixelRatio(): number {
  * size is given, decoded at that size. Throws ImageHttpError for an answer other than 2xx and
  * the transport's error when the image cannot be fetched at all.
  */
-export async function loadCachedImage(url: string, size: DecodeSize = {}): Promise<string> {
-  const key = memoryKey(url, size);
+export async function loadCachedImage(
+  url: string,
+  size: DecodeSize = {},
+  options: ImageLoadOptions = {},
+): Promise<string> {
+  const privateMedia = options.privateMedia === true;
+  const key = memoryKey(url, size, privateMedia);
   const hit = memory.get(key);
   if (hit) {
     memory.delete(key);
@@ -86,13 +116,14 @@ export async function loadCachedImage(url: string, size: DecodeSize = {}): Promi
   const pending = inFlight.get(key);
   if (pending) return pending;
   const startedIn = generation;
+  const privateStartedIn = privateGeneration;
   const load = (async () => {
-    const encoded = await readThroughDisk(url);
+    const encoded = privateMedia ? await fetchPrivate(url) : await readThroughDisk(url);
     const decoded = await resize(encoded, size);
     const objectUrl = URL.createObjectURL(decoded.blob);
-    if (startedIn === generation) {
-      remember(key, { objectUrl, bytes: decoded.bytes });
-    }
+    const cleared =
+      startedIn !== generation || (privateMedia && privateStartedIn !== privateGeneration);
+    if (!cleared) remember(key, { objectUrl, bytes: decoded.bytes, privateMedia });
     return objectUrl;
   })();
   inFlight.set(key, load);
@@ -126,8 +157,9 @@ export function decodedDimensions(
   };
 }
 
-function memoryKey(url: string, size: DecodeSize): string {
-  return `${size.width ?? '-'}x${size.height ?? '-'} ${url}`;
+function memoryKey(url: string, size: DecodeSize, privateMedia: boolean): string {
+  const key = `${size.width ?? '-'}x${size.height ?? '-'} ${url}`;
+  return privateMedia ? PRIVATE_KEY_PREFIX + key : key;
 }
 
 function remember(key: string, entry: MemoryEntry): void {
@@ -181,6 +213,13 @@ async function readThroughDisk(url: string): Promise<Blob> {
   const blob = await response.blob();
   if (cache) await store(cache, url, blob, response.headers.get('content-type'));
   return blob;
+}
+
+/** From the network alone: neither Cache Storage nor the browser's HTTP cache keeps a copy. */
+async function fetchPrivate(url: string): Promise<Blob> {
+  const response = await fetch(url, { cache: 'no-store' });
+  if (!response.ok) throw new ImageHttpError(url, response.status);
+  return response.blob();
 }
 
 function isStale(response: Response): boolean {

@@ -1,5 +1,6 @@
 // The customer's session on this device: tokens and the device id sealed in secure storage, the
 // signed-in flag, client id and token expiry in preferences. Nothing is held in memory.
+import { clearPrivateImages } from '../platform/image-cache.ts';
 import { parseIsoDateTime } from '../platform/iso-date.ts';
 import { log } from '../platform/log.ts';
 import { Preferences } from '../platform/preferences.ts';
@@ -90,8 +91,8 @@ export const AuthService = {
   },
 
   /**
-   * Removes the session (the device id, cart, delivery point, language and notification flags
-   * stay), then lets the registered services drop what belonged to it.
+   * Removes the session and the customer's images (the device id, cart, delivery point, language
+   * and notification flags stay), then lets the registered services drop what belonged to it.
    */
   async logout(): Promise<void> {
     await Preferences.remove(LOGGED_IN);
@@ -100,6 +101,7 @@ export const AuthService = {
     await SecureStorage.delete(ACCESS_TOKEN);
     await SecureStorage.delete(REFRESH_TOKEN);
     await OrderHistoryPrefs.clear();
+    clearPrivateImages();
     for (const hook of [...signOutHooks]) {
       try {
         await hook();

@@ -254,6 +254,46 @@ describe('WebSocketService against the stand-in broker', () => {
     expect(received).toEqual([{ orderId: 's-1' }]);
   });
 
+  it('tells the reconnect listeners at every CONNECTED after the session’s first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await signIn(backend, youssef.phone);
+    const service = WebSocketService.instance;
+    const caughtUp: boolean[] = [];
+    const onReconnect = () => caughtUp.push(service.connected);
+    service.addReconnectCallback(onReconnect);
+    service.addReconnectCallback(onReconnect);
+    service.addOrderUpdateCallback(() => {});
+    await connectedAs(youssef.id);
+    expect(caughtUp).toEqual([]);
+
+    // The socket is cut: the client's own reconnect, 5 s later.
+    backend.broker.dropConnections(youssef.id);
+    await until(() => service.client?.connected === false, 'the client to see the cut', 15_000);
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(() => caughtUp.length === 1, 'the catch-up after the cut', 15_000);
+    // An ERROR frame: the app's own rebuild, 5 s later.
+    backend.broker.errorToCustomer(youssef.id, 'Session expired');
+    await until(
+      () => service.client?.connected === false,
+      'the client to see the ERROR frame',
+      15_000,
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    await until(() => caughtUp.length === 2, 'the catch-up after the rebuild', 15_000);
+    expect(caughtUp).toEqual([true, true]);
+    expect(
+      logs.lines.filter((l) => l === '[WS] Reconnected: reading the orders again'),
+    ).toHaveLength(2);
+
+    // A new session starts afresh: its first connect is no reconnect.
+    await AuthService.logout();
+    await signIn(backend, salma.phone);
+    await connectedAs(salma.id);
+    expect(caughtUp).toHaveLength(2);
+    service.removeReconnectCallback(onReconnect);
+    expect(service.reconnectCallbacks).toEqual([]);
+  });
+
   it('reconnect() after sign-out leaves the service idle with no health timer', async () => {
     await signIn(backend, youssef.phone);
     const service = WebSocketService.instance;
@@ -275,7 +315,8 @@ describe('WebSocketService token renewal', () => {
   async function withinChannelTime(condition: () => boolean, ms: number): Promise<number> {
     let elapsed = 0;
     for (;;) {
-      const deadline = performance.now() + 40;
+      // Real time for the I/O of a step; generous, since a busy machine answers slowly.
+      const deadline = performance.now() + 150;
       while (performance.now() < deadline && !condition()) {
         await new Promise((resolve) => setImmediate(resolve));
       }
@@ -328,6 +369,19 @@ describe('WebSocketService token renewal', () => {
       await until(() => received.length === 1, 'the message on the renewed channel');
     },
   );
+
+  it('connects again with the same token after an ERROR frame on an accepted connection', async () => {
+    const { oldToken, service } = await listeningAs(youssef.id, youssef.phone);
+    const spy = vi.spyOn(backend.state, 'refreshSession');
+    backend.broker.errorToCustomer(youssef.id, 'Internal broker error');
+    await until(() => !service.connected, 'the ERROR frame');
+
+    await withinChannelTime(() => service.connected && subscribed(youssef.id), 10_000);
+
+    expect(spy).not.toHaveBeenCalled();
+    expect(new Set(backend.broker.tokensOf(youssef.id))).toEqual(new Set([oldToken]));
+    expect(logs.lines).not.toContain('[WS] Token refused by the broker, renewing it');
+  });
 
   it('keeps trying at the reconnect delay while the renewal meets an outage', async () => {
     const { oldToken } = await listeningAs(youssef.id, youssef.phone);

@@ -1,7 +1,7 @@
 // The one live order channel: STOMP over WebSocket to the client API, authenticated by the
 // bearer token, subscribed to the customer's order queue. Every connect, the client's own
 // reconnects included, reads the token anew and renews it first when it has expired or the
-// broker refused it, through the backend client's single refresh.
+// broker refused it at CONNECT, through the backend client's single refresh.
 import type { Client, IFrame, IMessage, IStompSocket } from '@stomp/stompjs';
 import { AppConfig } from '../config/app-config.ts';
 import { isJsonObject, parseJson, type JsonObject } from '../platform/json.ts';
@@ -20,6 +20,9 @@ const HEALTH_CHECK_MS = 30_000;
 
 /** One decoded order update ("orderId", "status", "cancellationReason"). */
 export type OrderUpdateCallback = (message: JsonObject) => void;
+
+/** Told when the channel is back after a gap, so that the listener reads what it missed. */
+export type ReconnectCallback = () => void;
 
 const webSocketFactory: WebSocketFactory = defaultWebSocketFactory;
 
@@ -57,6 +60,9 @@ export class WebSocketService {
   private _client: Client | undefined;
   private _connected = false;
   private readonly callbacks: OrderUpdateCallback[] = [];
+  private readonly reconnectListeners: ReconnectCallback[] = [];
+  /** Whether the channel was up before in this session: a later CONNECTED ends a gap. */
+  private connectedBefore = false;
   private _healthTimer: ReturnType<typeof setInterval> | undefined;
   private rebuildTimer: ReturnType<typeof setTimeout> | undefined;
   private connecting = false;
@@ -82,6 +88,10 @@ export class WebSocketService {
 
   get orderCallbacks(): readonly OrderUpdateCallback[] {
     return [...this.callbacks];
+  }
+
+  get reconnectCallbacks(): readonly ReconnectCallback[] {
+    return [...this.reconnectListeners];
   }
 
   get healthTimer(): ReturnType<typeof setInterval> | undefined {
@@ -128,7 +138,11 @@ export class WebSocketService {
 
   /** Closes the channel and stops every timer; listeners stay registered. Sign-out calls it. */
   async disconnect(): Promise<void> {
+    // The next customer's session starts without the last one's refusals.
     this.refusedToken = undefined;
+    // The next session's first connect follows its own first reads: nothing to catch up on.
+    this.connectedBefore = false;
+    this.lastRenewedRetryAt = Number.NEGATIVE_INFINITY;
     this.drop();
   }
 
@@ -139,6 +153,20 @@ export class WebSocketService {
   removeOrderUpdateCallback(listener: OrderUpdateCallback): void {
     const index = this.callbacks.indexOf(listener);
     if (index >= 0) this.callbacks.splice(index, 1);
+  }
+
+  /**
+   * Calls the listener at every CONNECTED but the session's first. The broker keeps nothing for
+   * an absent connection, so an order that changed while the channel was down is only seen by
+   * reading the orders again.
+   */
+  addReconnectCallback(listener: ReconnectCallback): void {
+    if (!this.reconnectListeners.includes(listener)) this.reconnectListeners.push(listener);
+  }
+
+  removeReconnectCallback(listener: ReconnectCallback): void {
+    const index = this.reconnectListeners.indexOf(listener);
+    if (index >= 0) this.reconnectListeners.splice(index, 1);
   }
 
   private drop(): void {
@@ -184,15 +212,22 @@ export class WebSocketService {
       client.subscribe(ORDER_QUEUE, (message) => {
         if (isCurrent()) this.deliver(message);
       });
+      // Subscribed first, so that a change after the catch-up read arrives as a message.
+      const reconnected = this.connectedBefore;
+      this.connectedBefore = true;
+      if (reconnected) this.notifyReconnected();
     };
     client.onStompError = (frame: IFrame) => {
       log(`[WS] STOMP error: ${frame.body}`);
       if (!isCurrent()) return;
       this._connected = false;
-      const token = tokenOf(client);
-      if (token !== undefined) this.refusedToken = token;
       this.scheduleRebuild();
-      if (!accepted && token !== undefined) void this.renewAndRetry(client, token);
+      // Only an ERROR in answer to the CONNECT refuses the token; one on an accepted connection
+      // (a broker fault, a frame it did not take) leaves the token as it is.
+      const token = tokenOf(client);
+      if (accepted || token === undefined) return;
+      this.refusedToken = token;
+      void this.renewAndRetry(client, token);
     };
     client.onDisconnect = () => {
       log('[WS] Disconnected');
@@ -267,6 +302,17 @@ export class WebSocketService {
       for (const listener of [...this.callbacks]) listener(decoded);
     } catch (error) {
       log(`[WS] Error parsing message: ${describe(error)}`);
+    }
+  }
+
+  private notifyReconnected(): void {
+    log('[WS] Reconnected: reading the orders again');
+    for (const listener of [...this.reconnectListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log(`[WS] Reconnect listener failed: ${describe(error)}`);
+      }
     }
   }
 

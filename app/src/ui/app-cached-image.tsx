@@ -19,6 +19,8 @@ export interface AppCachedImageProps {
   height?: number;
   errorView?: ReactNode;
   alt?: string;
+  /** The customer's own picture (an order photo, a driver's face): never kept past the session. */
+  privateMedia?: boolean;
 }
 
 /** Physical pixels to decode at for a box of the given logical size. */
@@ -35,7 +37,7 @@ export function decodeSizeFor(
 type LoadState = { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'failed' };
 
 export function AppCachedImage(props: AppCachedImageProps): ReactElement {
-  const { imageUrl, fit, width, height, errorView, alt = '' } = props;
+  const { imageUrl, fit, width, height, errorView, alt = '', privateMedia = false } = props;
   const decode = decodeSizeFor(width, height, devicePixelRatio());
   const [state, setState] = useState<{ key: string; load: LoadState }>({
     key: '',
@@ -50,19 +52,23 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
       settle({ kind: 'failed' });
       return;
     }
-    loadCachedImage(imageUrl, { width: decode.width, height: decode.height }).then(
+    const size = { width: decode.width, height: decode.height };
+    loadCachedImage(imageUrl, size, { privateMedia }).then(
       (src) => settle({ kind: 'ready', src }),
       // The server's refusal is final; a fetch that could not run (no CORS, no network) may still
-      // succeed as a plain image, which then reports its own failure.
+      // succeed as a plain image, which then reports its own failure. Not a private one: the
+      // browser's HTTP cache would keep it.
       (error: unknown) =>
         settle(
-          error instanceof ImageHttpError ? { kind: 'failed' } : { kind: 'ready', src: imageUrl },
+          error instanceof ImageHttpError || privateMedia
+            ? { kind: 'failed' }
+            : { kind: 'ready', src: imageUrl },
         ),
     );
     return () => {
       live = false;
     };
-  }, [key, imageUrl, decode.width, decode.height]);
+  }, [key, imageUrl, decode.width, decode.height, privateMedia]);
 
   const load: LoadState = state.key === key ? state.load : { kind: 'loading' };
   const box: CSSProperties = {

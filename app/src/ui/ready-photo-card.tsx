@@ -45,7 +45,7 @@ function FullScreenPhoto({ imageUrl, close }: { imageUrl: string; close: () => v
           contentStyle={{ width: '100%', height: '100%' }}
         >
           <Box sx={{ width: '100%', height: '100%', bgcolor: Tones.black }}>
-            <AppCachedImage imageUrl={imageUrl} fit="contain" errorView={<Box />} />
+            <AppCachedImage imageUrl={imageUrl} fit="contain" errorView={<Box />} privateMedia />
           </Box>
         </TransformComponent>
       </TransformWrapper>
@@ -93,7 +93,7 @@ export function ReadyPhotoCard({ imageUrl, margin }: ReadyPhotoCardProps): React
       }}
     >
       <Box sx={{ width: 68, height: 68, borderRadius: '12px', overflow: 'hidden', flexShrink: 0 }}>
-        <AppCachedImage imageUrl={imageUrl} width={68} height={68} fit="cover" />
+        <AppCachedImage imageUrl={imageUrl} width={68} height={68} fit="cover" privateMedia />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: 'primary.main' }}>

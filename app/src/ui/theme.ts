@@ -33,8 +33,6 @@ export const AppColors = strengthened(
     /** Snack-bar meanings. */
     success: '#0D9E42',
     warning: '#E5A100',
-    /** Neutral snack bars. */
-    snackBar: '#323232',
     /** The land of a map while its tiles load. */
     mapBackground: '#E9EBEE',
   } as const,
@@ -426,7 +424,11 @@ function build(language: string, loadingLabel: string | undefined): Theme {
               fontWeight: 500,
               borderRadius: 12,
             },
-            action: { color: c.primaryContainer },
+            // Over the text buttons' green.
+            action: {
+              color: c.primaryContainer,
+              '& .MuiButton-root': { color: c.primaryContainer },
+            },
           },
         },
         MuiDivider: { styleOverrides: { root: { borderColor: c.outlineVariant } } },

@@ -107,7 +107,7 @@ describe('support and notification switches', () => {
       orderStatusEnabled: true,
     });
     expect(await NotificationsPrefs.offersEnabled()).toBe(true);
-    expect(await NotificationPrefsService.update(false, true)).toBe(true);
+    expect(await NotificationPrefsService.update(false, true)).toBe('saved');
     expect(await NotificationPrefsService.fetch()).toEqual({
       offersEnabled: false,
       orderStatusEnabled: true,

@@ -18,6 +18,23 @@ export function distanceKm(a: Point, b: Point): number {
   return (2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))) / 1000;
 }
 
+/** Whether the point lies inside the polygon of [longitude, latitude] vertices (ray casting). */
+export function insidePolygon(
+  point: Point,
+  polygon: ReadonlyArray<readonly [number, number]>,
+): boolean {
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const [xi, yi] = polygon[i];
+    const [xj, yj] = polygon[j];
+    const crosses =
+      yi > point.latitude !== yj > point.latitude &&
+      point.longitude < ((xj - xi) * (point.latitude - yi)) / (yj - yi) + xi;
+    if (crosses) inside = !inside;
+  }
+  return inside;
+}
+
 /** Stores farther than this from the customer's point are not listed for it. */
 export const NEARBY_RADIUS_KM = 30;
 

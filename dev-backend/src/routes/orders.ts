@@ -6,6 +6,7 @@ import { catalogueStore, type StoreInfo } from '../orders/catalogue-stores.ts';
 import { availableCredit, spendCredit } from '../catalogue/wallet.ts';
 import { catalogueOf } from '../catalogue/catalogue.ts';
 import { readCreateOrder } from '../orders/create-request.ts';
+import { feeRefusal, zoneRefusal } from '../orders/delivery-checks.ts';
 import { orderCharges, priceLines } from '../orders/pricing.ts';
 import { redeemReward, rewardDiscount } from './loyalty.ts';
 import { hasFreeDeliveryVoucher, spendFreeDeliveryVoucher } from './referral.ts';
@@ -140,12 +141,26 @@ export default function orders(ctx: RouteContext): void {
         .code(409)
         .send({ error: 'STORE_CLOSED', message: `${store.name} is closed now` });
     }
+    const deliveryPoint =
+      body.orderType === 'DELIVERY' &&
+      body.clientLatitude !== undefined &&
+      body.clientLongitude !== undefined
+        ? { latitude: body.clientLatitude, longitude: body.clientLongitude }
+        : undefined;
+    const outOfZone = deliveryPoint && zoneRefusal(state, store, deliveryPoint);
+    if (outOfZone) return reply.code(409).send(outOfZone);
     const catalogue = catalogueOf(state);
     const items = priceLines(catalogue, store.id, body.items);
     if (!Array.isArray(items)) return reply.code(409).send(items);
     const priced = { ...body, items };
     const firstOrder = hasNoOrders(state, customerId);
     const subtotal = items.reduce((sum, line) => sum + line.price * line.quantity, 0);
+    const seedStore = catalogue.findStore(store.id);
+    const wrongFee =
+      deliveryPoint &&
+      seedStore &&
+      feeRefusal(seedStore, deliveryPoint, subtotal, body.standardFee);
+    if (wrongFee) return reply.code(409).send(wrongFee);
     const rewardAsked =
       body.useLoyaltyRewardStoreIds?.includes(store.id) === true ||
       body.useLoyaltyRewardStoreIds?.includes(store.shortId) === true;

@@ -52,6 +52,13 @@ function otpArea(state: DevState): OtpArea {
   }));
 }
 
+/** Forgets the code requests counted so far, for every number and address (control API). */
+export function clearOtpLimits(state: DevState): void {
+  const area = otpArea(state);
+  area.requests.clear();
+  area.requestsByAddress.clear();
+}
+
 /** The live code sent to a phone (international form), for the control API. */
 export function currentOtp(state: DevState, phone: string) {
   const pending = otpArea(state).pending.get(phone);

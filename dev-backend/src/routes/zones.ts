@@ -1,7 +1,7 @@
 // The delivery zones of the platform API: polygons of [longitude, latitude] vertices.
 import type { RouteContext } from '../context.ts';
 
-interface SeedZone {
+export interface SeedZone {
   id: number | string;
   name: string;
   color?: string;

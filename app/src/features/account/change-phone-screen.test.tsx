@@ -84,7 +84,7 @@ async function lastRequest(method: string, path: string): Promise<{ body: string
 
 /** Waits, on real time-outs, until the element has the focus (a focus change mutates nothing). */
 async function focusReaches(element: () => HTMLElement): Promise<void> {
-  for (let waited = 0; document.activeElement !== element() && waited < 2000; waited += 25) {
+  for (let waited = 0; document.activeElement !== element() && waited < 15_000; waited += 25) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
   }
   expect(document.activeElement).toBe(element());

@@ -195,7 +195,7 @@ describe('PhoneLoginScreen', () => {
     expect(codeField).toHaveFocus();
 
     fireEvent.change(codeField, { target: { value: '1234' } });
-    const cartTab = await screen.findByRole('tab', { name: t('nav_cart') }, { timeout: 3000 });
+    const cartTab = await screen.findByRole('tab', { name: t('nav_cart') });
     expect(cartTab).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: t('nav_orders') })).toBeInTheDocument();
     expect(Navigator.routes().map((route) => route.name)).toEqual(['/cart']);

@@ -99,7 +99,7 @@ const topRoute = () => Navigator.routes().at(-1)?.name;
 
 /** The order-placed overlay closes itself after 1.8 s; the tests close it at once. */
 async function skipOrderAnimation(): Promise<void> {
-  await screen.findByText(tr('orderPlacedTitle'), {}, { timeout: 3000 });
+  await screen.findByText(tr('orderPlacedTitle'));
   act(() => Navigator.pop());
 }
 

@@ -46,12 +46,12 @@ import {
   visiblePromos,
 } from './home-rules.ts';
 import { CategoriesSection, PopularSection, ReorderSection } from './home-lower-sections.tsx';
+import { OfflineView } from '../../ui/offline-view.tsx';
 import {
   AddressHint,
   CarouselController,
   Greeting,
   HomeHeader,
-  OfflineView,
   PromoCarousel,
   ReelsRow,
   ReelsRowSpace,
@@ -451,7 +451,9 @@ export function HomeScreen(): ReactElement {
       void openRoute(AppRoutes.orderDetails, { orderId: candidate.orderId }),
   );
 
-  if (offline && storeTypes.length === 0) return <OfflineView onRetry={retryLoad} />;
+  if (offline && storeTypes.length === 0) {
+    return <OfflineView onRetry={retryLoad} testId="home-offline" screen="HomeScreen" />;
+  }
 
   return (
     <Box

@@ -1,5 +1,5 @@
 // The upper part of the home tab: header, address hint, search entry, greeting, reels row,
-// promotion carousel, and the offline view that replaces the whole page.
+// promotion carousel.
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import {
   memo,
@@ -9,7 +9,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { Avatar, Badge, Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Avatar, Badge, Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -20,10 +20,8 @@ import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { PromoKind, type PromoCard } from '../../model/home/home-feed.ts';
 import type { Reel } from '../../model/reels/reel.ts';
@@ -580,35 +578,6 @@ export const PromoCarousel = memo(function PromoCarousel(props: {
     </Box>
   );
 });
-
-export function OfflineView({ onRetry }: { onRetry: () => void }): ReactElement {
-  return (
-    <Box
-      data-screen="HomeScreen"
-      data-testid="home-offline"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-      }}
-    >
-      <WifiOffRounded sx={{ fontSize: 64, color: AppColors.muted }} />
-      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 800 }}>
-        Pas de connexion internet
-      </Typography>
-      <Typography sx={{ mt: 0.5, color: AppColors.onSurfaceVariant }}>
-        Vérifiez votre connexion et réessayez.
-      </Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ mt: 3 }}>
-        Réessayer
-      </Button>
-    </Box>
-  );
-}
 
 /** Keeps a value's latest version for callbacks that outlive a render (timers). */
 export function useLatest<T>(value: T): RefObject<T> {

@@ -154,6 +154,19 @@ describe('LoyaltyQrScreen', () => {
     expect(await shownToken()).toBe('TOKEN-1');
   });
 
+  it('shows its error view for a token too long for a QR code, and draws the next one', async () => {
+    const logs = captureLogs();
+    server.on('POST', '/api/loyalty/qr', { body: JSON.stringify({ token: 'x'.repeat(4000) }) });
+    openPage(() => <LoyaltyQrScreen />);
+    await screen.findByText(fr.translate('somethingWentWrong'));
+    expect(screen.queryByTestId('page-error-view')).toBeNull();
+    expect(logs.lines.some((line) => line.startsWith('Loyalty QR load failed: '))).toBe(true);
+    logs.stop();
+    issueCodes(60_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await shownToken()).toBe('TOKEN-1');
+  });
+
   it('shows a code without an expiry with no countdown and never renews it by itself', async () => {
     issueCodes(undefined);
     openPage(() => <LoyaltyQrScreen />);

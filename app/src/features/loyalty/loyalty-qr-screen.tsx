@@ -1,6 +1,6 @@
 // The customer's loyalty code as a QR code for the merchant to scan. Codes are short-lived: the
 // screen asks for a new one by itself just before the current one runs out.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -17,6 +17,7 @@ import { BackTitleBar } from '../../ui/back-title-bar.tsx';
 
 const TICK_MS = 1000;
 const LOYALTY_PUSHES = new Set(['LOYALTY_STAMP', 'LOYALTY_REWARD']);
+const QR_IMAGE = { size: 240, margin: 10, errorCorrectionLevel: 'H' } as const;
 
 /** Whole seconds of validity left, truncated toward zero (negative once expired). */
 export function secondsLeft(expiresAt: Date, now: number = Date.now()): number {
@@ -33,6 +34,8 @@ export function remainingText(expiresAt: Date | undefined, now: number = Date.no
 
 interface QrState {
   token: string | undefined;
+  /** The code drawn as an image; drawn once per token, when it arrives. */
+  image: string | undefined;
   expiresAt: Date | undefined;
   error: string | undefined;
   loading: boolean;
@@ -42,6 +45,7 @@ export function LoyaltyQrScreen(): ReactElement {
   const t = useAppLocalizations();
   const [state, setState] = useState<QrState>({
     token: undefined,
+    image: undefined,
     expiresAt: undefined,
     error: undefined,
     loading: true,
@@ -67,10 +71,13 @@ export function LoyaltyQrScreen(): ReactElement {
       const token = textForm(answer, 'token');
       // Without a token there is no code to draw: the answer counts as a failure.
       if (token === undefined || token === '') throw new Error('loyalty issueQr gave no token');
+      // A token too long for a QR code fails here, into the error view.
+      const image = qrSvgDataUrl(token, QR_IMAGE);
       const expiresText = textForm(answer, 'expiresAt');
       loading.current = false;
       update({
         token,
+        image,
         expiresAt:
           expiresText === undefined ? undefined : parseIsoDateTimeDetails(expiresText)?.date,
         loading: false,
@@ -109,7 +116,13 @@ export function LoyaltyQrScreen(): ReactElement {
   let body: ReactElement;
   if (state.loading) body = <CircularProgress aria-label={t.translate('a11yLoading')} />;
   else if (state.error === undefined)
-    body = <QrView token={state.token ?? ''} countdown={remainingText(state.expiresAt)} />;
+    body = (
+      <QrView
+        token={state.token ?? ''}
+        image={state.image ?? ''}
+        countdown={remainingText(state.expiresAt)}
+      />
+    );
   else
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3 }}>
@@ -148,11 +161,8 @@ export function LoyaltyQrScreen(): ReactElement {
   );
 }
 
-function QrView({ token, countdown }: { token: string; countdown: string }): ReactElement {
-  const src = useMemo(
-    () => qrSvgDataUrl(token, { size: 240, margin: 10, errorCorrectionLevel: 'H' }),
-    [token],
-  );
+function QrView(props: { token: string; image: string; countdown: string }): ReactElement {
+  const { token, image, countdown } = props;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <Typography sx={{ textAlign: 'center', fontSize: 16, fontWeight: 600 }}>
@@ -170,7 +180,7 @@ function QrView({ token, countdown }: { token: string; countdown: string }): Rea
       >
         <Box
           component="img"
-          src={src}
+          src={image}
           alt="qr code"
           data-token={token}
           sx={{ width: 240, height: 240 }}

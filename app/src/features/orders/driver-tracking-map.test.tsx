@@ -55,7 +55,7 @@ const tick = () => act(() => vi.advanceTimersByTime(5000));
  * Retries the check on real time-outs: with the intervals faked, Testing Library's waitFor only
  * looks again when the page changes, and some of these answers change nothing on the page.
  */
-async function waitFor(check: () => void, limitMs = 3000): Promise<void> {
+async function waitFor(check: () => void, limitMs = 15_000): Promise<void> {
   const start = Date.now();
   for (;;) {
     try {

@@ -17,6 +17,7 @@ import {
 } from '../../platform/map/tracking-map.tsx';
 import type { MapPoint } from '../../platform/map/map-types.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
+import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { Tones } from '../../ui/theme.ts';
 
 export interface DriverTrackingMapProps {
@@ -400,10 +401,18 @@ function LegendItem({
 function DriverAvatar({ photoUrl, name }: { photoUrl?: string; name: string }): ReactElement {
   const circle = { width: 28, height: 28, bgcolor: Tones.green160 };
   if (photoUrl) {
-    // A photo that fails to load leaves the circle plain.
+    // A photo that fails to load leaves the circle plain. A driver's face is kept only for the
+    // session.
     return (
-      <Avatar src={photoUrl} alt="" sx={circle} data-testid="driver-avatar-photo">
-        {' '}
+      <Avatar sx={circle} data-testid="driver-avatar-photo">
+        <AppCachedImage
+          imageUrl={photoUrl}
+          width={28}
+          height={28}
+          fit="cover"
+          errorView={<Box />}
+          privateMedia
+        />
       </Avatar>
     );
   }

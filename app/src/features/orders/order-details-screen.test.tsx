@@ -7,6 +7,7 @@ import {
   closeLiveChannel,
   installNodeWebSocket,
   restorePageWebSocket,
+  moveOrderWhileChannelDown,
 } from '../../../test/backend.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
@@ -14,9 +15,10 @@ import { OrderDetails } from '../../model/orders/order-details.ts';
 import { captureLogs } from '../../platform/log.ts';
 import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { freshDevice, signIn } from '../../../test/session.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
 import { formatBusiness } from '../../utils/business-time.ts';
 import { numericOrderRef } from '../../utils/order-ref.ts';
+import { WebSocketService } from '../../services/websocket-service.ts';
 import { OrderDetailsScreen } from './order-details-screen.tsx';
 import { isHelpButtonVisible, limitSymbols } from './order-help.tsx';
 import { resetNavigation } from '../../../test/screen-test-kit.tsx';
@@ -108,6 +110,15 @@ describe('OrderDetailsScreen', () => {
     // Cancelled orders get no help button in the body; the header's stays.
     expect(screen.queryByRole('button', { name: fr.translate('helpTitle') })).not.toBeNull();
     expect(screen.getAllByRole('button', { name: fr.translate('helpTitle') })).toHaveLength(1);
+  });
+
+  it('refreshes once when the live channel comes back, showing the status it missed', async () => {
+    await openDetails(PREPARING);
+    await waitFor(() => expect(WebSocketService.instance.reconnectCallbacks).toHaveLength(1));
+    await moveOrderWhileChannelDown(backend, CUSTOMERS.youssef.id, PREPARING, 'EN_ROUTE');
+    await waitFor(() =>
+      expect(screen.getByTestId('status-title')).toHaveTextContent(fr.translate('statusEnRoute')),
+    );
   });
 
   it('sends a help request from the sheet, then shows the open case', async () => {

@@ -95,10 +95,16 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactE
       set({ order: withStatus(s.order, status, reason) });
       if (status === 'AWAITING_PICKUP' || status === 'READY') void refreshRef.current();
     };
+    // A status that changed while the channel was down comes with one silent refresh.
+    const onChannelBack = () => {
+      if (mounted.current) void refreshRef.current();
+    };
     let closed = false;
     void fetchOrderDetails();
     void WebSocketService.instance.connect().then(() => {
-      if (!closed) WebSocketService.instance.addOrderUpdateCallback(onWebSocketMessage);
+      if (closed) return;
+      WebSocketService.instance.addOrderUpdateCallback(onWebSocketMessage);
+      WebSocketService.instance.addReconnectCallback(onChannelBack);
     });
     const pollTimer = setInterval(() => {
       if (mounted.current && s.order && isActiveOrder(s.order.status)) void refreshRef.current();
@@ -108,6 +114,7 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactE
       clearInterval(pollTimer);
       stopResume();
       WebSocketService.instance.removeOrderUpdateCallback(onWebSocketMessage);
+      WebSocketService.instance.removeReconnectCallback(onChannelBack);
       mounted.current = false;
     };
     // The page is built for one order id.

@@ -62,9 +62,12 @@ describe('OrdersListController', () => {
       false,
     ]);
     expect(notified).toBe(2);
+    expect(controller.canFillMore).toBe(true);
 
     await controller.fetch(false);
     expect(controller.page).toBe(1);
+    // Such a page is asked again only at the customer's scroll, not by a list that fills itself.
+    expect(controller.canFillMore).toBe(false);
     await controller.fetch(false);
     expect(ids(controller.active)).toEqual(['d', 'a', 'f']);
     expect(ids(controller.history)).toEqual(['e', 'b']);
@@ -91,7 +94,7 @@ describe('OrdersListController', () => {
     const reload = controller.fetch(true);
     expect(controller.initialLoading).toBe(false);
     await reload;
-    expect(controller.hasError).toBe(true);
+    expect([controller.hasError, controller.canFillMore]).toEqual([true, false]);
     expect(ids(controller.active)).toEqual(['a']);
     expect([controller.page, controller.hasMore, controller.seenIds]).toEqual([
       1,

@@ -19,6 +19,8 @@ export class OrdersListController extends ChangeNotifier {
   initialLoading = true;
   loadingMore = false;
   hasError = false;
+  /** The last load brought no order not already received: asking again may bring the same. */
+  lastPageAddedNothing = false;
   disposed = false;
 
   private readonly source: OrdersPageSource;
@@ -63,6 +65,7 @@ export class OrdersListController extends ChangeNotifier {
       this.hasMore = result.hasNext;
       // A page of orders already seen (the server's list shifted) is asked for again.
       this.page = fresh.length > 0 ? page + 1 : page;
+      this.lastPageAddedNothing = fresh.length === 0;
     } catch {
       this.hasError = true;
     } finally {
@@ -71,6 +74,15 @@ export class OrdersListController extends ChangeNotifier {
       this.loadingMore = false;
       this._safeNotify();
     }
+  }
+
+  /**
+   * Whether a list that does not fill its screen may ask for the next page by itself: pages
+   * remain, and neither a failure nor a page of orders already received says to wait for the
+   * customer.
+   */
+  get canFillMore(): boolean {
+    return this.hasMore && !this.hasError && !this.lastPageAddedNothing;
   }
 
   _safeNotify(): void {

@@ -7,12 +7,13 @@ import {
   closeLiveChannel,
   installNodeWebSocket,
   restorePageWebSocket,
+  moveOrderWhileChannelDown,
 } from '../../../test/backend.ts';
 import { AppLocalizationsScope } from '../../l10n/app-localizations.ts';
 import { testLocalizations } from '../../../test/test-localizations.ts';
 import { TestDoubles } from '../../../test/test-doubles.tsx';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
-import { freshDevice, signIn } from '../../../test/session.ts';
+import { CUSTOMERS, freshDevice, signIn } from '../../../test/session.ts';
 import { OrderService } from '../../services/orders/order-service.ts';
 import { ORDERS_POLL_MS, OrdersScreen } from './orders-screen.tsx';
 import { resetNavigation } from '../../../test/screen-test-kit.tsx';
@@ -40,12 +41,41 @@ beforeEach(async () => {
   OrderService.setActiveOrderCount(0);
   resetNavigation();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  Object.assign(layout, { active: 2_000, history: 2_000, screen: 700, scrollTop: 0 });
+  stubListLayout();
 });
 afterEach(async () => {
   vi.useRealTimers();
   await closeLiveChannel();
   vi.restoreAllMocks();
 });
+
+/**
+ * jsdom lays nothing out: each tab's list is given a height of content, a screen's height and a
+ * scroll position here. By default both lists reach well past the screen, at their top.
+ */
+const layout = { active: 2_000, history: 2_000, screen: 700, scrollTop: 0 };
+function listKey(el: Element): 'active' | 'history' | undefined {
+  const testId = el.getAttribute('data-testid');
+  return testId === 'orders-list-active'
+    ? 'active'
+    : testId === 'orders-list-history'
+      ? 'history'
+      : undefined;
+}
+function stubListLayout(): void {
+  const measure = (
+    key: 'scrollHeight' | 'clientHeight' | 'scrollTop',
+    value: (k: 'active' | 'history') => number,
+  ) =>
+    vi.spyOn(HTMLElement.prototype, key, 'get').mockImplementation(function (this: HTMLElement) {
+      const k = listKey(this);
+      return k === undefined ? 0 : value(k);
+    });
+  measure('scrollHeight', (k) => layout[k]);
+  measure('clientHeight', () => layout.screen);
+  measure('scrollTop', () => layout.scrollTop);
+}
 
 function openTab(): void {
   Navigator.startWith([{ name: '/delivery', build: () => <OrdersScreen /> }]);
@@ -112,6 +142,21 @@ describe('OrdersScreen', () => {
     expect(OrderService.activeOrderCountListenable.value).toBe(9);
   });
 
+  it('reloads once when the live channel comes back, showing the statuses it missed', async () => {
+    await signIn(backend.clientUrl);
+    openTab();
+    await waitFor(() => expect(card(PREPARING)).not.toBeNull());
+    await moveOrderWhileChannelDown(backend, CUSTOMERS.youssef.id, PREPARING, 'DELIVERED');
+    await waitFor(() =>
+      expect(
+        within(panel('ordersCompleted')).queryByTestId(`order-card-${PREPARING}`),
+      ).not.toBeNull(),
+    );
+    expect(within(panel('ordersActive')).queryByTestId(`order-card-${PREPARING}`)).toBeNull();
+    // A reload, unlike a live message, hands the count on.
+    expect(OrderService.activeOrderCountListenable.value).toBe(8);
+  });
+
   it('confirms a pickup from its card, then reloads the lists', async () => {
     await signIn(backend.clientUrl);
     openTab();
@@ -157,13 +202,54 @@ describe('OrdersScreen', () => {
     openTab();
     await waitFor(() => expect(card(EN_ROUTE)).not.toBeNull());
     expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(1);
-    // jsdom lays nothing out, so every list is within 200 px of its end.
+    // 200 px from the end of the list.
+    layout.scrollTop = layout.active - layout.screen - 200;
     fireEvent.scroll(screen.getByTestId('orders-list-active'));
-    // The next page is a real request to the stand-in backend: allow it time on a busy machine.
+    await waitFor(() =>
+      expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(7),
+    );
+  });
+
+  it('asks for the next pages itself while the shown list does not fill the screen', async () => {
+    // The active orders reach past the screen; the one finished order of the first page does not.
+    layout.history = layout.screen;
+    await signIn(backend.clientUrl);
+    openTab();
+    await waitFor(() => expect(card(EN_ROUTE)).not.toBeNull());
+    expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(1);
+    fireEvent.click(tabButton('ordersCompleted'));
     await waitFor(
       () => expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(7),
       { timeout: 5000 },
     );
+    expect(within(tabButton('ordersCompleted')).getByTestId('orders-tab-count')).toHaveTextContent(
+      '7',
+    );
+  });
+
+  it('waits on an empty tab for the orders of the next pages, then says there are none', async () => {
+    // A first page of one finished order; the backend's second page holds finished orders only.
+    const finished = {
+      id: DELIVERED,
+      status: 'DELIVERED',
+      totalAmount: 50,
+      createdAt: '2026-01-05T12:00:00Z',
+    };
+    await devControl(backend, 'POST', 'fault', {
+      method: 'GET',
+      path: '/api/orders',
+      status: 200,
+      body: { content: [finished], last: false },
+      times: 1,
+    });
+    await signIn(backend.clientUrl);
+    openTab();
+    expect(
+      await within(panel('ordersActive')).findByText(fr.translate('noActiveOrders'), undefined, {
+        timeout: 5000,
+      }),
+    ).toBeInTheDocument();
+    expect(within(panel('ordersCompleted')).getAllByTestId(/^order-card-/)).toHaveLength(7);
   });
 
   it('shows a guest the error view, whose retry asks again', async () => {

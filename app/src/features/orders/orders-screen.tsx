@@ -1,6 +1,7 @@
 // The Orders tab (signed-in customers only): active and finished orders in two tabs, kept current
 // by the live order channel, a 30 s reload while an active order is listed and a reload on return
-// to the foreground. Scrolling near the end of a list loads the next page.
+// to the foreground. Scrolling near the end of a list loads the next page, and so does a list
+// too short to reach past the screen.
 import {
   useEffect,
   useReducer,
@@ -150,10 +151,15 @@ export function OrdersScreen(): ReactElement {
       if (!mounted.current) return;
       if (applyStatusMessage(ctrl, message)) rebuild();
     };
+    // The statuses that changed while the channel was down come with one reload.
+    const onChannelBack = () => {
+      if (mounted.current) void ctrl.fetch(true);
+    };
     void checkLoginStatus();
     void ctrl.fetch(true);
     void WebSocketService.instance.connect();
     WebSocketService.instance.addOrderUpdateCallback(onOrderStatusUpdate);
+    WebSocketService.instance.addReconnectCallback(onChannelBack);
     const pollTimer = setInterval(() => {
       if (mounted.current && ctrl.active.length > 0) void ctrl.fetch(true);
     }, ORDERS_POLL_MS);
@@ -168,18 +174,31 @@ export function OrdersScreen(): ReactElement {
       ctrl.removeListener(onOrdersChanged);
       ctrl.dispose();
       WebSocketService.instance.removeOrderUpdateCallback(onOrderStatusUpdate);
+      WebSocketService.instance.removeReconnectCallback(onChannelBack);
       mounted.current = false;
     };
     // Set up once per mounted tab page.
   }, []);
 
+  const nearEnd = (el: HTMLElement) =>
+    el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX;
   const onScroll = (key: ListKey) => {
     const el = scrollRefs[key].current;
-    if (!el) return;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEXT_PAGE_MARGIN_PX) {
-      void fetchOrders();
-    }
+    if (el && nearEnd(el)) void fetchOrders();
   };
+
+  // A shown list that does not reach past the screen cannot be scrolled to its end: while pages
+  // remain, it asks for the next one itself after every load and on every tab switch.
+  const shownKey: ListKey = tab === 0 ? 'active' : 'history';
+  useEffect(() => {
+    const ctrl = controllerRef.current;
+    if (!ctrl || ctrl.disposed || ctrl.isFetching || ctrl.initialLoading || !ctrl.canFillMore) {
+      return;
+    }
+    const el = scrollRefs[shownKey].current;
+    const shown = shownKey === 'active' ? ctrl.active : ctrl.history;
+    if (shown.length === 0 || (el !== null && nearEnd(el))) void ctrl.fetch(false);
+  });
 
   const openOrder = async (order: Order) => {
     await Navigator.push({ build: () => <OrderDetailsScreen orderId={order.id} /> });
@@ -240,6 +259,14 @@ export function OrdersScreen(): ReactElement {
           >
             {l10n.translate('tryAgain')}
           </Button>
+        </Centered>
+      );
+    }
+    // An empty tab whose orders may come with the next pages waits for them.
+    if (orders.length === 0 && (ctrl.loadingMore || ctrl.canFillMore)) {
+      return (
+        <Centered>
+          <CircularProgress sx={{ color: ACCENT }} aria-label={l10n.translate('a11yLoading')} />
         </Centered>
       );
     }

@@ -10,7 +10,9 @@ import { testLocalizations } from '../../../test/test-localizations.ts';
 import { Navigator, NavigatorHost } from '../../platform/navigation/index.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
+import { NotificationPrefsSync } from '../../services/notifications/notification-prefs-sync.ts';
 import { NotificationsPrefs } from '../../services/notifications/notifications-prefs.ts';
+import { captureLogs } from '../../platform/log.ts';
 import { showLanguageBottomSheet } from './language-bottom-sheet.tsx';
 import { NotificationsScreen } from '../notifications/prefs/notifications-screen.tsx';
 import { resetNavigation } from '../../../test/screen-test-kit.tsx';
@@ -172,6 +174,8 @@ describe('NotificationsScreen changes in a row', () => {
     });
     await openPreferences();
     fireEvent.click(switchOf('notifications_offers_title'));
+    // Changes of one moment go out as one PUT; these two come while the first is out.
+    await waitFor(() => expect(puts()).toHaveLength(1));
     fireEvent.click(switchOf('notifications_order_status_title'));
     fireEvent.click(switchOf('notifications_offers_title'));
     await waitFor(() => expect(puts()).toHaveLength(2));
@@ -185,6 +189,65 @@ describe('NotificationsScreen changes in a row', () => {
     expect(switchOf('notifications_offers_title').checked).toBe(true);
     expect(switchOf('notifications_order_status_title').checked).toBe(false);
     expect(screen.queryByText(t('notifications_save_error'))).toBeNull();
+  });
+
+  /** The phone loses its connection, and gets it back. */
+  const offline = () => pointAppAt({ clientUrl: OFF, platformUrl: `${OFF}/api` });
+  const online = () => pointAppAt({ clientUrl: server.url, platformUrl: `${server.url}/api` });
+  const OFF = 'http://127.0.0.1:9';
+  const bothOff = { orderStatusEnabled: false, offersEnabled: false };
+
+  /** Changes both switches off without a connection; they stay as put, and nothing is said. */
+  async function bothOffOffline(): Promise<void> {
+    const logs = captureLogs();
+    offline();
+    fireEvent.click(switchOf('notifications_offers_title'));
+    fireEvent.click(switchOf('notifications_order_status_title'));
+    await waitFor(() =>
+      expect(logs.lines.some((l) => l.startsWith('Notification preferences update failed'))).toBe(
+        true,
+      ),
+    );
+    logs.stop();
+    expect(switchOf('notifications_offers_title').checked).toBe(false);
+    expect(switchOf('notifications_order_status_title').checked).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await NotificationsPrefs.offersEnabled()).toBe(false);
+    expect(await NotificationsPrefs.orderStatusEnabled()).toBe(false);
+  }
+
+  it('keeps a change made offline and sends the latest once the connection is back, screen closed or not', async () => {
+    // Any 2xx is a save.
+    server.on('PUT', PREFS, { status: 204, body: '' });
+    await openPreferences();
+    await bothOffOffline();
+    act(() => Navigator.pop());
+
+    online();
+    // Until the send waits for the connection, the event finds nobody: it is fired again.
+    await waitFor(() => {
+      window.dispatchEvent(new Event('online'));
+      expect(puts()).toHaveLength(1);
+    });
+    expect(JSON.parse(puts()[0].body)).toEqual(bothOff);
+    await waitFor(() => expect(NotificationPrefsSync.hasUnsent()).toBe(false));
+    expect(await NotificationsPrefs.offersEnabled()).toBe(false);
+  });
+
+  it("shows a change not sent yet over the server's values when reopened, and sends it", async () => {
+    server.on('PUT', PREFS, { status: 200, body: '{}' });
+    await openPreferences();
+    await bothOffOffline();
+    act(() => Navigator.pop());
+
+    online();
+    void Navigator.push({ build: () => <NotificationsScreen /> });
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(JSON.parse(puts()[0].body)).toEqual(bothOff);
+    expect(switchOf('notifications_offers_title').checked).toBe(false);
+    expect(switchOf('notifications_order_status_title').checked).toBe(false);
+    // The first opening read the server; the second did not, since it knew better.
+    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 
   it('goes back to the values the server last took when the latest change is refused', async () => {

@@ -14,6 +14,12 @@ let server: CraftedServer;
 let opened: string[];
 let select: ReturnType<typeof vi.fn>;
 
+/** The browser's clipboard; what it was given is kept in copied. */
+function clipboardTaking(copied: string[]): void {
+  const writeText = (text: string) => Promise.resolve(void copied.push(text));
+  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+}
+
 /** The phone's address book answers with a contact holding these numbers (none: cancelled). */
 function contactWith(...tel: string[]): void {
   select.mockResolvedValue(tel.length === 0 ? [] : [{ name: ['Amine'], tel }]);
@@ -39,6 +45,7 @@ beforeEach(async () => {
 afterEach(() => {
   delete (navigator as unknown as Record<string, unknown>).contacts;
   delete (navigator as unknown as Record<string, unknown>).share;
+  delete (navigator as unknown as Record<string, unknown>).clipboard;
   RuntimeConfig.referralEnabled = true;
   pointAppAt(undefined);
   vi.restoreAllMocks();
@@ -171,7 +178,8 @@ describe('ReferralScreen', () => {
 
   it.each([
     ['the share sheet when WhatsApp cannot be opened', 'shared', 'referral_invite_sent'],
-    ['a failure when neither opens', 'failed', 'referral_invite_error'],
+    ['the copy when only the clipboard takes it', 'copied', 'referral_invite_copied'],
+    ['a failure when nothing takes it', 'failed', 'referral_invite_error'],
   ])('reports %s', async (_name, shareOutcome, snack) => {
     vi.spyOn(window, 'open').mockImplementation((url) => {
       opened.push(String(url));
@@ -181,6 +189,8 @@ describe('ReferralScreen', () => {
       shareOutcome === 'shared' ? Promise.resolve() : Promise.reject(new Error('refused')),
     );
     Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    const copied: string[] = [];
+    if (shareOutcome === 'copied') clipboardTaking(copied);
     await openWith();
     server.on('POST', '/api/referral/invite', { body: '{"accepted":true,"shareText":"Viens !"}' });
     contactWith('06 12 34 56 78');
@@ -188,6 +198,7 @@ describe('ReferralScreen', () => {
     expect(await screen.findByText(fr.translate(snack))).toBeInTheDocument();
     expect(opened).toEqual(['https://wa.me/212612345678?text=Viens%20!']);
     expect(share).toHaveBeenCalledWith({ text: 'Viens !' });
+    expect(copied).toEqual(shareOutcome === 'copied' ? ['Viens !'] : []);
     // The server counted the invitation all the same.
     await waitFor(() => expect(requests('/api/referral/me')).toHaveLength(2));
   });
@@ -256,6 +267,14 @@ describe('ReferralScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: fr.translate('referral_share_link') }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(share.mock.calls.map(([data]) => data.text)).toEqual(shared);
+  });
+  it('says the link was copied where the browser has no share sheet', async () => {
+    const copied: string[] = [];
+    clipboardTaking(copied);
+    await openWith();
+    fireEvent.click(screen.getByRole('button', { name: fr.translate('referral_share_link') }));
+    expect(await screen.findByText(fr.translate('referral_invite_copied'))).toBeInTheDocument();
+    expect(copied).toEqual([SHARE]);
   });
 });
 

@@ -64,19 +64,26 @@ function refusalKey(reason: string): string {
 }
 
 /**
- * Hands the invitation to the friend: their WhatsApp chat, else the share sheet. "sent" only when
- * one of them actually opened; the customer closing the share sheet is no failure.
+ * Hands the invitation to the friend: their WhatsApp chat, else the share sheet, else the
+ * clipboard (a browser without a share sheet). "sent" only when one of them actually opened; the
+ * customer closing the share sheet is no failure.
  */
 async function sendInvitation(
   digits: string,
   message: string,
-): Promise<'sent' | 'cancelled' | 'failed'> {
+): Promise<'sent' | 'copied' | 'cancelled' | 'failed'> {
   const chat = whatsAppChatUrl(digits, message);
   if (canOpenUrl(chat) && (await openUrl(chat))) return 'sent';
   if (message === '') return 'failed';
   const shared = await shareText(message);
-  return shared === 'shared' ? 'sent' : shared === 'cancelled' ? 'cancelled' : 'failed';
+  return shared === 'shared' ? 'sent' : shared;
 }
+
+const INVITATION_SNACK = {
+  sent: 'referral_invite_sent',
+  copied: 'referral_invite_copied',
+  failed: 'referral_invite_error',
+} as const;
 
 export function ReferralScreen(): ReactElement {
   const t = useAppLocalizations();
@@ -143,10 +150,8 @@ export function ReferralScreen(): ReactElement {
         if (!shown.current) return;
         // The server counted the invitation either way; the counters follow.
         void refresh();
-        if (sent !== 'cancelled') {
-          const key = sent === 'sent' ? 'referral_invite_sent' : 'referral_invite_error';
-          void showSnackBar({ message: t.translate(key) });
-        }
+        if (sent !== 'cancelled')
+          void showSnackBar({ message: t.translate(INVITATION_SNACK[sent]) });
       } else {
         void showSnackBar({ message: t.translate(refusalKey(reason)) });
       }
@@ -158,9 +163,13 @@ export function ReferralScreen(): ReactElement {
     }
   };
 
-  const shareLink = () => {
+  const shareLink = async () => {
     const text = state.me ? textForm(state.me, 'shareText') : undefined;
-    if (text !== undefined && text !== '') void shareText(text);
+    if (text === undefined || text === '') return;
+    // Without a share sheet the text went to the clipboard: the customer must know to paste it.
+    if ((await shareText(text)) === 'copied' && shown.current) {
+      void showSnackBar({ message: t.translate(INVITATION_SNACK.copied) });
+    }
   };
 
   let body: ReactElement;
@@ -234,7 +243,7 @@ export function ReferralScreen(): ReactElement {
             <Button
               fullWidth
               variant="text"
-              onClick={shareLink}
+              onClick={() => void shareLink()}
               startIcon={<ShareRounded />}
               sx={{ color: Tones.white, fontWeight: 700 }}
             >

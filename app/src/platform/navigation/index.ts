@@ -25,6 +25,7 @@ export {
 } from './snack-bar.ts';
 export {
   RouteLabel,
+  useBackHandler,
   useRouteAddress,
   useRouteInfo,
   useRouteLabel,

@@ -215,14 +215,8 @@ export function SnackBarView({
             </Button>
           )
         }
-        sx={{
-          width: '100%',
-          bgcolor: color,
-          color: 'common.white',
-          borderRadius: 3,
-          boxShadow: 3,
-          flexWrap: 'nowrap',
-        }}
+        // Text, radius and the action's colour come from the theme.
+        sx={{ width: '100%', bgcolor: color, boxShadow: 6, flexWrap: 'nowrap' }}
       />
     </Snackbar>
   );

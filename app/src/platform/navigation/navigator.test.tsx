@@ -356,6 +356,15 @@ describe('snack bars', () => {
     act(() => {
       withAction = showSnackBar({ message: 'Removed', action: { label: 'Undo', onPress } });
     });
+    // The house snack bar: near-black, white text, a light green action, 12 round.
+    expect(screen.getByRole('alert')).toHaveStyle({
+      backgroundColor: 'rgb(15, 23, 42)',
+      color: 'rgb(255, 255, 255)',
+      borderRadius: '12px',
+    });
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Undo' })).color).toBe(
+      'rgb(214, 245, 226)',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(onPress).toHaveBeenCalledOnce();
     await expect(withAction).resolves.toBe('action');

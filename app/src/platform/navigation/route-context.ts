@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useSyncExternalStore } from 'reac
 import {
   getVersion,
   Navigator,
+  setBackHandler,
   setEntryLabel,
   setPageAddress,
   setSnackBarOffset,
@@ -63,6 +64,21 @@ export function useRouteAddress(path: string | undefined): void {
     setPageAddress(id, path);
     return () => setPageAddress(id, undefined);
   }, [id, path]);
+}
+
+/**
+ * While handler is given, the system back button calls it instead of popping the calling page:
+ * for what a page opens over itself (an overlay) that back should close first. Give a stable
+ * function.
+ */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const route = useContext(RouteContext);
+  const id = route?.id;
+  useEffect(() => {
+    if (id === undefined || handler === undefined) return;
+    setBackHandler(id, handler);
+    return () => setBackHandler(id, undefined);
+  }, [id, handler]);
 }
 
 /**

@@ -12,7 +12,7 @@ export const SNACK_BAR_COLORS: Record<'error' | 'success' | 'warning' | 'neutral
   error: 'error.main',
   success: 'success.main',
   warning: 'warning.main',
-  neutral: 'roles.snackBar',
+  neutral: 'secondary.main',
 };
 
 export interface SnackBarSpec {

@@ -95,6 +95,8 @@ interface EntryBase extends RouteInfo {
 export interface PageEntry extends EntryBase {
   readonly kind: 'page';
   readonly build: () => ReactNode;
+  /** What the system back button does instead of popping, while the page is the topmost entry. */
+  backHandler?: () => void;
 }
 export interface SheetEntry extends EntryBase {
   readonly kind: 'sheet';
@@ -166,6 +168,24 @@ export function setEntryLabel(id: string, label: string | undefined): void {
   if (!entry || entry.label === label) return;
   entry.label = label;
   changed();
+}
+
+export function setBackHandler(id: string, handler: (() => void) | undefined): void {
+  const entry = entries.find((e) => e.id === id);
+  if (!entry || entry.kind !== 'page' || entry.backHandler === handler) return;
+  entry.backHandler = handler;
+  changed();
+}
+
+/** The topmost page's own handling of the back button, when it is the topmost entry and has one. */
+function topBackHandler(): (() => void) | undefined {
+  const t = top();
+  return t?.kind === 'page' ? t.backHandler : undefined;
+}
+
+/** Whether the system back button has something to do in the app (else it leaves the app). */
+export function backIsHandled(): boolean {
+  return Navigator.canPop() || topBackHandler() !== undefined;
 }
 
 function info(entry: Entry): RouteInfo {
@@ -399,10 +419,16 @@ export const Navigator = {
 
   /**
    * What the system back button (Android's, the browser's) does: closes the topmost entry, except a
-   * sheet or dialog that may not be dismissed. Tells whether the app handled it; false means there
-   * was nothing to close, so the app itself may go.
+   * sheet or dialog that may not be dismissed, or lets the topmost page close what it has open over
+   * itself. Tells whether the app handled it; false means there was nothing to close, so the app
+   * itself may go.
    */
   systemBack(): boolean {
+    const handler = topBackHandler();
+    if (handler) {
+      handler();
+      return true;
+    }
     const t = top();
     if (!t || !Navigator.canPop()) return false;
     const dismissible =

@@ -1,7 +1,7 @@
 // Ties the stack to the system's back button and, in a browser, to the address bar.
 //
 // Browser: the address bar shows the route name of the topmost named page, so a copied address
-// is a deep link. While something can be popped, one extra history entry ("top") lies above the
+// is a deep link. While something can be popped (or closed by the top page), one extra history entry ("top") lies above the
 // app's own ("base"); the browser's back lands on "base", fires popstate, and the app pops and
 // lays a new "top" if something can still be popped. With nothing left to pop the extra entry
 // is taken away, so the next back leaves the app as a user expects.
@@ -9,7 +9,7 @@
 
 import { routeOfLink } from '../app-links.ts';
 import { isNative } from '../platform-info.ts';
-import { currentEntries, Navigator, subscribe } from './stack.ts';
+import { backIsHandled, currentEntries, Navigator, subscribe } from './stack.ts';
 
 type Mark = 'base' | 'top';
 const MARK_KEY = 'varoNavigation';
@@ -46,7 +46,7 @@ function attachBrowser(): () => void {
     if (awaitingBack) return;
     const address = addressOfTop() ?? `${location.pathname}${location.search}${location.hash}`;
     const onTop = markOf(history.state) === 'top';
-    if (Navigator.canPop()) {
+    if (backIsHandled()) {
       if (onTop) {
         history.replaceState({ [MARK_KEY]: 'top' }, '', address);
       } else {

@@ -202,6 +202,31 @@ describe('the device position', () => {
     ]);
   });
 
+  it('is asked for once by callers that ask at the same time, who all get its answer', async () => {
+    let fix: (p: { latitude: number; longitude: number }) => void = () => {};
+    let fixes = 0;
+    const d = device({
+      checkPermission: async () => 'denied',
+      currentPosition: () => {
+        fixes++;
+        return new Promise((resolve) => (fix = resolve));
+      },
+    });
+    LocationServices.setDevice(d);
+    const first = LocationService.getCurrentPosition();
+    const second = LocationService.getCurrentPosition();
+    await vi.waitFor(() => expect(fixes).toBe(1));
+    fix({ latitude: 33.59, longitude: -7.6 });
+    const answers = await Promise.all([first, second]);
+    expect(answers.map((a) => a?.latitude)).toEqual([33.59, 33.59]);
+    expect([d.asked, fixes]).toEqual([1, 1]);
+    // Once answered, the next caller asks anew.
+    const third = LocationService.getCurrentPosition();
+    await vi.waitFor(() => expect(fixes).toBe(2));
+    fix({ latitude: 34.0, longitude: -6.8 });
+    expect((await third)?.latitude).toBe(34.0);
+  });
+
   it('counts as none when no fix comes within 12 s', async () => {
     vi.useFakeTimers();
     let asked: { highAccuracy: boolean; timeoutMs?: number } | undefined;

@@ -66,6 +66,8 @@ export const DEFAULT_DELIVERY_POINT = { latitude: 33.857012, longitude: -6.85298
 
 export class LocationService {
   private static _requestingPermission = false;
+  /** The position request now running, shared by every caller that asks meanwhile. */
+  private static _positionInFlight: Promise<DevicePosition | undefined> | undefined;
 
   static async getSavedLocation(): Promise<DeliveryPoint | undefined> {
     const latitude =
@@ -189,8 +191,19 @@ export class LocationService {
     }
   }
 
-  /** The device position, or undefined without permission, without a fix within 12 s, or on any failure. */
-  static async getCurrentPosition(): Promise<DevicePosition | undefined> {
+  /**
+   * The device position, or undefined without permission, without a fix within 12 s, or on any
+   * failure. Callers that ask while a request runs share it and its answer: asking the
+   * permission twice at once would refuse the second caller.
+   */
+  static getCurrentPosition(): Promise<DevicePosition | undefined> {
+    LocationService._positionInFlight ??= LocationService._findPosition().finally(() => {
+      LocationService._positionInFlight = undefined;
+    });
+    return LocationService._positionInFlight;
+  }
+
+  private static async _findPosition(): Promise<DevicePosition | undefined> {
     if (!(await LocationService.requestPermission())) return undefined;
     try {
       return await LocationServices.getCurrentPosition({

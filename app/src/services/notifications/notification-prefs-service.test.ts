@@ -37,7 +37,7 @@ describe('NotificationsPrefs', () => {
 describe('NotificationPrefsService', () => {
   it('writes both switches to the server and reads them back', async () => {
     await signIn(backend, CUSTOMERS.youssef.phone);
-    expect(await NotificationPrefsService.update(false, true)).toBe(true);
+    expect(await NotificationPrefsService.update(false, true)).toBe('saved');
     const sent = (await devControl(
       backend,
       'GET',
@@ -103,17 +103,20 @@ describe('NotificationPrefsService', () => {
   });
 
   it.each([
-    ['the server is unreachable', 'http://127.0.0.1:9'],
-    ['the customer is a guest', undefined],
-  ])('keeps the new switches on the device when %s, and answers false', async (_what, base) => {
-    if (base) pointAppAt({ clientUrl: base, platformUrl: backend.platformUrl });
-    try {
-      expect(await NotificationPrefsService.update(false, false)).toBe(false);
-    } finally {
-      pointAppAt(backend);
-    }
-    expect(await localSwitches()).toEqual({ orderStatus: false, offers: false });
-  });
+    ['the server is unreachable', 'http://127.0.0.1:9', 'unsent'],
+    ['the customer is a guest', undefined, 'refused'],
+  ])(
+    'keeps the new switches on the device when %s, and answers %s',
+    async (_what, base, outcome) => {
+      if (base) pointAppAt({ clientUrl: base, platformUrl: backend.platformUrl });
+      try {
+        expect(await NotificationPrefsService.update(false, false)).toBe(outcome);
+      } finally {
+        pointAppAt(backend);
+      }
+      expect(await localSwitches()).toEqual({ orderStatus: false, offers: false });
+    },
+  );
 });
 
 describe('PushService', () => {

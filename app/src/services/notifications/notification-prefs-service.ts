@@ -14,6 +14,9 @@ export interface NotificationSwitches {
   orderStatusEnabled: boolean;
 }
 
+/** What became of a change: the server took it, answered no, or could not be reached. */
+export type UpdateOutcome = 'saved' | 'refused' | 'unsent';
+
 function prefsUrl(): string {
   return `${AppConfig.baseUrl}/api/client/me/notification-prefs`;
 }
@@ -44,8 +47,8 @@ export const NotificationPrefsService = {
     return switches;
   },
 
-  /** Stores the switches locally whatever happens, then sends them; true when the server took them. */
-  async update(offersEnabled: boolean, orderStatusEnabled: boolean): Promise<boolean> {
+  /** Stores the switches locally whatever happens, then sends them; any 2xx answer saved them. */
+  async update(offersEnabled: boolean, orderStatusEnabled: boolean): Promise<UpdateOutcome> {
     await NotificationsPrefs.setOrderStatus(orderStatusEnabled);
     await NotificationsPrefs.setOffers(offersEnabled);
     try {
@@ -54,10 +57,10 @@ export const NotificationPrefsService = {
         body: stringifyJson({ orderStatusEnabled, offersEnabled }),
         timeoutMs: TIMEOUT_MS,
       });
-      return response.status === 200;
+      return response.status >= 200 && response.status < 300 ? 'saved' : 'refused';
     } catch (error) {
       log(`Notification preferences update failed: ${String(error)}`);
-      return false;
+      return 'unsent';
     }
   },
 };

@@ -1,6 +1,7 @@
 // The notification preferences: order status and offers. The server's values win when it answers,
-// else the device's copy. Changes are sent one at a time, the latest choice last; one the server
-// does not take puts the switches back to what it holds, and says so.
+// else the device's copy, and a change not sent yet wins over both. A change shows at once and
+// stays on the device, offline too; one the server refuses puts the switches back to what it
+// holds, and says so.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Box, CircularProgress, IconButton, Switch, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -8,6 +9,7 @@ import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { Navigator, showSnackBar } from '../../../platform/navigation/index.ts';
 import { NotificationPrefsService } from '../../../services/notifications/notification-prefs-service.ts';
+import { NotificationPrefsSync } from '../../../services/notifications/notification-prefs-sync.ts';
 import { NotificationsPrefs } from '../../../services/notifications/notifications-prefs.ts';
 import { MIRROR_IN_RTL } from '../../../ui/rtl.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
@@ -81,65 +83,40 @@ export function NotificationsScreen(): ReactElement {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [switches, setSwitches] = useState<Switches>({ orderStatus: true, offers: true });
-  // What the screen shows, what the server was last known to hold, and whether a PUT is out.
   const shown = useRef(switches);
-  const confirmed = useRef(switches);
-  const sending = useRef(false);
-
-  const show = (next: Switches) => {
-    shown.current = next;
-    if (mounted.current) setSwitches(next);
-  };
 
   useEffect(() => {
+    const stopHearing = NotificationPrefsSync.onUndo((held) => {
+      shown.current = { orderStatus: held.orderStatusEnabled, offers: held.offersEnabled };
+      setSwitches(shown.current);
+      void showSnackBar({ message: l10n.translate('notifications_save_error'), color: 'error' });
+    });
     void (async () => {
-      const remote = await NotificationPrefsService.fetch();
-      const loaded = remote
-        ? { orderStatus: remote.orderStatusEnabled, offers: remote.offersEnabled }
-        : {
-            orderStatus: await NotificationsPrefs.orderStatusEnabled(),
-            offers: await NotificationsPrefs.offersEnabled(),
-          };
+      // A change the server has not had yet is newer than what it holds: it shows, and goes out.
+      const unsent = NotificationPrefsSync.hasUnsent();
+      const remote = unsent ? undefined : await NotificationPrefsService.fetch();
+      const loaded = remote ?? {
+        orderStatusEnabled: await NotificationsPrefs.orderStatusEnabled(),
+        offersEnabled: await NotificationsPrefs.offersEnabled(),
+      };
+      if (unsent) void NotificationPrefsSync.resend();
+      else NotificationPrefsSync.confirm(loaded);
       if (!mounted.current) return;
-      confirmed.current = loaded;
-      shown.current = loaded;
-      setSwitches(loaded);
+      shown.current = { orderStatus: loaded.orderStatusEnabled, offers: loaded.offersEnabled };
+      setSwitches(shown.current);
       setLoading(false);
     })();
-  }, [mounted]);
-
-  // One PUT at a time: a slow answer must not land after a newer choice and leave the server on
-  // values the screen no longer shows. Leaving the screen does not stop the latest choice going out.
-  const sendLatest = async () => {
-    sending.current = true;
-    try {
-      for (;;) {
-        const sent = shown.current;
-        const accepted = await NotificationPrefsService.update(sent.offers, sent.orderStatus);
-        if (accepted) confirmed.current = sent;
-        if (shown.current !== sent) continue;
-        if (!accepted) {
-          const held = confirmed.current;
-          show(held);
-          await NotificationsPrefs.setOrderStatus(held.orderStatus);
-          await NotificationsPrefs.setOffers(held.offers);
-          if (mounted.current) {
-            void showSnackBar({
-              message: l10n.translate('notifications_save_error'),
-              color: 'error',
-            });
-          }
-        }
-        return;
-      }
-    } finally {
-      sending.current = false;
-    }
-  };
+    return stopHearing;
+  }, [mounted, l10n]);
 
   const persist = (change: Partial<Switches>) => {
-    show({ ...shown.current, ...change });
-    if (!sending.current) void sendLatest();
+    const next = { ...shown.current, ...change };
+    shown.current = next;
+    setSwitches(next);
+    void NotificationPrefsSync.change({
+      orderStatusEnabled: next.orderStatus,
+      offersEnabled: next.offers,
+    });
   };
 
   return (

@@ -35,9 +35,7 @@ function show(json: JsonObject = PET_STORE): void {
   );
 }
 const loaded = () =>
-  waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Chargement…' })).toBeNull(), {
-    timeout: 8000,
-  });
+  waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Chargement…' })).toBeNull());
 const top = () => {
   const pages = document.querySelectorAll('[data-screen]');
   return within(pages[pages.length - 1] as HTMLElement);

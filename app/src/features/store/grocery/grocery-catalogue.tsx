@@ -21,6 +21,7 @@ import type { GroceryProduct } from '../../../model/store/grocery/grocery-produc
 import { observeVisibility } from '../../../platform/visibility.ts';
 import { GroceryProductCard, PRODUCT_ROW_HEIGHT, ProductRow } from './grocery-product-card.tsx';
 import type { Catalogue, FlatItem } from './grocery-rules.ts';
+import { useRowAnchor } from './use-row-anchor.ts';
 
 /** The band under the pinned header in which a section counts as the current one. */
 const BAND = { top: 160, bottomFraction: 0.55 };
@@ -90,6 +91,8 @@ export interface GroceryCatalogueProps {
   actions: CardActions;
   /** The section now crossing the band under the pinned header. */
   onCurrentSection: (section: number) => void;
+  /** The group shown: rows that land while it stays keep the row in view where it is. */
+  group?: string;
 }
 
 /** Draws a row of the catalogue: a section's header or a row of two cards. */
@@ -210,6 +213,14 @@ function sectionsOfRows(catalogue: Catalogue): number[] {
   return out;
 }
 
+/** A key per row that stays the row's own when the catalogue is rebuilt with more products. */
+function keysOfRows(catalogue: Catalogue, sections: readonly number[]): string[] {
+  return catalogue.flatItems.map((row, r) => {
+    const section = catalogue.displayed[sections[r]]?.id ?? '';
+    return row.isHeader ? `${section}#` : `${section}:${row.products[0]?.id ?? r}`;
+  });
+}
+
 /** Only the rows on screen drawn, placed over the catalogue's whole height. */
 function WindowedCatalogue(
   props: GroceryCatalogueProps & { onNoLayout: () => void },
@@ -230,8 +241,13 @@ function WindowedCatalogue(
     if ((container.current?.parentElement?.clientHeight ?? 0) === 0) onNoLayout();
   }, [onNoLayout]);
   const rows = catalogue.flatItems;
+  const sections = useMemo(() => sectionsOfRows(catalogue), [catalogue]);
+  const rowKeys = useMemo(() => keysOfRows(catalogue, sections), [catalogue, sections]);
+  // Keyed by row, so that a row keeps its measured height when rows land before it.
+  const rowKey = useCallback((index: number) => rowKeys[index] ?? index, [rowKeys]);
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count: rows.length,
+    getItemKey: rowKey,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (rows[index]?.isHeader ? HEADER_HEIGHT : PRODUCT_ROW_HEIGHT),
     // None before the catalogue's top is known: the first render draws what the screen can show.
@@ -241,7 +257,8 @@ function WindowedCatalogue(
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  const sections = useMemo(() => sectionsOfRows(catalogue), [catalogue]);
+  useRowAnchor({ virtualizer, scroller, container, rowKeys, view: props.group });
+
   const sectionOf = useRef(sections);
   sectionOf.current = sections;
   const current = useRef(props.onCurrentSection);

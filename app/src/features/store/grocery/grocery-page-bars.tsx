@@ -1,13 +1,16 @@
-// The grocery page's bars: the group tabs, the band telling why the store takes no orders, and
-// the header pinned over the list once the tabs reach its top.
+// The grocery page's bars: the group tabs, the band telling why the store takes no orders, the
+// header pinned over the list once the tabs reach its top, and the row that offers the rest of a
+// catalogue whose later pages failed.
 import type { ReactElement, ReactNode } from 'react';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import BlockRounded from '@mui/icons-material/BlockRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { Navigator } from '../../../platform/navigation/index.ts';
 import { AppColors } from '../../../ui/theme.ts';
 import { BackIcon } from './grocery-store-header.tsx';
+import type { CatalogueRest } from './grocery-page-data.ts';
 
 /** The height of the pinned header's own row (back, name, search). */
 export const PINNED_ROW = 48;
@@ -113,6 +116,41 @@ export function PinnedHeader(props: {
       </Box>
       {props.bars}
       {props.closedMessage !== undefined && <ClosedBand message={props.closedMessage} />}
+    </Box>
+  );
+}
+
+/** Under the catalogue shown, when its later pages failed: a way to load them. */
+export function CatalogueRestRow(props: {
+  rest: CatalogueRest;
+  onRetry: () => void;
+}): ReactElement | null {
+  const t = useAppLocalizations();
+  if (props.rest === 'complete') return null;
+  return (
+    <Box
+      data-testid="catalogue-rest"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 3,
+        py: 3,
+      }}
+    >
+      {props.rest === 'retrying' ? (
+        <CircularProgress size={28} aria-label={t.translate('a11yLoading')} />
+      ) : (
+        <>
+          <Typography sx={{ textAlign: 'center', color: AppColors.onSurfaceVariant }}>
+            {t.translate('grocery_rest_failed')}
+          </Typography>
+          <Button variant="outlined" startIcon={<RefreshRounded />} onClick={props.onRetry}>
+            {t.translate('tryAgain')}
+          </Button>
+        </>
+      )}
     </Box>
   );
 }

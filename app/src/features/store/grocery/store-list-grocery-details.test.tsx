@@ -65,7 +65,7 @@ describe('the grocery page on the stand-in backend', () => {
   it('loads the whole catalogue in sections, and adds and removes units from the cards', async () => {
     show(GROCERY);
     expect(screen.getByRole('progressbar', { name: 'Chargement…' })).toBeInTheDocument();
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 8000 });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.getAllByRole('heading', { level: 2 }).length).toBeGreaterThan(1);
     expect(screen.getByTestId('open-pill')).toHaveTextContent('OUVERT');
 
@@ -311,6 +311,21 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(screen.queryByTestId('search-overlay')).toBeNull();
   });
 
+  it("closes the search on the phone's back and stays on the store", async () => {
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Rechercher' }));
+    fireEvent.change(screen.getByPlaceholderText('Rechercher dans Marché Frais El Menzeh…'), {
+      target: { value: 'poires' },
+    });
+    let handled = false;
+    act(() => void (handled = Navigator.systemBack()));
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('search-overlay')).toBeNull();
+    expect(cards().length).toBeGreaterThan(0);
+    // Nothing left to close on this lone page: back is the system's again.
+    expect(Navigator.systemBack()).toBe(false);
+  });
+
   it('shows no rows when the categories fail, while search still finds products', async () => {
     categoriesFail = true;
     const logs = captureLogs();
@@ -340,10 +355,29 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(requests.filter((r) => r.includes('/groceries'))).toHaveLength(2);
   });
 
-  it('shows only "service unavailable" when a later page fails, with the cart bar kept', async () => {
+  it('keeps the pages shown when a later page fails, and loads the rest on request', async () => {
     const full = (n: number) =>
       Array.from({ length: 100 }, (_, i) => item(`p${n}-${i}`, `Produit ${n}-${i}`));
     productPages = [full(0), full(1), 'fail'];
+    await loaded();
+    const rest = await screen.findByTestId('catalogue-rest');
+    expect(rest).toHaveTextContent(fr.translate('grocery_rest_failed'));
+    const names = () => cards().map((c) => c.getAttribute('aria-label'));
+    expect(names()).toContain('Produit 1-99');
+    expect(screen.queryByText(fr.translate('service_unavailable'))).toBeNull();
+
+    productPages = [full(0), full(1), [item('p2-0', 'Produit 2-0')]];
+    fireEvent.click(within(rest).getByRole('button', { name: fr.translate('tryAgain') }));
+    await waitFor(() => expect(names()).toContain('Produit 2-0'));
+    expect(screen.queryByTestId('catalogue-rest')).toBeNull();
+    // Only the page that failed was asked again.
+    expect(
+      requests.filter((r) => r.includes('/groceries')).map((r) => r.split('page=')[1]),
+    ).toEqual(['0&size=100', '1&size=100', '2&size=100', '2&size=100']);
+  });
+
+  it('shows only "service unavailable" when the first page fails, with the cart bar kept', async () => {
+    productPages = ['fail'];
     await CartService.addDish({
       productId: 'x',
       productName: 'X',
@@ -361,7 +395,7 @@ describe('the grocery page on a scripted catalogue', () => {
     await loaded();
     expect(await screen.findByText(fr.translate('service_unavailable'))).toBeInTheDocument();
     expect(cards()).toHaveLength(0);
-    expect(requests.filter((r) => r.includes('/groceries'))).toHaveLength(3);
+    expect(screen.queryByTestId('catalogue-rest')).toBeNull();
     await waitFor(() => expect(barCount()).toBe('3'));
     expect(barTotal()).toBe(isolate('13.50 DH'));
   });

@@ -18,13 +18,13 @@ import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { GroceryCategory } from '../../../model/store/grocery/grocery-category.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import type { Store } from '../../../model/store/store.ts';
-import { showSnackBar } from '../../../platform/navigation/index.ts';
+import { showSnackBar, useBackHandler } from '../../../platform/navigation/index.ts';
 import { observeVisibility } from '../../../platform/visibility.ts';
 import { useValueListenable, ValueNotifier } from '../../../utils/notifier.ts';
 import { StickyChipBar, StickyChipBarController } from '../../../ui/sticky-chip-bar.tsx';
 import { CartSummaryBar } from './cart-summary-bar.tsx';
 import { CatalogueController, GroceryCatalogue, type CardActions } from './grocery-catalogue.tsx';
-import { PINNED_ROW, PinnedHeader, TopTabs } from './grocery-page-bars.tsx';
+import { CatalogueRestRow, PINNED_ROW, PinnedHeader, TopTabs } from './grocery-page-bars.tsx';
 import { useGroceryPageData } from './grocery-page-data.ts';
 import { GrocerySearchOverlay } from './grocery-search-overlay.tsx';
 import {
@@ -222,10 +222,12 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
     () => void showGroceryOptionsSheet(store, openingHours),
     [store, openingHours],
   );
-  const closeSearch = () => {
+  const closeSearch = useCallback(() => {
     setSearchText('');
     setSearchOpen(false);
-  };
+  }, []);
+  // The phone's back closes the search first, and leaves the customer on the store.
+  useBackHandler(searchOpen ? closeSearch : undefined);
   // The field answers each key at once; the results follow in a render that yields to the next key.
   const searchQuery = useDeferredValue(searchText);
   const searchResults = useMemo(
@@ -285,7 +287,9 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
         quantityOf={quantityOf}
         actions={cardActions}
         onCurrentSection={onCurrentSection}
+        group={top}
       />
+      <CatalogueRestRow rest={data.rest} onRetry={data.loadRest} />
     </Box>
   );
 

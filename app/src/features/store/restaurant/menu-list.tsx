@@ -22,6 +22,9 @@ import {
 /** How many items beyond the screen's edges stay drawn, so a quick scroll shows no gap. */
 const OVERSCAN = 6;
 
+/** What starts a scroll by the customer; the list's own scrolls raise none of them. */
+const CUSTOMER_SCROLL_EVENTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
 /** Lets the page scroll the list; attached while the list is on screen. */
 export class MenuListController {
   private root: HTMLElement | null = null;
@@ -78,6 +81,8 @@ export interface MenuListProps {
   estimateSize: (index: number) => number;
   controller: MenuListController;
   onPositionsChanged: (items: VisibleItem[]) => void;
+  /** The customer starts moving the list (touch, wheel, pointer or keys), as opposed to a scroll of ours. */
+  onCustomerScroll?: () => void;
   /** Space kept free under the last item (the cart bar). */
   bottomPadding?: number;
 }
@@ -88,6 +93,8 @@ export function MenuList(props: MenuListProps): ReactElement {
   const tracker = useRef<VisibilityTracker | undefined>(undefined);
   const listener = useRef(props.onPositionsChanged);
   listener.current = props.onPositionsChanged;
+  const customerScroll = useRef(props.onCustomerScroll);
+  customerScroll.current = props.onCustomerScroll;
   const observed = useRef(new Map<number, HTMLElement>());
   // Whether the list has a height to draw a window of: without layout, everything is drawn.
   // Decided before the first paint; until then nothing is drawn.
@@ -114,7 +121,12 @@ export function MenuList(props: MenuListProps): ReactElement {
     const t = trackVisibility(root, (items) => listener.current(items));
     tracker.current = t;
     for (const [index, element] of observed.current) t.observe(element, index);
+    const onInput = () => customerScroll.current?.();
+    for (const type of CUSTOMER_SCROLL_EVENTS) {
+      root.addEventListener(type, onInput, { passive: true });
+    }
     return () => {
+      for (const type of CUSTOMER_SCROLL_EVENTS) root.removeEventListener(type, onInput);
       t.disconnect();
       tracker.current = undefined;
       controller.attach(null);

@@ -198,6 +198,31 @@ describe('StoreListDarkKitchenDetails', () => {
     expect(logs.lines.some((l) => l.startsWith('Error loading menu categories: '))).toBe(logged);
   });
 
+  it('keeps the tapped chip selected after its scroll, until the customer scrolls', async () => {
+    openPage();
+    await screen.findAllByTestId('dish-cheese');
+    const pressed = () =>
+      chips().find((c) => c.getAttribute('aria-pressed') === 'true')?.textContent;
+    const list = screen.getByTestId('menu-list');
+    // Without layout every row sits at the top, as on a menu too short to scroll: the rows in
+    // view stand for the last section, "Boissons".
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(chips()[1]);
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      fireEvent.scroll(list);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(pressed()).toBe('Burgers');
+      // The customer's own scroll lets the rows in view choose again.
+      fireEvent.wheel(list);
+      fireEvent.scroll(list);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(pressed()).toBe('Boissons');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('adds a dish without a required group at once and shows the cart bar', async () => {
     openPage();
     const card = (await screen.findAllByTestId('dish-cheese'))[0];

@@ -86,6 +86,9 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
   const listChips = useMemo(() => new StickyChipBarController(), []);
   const pinnedChips = useMemo(() => new StickyChipBarController(), []);
   const suppressPositionUpdates = useRef(false);
+  // A tapped chip stays selected until the customer moves the list: a short menu cannot bring
+  // the tapped section's header to its place, and the rows in view would select another chip.
+  const tappedChipHeld = useRef(false);
   const lastPositions = useRef<VisibleItem[]>([]);
 
   const promoLabel = t.translate('promotions_category');
@@ -228,7 +231,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
     const pinned = pinnedFlag(items);
     if (pinned === undefined) return;
     setShowPinnedHeader((old) => (old === pinned ? old : pinned));
-    if (suppressPositionUpdates.current) return;
+    if (suppressPositionUpdates.current || tappedChipHeld.current) return;
     const index = currentItem(items);
     if (index === undefined) return;
     const row = rows.items[index - FIXED_ITEMS];
@@ -243,6 +246,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
 
   const onCategoryTap = (i: number) => {
     selectedCategory.value = i;
+    tappedChipHeld.current = true;
     scrollChipTo(i);
     const first = rows.firstRow.get(i);
     if (first === undefined || !listController.isAttached) return;
@@ -255,6 +259,10 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
         if (mounted.current) positionsHandler.current(lastPositions.current);
       });
   };
+
+  const releaseTappedChip = useCallback(() => {
+    tappedChipHeld.current = false;
+  }, []);
 
   const scrollToRewards = () => {
     const i = shown.findIndex((c) => c.id === REWARDS_CATEGORY_ID);
@@ -388,6 +396,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
           estimateSize={(index) => estimatedItemHeight(index, rows.items)}
           controller={listController}
           onPositionsChanged={(items) => positionsHandler.current(items)}
+          onCustomerScroll={releaseTappedChip}
           bottomPadding={24}
         />
         {showPinnedHeader && (

@@ -133,5 +133,19 @@ describe('GroceryService.fetchAllProducts', () => {
       GroceryService.fetchAllProducts('epi', (_products, page) => seen.push(page)),
     ).rejects.toThrow('Failed to load grocery products (500): boom');
     expect(seen).toEqual([0, 1]);
+
+    // Going on from the failed page asks for it and those after it only.
+    catalogue = { size: pages(100, 100, 100, 12), totalElements: 312 };
+    requested = [];
+    const rest = await GroceryService.fetchAllProducts(
+      'epi',
+      (_products, page) => seen.push(page),
+      2,
+    );
+    expect([[...requested].sort((a, b) => a - b), rest.length, seen]).toEqual([
+      [2, 3],
+      112,
+      [0, 1, 2, 3],
+    ]);
   });
 });

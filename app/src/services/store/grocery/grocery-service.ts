@@ -40,16 +40,19 @@ export class GroceryService {
    * known to be full and are asked for up to 4 at a time; past them, or without a count, the
    * load goes one by one. Answers are taken in page order, so a short page ends the load the
    * same way, and anything asked beyond it (only when the count was wrong) is ignored.
+   *
+   * `fromPage` goes on with a load that failed at that page: the pages before it count as full.
    */
   static async fetchAllProducts(
     storeId: string,
     onPage?: ProductPageListener,
+    fromPage = 0,
   ): Promise<GroceryProduct[]> {
     const all: GroceryProduct[] = [];
     const asked = new Map<number, Promise<ProductsPage>>();
-    let nextToAsk = 0;
+    let nextToAsk = fromPage;
     let lastCounted = 0;
-    for (let page = 0; ; page++) {
+    for (let page = fromPage; ; page++) {
       // Pages below `page` all came back full, so `page` is due; the count tells which follow.
       const lastDue = Math.min(Math.max(page, lastCounted), LAST_PAGE_INDEX);
       while (nextToAsk <= lastDue && asked.size < PAGES_AT_ONCE) {
