@@ -10,6 +10,7 @@ import { DevState, bearerToken, type DevStateOptions } from './state.ts';
 import type { RouteContext, RouteModule, RouteRegistrar } from './context.ts';
 import { attachStomp, type StompBroker } from './stomp.ts';
 import { registerDevControl } from './dev-control.ts';
+import { holdAnswer } from './held-answers.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -67,8 +68,12 @@ async function createApp(state: DevState): Promise<FastifyInstance> {
 
   app.addHook('onRequest', async (request, reply) => {
     const key = routeKey(request);
+    if (request.method === 'OPTIONS') return;
+    const cut = state.takeHangUp(key);
+    const hold = state.holds.get(key);
+    if (cut || hold) holdAnswer(reply.raw, hold?.released ?? Promise.resolve(), cut);
     const fault = state.faults.get(key);
-    if (fault && request.method !== 'OPTIONS') {
+    if (fault) {
       if (fault.remaining !== undefined && --fault.remaining <= 0) state.faults.delete(key);
       return reply.code(fault.status).header('content-type', 'application/json').send(fault.body);
     }

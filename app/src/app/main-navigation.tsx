@@ -48,8 +48,9 @@ const WRAPPING_LABEL = {
   maxWidth: '100%',
   textAlign: 'center',
   lineHeight: 1.2,
-  overflowWrap: 'anywhere',
-  hyphens: 'auto',
+  // A label breaks between its words only.
+  overflowWrap: 'normal',
+  hyphens: 'manual',
 } as const;
 const BAR_MARGIN = 12;
 
@@ -77,7 +78,8 @@ function CountBadgeIcon(props: { icon: ReactNode; count: number; badgeId?: strin
             px: '5px',
             boxSizing: 'border-box',
             borderRadius: '9px',
-            bgcolor: Tones.orange502,
+            // A deep orange: white figures on it read at AA.
+            bgcolor: Tones.orange630,
             color: AppColors.surface,
             fontSize: 11,
             fontWeight: 700,
@@ -251,7 +253,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
           flexShrink: 0,
           display: 'flex',
           minHeight: BAR_HEIGHT,
-          mx: `${BAR_MARGIN}px`,
+          // The margins give way on a narrow screen (a large zoom), where the labels need it.
+          mx: `min(${BAR_MARGIN}px, 2vw)`,
           mt: '4px',
           mb: `calc(${BAR_MARGIN}px + env(safe-area-inset-bottom, 0px))`,
           bgcolor: AppColors.surface,
@@ -272,10 +275,10 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
                 aria-describedby={tab.count ? `tab-badge-${tab.key}` : undefined}
                 onClick={() => onTap(index)}
                 sx={{
-                  flex: 1,
-                  // Under a large zoom the four tabs share a narrow bar: they shrink, their
-                  // labels break onto a second line rather than leave the bar.
-                  minWidth: 0,
+                  // Under a large zoom the four tabs share a narrow bar: each keeps the room of
+                  // its longest word, and a label of two words breaks between them.
+                  flex: '1 1 0',
+                  minWidth: 'min-content',
                   py: '6px',
                   display: 'flex',
                   flexDirection: 'column',

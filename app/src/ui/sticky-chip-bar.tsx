@@ -129,8 +129,8 @@ export function StickyChipBar(props: StickyChipBarProps): ReactElement {
       data-testid="chip-bar"
       sx={{
         bgcolor: 'background.paper',
-        pt: '4px',
-        pb: '12px',
+        pt: '2px',
+        pb: '10px',
         boxShadow: elevated ? '0 2px 6px rgba(0, 0, 0, 0.1)' : 'none',
       }}
     >
@@ -138,7 +138,10 @@ export function StickyChipBar(props: StickyChipBarProps): ReactElement {
         ref={controller?.attach}
         sx={{
           display: 'flex',
-          height: 40,
+          // 44 around the 40-high chips: the scroller clips what leaves it, and the chips' hit
+          // areas reach 44.
+          height: 44,
+          alignItems: 'center',
           overflowX: 'auto',
           overflowY: 'hidden',
           paddingInlineStart: '16px',

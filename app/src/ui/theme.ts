@@ -340,6 +340,13 @@ function build(language: string, loadingLabel: string | undefined): Theme {
           },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
+        MuiInputBase: {
+          styleOverrides: {
+            // The bare fields (search bars) show where the keyboard is; the outlined ones
+            // already turn their border green.
+            root: { '&.Mui-focused:not(.MuiOutlinedInput-root)': FOCUS_RING },
+          },
+        },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {
@@ -390,8 +397,9 @@ function build(language: string, loadingLabel: string | undefined): Theme {
                 fontWeight: 500,
                 textAlign: 'center',
                 lineHeight: 1.2,
-                overflowWrap: 'anywhere',
-                hyphens: 'auto',
+                // A label breaks between its words only.
+                overflowWrap: 'normal',
+                hyphens: 'manual',
               },
               '&.Mui-selected': { color: c.primary },
               '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 700 },
@@ -402,7 +410,8 @@ function build(language: string, loadingLabel: string | undefined): Theme {
           defaultProps: { variant: 'fullWidth' },
           styleOverrides: {
             root: { borderBottom: 'none' },
-            indicator: { backgroundColor: c.primary },
+            // Drawn over the tabs' lower edge: taps go through it to the tab.
+            indicator: { backgroundColor: c.primary, pointerEvents: 'none' },
           },
         },
         MuiTab: {

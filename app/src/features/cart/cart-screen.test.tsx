@@ -676,5 +676,71 @@ describe('CartScreen checkout', () => {
       else await waitFor(() => expect(orderButton()).toBeEnabled());
       expect(await CartService.getCartItems()).toHaveLength(1);
     });
+
+    it('takes the price the backend now asks for a line it refused, and orders at it next', async () => {
+      await serveStore({ deliveryEnabled: false });
+      // The catalogue sells this dish at 21.00 now.
+      await CartService.addDish(lineInput({ ...CATALOGUE_DISH, price: 19 }));
+      await openCart();
+      await waitReady();
+      const placeAt = async (total: string) => {
+        fireEvent.click(orderButton());
+        fireEvent.click(
+          within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
+            name: new RegExp(tr('cart_place_order_total', { total, currency: 'DH' })),
+          }),
+        );
+      };
+      await placeAt('19.00');
+      await screen.findByText(
+        tr('cart_price_changed', { product: 'Frites maison', price: '21.00 DH' }),
+      );
+      await waitFor(() =>
+        expect(orderButton()).toHaveTextContent(
+          tr('cart_order_this_store', { total: '21.00', currency: 'DH' }),
+        ),
+      );
+      expect((await CartService.getCartItems())[0].price).toBe(21);
+      await placeAt('21.00');
+      await skipOrderAnimation();
+      expect(await lastOrderBody()).toMatchObject({ items: [{ price: 21 }] });
+      expect(await CartService.getCartItems()).toHaveLength(0);
+    });
+
+    it('shows an unreadable delivery fee as unavailable and waits for it before any order', async () => {
+      await fault('GET', `/api/stores/${SHORT_ID}`, 200, STORE);
+      await fault('GET', `/api/stores/${SHORT_ID}/delivery-cost`, 200, 'not json');
+      await CartService.addDish(lineInput());
+      await openCart();
+      const unavailable = await within(card()).findByTestId('fee-unavailable');
+      expect(unavailable).toHaveTextContent(tr('cart_delivery_fee_unavailable'));
+      expect(within(card()).queryByText(tr('cart_free'))).toBeNull();
+      expect(orderButton()).toBeDisabled();
+      expect(orderButton()).not.toHaveTextContent(/Commander/);
+
+      await fault('GET', `/api/stores/${SHORT_ID}/delivery-cost`, 200, { standardFee: 15 });
+      fireEvent.click(within(unavailable).getByRole('button', { name: tr('tryAgain') }));
+      await within(card()).findByText('15.00 DH');
+      await waitReady();
+      expect(within(card()).queryByTestId('fee-unavailable')).toBeNull();
+    });
+
+    it('sends the customer to the orders when an order went without answer and the orders cannot be read', async () => {
+      await serveStore({ deliveryEnabled: false });
+      await devControl(backend, 'POST', 'hang-up', { method: 'POST', path: '/api/orders' });
+      await fault('GET', '/api/orders', 500, {});
+      await CartService.addDish(lineInput(CATALOGUE_DISH));
+      await openCart();
+      await waitReady();
+      fireEvent.click(orderButton());
+      fireEvent.click(
+        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
+          name: /Commander/,
+        }),
+      );
+      await screen.findByText(tr('cart_order_maybe_placed'));
+      await waitFor(() => expect(Navigator.routes().map((r) => r.name)).toEqual(['/delivery']));
+      expect(screen.queryByText(tr('cart_order_failed'))).toBeNull();
+    });
   });
 });

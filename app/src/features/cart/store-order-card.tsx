@@ -23,6 +23,7 @@ import { Navigator } from '../../platform/navigation/index.ts';
 import { storeRoute } from '../../routes/route-table.ts';
 import {
   deliveryCostFor,
+  deliveryFeeUnknown,
   deliveryOn,
   firstDeliveryMinBasket,
   firstDeliveryRemainingToFree,
@@ -80,7 +81,9 @@ export function orderButtonState(controller: CartController, key: string): Order
   const zoneBlocked = controller.zoneSuspended || !controller.inDeliveryZone;
   const bothOff =
     controller.storeDelivery.get(key) === false && controller.storePickup.get(key) === false;
-  if (open && !zoneBlocked && !bothOff) return { kind: 'ready' };
+  // An order that could go waits for its fee: an unknown fee is never sent as 0.
+  if (open && !zoneBlocked && !bothOff)
+    return deliveryFeeUnknown(key, controller) ? { kind: 'waiting' } : { kind: 'ready' };
   if (!controller.inDeliveryZone)
     return { kind: 'blocked', messageKey: 'outsideDeliveryZoneShort' };
   if (open && !controller.zoneSuspended && bothOff)
@@ -115,7 +118,17 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
   const remaining = firstDeliveryRemainingToFree(group, controller);
 
   let feeRow: ReactNode;
-  if ((shownFree || referralFree) && fee > 0) {
+  if (controller.deliveryCostFailed.has(key) && !controller.deliveryCosts.has(key)) {
+    feeRow = (
+      <UnknownFeeRow
+        label={t('cart_delivery_fee')}
+        value={t('cart_delivery_fee_unavailable')}
+        retry={t('tryAgain')}
+        retrying={controller.deliveryCostLoading.has(key)}
+        onRetry={() => void controller.fetchDeliveryConfig(key)}
+      />
+    );
+  } else if ((shownFree || referralFree) && fee > 0) {
     feeRow = (
       <StruckRow
         label={t('cart_delivery_fee')}
@@ -434,6 +447,32 @@ function SummaryRow(props: { label: string; value: string; bold?: boolean }): Re
       <Typography sx={{ fontWeight: props.bold ? 800 : 600, fontSize: 'inherit' }}>
         <bdi>{props.value}</bdi>
       </Typography>
+    </Box>
+  );
+}
+
+/** The fee row of a store whose delivery cost could not be read, with a way to ask again. */
+function UnknownFeeRow(props: {
+  label: string;
+  value: string;
+  retry: string;
+  retrying: boolean;
+  onRetry: () => void;
+}): ReactElement {
+  return (
+    <Box data-testid="fee-unavailable" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: TextTones.red }}>
+        {props.value}
+      </Typography>
+      <Button
+        size="small"
+        disabled={props.retrying}
+        onClick={props.onRetry}
+        sx={{ minWidth: 0, fontWeight: 700 }}
+      >
+        {props.retry}
+      </Button>
     </Box>
   );
 }

@@ -37,6 +37,7 @@ import { FavoritesService } from '../../services/favorites/favorites-service.ts'
 import { StoreService } from '../../services/store/store-service.ts';
 import { useListenable } from '../../utils/notifier.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
+import { CardAction } from '../../ui/card-action.tsx';
 import { FavoriteHeartButton } from '../../ui/favorite-heart-button.tsx';
 import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { storeRoute } from '../../routes/route-table.ts';
@@ -167,11 +168,9 @@ function StoreCard({ store }: { store: Store }): ReactElement {
   return (
     <Box
       data-testid="favorite-store"
-      role="button"
-      tabIndex={0}
       onClick={open}
-      onKeyDown={(event) => event.key === 'Enter' && open()}
       sx={{
+        position: 'relative',
         bgcolor: Tones.white,
         borderRadius: '16px',
         overflow: 'hidden',
@@ -180,6 +179,7 @@ function StoreCard({ store }: { store: Store }): ReactElement {
         flexShrink: 0,
       }}
     >
+      <CardAction label={store.name} />
       <Box sx={{ position: 'relative', height: 120, bgcolor: PALE_GREEN }}>
         {banner !== '' && (
           <Box sx={{ height: '100%', filter: store.openNow ? undefined : 'grayscale(1)' }}>
@@ -267,11 +267,9 @@ function ProductCard(props: {
   return (
     <Box
       data-testid="favorite-product"
-      role="button"
-      tabIndex={0}
       onClick={props.onOpen}
-      onKeyDown={(event) => event.key === 'Enter' && props.onOpen()}
       sx={{
+        position: 'relative',
         bgcolor: Tones.white,
         borderRadius: '16px',
         p: 1.25,
@@ -284,6 +282,7 @@ function ProductCard(props: {
         flexShrink: 0,
       }}
     >
+      <CardAction label={product.name} />
       <Box
         sx={{
           width: 64,

@@ -230,6 +230,9 @@ export const CategoriesSection = memo(function CategoriesSection(props: {
               gap: 1,
               overflowX: 'auto',
               px: 2,
+              // The row clips what leaves it: the room above keeps the chips' hit areas whole.
+              pt: '4px',
+              mt: '-4px',
               pb: 1.5,
               scrollbarWidth: 'none',
             }}

@@ -5,7 +5,7 @@ import { Box, Typography } from '@mui/material';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { LocationService } from '../../services/location/location-service.ts';
-import { Tones } from '../../ui/theme.ts';
+import { TextTones, Tones } from '../../ui/theme.ts';
 import { ExtraBoldSectionLabel } from '../../ui/section-label.tsx';
 import { ACCENT } from './order-card.tsx';
 import { BORDER, GREY, INK } from './order-details-sections.tsx';
@@ -93,7 +93,7 @@ export function DeliveryAddressBlock({ revision }: { revision: number }): ReactE
                 py: '3px',
                 borderRadius: '999px',
                 bgcolor: Tones.green47,
-                color: ACCENT,
+                color: TextTones.green,
                 fontSize: 12,
                 fontWeight: 700,
               }}

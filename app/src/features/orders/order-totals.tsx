@@ -160,7 +160,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
             </Typography>
           </Box>
           <Box sx={{ flex: 1, bgcolor: Tones.blue49, borderRadius: '12px', p: '12px' }}>
-            <Typography sx={{ fontSize: 12, color: Tones.blue480, fontWeight: 600 }}>
+            <Typography sx={{ fontSize: 12, color: Tones.blue600, fontWeight: 600 }}>
               {l10n.translate('payment')}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: Tones.blue600 }}>

@@ -384,6 +384,9 @@ export function OrdersScreen(): ReactElement {
         bgcolor: Tones.gray22,
         pt: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
+        // Under a large zoom the title, tabs and banner outgrow a short screen: they scroll away
+        // above the list, which keeps room to show and open the orders.
+        overflowY: 'auto',
       }}
     >
       <Box sx={{ px: '22px', pt: '16px', pb: '12px' }}>
@@ -448,7 +451,7 @@ export function OrdersScreen(): ReactElement {
         </ButtonBase>
       </Box>
       <Box
-        sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+        sx={{ flex: '1 0 auto', minHeight: '60%', position: 'relative' }}
         onTouchStart={(e) => {
           const touch = e.touches[0];
           swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
@@ -569,8 +572,13 @@ function OrdersTabLabel({
       aria-pressed={selected}
       onClick={onSelect}
       sx={{
-        flex: 1,
-        height: 44,
+        flex: '1 1 0',
+        minWidth: 0,
+        minHeight: 44,
+        // Under a large zoom a label too wide for its half goes under the icon, whole.
+        flexWrap: 'wrap',
+        rowGap: '2px',
+        py: '4px',
         borderRadius: '9px',
         bgcolor: selected ? Tones.white : 'transparent',
         boxShadow: selected ? '0 1px 3px rgba(15, 23, 42, 0.12)' : 'none',

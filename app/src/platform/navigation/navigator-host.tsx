@@ -4,7 +4,16 @@
 // The host is a containing block for fixed positioning: modals, snack bars and a page's fixed
 // bars stay inside the app's column.
 
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { ErrorBoundary, PlainErrorView, type ErrorView } from './error-boundary.tsx';
@@ -157,8 +166,11 @@ function PageLayer({
     : () => {
         if (Navigator.isCurrent(entry.id)) Navigator.pop();
       };
+  const ref = useRef<HTMLElement | null>(null);
+  useFocusOnTop(ref, layer.interactive);
   return (
     <Box
+      ref={ref}
       // Each page is the main content while it is on top (the pages under it are hidden).
       component="main"
       data-route-id={entry.id}
@@ -184,6 +196,39 @@ function PageLayer({
       </ErrorBoundary>
     </Box>
   );
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * When a page comes on top (opened, or uncovered), the keyboard's focus moves into it, to its
+ * heading or else its first control: it would otherwise stay on the page body or on the page
+ * underneath. A page drawn later (its content loads) takes the focus once it has a place for it.
+ */
+function useFocusOnTop(ref: RefObject<HTMLElement | null>, onTop: boolean): void {
+  useEffect(() => {
+    const page = ref.current;
+    if (!onTop || !page) return;
+    const focusInto = (): boolean => {
+      if (page.contains(document.activeElement) || page.closest('[inert]')) return true;
+      // A sheet or dialog above keeps the focus it has taken.
+      if (document.activeElement?.closest('[role="dialog"]')) return true;
+      const heading = page.querySelector<HTMLElement>('h1');
+      const target = heading ?? page.querySelector<HTMLElement>(FOCUSABLE);
+      // (Engines without checkVisibility count the element as shown.)
+      if (!target || target.checkVisibility?.() === false) return false;
+      if (target === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      target.focus({ preventScroll: true });
+      return true;
+    };
+    if (focusInto()) return;
+    const watcher = new MutationObserver(() => {
+      if (focusInto()) watcher.disconnect();
+    });
+    watcher.observe(page, { childList: true, subtree: true });
+    return () => watcher.disconnect();
+  }, [ref, onTop]);
 }
 
 // ---- sheets and dialogs ----------------------------------------------------------------------

@@ -64,6 +64,28 @@ export class CartService {
   /** The number of lines (not units) in the cart. */
   static readonly itemCountListenable = new ValueNotifier(0);
 
+  /**
+   * The stores (by their cart group key) whose order is being placed. It outlives the cart page
+   * that started the order, so that every cart page shows the order in progress and none can
+   * place a second one for that store until it has ended.
+   */
+  static readonly placingStores = new ValueNotifier<ReadonlySet<string>>(new Set());
+
+  /** Claims the store's placement; false while another one is in progress. */
+  static beginPlacement(storeKey: string): boolean {
+    const placing = CartService.placingStores.value;
+    if (placing.has(storeKey)) return false;
+    CartService.placingStores.value = new Set([...placing, storeKey]);
+    return true;
+  }
+
+  /** Ends the store's placement, whatever its outcome. */
+  static endPlacement(storeKey: string): void {
+    const placing = new Set(CartService.placingStores.value);
+    if (!placing.delete(storeKey)) return;
+    CartService.placingStores.value = placing;
+  }
+
   /** A new list of the cart's lines (the line objects are shared), loading the cart first when needed. */
   static async getCartItems(): Promise<CartItem[]> {
     return [...(await load())];
@@ -132,6 +154,31 @@ export class CartService {
       if (index >= 0) lines[index] = line;
       else lines.push(line);
       await saveCart(lines);
+    });
+  }
+
+  /**
+   * Gives the line of that product, reward flag and option ids the product's price now (its
+   * options keep theirs); nothing happens when no line matches.
+   */
+  static repriceLine(
+    productId: string,
+    modifiers: readonly OptionRecord[],
+    selector: LineSelector,
+    price: { unitPrice: number; originalPrice: number | undefined },
+  ): Promise<void> {
+    return runExclusive(async () => {
+      const lines = [...(await load())];
+      const index = lines.findIndex((l) => matches(l, productId, modifiers, selector));
+      if (index < 0) return;
+      const line = new CartItem({
+        ...lines[index],
+        price: price.unitPrice,
+        originalPrice: price.originalPrice,
+      });
+      writtenText(line);
+      lines[index] = line;
+      saveCart(lines);
     });
   }
 

@@ -117,6 +117,8 @@ function OptionRow(props: {
         gap: 1.5,
         px: 1.5,
         py: 1.25,
+        // Rows stand edge to edge: each takes the whole of its own 44 px hit area.
+        minHeight: 44,
         borderRadius: '12px',
         textAlign: 'start',
         opacity: disabled ? 0.45 : 1,

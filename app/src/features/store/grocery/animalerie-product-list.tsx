@@ -2,7 +2,7 @@
 // product search. Nothing here checks whether the store is open: the cart's checkout does.
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Box, Divider, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, IconButton, InputBase, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { RuntimeConfig } from '../../../config/app-config.ts';
@@ -159,11 +159,14 @@ export function AnimalerieSearchPage({ products, onOpen }: AnimalerieSearchProps
             const category = (p.categoryName ?? '').trim();
             return (
               <Box key={p.id}>
-                <Box
-                  role="button"
+                <ButtonBase
                   data-testid="search-hit"
                   onClick={() => onOpen(p.name, [p])}
                   sx={{
+                    width: '100%',
+                    justifyContent: 'flex-start',
+                    textAlign: 'start',
+                    font: 'inherit',
                     display: 'flex',
                     alignItems: 'center',
                     gap: 1.5,
@@ -173,6 +176,7 @@ export function AnimalerieSearchPage({ products, onOpen }: AnimalerieSearchProps
                   }}
                 >
                   <Box
+                    component="span"
                     sx={{
                       width: 40,
                       height: 40,
@@ -190,20 +194,31 @@ export function AnimalerieSearchPage({ products, onOpen }: AnimalerieSearchProps
                       <ShoppingBagOutlined sx={{ color: 'primary.main', fontSize: 20 }} />
                     )}
                   </Box>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography noWrap sx={{ fontWeight: 600, fontSize: 15 }}>
+                  <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography
+                      component="span"
+                      noWrap
+                      sx={{ display: 'block', fontWeight: 600, fontSize: 15 }}
+                    >
                       {p.name}
                     </Typography>
                     {category !== '' && (
-                      <Typography noWrap sx={{ fontSize: 12, color: AppColors.muted }}>
+                      <Typography
+                        component="span"
+                        noWrap
+                        sx={{ display: 'block', fontSize: 12, color: AppColors.muted }}
+                      >
                         {displayName(category)}
                       </Typography>
                     )}
                   </Box>
-                  <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: 14 }}>
+                  <Typography
+                    component="span"
+                    sx={{ color: 'primary.main', fontWeight: 800, fontSize: 14 }}
+                  >
                     {money(cartPrice(p), currency)}
                   </Typography>
-                </Box>
+                </ButtonBase>
                 <Divider sx={{ marginInlineStart: 9 }} />
               </Box>
             );

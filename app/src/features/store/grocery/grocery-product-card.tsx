@@ -2,6 +2,7 @@
 // bubble or quantity pill, name, category and price. It keeps no state; the page owns the cart.
 import type { CSSProperties, ReactElement } from 'react';
 import { Box, ButtonBase, IconButton } from '@mui/material';
+import { CardAction } from '../../../ui/card-action.tsx';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
@@ -49,6 +50,7 @@ const styles = {
     flex: 1,
     minWidth: 0,
     backgroundColor: AppColors.surface,
+    position: 'relative',
     borderRadius: 16,
     boxShadow: '0 1px 6px rgba(15, 23, 42, 0.08)',
     overflow: 'hidden',
@@ -133,6 +135,7 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
       onClick={onOpen}
       style={styles.card}
     >
+      <CardAction label={product.name} />
       <div style={styles.picture}>
         {product.imageUrl ? (
           <div style={styles.image}>

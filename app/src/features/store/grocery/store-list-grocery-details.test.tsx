@@ -180,7 +180,12 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(headings()).toEqual(['Épicerie sèche']);
     // Out of stock: the veil and no cart control.
     expect(cardOf('Riz basmati').getByText(fr.translate('unavailable'))).toBeInTheDocument();
-    expect(cardOf('Riz basmati').queryByRole('button')).toBeNull();
+    // The card itself still opens, from the keyboard too: its one button is the card's own.
+    expect(
+      cardOf('Riz basmati')
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Riz basmati']);
   });
 
   it('refuses to add while the store is closed but still lowers a quantity', async () => {

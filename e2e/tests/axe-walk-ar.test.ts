@@ -1,0 +1,3 @@
+import { axeWalkTests } from '../axe-walk.ts';
+
+axeWalkTests('ar');
