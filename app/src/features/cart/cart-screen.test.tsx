@@ -683,25 +683,25 @@ describe('CartScreen checkout', () => {
       await CartService.addDish(lineInput({ ...CATALOGUE_DISH, price: 19 }));
       await openCart();
       await waitReady();
-      const placeAt = async (total: string) => {
+      const placeAt = async (total: number) => {
         fireEvent.click(orderButton());
         fireEvent.click(
           within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
-            name: new RegExp(tr('cart_place_order_total', { total, currency: 'DH' })),
+            name: new RegExp(tr('cart_place_order_total', moneyPlaceholders('total', total, 'DH'))),
           }),
         );
       };
-      await placeAt('19.00');
+      await placeAt(19);
       await screen.findByText(
-        tr('cart_price_changed', { product: 'Frites maison', price: '21.00 DH' }),
+        tr('cart_price_changed', { product: 'Frites maison', price: isolate('21.00 DH') }),
       );
       await waitFor(() =>
         expect(orderButton()).toHaveTextContent(
-          tr('cart_order_this_store', { total: '21.00', currency: 'DH' }),
+          tr('cart_order_this_store', moneyPlaceholders('total', 21, 'DH')),
         ),
       );
       expect((await CartService.getCartItems())[0].price).toBe(21);
-      await placeAt('21.00');
+      await placeAt(21);
       await skipOrderAnimation();
       expect(await lastOrderBody()).toMatchObject({ items: [{ price: 21 }] });
       expect(await CartService.getCartItems()).toHaveLength(0);
@@ -720,7 +720,7 @@ describe('CartScreen checkout', () => {
 
       await fault('GET', `/api/stores/${SHORT_ID}/delivery-cost`, 200, { standardFee: 15 });
       fireEvent.click(within(unavailable).getByRole('button', { name: tr('tryAgain') }));
-      await within(card()).findByText('15.00 DH');
+      await within(card()).findByText(isolate('15.00 DH'));
       await waitReady();
       expect(within(card()).queryByTestId('fee-unavailable')).toBeNull();
     });
