@@ -42,6 +42,9 @@ async function createApp(state: DevState): Promise<FastifyInstance> {
   void app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // Browsers keep a preflight's answer this long (Chromium at most 2 hours) rather than ask
+    // again before every authorised request.
+    maxAge: 7200,
   });
   // Compressed answers, as a real backend gives them (a catalogue page shrinks about 14 times).
   // Only text answers above 1 KiB; the live channel's WebSocket upgrades never pass here. Loaded

@@ -5,7 +5,11 @@ import { captureLogs } from '../../platform/log.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
-import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
+import {
+  heldAnswer,
+  startCraftedServer,
+  type CraftedServer,
+} from '../../../test/crafted-server.ts';
 import { LoyaltyScreen } from './loyalty-screen.tsx';
 import { fr, openPage, pullToRefresh, signedInAgainst } from '../../../test/screen-test-kit.tsx';
 import { pointAppAt } from '../../../test/runtime-config.ts';
@@ -156,13 +160,12 @@ describe('LoyaltyScreen', () => {
 
   it('shows the spinner during a pull-to-refresh until the new list arrives', async () => {
     await openWithCards([{ storeName: 'Dar Naji' }]);
-    server.on('GET', '/api/loyalty/cards', {
-      ...cardsAnswer([{ storeName: 'Amandine' }]),
-      delayMs: 150,
-    });
+    const held = heldAnswer(cardsAnswer([{ storeName: 'Amandine' }]));
+    server.on('GET', '/api/loyalty/cards', held.answer);
     await pullToRefresh();
     expect(screen.getByLabelText('Chargement…')).toBeInTheDocument();
     expect(screen.queryByText('Dar Naji')).toBeNull();
+    held.release();
     await screen.findByText('Amandine');
   });
 

@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { devControl, startAppTestBackend, type DevBackend } from '../../../../test/backend.ts';
 import { freshDevice, signIn } from '../../../../test/session.ts';
 import { NotificationInboxService } from '../../../services/notifications/notification-inbox-service.ts';
-import { startCraftedServer, type CraftedServer } from '../../../../test/crafted-server.ts';
+import {
+  heldAnswer,
+  startCraftedServer,
+  type CraftedServer,
+} from '../../../../test/crafted-server.ts';
 import { openPage, pullToRefresh, signedInAgainst } from '../../../../test/screen-test-kit.tsx';
 import { NotificationsScreen } from './notifications-screen.tsx';
 import { pointAppAt } from '../../../../test/runtime-config.ts';
@@ -91,13 +95,12 @@ describe('NotificationsScreen', () => {
     server.on('GET', '/api/notifications', { body: '[]' });
     openPage(() => <NotificationsScreen />);
     await screen.findByText(EMPTY_TITLE);
-    server.on('GET', '/api/notifications', {
-      body: JSON.stringify([message({ title: 'Titre neuf' })]),
-      delayMs: 80,
-    });
+    const held = heldAnswer({ body: JSON.stringify([message({ title: 'Titre neuf' })]) });
+    server.on('GET', '/api/notifications', held.answer);
     await pullToRefresh();
     expect(screen.getByLabelText('Actualisation…')).toBeInTheDocument();
     expect(screen.getByText(EMPTY_TITLE)).toBeInTheDocument();
+    held.release();
     await screen.findByText('Titre neuf');
     expect(
       server.requests.filter((r) => r.url === '/api/notifications/mark-all-read'),

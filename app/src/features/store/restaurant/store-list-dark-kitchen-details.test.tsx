@@ -385,6 +385,32 @@ describe('StoreListDarkKitchenDetails', () => {
     expect(within(second).getByRole('button', { name: 'Utiliser' })).toBeEnabled();
   });
 
+  it.each([
+    ['the same reward', 'r1', 'r1', 'Sundae ajouté (récompense)'],
+    ['two rewards of 100 with 150 points', 'r1', 'r2', 'Points insuffisants'],
+  ])('takes one reward line for two quick taps on %s', async (_what, a, b, lastMessage) => {
+    extraDishes = [
+      { id: 'r1', name: 'Sundae', price: 20, categoryType: 'Desserts', pointCost: 100 },
+      { id: 'r2', name: 'Milkshake', price: 25, categoryType: 'Desserts', pointCost: 100 },
+    ];
+    await AuthService.saveTokenPair('tok', '2099-01-01T00:00:00Z', undefined, 'c1');
+    openPage();
+    const use = (id: string) =>
+      within(screen.getByTestId(`reward-${id}`)).getByRole('button', { name: 'Utiliser' });
+    await screen.findByTestId('reward-r1');
+    await waitFor(() => expect(use('r2')).toBeEnabled());
+    // Both taps land before the first reward reaches the cart.
+    const first = use(a);
+    const second = use(b);
+    fireEvent.click(first);
+    fireEvent.click(second);
+    await waitFor(() => expect(currentSnackBar()?.spec.message).toBe(lastMessage));
+    await waitFor(() => expect(use('r2')).toBeDisabled());
+    expect((await CartService.getCartItems()).map((l) => [l.productId, l.quantity])).toEqual([
+      ['r1', 1],
+    ]);
+  });
+
   it('lets the reward buttons act on the reward line only, beside a paid line of the dish', async () => {
     extraDishes = [
       { id: 'r1', name: 'Sundae', price: 20, categoryType: 'Desserts', pointCost: 100 },
