@@ -327,10 +327,10 @@ export function unitLabel(line: CartItem): string | undefined {
 }
 
 export function perUnitText(line: CartItem, currency: string): string | undefined {
-  const each = money(line.price + optionsTotal(line.modifiers), currency);
+  const each = line.price + optionsTotal(line.modifiers);
   const label = unitLabel(line);
-  if (label !== undefined) return `${each} / ${label}`;
-  return line.quantity >= 2 ? `${each} / u` : undefined;
+  if (label !== undefined) return money(each, currency, { per: `/ ${label}` });
+  return line.quantity >= 2 ? money(each, currency, { per: '/ u' }) : undefined;
 }
 
 /** The struck price before discount, when the line is discounted. */

@@ -49,7 +49,7 @@ import type { Translate } from './cart-dialogs.tsx';
 import { CartLine } from './cart-line.tsx';
 import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
-import { money, wholeMoney } from '../../ui/format/money.ts';
+import { money, moneyPlaceholders, wholeMoney } from '../../ui/format/money.ts';
 
 const GREEN = AppColors.primary;
 const ORANGE = Tones.orange490;
@@ -130,7 +130,11 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
     );
   } else if ((shownFree || referralFree) && fee > 0) {
     feeRow = (
-      <StruckRow label={t('cart_delivery_fee')} old={money(fee, currency)} now={`0 ${currency}`} />
+      <StruckRow
+        label={t('cart_delivery_fee')}
+        old={money(fee, currency)}
+        now={wholeMoney(0, currency)}
+      />
     );
   } else if (showsFeePromotion(group, controller)) {
     feeRow = (
@@ -152,7 +156,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
 
   let firstDeliveryBanner: string | undefined;
   if (delivery && isFreeForGroup(group, controller) && fee > 0) {
-    firstDeliveryBanner = `Première commande offerte — frais de livraison à 0 ${currency}`;
+    firstDeliveryBanner = `Première commande offerte — frais de livraison à ${wholeMoney(0, currency)}`;
   } else if (delivery && remaining > 0) {
     firstDeliveryBanner = `Première livraison offerte dès ${wholeMoney(
       firstDeliveryMinBasket(group, controller),
@@ -236,10 +240,10 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
         >
           {progress.kind === 'unlocked'
             ? t('cart_free_delivery_unlocked')
-            : t('cart_free_delivery_remaining', {
-                amount: progress.amount.toFixed(2),
-                currency,
-              })}
+            : t(
+                'cart_free_delivery_remaining',
+                moneyPlaceholders('amount', progress.amount, currency),
+              )}
         </Notice>
       )}
       {!delivery && (
@@ -298,7 +302,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
       {credit > 0 && (
         <Box sx={{ mt: 1, display: 'flex', color: TextTones.green, fontWeight: 700, fontSize: 14 }}>
           <Box sx={{ flex: 1 }}>Crédit Varo</Box>
-          <Box>{`− ${money(credit, currency)}`}</Box>
+          <Box>{money(credit, currency, { sign: '− ' })}</Box>
         </Box>
       )}
       <Divider sx={{ my: 1.5 }} />
@@ -314,7 +318,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
 
       <OrderButton
         state={orderButtonState(controller, key)}
-        label={t('cart_order_this_store', { total: total.toFixed(2), currency })}
+        label={t('cart_order_this_store', moneyPlaceholders('total', total, currency))}
         t={t}
         onPress={props.onCheckout}
       />
@@ -417,7 +421,7 @@ function TipSelector(props: {
                 color: selected ? TextTones.green : AppColors.onSurface,
               }}
             >
-              {choice === 0 ? t('cart_tip_none') : `${choice} ${currency}`}
+              {choice === 0 ? t('cart_tip_none') : wholeMoney(choice, currency)}
             </ButtonBase>
           );
         })}
@@ -553,7 +557,7 @@ function LoyaltyRewardRow(props: {
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Récompense fidélité</Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
           {reward.applied
-            ? `−${money(reward.discountMad, currency)} appliqué`
+            ? `${money(reward.discountMad, currency, { sign: '−' })} appliqué`
             : `Économisez ${money(reward.discountMad, currency)}`}
         </Typography>
       </Box>

@@ -92,9 +92,15 @@ describe('NotificationsScreen', () => {
   });
 
   it('reloads when the empty state is pulled, without marking anything read again', async () => {
+    const marks = () =>
+      server.requests.filter((r) => r.url === '/api/notifications/mark-all-read').length;
     server.on('GET', '/api/notifications', { body: '[]' });
     openPage(() => <NotificationsScreen />);
     await screen.findByText(EMPTY_TITLE);
+    // The opening marks everything read; a request of the previous test still under way on a
+    // busy machine may land beside it, so the pull is judged against what is counted by then.
+    await waitFor(() => expect(marks()).toBeGreaterThanOrEqual(1));
+    const marksBeforePull = marks();
     const held = heldAnswer({ body: JSON.stringify([message({ title: 'Titre neuf' })]) });
     server.on('GET', '/api/notifications', held.answer);
     await pullToRefresh();
@@ -102,9 +108,7 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText(EMPTY_TITLE)).toBeInTheDocument();
     held.release();
     await screen.findByText('Titre neuf');
-    expect(
-      server.requests.filter((r) => r.url === '/api/notifications/mark-all-read'),
-    ).toHaveLength(1);
+    expect(marks()).toBe(marksBeforePull);
   });
 });
 

@@ -17,6 +17,7 @@ import {
 } from './store-list-dark-kitchen-details.tsx';
 import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 import { emptyCart } from '../../../../test/service-memory.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
@@ -168,12 +169,14 @@ describe('StoreListDarkKitchenDetails', () => {
       'Boissons',
     ]);
     expect(screen.getByRole('heading', { level: 3, name: 'Menus' })).toBeInTheDocument();
-    expect(within(card).getByTestId('dish-price')).toHaveTextContent('30.00 DH40.00 DH');
+    expect(within(card).getByTestId('dish-price')).toHaveTextContent(
+      `${isolate('30.00 DH')}${isolate('40.00 DH')}`,
+    );
     expect(card).toHaveTextContent(`${t('promotions_badge')} -25%`);
     // A dish listed at 0 shows the price of its cheapest required choice once the details land.
     await waitFor(() =>
       expect(within(screen.getByTestId('dish-menu')).getByTestId('dish-price')).toHaveTextContent(
-        `${t('fromPrice')} 45.00 DH`,
+        `${t('fromPrice')} ${isolate('45.00 DH')}`,
       ),
     );
     expect(screen.getByTestId('dish-coca')).toHaveAttribute('aria-disabled', 'true');
@@ -224,7 +227,9 @@ describe('StoreListDarkKitchenDetails', () => {
     openPage();
     const card = (await screen.findAllByTestId('dish-cheese'))[0];
     fireEvent.click(within(card).getByRole('button', { name: t('quantityAdd') }));
-    expect(await screen.findByTestId('cart-bar')).toHaveTextContent(`1${t('viewCart')}30.00 DH`);
+    expect(await screen.findByTestId('cart-bar')).toHaveTextContent(
+      `1${t('viewCart')}${isolate('30.00 DH')}`,
+    );
     expect((await CartService.getCartItems())[0]).toMatchObject({
       productId: 'cheese',
       price: 30,
@@ -318,7 +323,7 @@ describe('StoreListDarkKitchenDetails', () => {
     const card = await screen.findByTestId('dish-menu');
     fireEvent.click(within(card).getByRole('button', { name: t('quantityAdd') }));
     const chip = await screen.findByTestId('store-chip');
-    expect(chip).toHaveTextContent(`${t('store_badge_open')}20–30 min`);
+    expect(chip).toHaveTextContent(`${t('store_badge_open')}${isolate('20–30 min')}`);
     expect(await CartService.getCartItems()).toEqual([]);
   });
 
@@ -339,7 +344,9 @@ describe('StoreListDarkKitchenDetails', () => {
     await screen.findAllByTestId('dish-cheese');
     fireEvent.click(screen.getAllByRole('button', { name: "Plus d'options" })[0]);
     fireEvent.click(await screen.findByText('À propos du commerce'));
-    expect(await screen.findByTestId('hours-MONDAY')).toHaveTextContent('Lundi11:00 – 23:00');
+    expect(await screen.findByTestId('hours-MONDAY')).toHaveTextContent(
+      `Lundi${isolate('11:00 – 23:00')}`,
+    );
     expect(screen.getByTestId('hours-SUNDAY')).toHaveTextContent('DimancheFermé');
   });
 
