@@ -21,6 +21,21 @@ export interface CraftedAnswer {
   body?: string;
   /** Milliseconds before the answer is sent. */
   delayMs?: number;
+  /**
+   * The answer is held until this settles (then delayMs more): a test sees the wait for as long
+   * as it needs, however slow the machine, and then lets the answer go.
+   */
+  until?: Promise<unknown>;
+}
+
+/** An answer held back until the test releases it (see CraftedAnswer.until). */
+export function heldAnswer(answer: Omit<CraftedAnswer, 'until'>): {
+  answer: CraftedAnswer;
+  release(): void;
+} {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { answer: { ...answer, until }, release };
 }
 
 export type CraftedScript = (request: CraftedRequest) => CraftedAnswer;
@@ -69,7 +84,7 @@ export async function startCraftedServer(
     const entry = recorded.get(request.raw)!;
     const script = scripts.get(`${entry.method} ${entry.url.split('?')[0]}`);
     const answer = script ? script(entry) : { status: 404, body: '{"error":"not_found"}' };
-    if (!answer.delayMs) {
+    if (!answer.delayMs && !answer.until) {
       return reply
         .code(answer.status ?? 200)
         .header('content-type', 'application/json; charset=utf-8')
@@ -77,15 +92,19 @@ export async function startCraftedServer(
     }
     // Held back: the answer is written later, unless the caller has gone or the server has closed.
     reply.hijack();
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (reply.raw.destroyed) return;
-      reply.raw.writeHead(answer.status ?? 200, {
-        'content-type': 'application/json; charset=utf-8',
-      });
-      reply.raw.end(answer.body ?? '');
-    }, answer.delayMs);
-    timers.add(timer);
+    const send = () => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (reply.raw.destroyed) return;
+        reply.raw.writeHead(answer.status ?? 200, {
+          'content-type': 'application/json; charset=utf-8',
+        });
+        reply.raw.end(answer.body ?? '');
+      }, answer.delayMs ?? 0);
+      timers.add(timer);
+    };
+    if (answer.until) void answer.until.then(send, send);
+    else send();
   });
   routes?.(app);
 

@@ -9,12 +9,13 @@ export class DevClock {
   private speed = 1;
   private realAtChange = elapsed();
   private virtualAtChange: number;
-  private readonly startAt: number | undefined;
+  /** Where the clock stood when it was made, and when: reset returns to this timeline. */
+  private readonly origin: { virtual: number; real: number } | undefined;
 
-  /** @param startAt epoch milliseconds the clock starts from (and goes back to on reset); the real time by default. */
+  /** @param startAt epoch milliseconds the clock starts from; the real time by default. */
   constructor(startAt?: number) {
-    this.startAt = startAt;
     this.virtualAtChange = startAt ?? Date.now();
+    this.origin = startAt === undefined ? undefined : { virtual: startAt, real: this.realAtChange };
   }
 
   now(): number {
@@ -42,10 +43,14 @@ export class DevClock {
     this.realAtChange = elapsed();
   }
 
-  /** Back to real speed, at the starting moment when one was given, else at the real time. */
+  /**
+   * Back to real speed, at the time the clock would show had it never been moved: its starting
+   * moment plus the time since, or the real time. Whoever set their clock beside this one at its
+   * start (a test's page or process) still agrees with it.
+   */
   reset(): void {
     this.speed = 1;
-    this.setMoment(this.startAt ?? Date.now());
+    this.setMoment(this.origin ? this.origin.virtual + (elapsed() - this.origin.real) : Date.now());
   }
 }
 

@@ -29,7 +29,10 @@ export function badRequest(reply: FastifyReply, message: string) {
 }
 
 /** The body as an object, or a 400 answer sent and undefined. */
-export function bodyObject(request: FastifyRequest, reply: FastifyReply): Record<string, unknown> | undefined {
+export function bodyObject(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Record<string, unknown> | undefined {
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     void badRequest(reply, 'The body must be a JSON object');

@@ -1,5 +1,5 @@
 // The control API under "/__dev/" (client API port): lets tests steer the stand-in backend.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, bodyObject, type RouteContext } from './context.ts';
 import type { DevState } from './state.ts';
 import { brokerOf } from './stomp.ts';
@@ -44,6 +44,17 @@ function customerOf(
   return customer;
 }
 
+/** The "METHOD /path" a control body names; a 400 is sent otherwise. */
+function routeOf(request: FastifyRequest, reply: FastifyReply): string | undefined {
+  const body = bodyObject(request, reply);
+  if (!body) return undefined;
+  if (typeof body.method !== 'string' || typeof body.path !== 'string') {
+    void badRequest(reply, '"method" and "path" (texts) are required');
+    return undefined;
+  }
+  return `${body.method.toUpperCase()} ${body.path}`;
+}
+
 export function registerDevControl(ctx: RouteContext): void {
   const { client, state } = ctx;
   client.post('/__dev/reset', async () => {
@@ -70,6 +81,34 @@ export function registerDevControl(ctx: RouteContext): void {
 
   client.delete('/__dev/faults', async () => {
     state.faults.clear();
+    state.hangUps.clear();
+    state.releaseAll();
+    return { ok: true };
+  });
+
+  // {"method":"POST","path":"/api/orders"}: handled as usual, answered only once released.
+  client.post('/__dev/hold', async (request, reply) => {
+    const key = routeOf(request, reply);
+    if (!key) return;
+    state.hold(key);
+    return { ok: true };
+  });
+
+  client.post('/__dev/release', async (request, reply) => {
+    const key = routeOf(request, reply);
+    if (!key) return;
+    state.release(key);
+    return { ok: true };
+  });
+
+  // {"method":"POST","path":"/api/orders","times":1}: handled as usual, then the connection is cut.
+  client.post('/__dev/hang-up', async (request, reply) => {
+    const key = routeOf(request, reply);
+    if (!key) return;
+    const { times } = request.body as Record<string, unknown>;
+    if (times !== undefined && (typeof times !== 'number' || !(times >= 1)))
+      return badRequest(reply, '"times" must be a number from 1');
+    state.hangUps.set(key, times);
     return { ok: true };
   });
 

@@ -10,6 +10,7 @@ import { DevState, bearerToken, type DevStateOptions } from './state.ts';
 import type { RouteContext, RouteModule, RouteRegistrar } from './context.ts';
 import { attachStomp, type StompBroker } from './stomp.ts';
 import { registerDevControl } from './dev-control.ts';
+import { holdAnswer } from './held-answers.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -41,6 +42,9 @@ async function createApp(state: DevState): Promise<FastifyInstance> {
   void app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // Browsers keep a preflight's answer this long (Chromium at most 2 hours) rather than ask
+    // again before every authorised request.
+    maxAge: 7200,
   });
   // Compressed answers, as a real backend gives them (a catalogue page shrinks about 14 times).
   // Only text answers above 1 KiB; the live channel's WebSocket upgrades never pass here. Loaded
@@ -67,8 +71,12 @@ async function createApp(state: DevState): Promise<FastifyInstance> {
 
   app.addHook('onRequest', async (request, reply) => {
     const key = routeKey(request);
+    if (request.method === 'OPTIONS') return;
+    const cut = state.takeHangUp(key);
+    const hold = state.holds.get(key);
+    if (cut || hold) holdAnswer(reply.raw, hold?.released ?? Promise.resolve(), cut);
     const fault = state.faults.get(key);
-    if (fault && request.method !== 'OPTIONS') {
+    if (fault) {
       if (fault.remaining !== undefined && --fault.remaining <= 0) state.faults.delete(key);
       return reply.code(fault.status).header('content-type', 'application/json').send(fault.body);
     }

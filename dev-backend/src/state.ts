@@ -50,6 +50,17 @@ export class DevState {
   readonly sessionsByRefresh = new Map<string, Session>();
   /** Keyed by "METHOD /path" (path without query). */
   readonly faults = new Map<string, Fault>();
+  /**
+   * Requests to cut, keyed like the faults: each is handled as usual, then its connection is
+   * closed instead of answered, as a dropped link or a time-out leaves the app. The value is how
+   * many more requests are cut; undefined: until cleared.
+   */
+  readonly hangUps = new Map<string, number | undefined>();
+  /**
+   * Answers held back, keyed like the faults: each request is handled as usual and its answer
+   * waits until the route is released, as on a slow link.
+   */
+  readonly holds = new Map<string, { released: Promise<void>; release: () => void }>();
   /** The last request seen per "METHOD /path". */
   readonly lastRequests = new Map<string, RecordedRequest>();
   accessTokenSeconds: number;
@@ -85,9 +96,38 @@ export class DevState {
     this.sessionsByAccess.clear();
     this.sessionsByRefresh.clear();
     this.faults.clear();
+    this.hangUps.clear();
+    this.releaseAll();
     this.lastRequests.clear();
     this.accessTokenSeconds = this.options.accessTokenSeconds ?? 900;
     this.clock.reset();
+  }
+
+  /** Whether this request's connection is to be cut; counts it when it is. */
+  takeHangUp(key: string): boolean {
+    if (!this.hangUps.has(key)) return false;
+    const remaining = this.hangUps.get(key);
+    if (remaining !== undefined && remaining <= 1) this.hangUps.delete(key);
+    else if (remaining !== undefined) this.hangUps.set(key, remaining - 1);
+    return true;
+  }
+
+  /** From now on, the answers of this route wait for its release. */
+  hold(key: string): void {
+    if (this.holds.has(key)) return;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holds.set(key, { released, release });
+  }
+
+  /** Sends the answers held back on this route, and those to come at once. */
+  release(key: string): void {
+    this.holds.get(key)?.release();
+    this.holds.delete(key);
+  }
+
+  releaseAll(): void {
+    for (const key of [...this.holds.keys()]) this.release(key);
   }
 
   issueSession(customerId: string, deviceId: string): Session {

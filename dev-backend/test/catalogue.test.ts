@@ -538,3 +538,20 @@ describe('seed files', () => {
     expect(read('wallet')).toEqual(seed.wallet);
   });
 });
+
+describe('cross-origin requests', () => {
+  it("answers a browser's preflight for the app and lets the browser keep the answer", async () => {
+    const response = await fetch(`${backend.clientUrl}/api/client/me`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    // Chromium keeps a preflight answer for two hours at most.
+    expect(response.headers.get('access-control-max-age')).toBe('7200');
+  });
+});

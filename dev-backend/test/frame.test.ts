@@ -60,9 +60,10 @@ describe('stand-in backend clock', () => {
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
 
-  it("starts at the tests' moment, jumps to a moment given, and goes back to its start on reset", async () => {
-    const start = backend.state.clock.now();
-    expect(Math.abs(start - testMomentMs())).toBeLessThan(60_000);
+  it("runs beside the tests' own clock, jumps to a moment given, and comes back beside it on reset", async () => {
+    // The test process's clock runs on from the tests' moment; the stand-in's agrees with it.
+    expect(Math.abs(Date.now() - testMomentMs())).toBeLessThan(10 * 60_000);
+    expect(Math.abs(backend.state.clock.now() - Date.now())).toBeLessThan(5_000);
 
     const moved = await clock({ at: '2026-12-31T23:59:00+01:00', factor: 60 });
     expect(moved).toMatchObject({ status: 200, body: { ok: true, factor: 60 } });
@@ -72,7 +73,7 @@ describe('stand-in backend clock', () => {
 
     await fetch(`${backend.clientUrl}/__dev/reset`, { method: 'POST' });
     expect(backend.state.clock.factor).toBe(1);
-    expect(Math.abs(backend.state.clock.now() - testMomentMs())).toBeLessThan(60_000);
+    expect(Math.abs(backend.state.clock.now() - Date.now())).toBeLessThan(5_000);
   });
 
   it.each([

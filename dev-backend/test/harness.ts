@@ -1,6 +1,6 @@
-// Starts a stand-in backend on free ports for one test file, its clock at the tests' moment.
+// Starts a stand-in backend on free ports for one test file, its clock where the test process's
+// own clock stands (the tests' moment and the time since the process set it).
 import { startDevBackend, type DevBackend, type DevBackendOptions } from '../src/server.ts';
-import { testMomentMs } from './test-clock.ts';
 
 export async function startTestBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   return startDevBackend({
@@ -8,7 +8,7 @@ export async function startTestBackend(options: DevBackendOptions = {}): Promise
     platformPort: 0,
     quiet: true,
     fixedOtp: '1234',
-    clockStartsAt: testMomentMs(),
+    clockStartsAt: Date.now(),
     ...options,
   });
 }

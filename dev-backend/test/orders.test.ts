@@ -340,6 +340,42 @@ describe('pricing an order from the catalogue', () => {
     expect(kefta.body).toMatchObject({ totalAmount: 144 });
   });
 
+  // Youssef holds 150 points at the burger bar; its fries and its nuggets cost 100 points each.
+  const reward = (productId: string, productName: string, quantity = 1) => ({
+    productId,
+    productName,
+    storeId: STORE.id,
+    storeShortId: STORE.shortId,
+    storeName: STORE.name,
+    quantity,
+    price: 0.0,
+    modifiers: [],
+    reward: true,
+    pointCost: 100,
+  });
+  const fries = reward('restaurant-3-d007', 'Frites maison');
+  const nuggets = reward('restaurant-3-d009', 'Nuggets (8 pièces)');
+
+  it.each([
+    ['two rewards of 100 points', [fries, nuggets]],
+    ['one reward of 100 points twice', [{ ...fries, quantity: 2 }]],
+  ])('refuses %s with 150 points held, with 409 and says why', async (_name, rewards) => {
+    const { token } = await signIn(backend, YOUSSEF.phone);
+    const paid = (orderBody().items as Json[])[0];
+    const placed = await placeOrder(token, { items: [paid, ...rewards] });
+    expect(placed.status).toBe(409);
+    expect(placed.body).toEqual({
+      error: 'INSUFFICIENT_POINTS',
+      message: 'The rewards of this order cost 200 points; the customer holds 150 at this store',
+    });
+  });
+
+  it('takes a reward whose points the customer holds', async () => {
+    const { token } = await signIn(backend, YOUSSEF.phone);
+    const paid = (orderBody().items as Json[])[0];
+    expect((await placeOrder(token, { items: [paid, fries] })).status).toBe(201);
+  });
+
   it('uses up the referral voucher, the loyalty reward and the credit an order takes', async () => {
     const { token } = await signIn(backend, YOUSSEF.phone);
     // Youssef's card at the burger bar is two stamps short of its reward of 45: give it.

@@ -25,6 +25,9 @@ export const SELECTORS = {
   topTab: '[data-screen="StoreListGroceryDetails"] [data-testid="tabs-block"] [role="tab"]',
   menuScreen: '[data-screen="StoreListDarkKitchenDetails"]',
   dishCard: '[data-screen="StoreListDarkKitchenDetails"] [data-testid^="dish-"]',
+  quickAdd:
+    '[data-screen="StoreListGroceryDetails"] [data-testid="product-card"] button[aria-label^="Ajouter"]',
+  tab: '[role="tablist"] [role="tab"]',
 } as const;
 
 /** The grocery store of 1,718 products and the dark kitchen of 107 dishes of the seed. */
@@ -48,11 +51,10 @@ export interface BenchStack {
   close(): Promise<void>;
 }
 
-export async function startBenchStack(): Promise<BenchStack> {
-  const executablePath = ensureChromium();
-  const backend = await startDevBackend({ clientPort: 0, platformPort: 0, quiet: true });
-  const app = await serveApp(
-    join(import.meta.dirname, '..', '..', 'app', 'dist'),
+/** Serves a build of the app, configured to talk to the stand-in, with its text gzipped. */
+export function serveBuild(dir: string, backend: DevBackend): Promise<StaticApp> {
+  return serveApp(
+    dir,
     {
       environment: 'dev',
       devLocalIp: '127.0.0.1',
@@ -61,6 +63,15 @@ export async function startBenchStack(): Promise<BenchStack> {
     },
     { gzip: true },
   );
+}
+
+export const APP_BUILD = join(import.meta.dirname, '..', '..', 'app', 'dist');
+
+/** The stand-in, the build (app/dist unless another is named) and a headless Chromium. */
+export async function startBenchStack(build = APP_BUILD): Promise<BenchStack> {
+  const executablePath = ensureChromium();
+  const backend = await startDevBackend({ clientPort: 0, platformPort: 0, quiet: true });
+  const app = await serveBuild(build, backend);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -95,7 +106,10 @@ interface Phone {
   cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>;
 }
 
-async function newPhone(stack: BenchStack, watching: Record<string, string>): Promise<Phone> {
+export async function newPhone(
+  stack: BenchStack,
+  watching: Record<string, string>,
+): Promise<Phone> {
   const context = await stack.browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -112,11 +126,11 @@ async function newPhone(stack: BenchStack, watching: Record<string, string>): Pr
   return { context, page, network, cdp };
 }
 
-async function withPhone(
+export async function withPhone<T = Figures>(
   stack: BenchStack,
-  run: (phone: Phone) => Promise<Figures>,
+  run: (phone: Phone) => Promise<T>,
   watching: Record<string, string> = {},
-) {
+): Promise<T> {
   const phone = await newPhone(stack, watching);
   try {
     return await run(phone);
@@ -137,12 +151,28 @@ async function watch(page: Page, marks: Record<string, string>): Promise<void> {
   }, marks);
 }
 
-async function mark(page: Page, name: string): Promise<number> {
+export async function mark(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction((key) => window.__bench?.marks[key], name, {
     timeout: STEP_TIMEOUT_MS,
     polling: 100,
   });
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The time from a tap to the next paint after its handlers (Event Timing), at the CPU in force.
+ * The browser reports only inputs of 16 ms or more: a quicker one reads as 16.
+ */
+async function nextPaintAfterTap(page: Page, tap: () => Promise<void>): Promise<number> {
+  await tap();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+  // Event Timing entries arrive a little after their paint.
+  await page.waitForTimeout(1000);
+  const state = await probes(page);
+  const ofTap = state.inputs.filter(([at]) => at >= state.lastTap - 1);
+  return Math.max(16, ...ofTap.map(([, duration]) => duration));
 }
 
 const longOnes = (tasks: ProbeState['longTasks'], from: number, to = Infinity) =>
@@ -163,6 +193,10 @@ export function homeRun(stack: BenchStack): Promise<Figures> {
       const cards = await mark(page, 'cards');
       await page.waitForTimeout(SETTLE_MS);
       const state = await probes(page);
+      // Still at CPU ×4: the cart tab, the next one along the bar.
+      const tabSwitchMs = await nextPaintAfterTap(page, () =>
+        page.locator(SELECTORS.tab).nth(1).tap(),
+      );
       const home = state.marks.home;
       const timing = await page.evaluate(() => {
         const paint = performance.getEntriesByType('paint');
@@ -203,6 +237,8 @@ export function homeRun(stack: BenchStack): Promise<Figures> {
         cardsMs: cards,
         cardsLimitMs: firstPaintLimit + 2000,
         cardsAfterSplashMs: cards - home,
+        startLongestTaskMs: longest(longOnes(state.longTasks, 0, cards + SETTLE_MS)),
+        tabSwitchMs,
         cls: cumulativeLayoutShift(state.shifts),
         shiftSum: state.shifts.reduce((sum, [, value]) => sum + value, 0),
       };
@@ -230,15 +266,19 @@ export function groceryRun(stack: BenchStack): Promise<Figures> {
 
     await throttle(cdp, { network: true, cpu: true });
     await watch(page, { products: SELECTORS.productCard });
+    // The DevTools protocol lists a preflight as an OPTIONS request of its own.
+    const isPreflight = (r: { method: string }) => r.method === 'OPTIONS';
+    const preflightsBefore = network.list(isPreflight).length;
     await card.tap();
     const products = await mark(page, 'products');
     await network.idle(1500, STEP_TIMEOUT_MS);
     const tap = (await probes(page)).lastTap;
+    const tapPreflights = network.list(isPreflight).length - preflightsBefore;
     const pages = network.list(
       (r) => backend(r.url) && r.method === 'GET' && /\/groceries\?/.test(r.url),
     );
     if (pages.length === 0) throw new Error('no catalogue page was asked for');
-    const preflights = network.list((r) => r.type === 'Preflight' && /\/groceries\?/.test(r.url));
+    const preflights = network.list((r) => r.method === 'OPTIONS' && /\/groceries\?/.test(r.url));
     const firstPage = pages[0];
     const firstPreflight = preflights.find((p) => p.url === firstPage.url);
     const roundTrips = firstPreflight ? 2 : 1;
@@ -280,11 +320,19 @@ export function groceryRun(stack: BenchStack): Promise<Figures> {
       scroll.longTasks.push(...one.longTasks);
       scroll.distance += one.distance;
     }
+
+    // A quick add on a product in view, at CPU ×4.
+    await throttle(cdp, { network: false, cpu: true });
+    const quickAddMs = await nextPaintAfterTap(page, () =>
+      page.locator(SELECTORS.quickAdd).filter({ visible: true }).first().tap(),
+    );
     return {
       tapToProductsMs: products - tap,
       tapToProductsLimitMs:
         roundTrips * LINK.latencyMs +
         downloadSeconds(firstPage.bytes + (firstPreflight?.bytes ?? 0)) * 1000,
+      tapPreflights,
+      quickAddMs,
       pageRequests: pages.length,
       pagesInFlight: maxInFlight(pages),
       catalogueKb: catalogueBytes / 1000,

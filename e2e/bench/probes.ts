@@ -13,6 +13,8 @@ export interface ProbeState {
   shifts: Array<[number, number]>;
   lastTap: number;
   lastKey: number;
+  /** [start, duration] of each input event that took 16 ms or more to its next paint. */
+  inputs: Array<[number, number]>;
 }
 
 declare global {
@@ -29,14 +31,20 @@ export function installProbes(watch: Record<string, string> = {}): void {
     shifts: [],
     lastTap: 0,
     lastKey: 0,
+    inputs: [],
   };
   window.__bench = state;
   performance.setResourceTimingBufferSize(100_000);
-  const observe = (type: string, take: (entry: PerformanceEntry) => void) => {
+  const observe = (
+    type: string,
+    take: (entry: PerformanceEntry) => void,
+    options: { durationThreshold?: number } = {},
+  ) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
         type,
         buffered: true,
+        ...options,
       });
     } catch {
       // an entry type this browser does not know: that figure stays empty
@@ -47,6 +55,8 @@ export function installProbes(watch: Record<string, string> = {}): void {
     const shift = e as PerformanceEntry & { value: number; hadRecentInput: boolean };
     if (!shift.hadRecentInput) state.shifts.push([shift.startTime, shift.value]);
   });
+  // Event Timing: an input's duration runs from the input to the next paint after its handlers.
+  observe('event', (e) => state.inputs.push([e.startTime, e.duration]), { durationThreshold: 16 });
   addEventListener('pointerdown', (e) => (state.lastTap = e.timeStamp), true);
   addEventListener('keydown', (e) => (state.lastKey = e.timeStamp), true);
   const laidOut = (selector: string) => {

@@ -1,12 +1,17 @@
 // The performance bench (npm run bench, after a build): the core and backend timings, the large
 // cart, then the browser roads on the emulated phone link, each repeated; prints the median,
 // minimum and maximum of every figure next to its physical limit (the bytes it needs over the
-// link plus its round trips) where one applies, and its goal.
-//   node e2e/bench/run.ts [--runs 5] [--browser-only] [--roads home,grocery,menu]
+// link plus its round trips) where one applies, and its goal. Lighthouse runs once per run too,
+// and one CPU profile of the start prints the functions that take the most time.
+//   node e2e/bench/run.ts [--runs 5] [--browser-only]
+//     [--roads home,grocery,menu,lighthouse,profile] [--build dir]
+// --build measures another build than app/dist (a copy of an earlier one, to compare the two on
+// a machine whose load changes: run both, one after the other, more than once).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import {
+  APP_BUILD,
   GROCERY,
   MENU,
   groceryRun,
@@ -17,6 +22,8 @@ import {
   type Figures,
 } from './browser-bench.ts';
 import { LINK } from './network.ts';
+import { lighthouseRun } from './lighthouse.ts';
+import { printProfile, profileStart, type StartProfile } from './cpu-profile.ts';
 import { catalogueOf } from '../../dev-backend/src/catalogue/catalogue.ts';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -28,6 +35,7 @@ const RUNS = Number(argument('--runs') ?? 5);
 const BROWSER_ONLY = process.argv.includes('--browser-only');
 /** Only these roads, for a quicker look at one of them: --roads home,menu */
 const ROADS = argument('--roads')?.split(',');
+const BUILD = argument('--build') ?? APP_BUILD;
 /** The whole bench never hangs a terminal or a CI job: past this it stops with an error. */
 const WATCHDOG_MS = 40 * 60_000;
 const CHILD_TIMEOUT_MS = 10 * 60_000;
@@ -44,6 +52,17 @@ interface Row {
 }
 
 const SECTIONS: Array<{ title: string; rows: Row[] }> = [
+  {
+    title: 'Lighthouse, mobile preset (its own simulated throttling), the home',
+    rows: [
+      { label: 'performance score', key: 'lhScore', unit: '', goal: '≥ 90' },
+      { label: 'Largest Contentful Paint', key: 'lhLcpMs', unit: 'ms', goal: '≤ 2500 ms' },
+      { label: 'Total Blocking Time', key: 'lhTbtMs', unit: 'ms', goal: '≤ 200 ms' },
+      { label: 'Cumulative Layout Shift', key: 'lhCls', unit: '', goal: '≤ 0.1' },
+      { label: 'First Contentful Paint', key: 'lhFcpMs', unit: 'ms' },
+      { label: 'Speed Index', key: 'lhSpeedIndexMs', unit: 'ms' },
+    ],
+  },
   {
     title: `Home, cold start on the throttled link and CPU ×${LINK.cpuSlowdown}`,
     rows: [
@@ -76,8 +95,20 @@ const SECTIONS: Array<{ title: string; rows: Row[] }> = [
         unit: 'ms',
         goal: '≤ 300 ms',
       },
+      {
+        label: 'longest task up to the home settled',
+        key: 'startLongestTaskMs',
+        unit: 'ms',
+        goal: '≤ 200 ms',
+      },
       { label: 'layout shift on the home (CLS)', key: 'cls', unit: '', goal: '≤ 0.02' },
       { label: '  every shift summed', key: 'shiftSum', unit: '' },
+      {
+        label: 'tab switch → next paint (16 = under 16)',
+        key: 'tabSwitchMs',
+        unit: 'ms',
+        goal: '≤ 100 ms',
+      },
     ],
   },
   {
@@ -90,6 +121,7 @@ const SECTIONS: Array<{ title: string; rows: Row[] }> = [
         goal: '≤ 1000 ms',
         limit: 'tapToProductsLimitMs',
       },
+      { label: '  CORS preflights of the tap', key: 'tapPreflights', unit: '', goal: '0' },
       { label: '  page requests', key: 'pageRequests', unit: '' },
       { label: '  most under way at once', key: 'pagesInFlight', unit: '' },
       { label: '  catalogue transferred', key: 'catalogueKb', unit: 'kB' },
@@ -117,6 +149,12 @@ const SECTIONS: Array<{ title: string; rows: Row[] }> = [
       { label: '  longest task', key: 'scrollLongestMs', unit: 'ms', goal: '≤ 50 ms' },
       { label: '  distance scrolled', key: 'scrollPx', unit: 'px' },
       { label: '  groups (top tabs) scrolled', key: 'scrollGroups', unit: '' },
+      {
+        label: 'quick add "+" → next paint (CPU ×4)',
+        key: 'quickAddMs',
+        unit: 'ms',
+        goal: '≤ 100 ms',
+      },
     ],
   },
   {
@@ -243,27 +281,41 @@ function seedSummary(stack: BenchStack): string {
   return `seed: ${grocery?.name} has ${products} products, ${menu?.name} ${dishes} dishes`;
 }
 
+let startProfile: StartProfile | undefined;
+
 async function browserRuns(): Promise<string[]> {
   const failures: string[] = [];
-  if (!existsSync(join(root, 'app', 'dist', 'index.html'))) {
+  if (!existsSync(join(BUILD, 'index.html'))) {
     throw new Error('The app is not built: run "npm run build" first (npm run bench does).');
   }
   console.log(`\n== Browser roads, ${RUNS} runs each`);
   let stack: BenchStack | undefined;
+  let stopping = false;
   const stop = async () => {
+    stopping = true;
     await stack?.close();
   };
   process.once('SIGINT', () => void stop().finally(() => process.exit(130)));
   process.once('SIGTERM', () => void stop().finally(() => process.exit(143)));
   try {
-    stack = await startBenchStack();
+    stack = await startBenchStack(BUILD);
     console.log(seedSummary(stack));
+    // First, as it builds the app anew from its sources.
+    if (!ROADS || ROADS.includes('profile')) {
+      try {
+        startProfile = await profileStart(stack);
+      } catch (error) {
+        failures.push(`the start profile failed: ${String(error)}`);
+      }
+    }
     for (let run = 1; run <= RUNS; run++) {
       for (const [name, scenario] of [
         ['home', homeRun],
         ['grocery', groceryRun],
         ['menu', menuRun],
+        ['lighthouse', (on: BenchStack) => lighthouseRun(on.app.url)],
       ] as const) {
+        if (stopping) break;
         if (ROADS && !ROADS.includes(name)) continue;
         const started = Date.now();
         try {
@@ -300,6 +352,7 @@ try {
   }
   const failures = await browserRuns();
   printTable();
+  if (startProfile) printProfile(startProfile);
   if (failures.length) {
     console.log(`\n${failures.length} scenario run(s) failed:\n${failures.join('\n')}`);
     process.exitCode = 1;

@@ -110,8 +110,10 @@ test('after a sign-out no order photo or driver face is left in a cache, nor any
   await page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).tap();
   await page.getByText('Vous êtes déconnecté').waitFor({ timeout: 10_000 });
 
-  // Cache Storage, which the app's image cache and shell use here, holds nothing private.
+  // Cache Storage, which the app's image cache and shell use here, holds nothing private. The
+  // service worker's shell files are in once it is active.
   const cached = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
     const urls: string[] = [];
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) urls.push(request.url);

@@ -1,7 +1,15 @@
 // The tab shell: Home, Cart, Orders (signed-in customers only) and Profile above a floating bar
 // with the cart and orders badges. A tab switch goes through the tab's route, which replaces the
 // whole shell by a new one on that tab.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Box, ButtonBase, keyframes } from '@mui/material';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
@@ -124,6 +132,11 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
   const [selectedIndex, setSelectedIndex] = useState(() => shownTab(initialIndex, isLoggedIn));
   const mounted = useRef(true);
   const wsSubscribed = useRef(false);
+  // The bar paints at once and the tab's page is built in a transition, which the browser can
+  // interrupt to paint and to answer input, instead of in one long task. The page fades in from
+  // nothing, so the frames before it is built look the same as its first frames would.
+  const [pageBuilt, setPageBuilt] = useState(false);
+  useEffect(() => startTransition(() => setPageBuilt(true)), []);
 
   // One stable function, so that exactly this shell's registration can be removed. It also
   // recounts once after the channel comes back, for the changes that fell into the gap.
@@ -235,16 +248,16 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box
-        key={selected.key}
+        key={pageBuilt ? selected.key : 'building'}
         sx={{
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          animation: `${fadeIn} 200ms ease-out`,
+          animation: pageBuilt ? `${fadeIn} 200ms ease-out` : 'none',
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
-        {page}
+        {pageBuilt && page}
       </Box>
       <Box
         component="nav"

@@ -41,11 +41,29 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof HttpTransportError || error instanceof HttpTimeoutError;
 }
 
+/**
+ * The headers that go on the wire. A read or a deletion carries no content: a "Content-Type"
+ * there describes nothing and would only make a browser ask the server's leave first (a CORS
+ * preflight, a whole round trip on a phone's link). Posts and puts keep theirs, with or without
+ * a body, as the backend expects them.
+ */
+function wireHeaders(method: HttpMethod, headers: HeaderMap): HeaderMap {
+  if (method !== 'GET' && method !== 'DELETE') return headers;
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+}
+
 export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
   const { method, url, headers = {}, body, timeoutMs } = request;
   const signal = timeoutMs !== undefined ? AbortSignal.timeout(timeoutMs) : undefined;
   try {
-    const response = await fetch(url, { method, headers, body, signal });
+    const response = await fetch(url, {
+      method,
+      headers: wireHeaders(method, headers),
+      body,
+      signal,
+    });
     const text = await response.text();
     const responseHeaders: HeaderMap = {};
     response.headers.forEach((value, name) => {

@@ -1,7 +1,6 @@
 // The store rules every store card of the app applies: free-first-delivery eligibility, when a
 // store counts as closed (and which message says why), the delivery fee and the type colours.
 import { AuthService } from '../services/auth-service.ts';
-import { CheckoutService } from '../services/checkout/checkout-service.ts';
 import { OrderHistoryPrefs } from '../services/order-history-prefs.ts';
 import { ZoneService } from '../services/zone/zone-service.ts';
 import { Tones } from './theme.ts';
@@ -10,6 +9,8 @@ import { Tones } from './theme.ts';
 export async function isFirstDeliveryEligible(): Promise<boolean> {
   if (await OrderHistoryPrefs.hasPlacedFirstOrder()) return false;
   if (await AuthService.isLoggedIn()) {
+    // The checkout code is not needed to draw the first screens: it loads with this question.
+    const { CheckoutService } = await import('../services/checkout/checkout-service.ts');
     return (await CheckoutService.firstDeliveryFreeStatus()).eligible;
   }
   return true;

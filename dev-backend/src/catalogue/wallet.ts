@@ -132,6 +132,14 @@ export function creditsJson(state: DevState, customerId: string) {
   };
 }
 
+/** The points the customer holds at a store now: its lots not yet expired. */
+export function storePoints(state: DevState, customerId: string, storeId: string): number {
+  const now = state.clock.now();
+  return walletOf(state, customerId)
+    .lots.filter((lot) => lot.storeId === storeId && lot.expiresAt > now && lot.points > 0)
+    .reduce((sum, lot) => sum + lot.points, 0);
+}
+
 export function pointsJson(state: DevState, customerId: string, origin: string) {
   const now = state.clock.now();
   const wallet = walletOf(state, customerId);

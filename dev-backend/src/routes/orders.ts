@@ -8,6 +8,7 @@ import { catalogueOf } from '../catalogue/catalogue.ts';
 import { readCreateOrder } from '../orders/create-request.ts';
 import { feeRefusal, zoneRefusal } from '../orders/delivery-checks.ts';
 import { orderCharges, priceLines } from '../orders/pricing.ts';
+import { rewardPointsRefusal } from '../orders/reward-points.ts';
 import { redeemReward, rewardDiscount } from './loyalty.ts';
 import { hasFreeDeliveryVoucher, spendFreeDeliveryVoucher } from './referral.ts';
 import {
@@ -152,6 +153,8 @@ export default function orders(ctx: RouteContext): void {
     const catalogue = catalogueOf(state);
     const items = priceLines(catalogue, store.id, body.items);
     if (!Array.isArray(items)) return reply.code(409).send(items);
+    const pointsRefusal = rewardPointsRefusal(state, catalogue, customerId, store.id, items);
+    if (pointsRefusal) return reply.code(409).send(pointsRefusal);
     const priced = { ...body, items };
     const firstOrder = hasNoOrders(state, customerId);
     const subtotal = items.reduce((sum, line) => sum + line.price * line.quantity, 0);

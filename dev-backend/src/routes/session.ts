@@ -280,13 +280,11 @@ export default function session(ctx: RouteContext): void {
     }
     const holder = customerByPhone(state, newPhone);
     if (holder && holder.id !== customerId) {
-      return reply
-        .code(409)
-        .send({
-          success: false,
-          error: 'PHONE_ALREADY_USED',
-          message: 'This number belongs to another account',
-        });
+      return reply.code(409).send({
+        success: false,
+        error: 'PHONE_ALREADY_USED',
+        message: 'This number belongs to another account',
+      });
     }
     const customer = customerById(state, customerId);
     if (!customer)

@@ -118,7 +118,12 @@ export function AddressDetailsSheet({
       </Box>
 
       <Box sx={{ height: 150, width: '100%', borderRadius: '16px', overflow: 'hidden' }}>
-        <StaticMarkerMap center={{ latitude, longitude }} zoom={MAP_ZOOM} markerId="confirm" />
+        <StaticMarkerMap
+          center={{ latitude, longitude }}
+          zoom={MAP_ZOOM}
+          markerId="confirm"
+          markerLabel={t('a11yMapMarker')}
+        />
       </Box>
 
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1.5 }}>

@@ -4,6 +4,8 @@
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import {
+  OrderOutcomeUnknownException,
+  PriceChangedException,
   ServiceUnavailableException,
   SessionExpiredException,
 } from '../../model/orders/order-placement-errors.ts';
@@ -11,13 +13,18 @@ import type { OrderPlacementResult } from '../../model/orders/order-placement-re
 import { log } from '../../platform/log.ts';
 import { Navigator, showSnackBar } from '../../platform/navigation/index.ts';
 import { AuthService } from '../../services/auth-service.ts';
+import { CartService } from '../../services/cart/cart-service.ts';
+import { currentPrices } from '../../services/cart/current-prices.ts';
 import { CheckoutService } from '../../services/checkout/checkout-service.ts';
 import { LocationService } from '../../services/location/location-service.ts';
 import { OrderHistoryPrefs } from '../../services/order-history-prefs.ts';
 import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { showOrderPlacedAnimation } from '../../ui/order-placed-animation.tsx';
+import { money } from '../../ui/format/money.ts';
 import type { CartController } from './cart-controller.tsx';
+import { background } from './cart-state.ts';
 import {
+  deliveryFeeUnknown,
   deliveryOn,
   groupStoreId,
   orderCharges,
@@ -33,6 +40,9 @@ import { showCheckoutPreferencesSheet, type CheckoutPreferences } from './checko
 const ORDER_LEAD_MS = 1800 * 1000;
 const AMBER = Tones.orange560;
 const REFUSAL_MS = 5000;
+const OUTCOME_UNKNOWN_MS = 8000;
+/** Prices closer than this are the same price. */
+const CENT = 0.005;
 
 /** One cart's checkout; the cart keeps a second tap for the same store from starting another. */
 export class CartCheckout {
@@ -77,6 +87,12 @@ export class CartCheckout {
     const prefs = await showCheckoutPreferencesSheet(this.cart, group);
     if (!prefs) return;
     const delivering = prefs.fulfillment === 'delivery' && deliveryOn(key, this.cart);
+    if (delivering && deliveryFeeUnknown(key, this.cart)) {
+      // A fee that could not be read is never sent as 0: it is asked again instead.
+      void showSnackBar({ message: this.cart.t('cart_delivery_fee_unknown'), color: 'error' });
+      background(this.cart.fetchDeliveryConfig(key));
+      return;
+    }
     if (
       delivering &&
       !(await LocationService.hasAddressDetailsForCurrentLocation()) &&
@@ -101,22 +117,19 @@ export class CartCheckout {
         longitude,
       });
     }
-    this.cart.checkoutInProgress.add(key);
-    this.cart.changed();
+    // Claimed in the cart service, so that a cart page built meanwhile cannot send it again.
+    if (!CartService.beginPlacement(key)) return;
     try {
       let result: OrderPlacementResult;
       try {
         result = await this.sendOrder(group, prefs);
       } catch (error) {
-        await this.reportPlacementFailure(error);
+        await this.reportPlacementFailure(group, error);
         return;
       }
       await this.confirmPlaced(group, result);
     } finally {
-      if (this.cart.mounted) {
-        this.cart.checkoutInProgress.delete(key);
-        this.cart.changed();
-      }
+      CartService.endPlacement(key);
     }
   }
 
@@ -141,6 +154,8 @@ export class CartCheckout {
    */
   private async confirmPlaced(group: StoreCartGroup, result: OrderPlacementResult): Promise<void> {
     await removeOrderedLines(group.items);
+    // A page that has gone has nothing to show; the cart page now shown reloads by itself.
+    if (!this.cart.mounted) return;
     await afterPlacement('cart reload', () => this.cart.loadCart());
     // What the other stores' cards show depends on what this order used up.
     await afterPlacement('credit reload', () => this.cart.loadCredit());
@@ -174,8 +189,23 @@ export class CartCheckout {
     await this.cart.loadReferralVoucher();
   }
 
-  private async reportPlacementFailure(error: unknown): Promise<void> {
+  private async reportPlacementFailure(group: StoreCartGroup, error: unknown): Promise<void> {
     if (!this.cart.mounted) return;
+    if (error instanceof OrderOutcomeUnknownException) {
+      // The order may exist: the customer looks at the orders rather than ordering again.
+      log(`Order creation error: ${String(error)}`);
+      void showSnackBar({
+        message: this.cart.t('cart_order_maybe_placed'),
+        color: AMBER,
+        durationMs: OUTCOME_UNKNOWN_MS,
+      });
+      await Navigator.pushNamedAndRemoveUntil('/delivery', () => false);
+      return;
+    }
+    if (error instanceof PriceChangedException) {
+      await this.takeCurrentPrices(group);
+      return;
+    }
     if (error instanceof SessionExpiredException || requiresLoginRedirect(error)) {
       void showSnackBar({ message: this.cart.t('cart_session_expired'), color: 'error' });
       await this.signInThenReload();
@@ -194,6 +224,43 @@ export class CartCheckout {
     }
     log(`Order creation error: ${String(error)}`);
     void showSnackBar({ message: this.cart.t('cart_order_failed'), color: 'error' });
+  }
+
+  /**
+   * The backend refused a line whose price has changed: each line takes its product's price now,
+   * the customer is told, and the next tap orders at the new price.
+   */
+  private async takeCurrentPrices(group: StoreCartGroup): Promise<void> {
+    const prices = await currentPrices(group.items);
+    const changed = group.items.flatMap((line) => {
+      const now = prices.get(line);
+      return now && Math.abs(now.unitPrice - line.price) >= CENT ? [{ line, now }] : [];
+    });
+    for (const { line, now } of changed) {
+      await CartService.repriceLine(
+        line.productId,
+        line.modifiers,
+        { isReward: line.isReward },
+        now,
+      );
+    }
+    if (changed.length === 0) {
+      log('Order creation error: a price changed, and no line could take a new one');
+      if (this.cart.mounted)
+        void showSnackBar({ message: this.cart.t('cart_order_failed'), color: 'error' });
+      return;
+    }
+    await this.cart.loadCart();
+    if (!this.cart.mounted) return;
+    const { line, now } = changed[0];
+    const message =
+      changed.length === 1
+        ? this.cart.t('cart_price_changed', {
+            product: line.productName,
+            price: money(now.unitPrice, RuntimeConfig.currency),
+          })
+        : this.cart.t('cart_prices_changed');
+    void showSnackBar({ message, color: AMBER, durationMs: REFUSAL_MS });
   }
 
   /**

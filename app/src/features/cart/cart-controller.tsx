@@ -15,14 +15,17 @@ import { background, CartState } from './cart-state.ts';
 /** The cart tab's state with what the customer does to it: steppers, tips, offers and orders. */
 export class CartController extends CartState {
   private readonly checkout = new CartCheckout(this);
-  /** Store keys whose checkout runs, from the tap on the order button until it has ended. */
+  /** Store keys whose checkout this page runs, from the tap on the order button until it has ended. */
   private readonly placing = new Set<string>();
   private stopResume: (() => void) | undefined;
+  private shownPlacements: ReadonlySet<string> = new Set();
 
   /** Starts every loader side by side and begins watching the app's return to the foreground. */
   start(): void {
     this._mounted = true;
     this.stopResume = onAppResumed(() => this.onResumed());
+    this.shownPlacements = CartService.placingStores.value;
+    CartService.placingStores.addListener(this.onPlacementsChanged);
     background(this.loadCart());
     background(this.evaluateZone());
     background(this.checkFirstDeliveryEligibility());
@@ -36,7 +39,20 @@ export class CartController extends CartState {
     this._mounted = false;
     this.stopResume?.();
     this.stopResume = undefined;
+    CartService.placingStores.removeListener(this.onPlacementsChanged);
   }
+
+  /**
+   * An order started by an earlier cart page has ended: its lines may have left the cart. This
+   * page's own orders reload the cart themselves.
+   */
+  private readonly onPlacementsChanged = (): void => {
+    const now = CartService.placingStores.value;
+    const ended = [...this.shownPlacements].filter((key) => !now.has(key));
+    this.shownPlacements = now;
+    if (ended.some((key) => !this.placing.has(key))) background(this.loadCart());
+    this.changed();
+  };
 
   onResumed(): void {
     if (!this._mounted) return;
@@ -156,6 +172,8 @@ export class CartController extends CartState {
     this.storePickup.clear();
     this.deliveryCosts.clear();
     this.deliveryCostLoading.clear();
+    this.deliveryCostPending.clear();
+    this.deliveryCostFailed.clear();
     this.changed();
   }
 
@@ -164,10 +182,11 @@ export class CartController extends CartState {
   /**
    * Places one store's cash order: the guards in order, the sheet, the address details, the call.
    * From the tap until the attempt ends, another tap for the same store starts nothing: two taps
-   * in one frame open one sheet and place one order.
+   * in one frame open one sheet and place one order. While the order is being sent, no cart page
+   * starts another for that store.
    */
   async checkoutStore(group: StoreCartGroup): Promise<void> {
-    if (this.placing.has(group.key)) return;
+    if (this.placing.has(group.key) || this.checkoutInProgress.has(group.key)) return;
     this.placing.add(group.key);
     try {
       await this.checkout.run(group);

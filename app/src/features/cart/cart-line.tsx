@@ -87,7 +87,7 @@ export function CartLine(props: CartLineProps): ReactElement {
                 <Typography
                   sx={{ textDecoration: 'line-through', color: TextTones.grey, fontSize: 12 }}
                 >
-                  <bdi>{money(struck, currency)}</bdi>
+                  {money(struck, currency)}
                 </Typography>
               )}
               <Typography
@@ -97,7 +97,7 @@ export function CartLine(props: CartLineProps): ReactElement {
                   color: struck !== undefined ? Tones.green640 : INK,
                 }}
               >
-                <bdi>{money(lineTotal(line), currency)}</bdi>
+                {money(lineTotal(line), currency)}
               </Typography>
               {perUnit !== undefined && (
                 <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{perUnit}</Typography>
@@ -241,7 +241,7 @@ function MenuRow(props: { option: OptionRecord; t: Translate; currency: string }
       </Typography>
       {price > 0 ? (
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: TextTones.green }}>
-          <bdi>{`+${wholeMoney(price, currency)}`}</bdi>
+          {wholeMoney(price, currency, { sign: '+' })}
         </Typography>
       ) : (
         <Typography sx={{ fontSize: 12, color: TextTones.grey }}>{t('design_included')}</Typography>
@@ -278,7 +278,7 @@ function PersoRow(props: { option: OptionRecord; currency: string }): ReactEleme
       <Typography sx={{ flex: 1, fontSize: 13, color }}>{optionTitle(option)}</Typography>
       {price > 0 && (
         <Typography sx={{ fontSize: 13, fontWeight: 700, color }}>
-          <bdi>{`+${wholeMoney(price, currency)}`}</bdi>
+          {wholeMoney(price, currency, { sign: '+' })}
         </Typography>
       )}
     </Box>

@@ -28,6 +28,7 @@ import {
   type LoyaltyReward,
   type StoreCartGroup,
 } from './cart-money.ts';
+import { isolate } from '../../ui/format/isolate.ts';
 
 function line(over: Partial<CartItemFields> = {}): CartItem {
   return new CartItem({
@@ -354,19 +355,23 @@ describe('lines', () => {
     {
       over: { unitAmount: '500', priceUnit: 'g', price: 30 },
       label: '500 g',
-      perUnit: '30.00 DH / 500 g',
+      perUnit: isolate('30.00 DH / 500 g'),
     },
-    { over: { priceUnit: 'kg', price: 30, quantity: 3 }, label: 'kg', perUnit: '30.00 DH / kg' },
+    {
+      over: { priceUnit: 'kg', price: 30, quantity: 3 },
+      label: 'kg',
+      perUnit: isolate('30.00 DH / kg'),
+    },
     { over: { priceUnit: 'piece', price: 30 }, label: undefined, perUnit: undefined },
     {
       over: { priceUnit: 'UNIT', price: 30, quantity: 2 },
       label: undefined,
-      perUnit: '30.00 DH / u',
+      perUnit: isolate('30.00 DH / u'),
     },
     {
       over: { price: 30, quantity: 2, modifiers: [{ id: 'o', price: 5 }] },
       label: undefined,
-      perUnit: '35.00 DH / u',
+      perUnit: isolate('35.00 DH / u'),
     },
   ])('unit $label, per unit $perUnit', ({ over, label, perUnit }) => {
     const l = line(over);

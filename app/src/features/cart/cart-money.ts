@@ -41,6 +41,14 @@ export interface CartFacts {
   readonly availableCredit: number;
 }
 
+/** Where the cart stands in reading the stores' delivery costs, by group key. */
+export interface CostReads {
+  /** Not read yet since the store came into the cart. */
+  readonly deliveryCostPending: ReadonlySet<string>;
+  /** The last read failed. */
+  readonly deliveryCostFailed: ReadonlySet<string>;
+}
+
 export const TIP_CHOICES = [0, 5, 10, 15] as const;
 
 // ---- grouping ---------------------------------------------------------------------------------
@@ -119,6 +127,18 @@ export function hasFeePromotion(cost: DeliveryCostResponseDto): boolean {
     cost.discountedFee !== undefined &&
     cost.standardFee !== undefined &&
     cost.discountedFee < cost.standardFee
+  );
+}
+
+/**
+ * The store's fee is not known: it delivers, holds no cost, and its cost has not been read yet
+ * or could not be read. Such a fee is never taken for 0: no order goes without it.
+ */
+export function deliveryFeeUnknown(key: string, facts: CartFacts & CostReads): boolean {
+  return (
+    deliveryOn(key, facts) &&
+    !facts.deliveryCosts.has(key) &&
+    (facts.deliveryCostPending.has(key) || facts.deliveryCostFailed.has(key))
   );
 }
 
@@ -307,10 +327,10 @@ export function unitLabel(line: CartItem): string | undefined {
 }
 
 export function perUnitText(line: CartItem, currency: string): string | undefined {
-  const each = money(line.price + optionsTotal(line.modifiers), currency);
+  const each = line.price + optionsTotal(line.modifiers);
   const label = unitLabel(line);
-  if (label !== undefined) return `${each} / ${label}`;
-  return line.quantity >= 2 ? `${each} / u` : undefined;
+  if (label !== undefined) return money(each, currency, { per: `/ ${label}` });
+  return line.quantity >= 2 ? money(each, currency, { per: '/ u' }) : undefined;
 }
 
 /** The struck price before discount, when the line is discounted. */

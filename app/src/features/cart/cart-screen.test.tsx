@@ -14,6 +14,8 @@ import { AppRoutes } from '../../routes/app-routes.ts';
 import { CartScreen } from './cart-screen.tsx';
 import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 import { forgetZones, emptyCart } from '../../../test/service-memory.ts';
+import { isolate } from '../../ui/format/isolate.ts';
+import { moneyPlaceholders } from '../../ui/format/money.ts';
 
 let backend: DevBackend;
 const opened: string[] = [];
@@ -153,13 +155,13 @@ describe('CartScreen view', () => {
     ).toBeInTheDocument();
     expect(within(card()).queryByText(tr('cart_store_isolated_order'))).toBeNull();
     expect(within(card()).getByText('Sans oignons')).toBeInTheDocument();
-    expect(await within(card()).findByText('15.00 DH')).toBeInTheDocument();
+    expect(await within(card()).findByText(isolate('15.00 DH'))).toBeInTheDocument();
     expect(orderButton()).toHaveTextContent(
-      tr('cart_order_this_store', { total: '115.00', currency: 'DH' }),
+      tr('cart_order_this_store', moneyPlaceholders('total', 115, 'DH')),
     );
-    fireEvent.click(within(card()).getByRole('button', { name: '10 DH' }));
+    fireEvent.click(within(card()).getByRole('button', { name: isolate('10 DH') }));
     expect(orderButton()).toHaveTextContent(
-      tr('cart_order_this_store', { total: '125.00', currency: 'DH' }),
+      tr('cart_order_this_store', moneyPlaceholders('total', 125, 'DH')),
     );
   });
 
@@ -173,8 +175,8 @@ describe('CartScreen view', () => {
     await CartService.addDish(lineInput());
     await openCart();
     await within(card()).findByText('-40%');
-    expect(within(card()).getByText('20.00 DH')).toBeInTheDocument();
-    expect(within(card()).getByText('12.00 DH')).toBeInTheDocument();
+    expect(within(card()).getByText(isolate('20.00 DH'))).toBeInTheDocument();
+    expect(within(card()).getByText(isolate('12.00 DH'))).toBeInTheDocument();
     expect(orderButton()).toHaveTextContent('62.00 DH');
   });
 
@@ -182,8 +184,8 @@ describe('CartScreen view', () => {
     await serveStore({}, 12);
     await CartService.addDish(lineInput({ firstDeliveryPromoEnabled: true }));
     await openCart();
-    await within(card()).findByText('12.00 DH');
-    expect(within(card()).getByText('0 DH')).toBeInTheDocument();
+    await within(card()).findByText(isolate('12.00 DH'));
+    expect(within(card()).getByText(isolate('0 DH'))).toBeInTheDocument();
     expect(within(card()).getByText(/connectez-vous pour en profiter/)).toBeInTheDocument();
     expect(orderButton()).toHaveTextContent('50.00 DH');
   });
@@ -348,7 +350,7 @@ describe('CartScreen checkout', () => {
       });
       fireEvent.click(
         within(sheet).getByRole('button', {
-          name: new RegExp(tr('cart_place_order_total', { total: '21.00', currency: 'DH' })),
+          name: new RegExp(tr('cart_place_order_total', moneyPlaceholders('total', 21, 'DH'))),
         }),
       );
       await skipOrderAnimation();
@@ -408,14 +410,14 @@ describe('CartScreen checkout', () => {
       await openCart();
       const first = () => screen.getAllByTestId('store-order-card')[0];
       await waitFor(() => expect(within(first()).getByTestId('order-button')).toBeEnabled());
-      await within(first()).findByText('15.00 DH');
+      await within(first()).findByText(isolate('15.00 DH'));
       expect(within(first()).getByText(tr('cart_store_isolated_order'))).toBeInTheDocument();
       fireEvent.click(within(first()).getByTestId('order-button'));
       const sheet = await screen.findByTestId('checkout-sheet');
-      fireEvent.click(within(sheet).getByRole('button', { name: '5 DH' }));
+      fireEvent.click(within(sheet).getByRole('button', { name: isolate('5 DH') }));
       fireEvent.click(
         within(sheet).getByRole('button', {
-          name: new RegExp(tr('cart_place_order_total', { total: '41.00', currency: 'DH' })),
+          name: new RegExp(tr('cart_place_order_total', moneyPlaceholders('total', 41, 'DH'))),
         }),
       );
       await skipOrderAnimation();
@@ -439,23 +441,23 @@ describe('CartScreen checkout', () => {
       await serveStore();
       await CartService.addDish(lineInput());
       await openCart();
-      await within(card()).findByText('15.00 DH');
+      await within(card()).findByText(isolate('15.00 DH'));
       fireEvent.click(orderButton());
       const sheet = await screen.findByTestId('checkout-sheet');
-      const confirmName = (total: string) =>
-        new RegExp(tr('cart_place_order_total', { total, currency: 'DH' }));
-      fireEvent.click(within(sheet).getByRole('button', { name: '10 DH' }));
-      expect(within(sheet).getByRole('button', { name: confirmName('75.00') })).toBeInTheDocument();
+      const confirmName = (total: number) =>
+        new RegExp(tr('cart_place_order_total', moneyPlaceholders('total', total, 'DH')));
+      fireEvent.click(within(sheet).getByRole('button', { name: isolate('10 DH') }));
+      expect(within(sheet).getByRole('button', { name: confirmName(75) })).toBeInTheDocument();
       expect(within(sheet).getByText('Maison')).toBeInTheDocument();
 
       fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(tr('pickup')) }));
       expect(within(sheet).queryByText('Maison')).toBeNull();
-      expect(within(sheet).queryByRole('button', { name: '10 DH' })).toBeNull();
+      expect(within(sheet).queryByRole('button', { name: isolate('10 DH') })).toBeNull();
       expect(within(sheet).queryByText(tr('cart_delivery_fee'))).toBeNull();
-      expect(within(sheet).getByRole('button', { name: confirmName('50.00') })).toBeInTheDocument();
+      expect(within(sheet).getByRole('button', { name: confirmName(50) })).toBeInTheDocument();
 
       fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(tr('delivery')) }));
-      expect(within(sheet).getByRole('button', { name: '10 DH' })).toHaveAttribute(
+      expect(within(sheet).getByRole('button', { name: isolate('10 DH') })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
@@ -471,7 +473,7 @@ describe('CartScreen checkout', () => {
 
       fireEvent.click(within(sheet).getByRole('button', { name: tr('close') }));
       await waitFor(() => expect(screen.queryByTestId('checkout-sheet')).toBeNull());
-      expect(within(card()).getByRole('button', { name: '10 DH' })).toHaveAttribute(
+      expect(within(card()).getByRole('button', { name: isolate('10 DH') })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
@@ -501,12 +503,14 @@ describe('CartScreen checkout', () => {
       await CartService.addDish(lineInput());
       await openCart();
       await waitReady();
-      await within(card()).findByText('Économisez 20.00 DH');
-      expect(screen.getByText(/Crédit Varo de 10\.00 DH/)).toBeInTheDocument();
-      expect(within(card()).getByText('− 10.00 DH')).toBeInTheDocument();
+      await within(card()).findByText(`Économisez ${isolate('20.00 DH')}`);
+      expect(
+        screen.getByText(`Crédit Varo de ${isolate('10.00 DH')}`, { exact: false }),
+      ).toBeInTheDocument();
+      expect(within(card()).getByText(isolate('− 10.00 DH'))).toBeInTheDocument();
       expect(orderButton()).toHaveTextContent('40.00 DH');
       fireEvent.click(within(card()).getByRole('switch', { name: 'Récompense fidélité' }));
-      expect(within(card()).getByText('−20.00 DH appliqué')).toBeInTheDocument();
+      expect(within(card()).getByText(`${isolate('−20.00 DH')} appliqué`)).toBeInTheDocument();
       expect(orderButton()).toHaveTextContent('20.00 DH');
 
       await fault('POST', '/api/orders', 201, { orderIds: ['o-2'] });
@@ -671,6 +675,72 @@ describe('CartScreen checkout', () => {
       if (login) await waitFor(() => expect(topRoute()).toBe('/login'));
       else await waitFor(() => expect(orderButton()).toBeEnabled());
       expect(await CartService.getCartItems()).toHaveLength(1);
+    });
+
+    it('takes the price the backend now asks for a line it refused, and orders at it next', async () => {
+      await serveStore({ deliveryEnabled: false });
+      // The catalogue sells this dish at 21.00 now.
+      await CartService.addDish(lineInput({ ...CATALOGUE_DISH, price: 19 }));
+      await openCart();
+      await waitReady();
+      const placeAt = async (total: number) => {
+        fireEvent.click(orderButton());
+        fireEvent.click(
+          within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
+            name: new RegExp(tr('cart_place_order_total', moneyPlaceholders('total', total, 'DH'))),
+          }),
+        );
+      };
+      await placeAt(19);
+      await screen.findByText(
+        tr('cart_price_changed', { product: 'Frites maison', price: isolate('21.00 DH') }),
+      );
+      await waitFor(() =>
+        expect(orderButton()).toHaveTextContent(
+          tr('cart_order_this_store', moneyPlaceholders('total', 21, 'DH')),
+        ),
+      );
+      expect((await CartService.getCartItems())[0].price).toBe(21);
+      await placeAt(21);
+      await skipOrderAnimation();
+      expect(await lastOrderBody()).toMatchObject({ items: [{ price: 21 }] });
+      expect(await CartService.getCartItems()).toHaveLength(0);
+    });
+
+    it('shows an unreadable delivery fee as unavailable and waits for it before any order', async () => {
+      await fault('GET', `/api/stores/${SHORT_ID}`, 200, STORE);
+      await fault('GET', `/api/stores/${SHORT_ID}/delivery-cost`, 200, 'not json');
+      await CartService.addDish(lineInput());
+      await openCart();
+      const unavailable = await within(card()).findByTestId('fee-unavailable');
+      expect(unavailable).toHaveTextContent(tr('cart_delivery_fee_unavailable'));
+      expect(within(card()).queryByText(tr('cart_free'))).toBeNull();
+      expect(orderButton()).toBeDisabled();
+      expect(orderButton()).not.toHaveTextContent(/Commander/);
+
+      await fault('GET', `/api/stores/${SHORT_ID}/delivery-cost`, 200, { standardFee: 15 });
+      fireEvent.click(within(unavailable).getByRole('button', { name: tr('tryAgain') }));
+      await within(card()).findByText(isolate('15.00 DH'));
+      await waitReady();
+      expect(within(card()).queryByTestId('fee-unavailable')).toBeNull();
+    });
+
+    it('sends the customer to the orders when an order went without answer and the orders cannot be read', async () => {
+      await serveStore({ deliveryEnabled: false });
+      await devControl(backend, 'POST', 'hang-up', { method: 'POST', path: '/api/orders' });
+      await fault('GET', '/api/orders', 500, {});
+      await CartService.addDish(lineInput(CATALOGUE_DISH));
+      await openCart();
+      await waitReady();
+      fireEvent.click(orderButton());
+      fireEvent.click(
+        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
+          name: /Commander/,
+        }),
+      );
+      await screen.findByText(tr('cart_order_maybe_placed'));
+      await waitFor(() => expect(Navigator.routes().map((r) => r.name)).toEqual(['/delivery']));
+      expect(screen.queryByText(tr('cart_order_failed'))).toBeNull();
     });
   });
 });

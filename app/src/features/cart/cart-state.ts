@@ -47,7 +47,6 @@ export class CartState extends ChangeNotifier implements CartFacts {
   /** The first read of the lines has arrived. */
   loaded = false;
   readonly tipByStore = new Map<string, number>();
-  readonly checkoutInProgress = new Set<string>();
   readonly storeOpen = new Map<string, boolean>();
   readonly storeDelivery = new Map<string, boolean>();
   readonly storePickup = new Map<string, boolean>();
@@ -60,6 +59,10 @@ export class CartState extends ChangeNotifier implements CartFacts {
   private readonly refusedQuoteBasket = new Map<string, number>();
   readonly loyaltyQuoteLoading = new Set<string>();
   readonly deliveryCostLoading = new Set<string>();
+  /** Stores whose delivery cost has not been read since they came into the cart. */
+  readonly deliveryCostPending = new Set<string>();
+  /** Stores whose last delivery-cost read failed: without a cost held, their fee is unknown. */
+  readonly deliveryCostFailed = new Set<string>();
   updatingQuantity = false;
   readonly deliveryCosts = new Map<string, DeliveryCostResponseDto>();
   inDeliveryZone = true;
@@ -78,6 +81,11 @@ export class CartState extends ChangeNotifier implements CartFacts {
   /** The view's string table, refreshed at every build. */
   l10n: AppLocalizations | undefined;
   protected _mounted = false;
+
+  /** The stores whose order is being placed, from this page or an earlier cart page. */
+  get checkoutInProgress(): ReadonlySet<string> {
+    return CartService.placingStores.value;
+  }
 
   get mounted(): boolean {
     return this._mounted;
@@ -108,16 +116,21 @@ export class CartState extends ChangeNotifier implements CartFacts {
     const present = new Set(keys);
     this.items = lines;
     this.loaded = true;
-    for (const map of [
+    for (const keyed of [
       this.tipByStore,
       this.storeOpen,
       this.storeDelivery,
       this.storePickup,
       this.deliveryCosts,
+      this.deliveryCostPending,
+      this.deliveryCostFailed,
     ]) {
-      for (const key of [...map.keys()]) if (!present.has(key)) map.delete(key);
+      for (const key of [...keyed.keys()]) if (!present.has(key)) keyed.delete(key);
     }
-    for (const key of keys) if (!this.tipByStore.has(key)) this.tipByStore.set(key, 0);
+    for (const key of keys) {
+      if (!this.tipByStore.has(key)) this.tipByStore.set(key, 0);
+      if (!this.deliveryCosts.has(key)) this.deliveryCostPending.add(key);
+    }
     this.changed();
     await this.refreshStoreAvailability(keys);
     await Promise.all(keys.map((key) => this.fetchDeliveryConfig(key)));
@@ -163,11 +176,15 @@ export class CartState extends ChangeNotifier implements CartFacts {
       );
       if (!this._mounted) return;
       this.deliveryCosts.set(key, cost);
-      this.changed();
+      this.deliveryCostFailed.delete(key);
     } catch (error) {
       log(`Config fetch error: ${String(error)}`);
+      this.deliveryCostFailed.add(key);
     } finally {
       this.deliveryCostLoading.delete(key);
+      this.deliveryCostPending.delete(key);
+      // The order button waits for the fee: it shows again once the read has ended, either way.
+      this.changed();
     }
   }
 

@@ -38,7 +38,8 @@ import {
 import type { CartController } from './cart-controller.tsx';
 import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
-import { money, wholeMoney } from '../../ui/format/money.ts';
+import { money, moneyPlaceholders, wholeMoney } from '../../ui/format/money.ts';
+import { minutesRange, minutesText } from '../../ui/format/times.ts';
 import { SectionLabelWithHint } from '../../ui/section-label.tsx';
 
 export interface CheckoutPreferences {
@@ -106,14 +107,14 @@ function CheckoutSheet(props: {
       option: 'delivery',
       icon: DeliveryDiningRounded,
       title: t('delivery'),
-      subtitle: delivering ? `25-35 min · ${deliveryFeeText}` : '25-35 min · —',
+      subtitle: `${minutesRange(25, 35)} · ${delivering ? deliveryFeeText : '—'}`,
     });
   if (modes.pickup)
     cards.push({
       option: 'pickup',
       icon: ShoppingBagRounded,
       title: t('pickup'),
-      subtitle: `15 min · ${t('cart_free')}`,
+      subtitle: `${minutesText(15)} · ${t('cart_free')}`,
     });
   const single = cards.length === 1;
 
@@ -240,7 +241,7 @@ function CheckoutSheet(props: {
                       border: `1px solid ${selected ? GREEN : BORDER}`,
                     }}
                   >
-                    {choice === 0 ? t('cart_no_tip') : `${choice} ${currency}`}
+                    {choice === 0 ? t('cart_no_tip') : wholeMoney(choice, currency)}
                   </ButtonBase>
                 );
               })}
@@ -299,7 +300,7 @@ function CheckoutSheet(props: {
         {credit > 0 && (
           <SummaryLine
             label="Crédit Varo"
-            value={`− ${money(credit, currency)}`}
+            value={money(credit, currency, { sign: '− ' })}
             valueColor={CREDIT_GREEN}
           />
         )}
@@ -311,7 +312,7 @@ function CheckoutSheet(props: {
         >
           <CheckRounded />
           <Box component="span" sx={{ flex: 1 }}>
-            {t('cart_place_order_total', { total: total.toFixed(2), currency })}
+            {t('cart_place_order_total', moneyPlaceholders('total', total, currency))}
           </Box>
           <ChevronRightRounded sx={MIRROR_IN_RTL} />
         </Button>

@@ -23,6 +23,7 @@ import { Navigator } from '../../platform/navigation/index.ts';
 import { storeRoute } from '../../routes/route-table.ts';
 import {
   deliveryCostFor,
+  deliveryFeeUnknown,
   deliveryOn,
   firstDeliveryMinBasket,
   firstDeliveryRemainingToFree,
@@ -48,7 +49,7 @@ import type { Translate } from './cart-dialogs.tsx';
 import { CartLine } from './cart-line.tsx';
 import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
-import { money, wholeMoney } from '../../ui/format/money.ts';
+import { money, moneyPlaceholders, wholeMoney } from '../../ui/format/money.ts';
 
 const GREEN = AppColors.primary;
 const ORANGE = Tones.orange490;
@@ -80,7 +81,9 @@ export function orderButtonState(controller: CartController, key: string): Order
   const zoneBlocked = controller.zoneSuspended || !controller.inDeliveryZone;
   const bothOff =
     controller.storeDelivery.get(key) === false && controller.storePickup.get(key) === false;
-  if (open && !zoneBlocked && !bothOff) return { kind: 'ready' };
+  // An order that could go waits for its fee: an unknown fee is never sent as 0.
+  if (open && !zoneBlocked && !bothOff)
+    return deliveryFeeUnknown(key, controller) ? { kind: 'waiting' } : { kind: 'ready' };
   if (!controller.inDeliveryZone)
     return { kind: 'blocked', messageKey: 'outsideDeliveryZoneShort' };
   if (open && !controller.zoneSuspended && bothOff)
@@ -115,9 +118,23 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
   const remaining = firstDeliveryRemainingToFree(group, controller);
 
   let feeRow: ReactNode;
-  if ((shownFree || referralFree) && fee > 0) {
+  if (controller.deliveryCostFailed.has(key) && !controller.deliveryCosts.has(key)) {
     feeRow = (
-      <StruckRow label={t('cart_delivery_fee')} old={money(fee, currency)} now={`0 ${currency}`} />
+      <UnknownFeeRow
+        label={t('cart_delivery_fee')}
+        value={t('cart_delivery_fee_unavailable')}
+        retry={t('tryAgain')}
+        retrying={controller.deliveryCostLoading.has(key)}
+        onRetry={() => void controller.fetchDeliveryConfig(key)}
+      />
+    );
+  } else if ((shownFree || referralFree) && fee > 0) {
+    feeRow = (
+      <StruckRow
+        label={t('cart_delivery_fee')}
+        old={money(fee, currency)}
+        now={wholeMoney(0, currency)}
+      />
     );
   } else if (showsFeePromotion(group, controller)) {
     feeRow = (
@@ -139,7 +156,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
 
   let firstDeliveryBanner: string | undefined;
   if (delivery && isFreeForGroup(group, controller) && fee > 0) {
-    firstDeliveryBanner = `Première commande offerte — frais de livraison à 0 ${currency}`;
+    firstDeliveryBanner = `Première commande offerte — frais de livraison à ${wholeMoney(0, currency)}`;
   } else if (delivery && remaining > 0) {
     firstDeliveryBanner = `Première livraison offerte dès ${wholeMoney(
       firstDeliveryMinBasket(group, controller),
@@ -223,10 +240,10 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
         >
           {progress.kind === 'unlocked'
             ? t('cart_free_delivery_unlocked')
-            : t('cart_free_delivery_remaining', {
-                amount: progress.amount.toFixed(2),
-                currency,
-              })}
+            : t(
+                'cart_free_delivery_remaining',
+                moneyPlaceholders('amount', progress.amount, currency),
+              )}
         </Notice>
       )}
       {!delivery && (
@@ -285,7 +302,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
       {credit > 0 && (
         <Box sx={{ mt: 1, display: 'flex', color: TextTones.green, fontWeight: 700, fontSize: 14 }}>
           <Box sx={{ flex: 1 }}>Crédit Varo</Box>
-          <Box>{`− ${money(credit, currency)}`}</Box>
+          <Box>{money(credit, currency, { sign: '− ' })}</Box>
         </Box>
       )}
       <Divider sx={{ my: 1.5 }} />
@@ -301,7 +318,7 @@ export function StoreOrderCard(props: StoreOrderCardProps): ReactElement {
 
       <OrderButton
         state={orderButtonState(controller, key)}
-        label={t('cart_order_this_store', { total: total.toFixed(2), currency })}
+        label={t('cart_order_this_store', moneyPlaceholders('total', total, currency))}
         t={t}
         onPress={props.onCheckout}
       />
@@ -404,7 +421,7 @@ function TipSelector(props: {
                 color: selected ? TextTones.green : AppColors.onSurface,
               }}
             >
-              {choice === 0 ? t('cart_tip_none') : `${choice} ${currency}`}
+              {choice === 0 ? t('cart_tip_none') : wholeMoney(choice, currency)}
             </ButtonBase>
           );
         })}
@@ -430,6 +447,32 @@ function SummaryRow(props: { label: string; value: string; bold?: boolean }): Re
       <Typography sx={{ fontWeight: props.bold ? 800 : 600, fontSize: 'inherit' }}>
         <bdi>{props.value}</bdi>
       </Typography>
+    </Box>
+  );
+}
+
+/** The fee row of a store whose delivery cost could not be read, with a way to ask again. */
+function UnknownFeeRow(props: {
+  label: string;
+  value: string;
+  retry: string;
+  retrying: boolean;
+  onRetry: () => void;
+}): ReactElement {
+  return (
+    <Box data-testid="fee-unavailable" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography sx={{ flex: 1, fontSize: 14, color: 'text.secondary' }}>{props.label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: TextTones.red }}>
+        {props.value}
+      </Typography>
+      <Button
+        size="small"
+        disabled={props.retrying}
+        onClick={props.onRetry}
+        sx={{ minWidth: 0, fontWeight: 700 }}
+      >
+        {props.retry}
+      </Button>
     </Box>
   );
 }
@@ -514,7 +557,7 @@ function LoyaltyRewardRow(props: {
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Récompense fidélité</Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
           {reward.applied
-            ? `−${money(reward.discountMad, currency)} appliqué`
+            ? `${money(reward.discountMad, currency, { sign: '−' })} appliqué`
             : `Économisez ${money(reward.discountMad, currency)}`}
         </Typography>
       </Box>

@@ -5,7 +5,7 @@ import type { FavoriteProduct } from '../../model/favorites/favorite-product.ts'
 import type { Store } from '../../model/store/store.ts';
 import type { CartLineInput } from '../../services/cart/cart-service.ts';
 import { offeredPrice } from '../../services/pricing/promotion-price.ts';
-import { wholeMoney } from '../../ui/format/money.ts';
+import { figuresMoney, wholeMoney } from '../../ui/format/money.ts';
 
 /** Whole amounts without decimals, others with two. */
 export function plainAmount(value: number): string {
@@ -31,7 +31,7 @@ export function storeFee(store: Store): StoreFee | undefined {
       struck: wholeMoney(standard, 'MAD'),
       promo: true,
     };
-  return { text: `${plainAmount(standard)} MAD`, promo: false };
+  return { text: figuresMoney(plainAmount(standard), 'MAD'), promo: false };
 }
 
 /**

@@ -12,6 +12,7 @@ import { FavoritesScreen, prettyType } from './favorites-screen.tsx';
 import { storeFee } from './favorites-rules.ts';
 import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 import { emptyCart } from '../../../test/service-memory.ts';
+import { isolate } from '../../ui/format/isolate.ts';
 
 let backend: DevBackend;
 beforeAll(async () => {
@@ -85,7 +86,7 @@ describe('FavoritesScreen', () => {
     productsTab();
     await waitFor(() => expect(screen.getAllByTestId('favorite-product')).toHaveLength(3));
     // Names and prices are the menu's current ones.
-    expect(productCard('Dar Naji')).toHaveTextContent(/\d MAD$/);
+    expect(productCard('Dar Naji')).toHaveTextContent(/\d MAD\u2069$/);
   });
 
   it('shows both empty views and zero counts without favourites, and leads back to the first page', async () => {
@@ -215,7 +216,7 @@ describe('FavoritesScreen', () => {
     productsTab();
     await screen.findByText('Épuisé');
     const card = productCard('Épuisé');
-    expect(card).toHaveTextContent('12.50 MADIndisponible');
+    expect(card).toHaveTextContent(`${isolate('12.50 MAD')}Indisponible`);
     expect(within(card).queryByRole('button', { name: /Ajouter Épuisé/ })).toBeNull();
     fireEvent.click(card);
     // The dish sheet loads the dish and offers to add it.
@@ -276,8 +277,9 @@ describe('favourite store cards', () => {
     [{ standardFee: 20, discountedFee: 9.6 }, '20 MAD', undefined],
   ])('the fee of %j reads %s (struck: %s); an unknown fee is left out', (fields, text, struck) => {
     const fee = storeFee(store(fields));
-    expect(fee?.text).toBe(text);
-    expect(fee?.struck).toBe(struck);
+    const amount = (shown?: string) => (shown?.endsWith('MAD') ? isolate(shown) : shown);
+    expect(fee?.text).toBe(amount(text));
+    expect(fee?.struck).toBe(amount(struck));
     expect(fee?.promo ?? false).toBe(struck !== undefined);
   });
 

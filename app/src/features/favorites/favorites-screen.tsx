@@ -43,6 +43,8 @@ import { AppRoutes, openRoute } from '../../routes/app-routes.ts';
 import { storeRoute } from '../../routes/route-table.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { useMounted } from '../../ui/use-mounted.ts';
+import { figuresMoney } from '../../ui/format/money.ts';
+import { minutesText } from '../../ui/format/times.ts';
 import { plainAmount, quickAddPlan, storeFee } from './favorites-rules.ts';
 import { AppColors, Tones } from '../../ui/theme.ts';
 
@@ -227,7 +229,7 @@ function StoreCard({ store }: { store: Store }): ReactElement {
           <ScheduleRounded sx={{ fontSize: 16 }} />
           <span>
             {store.preparationTimeMinutes !== undefined
-              ? `${store.preparationTimeMinutes} min`
+              ? minutesText(store.preparationTimeMinutes)
               : '—'}
           </span>
           {fee && (
@@ -324,7 +326,7 @@ function ProductCard(props: {
         <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', gap: 1 }}>
           {product.price !== undefined && (
             <Typography sx={{ fontSize: 14, fontWeight: 800, color: BRAND_GREEN }}>
-              {`${plainAmount(product.price)} MAD`}
+              {figuresMoney(plainAmount(product.price), 'MAD')}
             </Typography>
           )}
           {!product.available && (

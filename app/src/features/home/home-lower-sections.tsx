@@ -35,6 +35,7 @@ import {
 } from './home-rules.ts';
 import { SectionHeader } from './home-top-sections.tsx';
 import { wholeMoney } from '../../ui/format/money.ts';
+import { isolate } from '../../ui/format/isolate.ts';
 
 const GLYPHS: Record<GlyphKind, SvgIconComponent> = {
   restaurant: RestaurantMenuRounded,
@@ -352,11 +353,11 @@ function RestaurantCard(props: {
         </Typography>
         <div style={cardStyles.facts}>
           <AccessTimeRounded style={cardStyles.clock} />
-          <span>{store.etaLabel}</span>
+          <span>{isolate(store.etaLabel)}</span>
           <div style={cardStyles.dot} />
           {fee.kind === 'discounted' && (
             <span data-testid="fee-struck" style={cardStyles.struck}>
-              <bdi>{wholeMoney(fee.standardFee, currency)}</bdi>
+              {wholeMoney(fee.standardFee, currency)}
             </span>
           )}
           <span

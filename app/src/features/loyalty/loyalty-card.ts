@@ -2,6 +2,7 @@
 // takes only the keys it knows, tolerating absent or null ones.
 import type { JsonObject } from '../../platform/json.ts';
 import { textForm } from '../../model/json-members.ts';
+import { figuresMoney } from '../../ui/format/money.ts';
 
 export interface LoyaltyCardView {
   stampsCount: number;
@@ -77,9 +78,9 @@ export function rewardLabel(card: LoyaltyCardView, currency: string): string | u
   if (rewardType === 'PERCENT') {
     return maxDiscountMad === undefined
       ? `Récompense : ${value}%`
-      : `Récompense : ${value}% jusqu'à ${trimZero(maxDiscountMad)} ${currency}`;
+      : `Récompense : ${value}% jusqu'à ${figuresMoney(trimZero(maxDiscountMad), currency)}`;
   }
-  if (rewardType === 'AMOUNT') return `Récompense : ${value} ${currency}`;
+  if (rewardType === 'AMOUNT') return `Récompense : ${figuresMoney(value, currency)}`;
   return undefined;
 }
 

@@ -5,10 +5,15 @@ import { captureLogs } from '../../platform/log.ts';
 import { Navigator } from '../../platform/navigation/index.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
-import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
+import {
+  heldAnswer,
+  startCraftedServer,
+  type CraftedServer,
+} from '../../../test/crafted-server.ts';
 import { LoyaltyScreen } from './loyalty-screen.tsx';
 import { fr, openPage, pullToRefresh, signedInAgainst } from '../../../test/screen-test-kit.tsx';
 import { pointAppAt } from '../../../test/runtime-config.ts';
+import { isolate } from '../../ui/format/isolate.ts';
 
 let server: CraftedServer;
 beforeAll(async () => {
@@ -69,11 +74,15 @@ describe('LoyaltyScreen', () => {
     [
       'a percentage with a limit',
       '{"rewardType":"PERCENT","rewardValue":10.0,"maxDiscountMad":30}',
-      "Récompense : 10% jusqu'à 30 DH",
+      `Récompense : 10% jusqu'à ${isolate('30 DH')}`,
     ],
     ['a percentage alone', '{"rewardType":"PERCENT","rewardValue":12.50}', 'Récompense : 12.5%'],
-    ['an amount', '{"rewardType":"AMOUNT","rewardValue":15.0}', 'Récompense : 15 DH'],
-    ['an amount of 100', '{"rewardType":"AMOUNT","rewardValue":100}', 'Récompense : 100 DH'],
+    ['an amount', '{"rewardType":"AMOUNT","rewardValue":15.0}', `Récompense : ${isolate('15 DH')}`],
+    [
+      'an amount of 100',
+      '{"rewardType":"AMOUNT","rewardValue":100}',
+      `Récompense : ${isolate('100 DH')}`,
+    ],
     ['a type without a value', '{"rewardType":"PERCENT"}', undefined],
     ['an unknown type', '{"rewardType":"POINTS","rewardValue":5}', undefined],
   ])('reward line for %s', async (_name, json, line) => {
@@ -151,13 +160,12 @@ describe('LoyaltyScreen', () => {
 
   it('shows the spinner during a pull-to-refresh until the new list arrives', async () => {
     await openWithCards([{ storeName: 'Dar Naji' }]);
-    server.on('GET', '/api/loyalty/cards', {
-      ...cardsAnswer([{ storeName: 'Amandine' }]),
-      delayMs: 150,
-    });
+    const held = heldAnswer(cardsAnswer([{ storeName: 'Amandine' }]));
+    server.on('GET', '/api/loyalty/cards', held.answer);
     await pullToRefresh();
     expect(screen.getByLabelText('Chargement…')).toBeInTheDocument();
     expect(screen.queryByText('Dar Naji')).toBeNull();
+    held.release();
     await screen.findByText('Amandine');
   });
 
@@ -205,7 +213,9 @@ describe('LoyaltyScreen against the stand-in backend', () => {
     await screen.findByText('Dar Naji');
     const first = tiles()[0];
     expect(within(first).getByText('🎁 Récompense prête')).toBeInTheDocument();
-    expect(within(first).getByText("Récompense : 10% jusqu'à 30 DH")).toBeInTheDocument();
+    expect(
+      within(first).getByText(`Récompense : 10% jusqu'à ${isolate('30 DH')}`),
+    ).toBeInTheDocument();
     expect(within(first).getByText(/^Expire le \d{4}-\d{2}-\d{2}$/)).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: fr.translate('loyaltyMyQr') }));

@@ -343,6 +343,10 @@ export function DriverTrackingMap(props: DriverTrackingMapProps): ReactElement {
           initialCenter={initialCenter}
           initialZoom={15}
           markers={markers}
+          zoomLabels={{
+            zoomIn: a11y.translate('a11yMapZoomIn'),
+            zoomOut: a11y.translate('a11yMapZoomOut'),
+          }}
           onCreated={(camera) => {
             if (!controllerTaken.current) {
               controllerTaken.current = true;

@@ -28,7 +28,7 @@ import {
 import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { MIRROR_IN_RTL } from '../../ui/rtl.ts';
 import { RuntimeConfig } from '../../config/app-config.ts';
-import { isolatedWholeMoney } from '../../ui/format/money.ts';
+import { wholeMoney } from '../../ui/format/money.ts';
 
 export const ACCENT = AppColors.primary;
 const DARK_GREEN = AppColors.onPrimaryContainer;
@@ -230,7 +230,7 @@ export function OrderCard({
             TOTAL
           </Typography>
           <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onSurface }}>
-            {isolatedWholeMoney(order.totalAmount, RuntimeConfig.currency)}
+            {wholeMoney(order.totalAmount, RuntimeConfig.currency)}
           </Typography>
         </Box>
         <ButtonBase

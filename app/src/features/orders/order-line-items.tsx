@@ -14,7 +14,7 @@ import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import { optionPrice } from '../../model/cart/option-record.ts';
 import type { OrderDetailsItem } from '../../model/orders/order-details.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
-import { isolatedMoney, isolatedWholeMoney } from '../../ui/format/money.ts';
+import { money, wholeMoney } from '../../ui/format/money.ts';
 import { AppColors, Tones, TextTones } from '../../ui/theme.ts';
 import { ACCENT } from './order-card.tsx';
 import { GREY, INK } from './order-details-sections.tsx';
@@ -51,7 +51,7 @@ function PricePill({ price, color }: { price: number; color: string }): ReactEle
         whiteSpace: 'nowrap',
       }}
     >
-      {`+${isolatedWholeMoney(price, RuntimeConfig.currency)}`}
+      {wholeMoney(price, RuntimeConfig.currency, { sign: '+' })}
     </Box>
   );
 }
@@ -141,7 +141,7 @@ function ItemModifiers({ item }: { item: OrderDetailsItem }): ReactElement {
                 </Typography>
                 {!removal && optionPrice(option) > 0 ? (
                   <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
-                    {`+${isolatedWholeMoney(optionPrice(option), RuntimeConfig.currency)}`}
+                    {wholeMoney(optionPrice(option), RuntimeConfig.currency, { sign: '+' })}
                   </Typography>
                 ) : null}
               </Box>
@@ -212,11 +212,11 @@ export function ItemRow({ item }: { item: OrderDetailsItem }): ReactElement {
         </Typography>
         <Box sx={{ textAlign: 'end' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 800, color: INK, whiteSpace: 'nowrap' }}>
-            {isolatedMoney(item.quantity * item.price, currency)}
+            {money(item.quantity * item.price, currency)}
           </Typography>
           {item.quantity > 1 ? (
             <Typography sx={{ fontSize: 11.5, color: GREY, whiteSpace: 'nowrap' }}>
-              {`${isolatedMoney(item.price, currency)} × ${item.quantity}`}
+              {money(item.price, currency, { per: `× ${item.quantity}` })}
             </Typography>
           ) : null}
         </Box>

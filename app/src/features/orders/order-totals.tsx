@@ -12,7 +12,7 @@ import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRound
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import type { OrderDetails } from '../../model/orders/order-details.ts';
-import { isolatedMoney } from '../../ui/format/money.ts';
+import { money } from '../../ui/format/money.ts';
 import { ExtraBoldSectionLabel } from '../../ui/section-label.tsx';
 import { AppColors, Tones } from '../../ui/theme.ts';
 import { ACCENT } from './order-card.tsx';
@@ -89,7 +89,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
         <DetailRow
           icon={<ReceiptRounded />}
           label={l10n.translate('cart_subtotal')}
-          value={isolatedMoney(subtotal, currency)}
+          value={money(subtotal, currency)}
         />
         {waived ? (
           <Box
@@ -103,7 +103,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
             </Typography>
             {fee > 0 ? (
               <Typography sx={{ fontSize: 12, color: Tones.orange630 }}>
-                {`Frais de livraison ${isolatedMoney(fee, currency)} offerts`}
+                {`Frais de livraison ${money(fee, currency)} offerts`}
               </Typography>
             ) : null}
           </Box>
@@ -112,7 +112,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<DeliveryDiningRounded />}
             label={l10n.translate('cart_delivery_fee')}
-            value={isolatedMoney(fee, currency)}
+            value={money(fee, currency)}
             valueColor={AppColors.muted}
             struck
           />
@@ -120,7 +120,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<DeliveryDiningRounded />}
             label={l10n.translate('cart_delivery_fee')}
-            value={fee !== 0 ? isolatedMoney(fee, currency) : l10n.translate('cart_free')}
+            value={fee !== 0 ? money(fee, currency) : l10n.translate('cart_free')}
             valueColor={fee !== 0 ? INK : ACCENT}
           />
         )}
@@ -128,14 +128,14 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<VolunteerActivismRounded />}
             label={l10n.translate('cart_tip')}
-            value={`+${isolatedMoney(order.driverTip, currency)}`}
+            value={money(order.driverTip, currency, { sign: '+' })}
           />
         ) : null}
         {loyalty > 0 ? (
           <DetailRow
             icon={<CardGiftcardRounded />}
             label="Récompense fidélité"
-            value={`${MINUS}${isolatedMoney(loyalty, currency)}`}
+            value={money(loyalty, currency, { sign: MINUS })}
             valueColor={ACCENT}
           />
         ) : null}
@@ -143,7 +143,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
           <DetailRow
             icon={<RedeemRounded />}
             label="Crédit Varo"
-            value={`${MINUS}${isolatedMoney(credit, currency)}`}
+            value={money(credit, currency, { sign: MINUS })}
             valueColor={ACCENT}
           />
         ) : null}
@@ -156,7 +156,7 @@ export function ItemsAndTotals({ order }: { order: OrderDetails }): ReactElement
               data-testid="order-total"
               sx={{ fontSize: 20, fontWeight: 900, color: ACCENT, whiteSpace: 'nowrap' }}
             >
-              {isolatedMoney(order.totalAmount, currency)}
+              {money(order.totalAmount, currency)}
             </Typography>
           </Box>
           <Box sx={{ flex: 1, bgcolor: Tones.blue49, borderRadius: '12px', p: '12px' }}>

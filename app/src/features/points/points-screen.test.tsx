@@ -2,7 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
-import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
+import {
+  heldAnswer,
+  startCraftedServer,
+  type CraftedServer,
+} from '../../../test/crafted-server.ts';
 import { openPage, pullToRefresh, signedInAgainst } from '../../../test/screen-test-kit.tsx';
 import { PointsScreen } from './points-screen.tsx';
 import { pointAppAt } from '../../../test/runtime-config.ts';
@@ -97,10 +101,12 @@ describe('PointsScreen', () => {
 
   it('replaces the list by the empty view when a refresh fails, keeping the list until then', async () => {
     await openWith([{ storeName: 'Dar Naji', points: 10 }], 10);
-    server.on('GET', '/api/points', { status: 500, body: '', delayMs: 100 });
+    const held = heldAnswer({ status: 500, body: '' });
+    server.on('GET', '/api/points', held.answer);
     await pullToRefresh();
     expect(screen.getByLabelText('Actualisation…')).toBeInTheDocument();
     expect(rows()).toHaveLength(1);
+    held.release();
     await screen.findByText(EMPTY_TITLE);
   });
 });

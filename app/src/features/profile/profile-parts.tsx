@@ -339,7 +339,7 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
         <CardGiftcardRounded sx={{ fontSize: 20 }} />
         <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 15 }}>Crédit Varo</Typography>
         <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 18 }}>
-          <bdi>{money(props.credits.totalAvailable, props.currency)}</bdi>
+          {money(props.credits.totalAvailable, props.currency)}
         </Typography>
       </Box>
       <Typography sx={{ mt: 0.5, fontSize: 12.5, opacity: 0.92 }}>
@@ -367,7 +367,7 @@ export function CreditsCard(props: { credits: CreditSummary; currency: string })
             </Typography>
           </Box>
           <Typography dir="ltr" sx={{ fontSize: 14, fontWeight: 700 }}>
-            <bdi>{money(credit.remaining, props.currency)}</bdi>
+            {money(credit.remaining, props.currency)}
           </Typography>
         </Box>
       ))}

@@ -15,6 +15,7 @@ import { ProfileScreen } from './profile-screen.tsx';
 import { resetNavigation } from '../../../test/screen-test-kit.tsx';
 import { resetRuntimeConfig } from '../../../test/runtime-config.ts';
 import { forgetZones } from '../../../test/service-memory.ts';
+import { isolate } from '../../ui/format/isolate.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
@@ -190,9 +191,9 @@ describe('ProfileScreen for a signed-in customer', () => {
     await waitFor(() => expect(row('Points Varo')).toHaveTextContent(/pts/));
     const card = screen.queryByTestId('credits-card');
     if (!shown) return expect(card).toBeNull();
-    expect(card).toHaveTextContent('0.01 DH');
+    expect(card).toHaveTextContent(isolate('0.01 DH'));
     expect(within(card as HTMLElement).getByTestId('credit-line')).toHaveTextContent(
-      "CréditValable jusqu'au 09/03/20275.00 DH",
+      `CréditValable jusqu'au 09/03/2027${isolate('5.00 DH')}`,
     );
   });
 

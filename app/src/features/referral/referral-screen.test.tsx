@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { freshDevice, signIn } from '../../../test/session.ts';
-import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
+import {
+  heldAnswer,
+  startCraftedServer,
+  type CraftedServer,
+} from '../../../test/crafted-server.ts';
 import { fr, openPage, signedInAgainst } from '../../../test/screen-test-kit.tsx';
 import { toInternational } from './referral-invite.ts';
 import { ReferralScreen } from './referral-screen.tsx';
@@ -228,13 +232,15 @@ describe('ReferralScreen', () => {
 
   it('reports a failed invitation and lets the customer try again', async () => {
     await openWith();
-    server.on('POST', '/api/referral/invite', { status: 500, body: '', delayMs: 100 });
+    const held = heldAnswer({ status: 500, body: '' });
+    server.on('POST', '/api/referral/invite', held.answer);
     contactWith('0612345678');
     fireEvent.click(inviteButton());
     await waitFor(() => expect(inviteButton()).toBeDisabled());
     expect(within(inviteButton()).getByLabelText('Envoi en cours…')).toBeInTheDocument();
     // A second tap while the first runs sends nothing more.
     fireEvent.click(inviteButton());
+    held.release();
     expect(await screen.findByText(fr.translate('referral_invite_error'))).toBeInTheDocument();
     expect(inviteButton()).toBeEnabled();
     expect(requests('/api/referral/invite')).toHaveLength(1);

@@ -11,6 +11,7 @@ import {
 } from '../../platform/json.ts';
 import { optionalTruncated, textForm, textForms, type FieldsOf } from '../json-members.ts';
 import { ModifierGroup } from '../modifiers/modifier.ts';
+import { isSellingPrice } from '../selling-price.ts';
 
 export class Dish {
   declare readonly id: string;
@@ -42,7 +43,9 @@ export class Dish {
     Object.assign(this, fields);
   }
 
+  /** A dish listed at no selling price reads as unavailable. */
   static fromJson(json: JsonObject): Dish {
+    const price = requireNum(json, 'price');
     return new Dish({
       id: optionalString(json, 'id') ?? '',
       categoryId: textForm(json, 'categoryId'),
@@ -52,9 +55,9 @@ export class Dish {
       subcategory: optionalString(json, 'subcategory'),
       productIcon: optionalString(json, 'productIcon'),
       description: optionalString(json, 'description') ?? '',
-      price: requireNum(json, 'price'),
+      price,
       imageUrl: optionalString(json, 'imageUrl'),
-      available: optionalBool(json, 'available') ?? true,
+      available: (optionalBool(json, 'available') ?? true) && isSellingPrice(price),
       hasCutoff: optionalBool(json, 'hasCutoff') ?? false,
       cutoffTime: optionalString(json, 'cutoffTime'),
       happyHourDiscountPct: optionalNum(json, 'happyHourDiscountPct'),

@@ -1,6 +1,7 @@
 // One entry of the customer's favourite products, as the favourites screen shows it.
 import { parseNumberStrict, type JsonObject } from '../../platform/json.ts';
 import { textForm } from '../json-members.ts';
+import { isSellingPrice } from '../selling-price.ts';
 
 export class FavoriteProduct {
   readonly productId: string;
@@ -29,7 +30,10 @@ export class FavoriteProduct {
     this.available = fields.available;
   }
 
-  /** Throws a format error when "price" is present and its text form is not a number. */
+  /**
+   * Throws a format error when "price" is present and its text form is not a number. A product
+   * listed at no selling price reads as unavailable.
+   */
   static fromJson(json: JsonObject): FavoriteProduct {
     const priceText = textForm(json, 'price');
     let price: number | undefined;
@@ -45,7 +49,7 @@ export class FavoriteProduct {
       name: textForm(json, 'name') ?? '',
       imageUrl: textForm(json, 'imageUrl'),
       price,
-      available: json.available === true,
+      available: json.available === true && (price === undefined || isSellingPrice(price)),
     });
   }
 }

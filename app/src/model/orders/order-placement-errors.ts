@@ -45,3 +45,22 @@ export class ServiceUnavailableException extends Error {
     this.name = 'ServiceUnavailableException';
   }
 }
+
+/**
+ * The order request got no answer and the customer's orders could not be read to see whether it
+ * was created: the order may exist. The cart must not invite a second one blindly.
+ */
+export class OrderOutcomeUnknownException extends Error {
+  constructor(what: string) {
+    super(`The order may have been placed: ${what}`);
+    this.name = 'OrderOutcomeUnknownException';
+  }
+}
+
+/** The backend refused a line whose price is no longer the product's own. */
+export class PriceChangedException extends Error {
+  constructor() {
+    super('A price has changed');
+    this.name = 'PriceChangedException';
+  }
+}

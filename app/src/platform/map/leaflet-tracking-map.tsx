@@ -2,7 +2,7 @@
 // buttons, and a camera that flies to a point or to two corners.
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { icon, latLngBounds, type Icon, type Map as LeafletMap } from 'leaflet';
-import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import { defaultMarkerIcon, prefersReducedMotion } from './leaflet-assets.ts';
 import { MapSettings } from './map-settings.ts';
 import type { TrackingMapCamera, TrackingMapProps, TrackingMarker } from './map-types.ts';
@@ -70,7 +70,11 @@ function TrackedMarker({ marker }: { marker: TrackingMarker }): ReactElement {
     [marker.id, marker.imageUrl, marker.tintHue],
   );
   return (
-    <Marker position={[marker.point.latitude, marker.point.longitude]} icon={markerIconValue}>
+    <Marker
+      position={[marker.point.latitude, marker.point.longitude]}
+      icon={markerIconValue}
+      alt={marker.title}
+    >
       <Popup>
         <strong>{marker.title}</strong>
         {marker.snippet ? <div>{marker.snippet}</div> : null}
@@ -81,18 +85,19 @@ function TrackedMarker({ marker }: { marker: TrackingMarker }): ReactElement {
 
 export function LeafletTrackingMap(props: TrackingMapProps): ReactElement {
   const { tileUrl, attribution, background } = MapSettings.tiles;
-  const { initialCenter, initialZoom, markers, onCreated } = props;
+  const { initialCenter, initialZoom, markers, onCreated, zoomLabels } = props;
   return (
     <div data-testid="tracking-map" style={{ width: '100%', height: '100%' }}>
       <TintStyles />
       <MapContainer
         center={[initialCenter.latitude, initialCenter.longitude]}
         zoom={initialZoom}
-        zoomControl
+        zoomControl={false}
         scrollWheelZoom={false}
         style={{ width: '100%', height: '100%', background, touchAction: 'none' }}
       >
         <TileLayer url={tileUrl} attribution={attribution} />
+        <ZoomControl zoomInTitle={zoomLabels.zoomIn} zoomOutTitle={zoomLabels.zoomOut} />
         {markers.map((m) => (
           <TrackedMarker key={m.id} marker={m} />
         ))}

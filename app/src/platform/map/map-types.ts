@@ -36,6 +36,8 @@ export interface StaticMarkerMapProps {
   zoom: number;
   /** One marker on the centre, its tip on the point; the id names it in the page. */
   markerId: string;
+  /** The marker's name for assistive technology, in the customer's language. */
+  markerLabel: string;
 }
 export interface TrackingMarker {
   id: string;
@@ -61,4 +63,6 @@ export interface TrackingMapProps {
   markers: readonly TrackingMarker[];
   /** Each time the map is created, with its camera. */
   onCreated?: (camera: TrackingMapCamera) => void;
+  /** The zoom buttons' names, in the customer's language. */
+  zoomLabels: { zoomIn: string; zoomOut: string };
 }

@@ -15,7 +15,8 @@ function FollowCentre({ center, zoom }: { center: [number, number]; zoom: number
   return null;
 }
 
-export function StaticMarkerMap({ center, zoom, markerId }: StaticMarkerMapProps): ReactElement {
+export function StaticMarkerMap(props: StaticMarkerMapProps): ReactElement {
+  const { center, zoom, markerId, markerLabel } = props;
   const { tileUrl, attribution, background } = MapSettings.tiles;
   const position: [number, number] = [center.latitude, center.longitude];
   const icon = useMemo(() => defaultMarkerIcon(markerId), [markerId]);
@@ -34,7 +35,13 @@ export function StaticMarkerMap({ center, zoom, markerId }: StaticMarkerMapProps
         style={{ width: '100%', height: '100%', background }}
       >
         <TileLayer url={tileUrl} attribution={attribution} />
-        <Marker position={position} icon={icon} interactive={false} keyboard={false} />
+        <Marker
+          position={position}
+          icon={icon}
+          alt={markerLabel}
+          interactive={false}
+          keyboard={false}
+        />
         <FollowCentre center={position} zoom={zoom} />
       </MapContainer>
     </div>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../platform/json.ts';
 import type { OptionRecord } from '../../model/cart/option-record.ts';
 import { CART_KEY, type CartLineInput } from './cart-service.ts';
+import { UNREADABLE_CART_KEY } from './unreadable-cart.ts';
 
 // Each test is a new run of the app over new preferences, so the cart is read from them at its
 // first use: the modules that keep state are loaded anew for every test.
@@ -97,22 +98,61 @@ describe('loading the cart', () => {
     expect(CartService.itemCountListenable.value).toBe(3);
   });
 
+  // The second line lost the quote that closes its product id.
+  const garbled = `[${JSON.stringify(dish('a'))},${JSON.stringify(dish('b')).replace('"b"', '"b')},${JSON.stringify(dish('c'))}]`;
   it.each([
-    ['text that is not JSON', '[{"productId":'],
-    ['a JSON object', '{"productId":"a"}'],
-  ])('discards %s with a log line and starts empty', async (_what, text) => {
-    await freshPreferences({ [CART_KEY]: text });
+    ['text cut off inside its first line', '[{"productId":', []],
+    ['a JSON object', '{"productId":"a"}', []],
+    ['one garbled byte in its second line', garbled, ['a', 'c']],
+    ['a lone line that is no list', JSON.stringify(dish('a')), ['a']],
+  ])('keeps %s aside, logs it and starts from the lines it can read', async (_what, text, kept) => {
+    const earlier = 'an unreadable cart of an earlier day';
+    await freshPreferences({ [CART_KEY]: text, [UNREADABLE_CART_KEY]: [earlier] });
     const logs = captureLogs();
     try {
-      expect(await CartService.getCartItems()).toEqual([]);
+      expect((await lines()).map(([id]) => id)).toEqual(kept);
     } finally {
       logs.stop();
     }
-    expect(logs.lines).toHaveLength(1);
-    expect(logs.lines[0]).toMatch(/^Error loading cart: /);
-    expect(Preferences.containsKey(CART_KEY)).toBe(false);
-    await CartService.addDish(dish('a'));
-    expect(await storedLines()).toEqual([['a', false, 1]]);
+    expect(logs.lines).toContain(`Unreadable stored cart kept under "${UNREADABLE_CART_KEY}"`);
+    expect(Preferences.getStringList(UNREADABLE_CART_KEY)).toEqual([earlier, text]);
+    expect((await storedLines()).map(([id]) => id)).toEqual(kept);
+    await CartService.addDish(dish('d'));
+    expect((await storedLines()).map(([id]) => id)).toEqual([...kept, 'd']);
+    expect(Preferences.getStringList(UNREADABLE_CART_KEY)).toEqual([earlier, text]);
+  });
+
+  it('leaves an unreadable cart where it is while it cannot be kept aside, and keeps it once it can', async () => {
+    const backend = memoryBackend();
+    let failing = false;
+    await Preferences.load({
+      ...backend,
+      write: (key, value) =>
+        failing ? Promise.reject(new Error('disk full')) : backend.write(key, value),
+    });
+    await Preferences.setString(CART_KEY, garbled);
+    failing = true;
+    const logs = captureLogs();
+    try {
+      await Promise.all([
+        expect(CartService.getCartItems()).rejects.toThrow('disk full'),
+        expect(CartService.addDish(dish('d'))).rejects.toThrow('disk full'),
+      ]);
+    } finally {
+      logs.stop();
+    }
+    // One load for both uses, and nothing kept.
+    expect(logs.lines.filter((l) => l.startsWith('Error loading cart'))).toEqual([
+      'Error loading cart: Error: disk full',
+    ]);
+    expect(Preferences.getString(CART_KEY)).toBe(garbled);
+    expect(Preferences.containsKey(UNREADABLE_CART_KEY)).toBe(false);
+
+    failing = false;
+    await CartService.addDish(dish('d'));
+    expect((await storedLines()).map(([id]) => id)).toEqual(['a', 'c', 'd']);
+    expect(Preferences.getStringList(UNREADABLE_CART_KEY)).toEqual([garbled]);
+    expect(await backend.readAll()).toHaveProperty(UNREADABLE_CART_KEY);
   });
 
   it.each([
@@ -414,6 +454,8 @@ describe('changing the cart', () => {
 
   it.each([
     ['a price that is not a number', dish('a', { price: Number.NaN })],
+    ['a negative price', dish('a', { price: -5 })],
+    ['an infinite price', dish('a', { price: Number.POSITIVE_INFINITY })],
     ['an infinite store latitude', dish('a', { storeLatitude: Number.POSITIVE_INFINITY })],
     ['an option price that is not a number', dish('a', { modifiers: [option('x', Number.NaN)] })],
     ['a fractional quantity', dish('a', { quantity: 1.5 })],
@@ -424,6 +466,23 @@ describe('changing the cart', () => {
     expect(await storedLines()).toEqual([['b', false, 1]]);
     await expect(CartService.updateQuantity('b', Number.NaN, [])).rejects.toThrow(RangeError);
     expect(await storedLines()).toEqual([['b', false, 1]]);
+  });
+
+  it('refuses to reprice a line to a negative price and keeps it as it was', async () => {
+    await CartService.addDish(dish('a'));
+    await expect(
+      CartService.repriceLine('a', [], {}, { unitPrice: -5, originalPrice: undefined }),
+    ).rejects.toThrow(RangeError);
+    expect((await CartService.getCartItems()).map((l) => l.price)).toEqual([30]);
+  });
+
+  it('takes a line at a price of 0, paid or reward', async () => {
+    await CartService.addDish(dish('a', { price: 0 }));
+    await CartService.addDish(dish('a', { price: 0, isReward: true, pointCost: 100 }));
+    expect(await storedLines()).toEqual([
+      ['a', false, 1],
+      ['a', true, 1],
+    ]);
   });
 
   it('runs ten concurrent changes one after the other, in the order asked', async () => {

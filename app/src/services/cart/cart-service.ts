@@ -7,15 +7,16 @@
 import {
   asJsonObject,
   JsonSyntaxError,
-  parseJsonListMembers,
   stringifyJson,
   type JsonValue,
 } from '../../platform/json.ts';
 import { log } from '../../platform/log.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { CartItem } from '../../model/cart/cart-item.ts';
+import { isSellingPrice } from '../../model/selling-price.ts';
 import type { OptionRecord } from '../../model/cart/option-record.ts';
 import { ValueNotifier } from '../../utils/notifier.ts';
+import { keepUnreadableCart, storedMembers } from './unreadable-cart.ts';
 
 export const CART_KEY = 'cart_items';
 
@@ -50,6 +51,8 @@ export interface LineSelector {
 }
 
 let cart: CartItem[] | undefined;
+/** The first load while it runs: every use of the cart meanwhile waits for the same one. */
+let loading: Promise<CartItem[]> | undefined;
 let mutationLock: Promise<void> = Promise.resolve();
 /** The tail of the writes and removals of the stored cart, which run one after the other. */
 let storage: Promise<void> = Promise.resolve();
@@ -63,6 +66,28 @@ const writtenLines = new WeakMap<CartItem, { quantity: number; text: string }>()
 export class CartService {
   /** The number of lines (not units) in the cart. */
   static readonly itemCountListenable = new ValueNotifier(0);
+
+  /**
+   * The stores (by their cart group key) whose order is being placed. It outlives the cart page
+   * that started the order, so that every cart page shows the order in progress and none can
+   * place a second one for that store until it has ended.
+   */
+  static readonly placingStores = new ValueNotifier<ReadonlySet<string>>(new Set());
+
+  /** Claims the store's placement; false while another one is in progress. */
+  static beginPlacement(storeKey: string): boolean {
+    const placing = CartService.placingStores.value;
+    if (placing.has(storeKey)) return false;
+    CartService.placingStores.value = new Set([...placing, storeKey]);
+    return true;
+  }
+
+  /** Ends the store's placement, whatever its outcome. */
+  static endPlacement(storeKey: string): void {
+    const placing = new Set(CartService.placingStores.value);
+    if (!placing.delete(storeKey)) return;
+    CartService.placingStores.value = placing;
+  }
 
   /** A new list of the cart's lines (the line objects are shared), loading the cart first when needed. */
   static async getCartItems(): Promise<CartItem[]> {
@@ -132,6 +157,32 @@ export class CartService {
       if (index >= 0) lines[index] = line;
       else lines.push(line);
       await saveCart(lines);
+    });
+  }
+
+  /**
+   * Gives the line of that product, reward flag and option ids the product's price now (its
+   * options keep theirs); nothing happens when no line matches.
+   */
+  static repriceLine(
+    productId: string,
+    modifiers: readonly OptionRecord[],
+    selector: LineSelector,
+    price: { unitPrice: number; originalPrice: number | undefined },
+  ): Promise<void> {
+    return runExclusive(async () => {
+      const lines = [...(await load())];
+      const index = lines.findIndex((l) => matches(l, productId, modifiers, selector));
+      if (index < 0) return;
+      const line = new CartItem({
+        ...lines[index],
+        price: price.unitPrice,
+        originalPrice: price.originalPrice,
+      });
+      checkPrice(line);
+      writtenText(line);
+      lines[index] = line;
+      saveCart(lines);
     });
   }
 
@@ -242,9 +293,15 @@ function newLine(input: CartLineInput, old: CartItem | undefined): CartItem {
     isReward: input.isReward ?? false,
     pointCost: input.pointCost === undefined ? old?.pointCost : Math.trunc(input.pointCost),
   });
-  // Refuses NaN and infinities here, before the line can reach memory or storage.
+  // Refuses here what a load would refuse, before the line can reach memory or storage.
+  checkPrice(line);
   writtenText(line);
   return line;
+}
+
+/** A line at a negative price, or one that is no number, would lower the cart's total. */
+function checkPrice(line: CartItem): void {
+  if (!isSellingPrice(line.price)) throw new RangeError(`"price": ${line.price} is not a price`);
 }
 
 function nonBlank(text: string | undefined): string | undefined {
@@ -258,28 +315,34 @@ async function load(): Promise<CartItem[]> {
     if (unsaved) queueWrite();
     return cart;
   }
+  loading ??= readCart().finally(() => {
+    loading = undefined;
+  });
+  return loading;
+}
+
+async function readCart(): Promise<CartItem[]> {
   const text = Preferences.getString(CART_KEY);
   if (text === undefined || text === '') {
     cart = [];
     CartService.itemCountListenable.value = 0;
     return cart;
   }
-  let stored: { lines: CartItem[]; members: number };
-  try {
-    stored = readStoredCart(text);
-  } catch (error) {
-    // A damaged cart would otherwise fail every later load and change until cleared.
-    log(`Error loading cart: ${String(error)}`);
-    cart = [];
-    CartService.itemCountListenable.value = 0;
-    await Preferences.remove(CART_KEY);
-    return cart;
+  const stored = readStoredCart(text);
+  if (!stored.readable) {
+    try {
+      await keepUnreadableCart(text);
+    } catch (error) {
+      // Not kept aside, so not overwritten either: the stored text stays, the next use tries again.
+      log(`Error loading cart: ${String(error)}`);
+      throw error;
+    }
   }
   const merged = mergeDuplicates(stored.lines);
   cart = merged;
   CartService.itemCountListenable.value = merged.length;
-  // Lines merged or left out: the stored cart says so too, once.
-  if (merged.length !== stored.members) queueWrite();
+  // Lines merged or left out, or a text kept aside: the stored cart says so too, once.
+  if (!stored.readable || merged.length !== stored.members) queueWrite();
   return cart;
 }
 
@@ -289,9 +352,8 @@ async function load(): Promise<CartItem[]> {
  * back) is left out with a log line, so that one damaged line does not cost the customer the
  * rest of the cart.
  */
-function readStoredCart(text: string): { lines: CartItem[]; members: number } {
-  const json = parseJsonListMembers(text);
-  if (!json) throw new TypeError('The stored cart is not a list');
+function readStoredCart(text: string): { lines: CartItem[]; members: number; readable: boolean } {
+  const { members: json, readable } = storedMembers(text);
   const lines: CartItem[] = [];
   json.forEach((member, index) => {
     try {
@@ -301,16 +363,14 @@ function readStoredCart(text: string): { lines: CartItem[]; members: number } {
       log(`Dropped stored cart line ${index}: ${String(error)}`);
     }
   });
-  return { lines, members: json.length };
+  return { lines, members: json.length, readable };
 }
 
 function storedLine(member: JsonValue): CartItem {
   const line = CartItem.fromJson(asJsonObject(member, 'cart line'));
   if (line.quantity < 1)
     throw new RangeError(`"quantity": ${line.quantity} is not a number of units`);
-  if (!Number.isFinite(line.price) || line.price < 0) {
-    throw new RangeError(`"price": ${line.price} is not a price`);
-  }
+  checkPrice(line);
   // Any other number too large to write back (1e999 reads as infinity) would fail every write.
   writtenText(line);
   return line;

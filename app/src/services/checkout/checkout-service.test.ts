@@ -6,12 +6,16 @@ import { CartItem, type CartItemFields } from '../../model/cart/cart-item.ts';
 import {
   DeliveryUnavailableException,
   OrderFailedException,
+  OrderOutcomeUnknownException,
+  PriceChangedException,
   ServiceUnavailableException,
   SessionExpiredException,
   StoreClosedException,
   ZoneBusyException,
 } from '../../model/orders/order-placement-errors.ts';
-import { freshDevice, signIn, freshPreferences } from '../../../test/session.ts';
+import { CUSTOMERS, freshDevice, signIn, freshPreferences } from '../../../test/session.ts';
+import { HttpTransportError } from '../../platform/http.ts';
+import { captureLogs } from '../../platform/log.ts';
 import { AuthService } from '../auth-service.ts';
 import { Preferences } from '../../platform/preferences.ts';
 import { LocationService } from '../location/location-service.ts';
@@ -218,6 +222,11 @@ describe('placing an order with the stand-in backend', () => {
       SessionExpiredException,
     ],
     ['a 500', { status: 500, body: 'ZONE_BUSY' }, OrderFailedException],
+    [
+      'a 409 naming a changed price',
+      { status: 409, body: '{"error":"PRICE_CHANGED"}' },
+      PriceChangedException,
+    ],
   ])(
     'turns %s into its error and keeps the first-order flag off',
     async (_what, fault, failure) => {
@@ -251,6 +260,96 @@ describe('placing an order with the stand-in backend', () => {
       verificationReason: undefined,
     });
     expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(true);
+  });
+
+  it('answers a placed order when the first-order flag cannot be stored', async () => {
+    // Storage full for the flag: the order was accepted all the same.
+    await Preferences.load({
+      readAll: async () => ({}),
+      write: async (key) => {
+        if (key === 'has_placed_first_order_v1')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+      remove: async () => {},
+    });
+    await signIn(backend.clientUrl);
+    device({ latitude: 34.01, longitude: -6.84 });
+    const result = await CheckoutService.createOrderForItems(pickup());
+    expect(result.orderIds).toHaveLength(1);
+    // Held in memory for this run, though not stored.
+    expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(true);
+  });
+
+  describe('an order request whose answer is lost', () => {
+    const ordersNow = async () =>
+      (await devControl(backend, 'GET', `orders?customerId=${CUSTOMERS.youssef.id}`)) as {
+        id: string;
+      }[];
+    const hangUp = () =>
+      devControl(backend, 'POST', 'hang-up', { method: 'POST', path: '/api/orders', times: 1 });
+
+    beforeEach(async () => {
+      await signIn(backend.clientUrl);
+      device({ latitude: 34.01, longitude: -6.84 });
+    });
+
+    it('is placed when the order turns up among the newest orders', async () => {
+      const before = await ordersNow();
+      await hangUp();
+      const logs = captureLogs();
+      const result = await CheckoutService.createOrderForItems(pickup());
+      logs.stop();
+      expect(logs.lines.join('\n')).toMatch(/was placed though its answer was lost/);
+      const after = await ordersNow();
+      expect(after).toHaveLength(before.length + 1);
+      const created = after.find((o) => !before.some((b) => b.id === o.id));
+      expect(result.orderIds).toEqual([created?.id]);
+      expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(true);
+    });
+
+    it('fails as the transport failed when no such order was made', async () => {
+      // Refused, and the refusal is lost too: nothing was created.
+      await devControl(backend, 'POST', 'fault', {
+        method: 'POST',
+        path: '/api/orders',
+        status: 500,
+        body: {},
+        times: 1,
+      });
+      await hangUp();
+      await expect(CheckoutService.createOrderForItems(pickup())).rejects.toBeInstanceOf(
+        HttpTransportError,
+      );
+      expect(await OrderHistoryPrefs.hasPlacedFirstOrder()).toBe(false);
+    });
+
+    it('does not take the same lines ordered a moment before for the order without answer', async () => {
+      await CheckoutService.createOrderForItems(pickup());
+      await devControl(backend, 'POST', 'fault', {
+        method: 'POST',
+        path: '/api/orders',
+        status: 500,
+        body: {},
+        times: 1,
+      });
+      await hangUp();
+      await expect(CheckoutService.createOrderForItems(pickup())).rejects.toBeInstanceOf(
+        HttpTransportError,
+      );
+    });
+
+    it('says that the order may exist when the orders cannot be read', async () => {
+      await devControl(backend, 'POST', 'fault', {
+        method: 'GET',
+        path: '/api/orders',
+        status: 500,
+        body: {},
+      });
+      await hangUp();
+      await expect(CheckoutService.createOrderForItems(pickup())).rejects.toBeInstanceOf(
+        OrderOutcomeUnknownException,
+      );
+    });
   });
 
   it.each([

@@ -8,12 +8,17 @@ import { FirstDeliveryFreeStatus } from '../../model/orders/first-delivery-free-
 import {
   DeliveryUnavailableException,
   OrderFailedException,
+  OrderOutcomeUnknownException,
+  PriceChangedException,
   ServiceUnavailableException,
   SessionExpiredException,
   StoreClosedException,
   ZoneBusyException,
 } from '../../model/orders/order-placement-errors.ts';
 import { OrderPlacementResult } from '../../model/orders/order-placement-result.ts';
+import type { Order } from '../../model/orders/order.ts';
+import { HttpTimeoutError, HttpTransportError, type HttpResponse } from '../../platform/http.ts';
+import { log } from '../../platform/log.ts';
 import { isSuccess, pathSegment, queryString } from '../../utils/request-url.ts';
 import { ApiClient, standardHeaders } from '../api-client.ts';
 import { AuthService } from '../auth-service.ts';
@@ -21,6 +26,7 @@ import { ClientService } from '../client/client-service.ts';
 import { LocationService } from '../location/location-service.ts';
 import { OrderHistoryPrefs } from '../order-history-prefs.ts';
 import { isSessionRefused } from '../session-verdict.ts';
+import { findPlacedOrder, rememberPlacedOrders } from './placed-order-lookup.ts';
 
 export const PHONE_REQUIRED_MESSAGE = 'Client phone number is required before creating an order';
 export const DELIVERY_TIME_IN_PAST_MESSAGE = 'Delivery time must be in the future';
@@ -54,6 +60,7 @@ const CONFLICTS: ReadonlyArray<readonly [string, new () => Error]> = [
   ['ZONE_BUSY', ZoneBusyException],
   ['STORE_CLOSED', StoreClosedException],
   ['DELIVERY_UNAVAILABLE', DeliveryUnavailableException],
+  ['PRICE_CHANGED', PriceChangedException],
 ];
 
 async function devicePosition(): Promise<{ latitude: number; longitude: number } | undefined> {
@@ -64,11 +71,50 @@ async function devicePosition(): Promise<{ latitude: number; longitude: number }
   }
 }
 
+/**
+ * No answer is no refusal: the order is looked for before a failure is reported. Found, it is
+ * placed; not found, the transport's failure stands; when the orders cannot be read either,
+ * nobody can tell, and the cart must say so.
+ */
+async function placedWithoutAnswer(
+  items: readonly CartItem[],
+  sentAt: Date,
+  failure: Error,
+): Promise<OrderPlacementResult> {
+  let placed: Order | undefined;
+  try {
+    placed = await findPlacedOrder(items, sentAt);
+  } catch (error) {
+    log(`Order lookup after "${failure.message}" failed: ${String(error)}`);
+    throw new OrderOutcomeUnknownException(failure.message);
+  }
+  if (!placed) throw failure;
+  log(`Order ${placed.id} was placed though its answer was lost: ${failure.message}`);
+  rememberPlacedOrders([placed.id]);
+  await markFirstOrderPlaced();
+  return new OrderPlacementResult([placed.id], placed.status === 'NEEDS_VERIFICATION');
+}
+
+/**
+ * The order exists once the server has accepted it: a flag that cannot be stored (storage full)
+ * is logged, never turned into a failure that would invite a second order. The flag is held in
+ * memory all the same, so this run knows it.
+ */
+async function markFirstOrderPlaced(): Promise<void> {
+  try {
+    await OrderHistoryPrefs.markFirstOrderPlaced();
+  } catch (error) {
+    log(`First-order flag not stored: ${String(error)}`);
+  }
+}
+
 export class CheckoutService {
   /**
    * Places the order. Fails with a plain error when the phone number is missing or the delivery
-   * time has passed, with a typed error when the backend refuses, and with the transport's own
-   * failure when the request cannot be made.
+   * time has passed, and with a typed error when the backend refuses. A request without answer
+   * counts as placed when the order turns up among the customer's orders; otherwise it fails with
+   * the transport's own failure, or with `OrderOutcomeUnknownException` when the orders could not
+   * be read to tell.
    */
   static async createOrderForItems(order: OrderForItems): Promise<OrderPlacementResult> {
     const read = await ClientService.readProfile();
@@ -116,11 +162,18 @@ export class CheckoutService {
       paymentMethod: order.paymentMethod,
     });
     const tokenBefore = await AuthService.getToken();
-    const response = await ApiClient.instance.post(
-      `${AppConfig.baseUrl}/api/orders`,
-      await standardHeaders(),
-      stringifyJson(request.toJson()),
-    );
+    const sentAt = new Date();
+    let response: HttpResponse;
+    try {
+      response = await ApiClient.instance.post(
+        `${AppConfig.baseUrl}/api/orders`,
+        await standardHeaders(),
+        stringifyJson(request.toJson()),
+      );
+    } catch (error) {
+      if (!(error instanceof HttpTimeoutError || error instanceof HttpTransportError)) throw error;
+      return placedWithoutAnswer(order.items, sentAt, error);
+    }
 
     const { status, body } = response;
     if (status === 401 || status === 403) {
@@ -132,13 +185,18 @@ export class CheckoutService {
     }
     if (!isSuccess(status)) throw new OrderFailedException(status);
 
-    await OrderHistoryPrefs.markFirstOrderPlaced();
+    await markFirstOrderPlaced();
+    let result: OrderPlacementResult;
     try {
       const json = parseJson(body);
-      return isJsonObject(json) ? OrderPlacementResult.fromJson(json) : new OrderPlacementResult();
+      result = isJsonObject(json)
+        ? OrderPlacementResult.fromJson(json)
+        : new OrderPlacementResult();
     } catch {
-      return new OrderPlacementResult();
+      result = new OrderPlacementResult();
     }
+    rememberPlacedOrders(result.orderIds);
+    return result;
   }
 
   /** Whether the customer's first delivery is free (for that point, when given). Never fails. */

@@ -168,6 +168,6 @@ describe('account and wallet services with crafted answers', () => {
     answer('GET /api/config/support', 200, '{"supportPhone":"+212600000000"}');
     expect(await SupportService.getSupportPhone()).toBe('+212522000000');
     expect(server.requests).toHaveLength(3);
-    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(server.requests[0].headers['content-type']).toBeUndefined();
   });
 });

@@ -151,7 +151,7 @@ describe('FavoritesService toggles', () => {
     expect(favorites.isProduct('restaurant-2-d007')).toBe(false);
   });
 
-  it('puts a product heart back on a 500, and each of two quick taps undoes only its own flip', async () => {
+  it('puts a product heart back on a 500, and two quick taps end as the server holds it', async () => {
     const favorites = FavoritesService.instance;
     const seen = watch(() => favorites.isProduct('restaurant-3-d010'));
     await fail('PUT', '/api/favorites/products/restaurant-3-d010');
@@ -165,6 +165,24 @@ describe('FavoritesService toggles', () => {
       favorites.toggleProduct('restaurant-3-d010'),
     ]);
     expect(favorites.isProduct('restaurant-3-d010')).toBe(false);
+  });
+
+  it.each([
+    ['a grey heart whose two requests fail ends grey', false, ['PUT', 'DELETE'], false],
+    ['a red heart whose two requests fail ends red', true, ['DELETE', 'PUT'], true],
+    ['a grey heart whose add goes through and removal fails ends red', false, ['DELETE'], true],
+  ])('after two quick taps, %s', async (_what, favourite, failing, ends) => {
+    const favorites = FavoritesService.instance;
+    const id = 'restaurant-3-d010';
+    if (favourite) {
+      await favorites.toggleProduct(id);
+      expect(favorites.isProduct(id)).toBe(true);
+    }
+    for (const method of failing) await fail(method, `/api/favorites/products/${id}`);
+    await Promise.all([favorites.toggleProduct(id), favorites.toggleProduct(id)]);
+    expect(favorites.isProduct(id)).toBe(ends);
+    await favorites.ensureLoaded({ force: true });
+    expect(favorites.isProduct(id)).toBe(ends);
   });
 
   it('percent-encodes the id in the path', async () => {

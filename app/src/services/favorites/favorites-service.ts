@@ -29,6 +29,17 @@ export interface ProductToggleDetails {
   storeId?: string;
 }
 
+type HeartKind = 'store' | 'product';
+
+interface TapsInFlight {
+  kind: HeartKind;
+  id: string;
+  count: number;
+  /** Whether the server holds the favourite, as last learnt. */
+  serverHas: boolean;
+  failed: boolean;
+}
+
 export class FavoritesService extends ChangeNotifier {
   private static _instance: FavoritesService | undefined;
 
@@ -36,6 +47,8 @@ export class FavoritesService extends ChangeNotifier {
   storeIds = new Set<string>();
   productIds = new Set<string>();
   loaded = false;
+  /** The hearts with requests in flight: their taps, and what the server is known to hold. */
+  private readonly _tapsInFlight = new Map<string, TapsInFlight>();
 
   private constructor() {
     super();
@@ -76,6 +89,9 @@ export class FavoritesService extends ChangeNotifier {
       if (!stores || !products) return;
       this.storeIds = new Set(stores);
       this.productIds = new Set(products);
+      for (const taps of this._tapsInFlight.values()) {
+        taps.serverHas = this._set(taps.kind).has(taps.id);
+      }
       this.loaded = true;
       this.notifyListeners();
     } catch {
@@ -86,34 +102,26 @@ export class FavoritesService extends ChangeNotifier {
   /** Flips a store's heart at once, then tells the server; a refusal flips it back. Never fails. */
   async toggleStore(storeId: string): Promise<void> {
     const path = `${AppConfig.baseUrl}/api/favorites/stores/${encodeURIComponent(storeId)}`;
-    await this._toggle(
-      () => this.storeIds,
-      storeId,
-      async (wasFavorite) => {
-        const headers = await engagementHeaders({ json: false });
-        return wasFavorite ? http.delete(path, { headers }) : http.put(path, { headers });
-      },
-    );
+    await this._toggle('store', storeId, async (wasFavorite) => {
+      const headers = await engagementHeaders({ json: false });
+      return wasFavorite ? http.delete(path, { headers }) : http.put(path, { headers });
+    });
   }
 
   /** Flips a product's heart at once, then tells the server; a refusal flips it back. Never fails. */
   async toggleProduct(productId: string, details: ProductToggleDetails = {}): Promise<void> {
     const path = `${AppConfig.baseUrl}/api/favorites/products/${encodeURIComponent(productId)}`;
-    await this._toggle(
-      () => this.productIds,
-      productId,
-      async (wasFavorite) => {
-        if (wasFavorite)
-          return http.delete(path, { headers: await engagementHeaders({ json: false }) });
-        const body = stringifyJson({
-          storeId: details.storeId ?? null,
-          name: details.name ?? null,
-          imageUrl: details.imageUrl ?? null,
-          price: details.price === undefined ? null : jsonDouble(details.price),
-        });
-        return http.put(path, { headers: await engagementHeaders(), body });
-      },
-    );
+    await this._toggle('product', productId, async (wasFavorite) => {
+      if (wasFavorite)
+        return http.delete(path, { headers: await engagementHeaders({ json: false }) });
+      const body = stringifyJson({
+        storeId: details.storeId ?? null,
+        name: details.name ?? null,
+        imageUrl: details.imageUrl ?? null,
+        price: details.price === undefined ? null : jsonDouble(details.price),
+      });
+      return http.put(path, { headers: await engagementHeaders(), body });
+    });
   }
 
   /** The full favourite stores; throws "favorites fetchStores failed: " and the status. */
@@ -138,13 +146,29 @@ export class FavoritesService extends ChangeNotifier {
     return Array.isArray(body) ? body.filter(isJsonObject) : [];
   }
 
-  // Each toggle undoes only its own flip, so two quick taps that both fail leave the set as it was.
+  /**
+   * Flips the heart at once, then sends the request. Quick taps on one heart overlap; once the
+   * last of them has ended, a heart whose requests did not all go through shows what the server
+   * was last known to hold: undoing each failed flip on its own could leave a heart red that the
+   * server never stored.
+   */
   private async _toggle(
-    set: () => Set<string>,
+    kind: HeartKind,
     id: string,
     send: (wasFavorite: boolean) => Promise<{ status: number }>,
   ): Promise<void> {
+    const set = () => this._set(kind);
+    const key = `${kind}:${id}`;
     const wasFavorite = set().has(id);
+    const taps = this._tapsInFlight.get(key) ?? {
+      kind,
+      id,
+      count: 0,
+      serverHas: wasFavorite,
+      failed: false,
+    };
+    this._tapsInFlight.set(key, taps);
+    taps.count++;
     this._flip(set(), id, !wasFavorite);
     let accepted: boolean;
     try {
@@ -152,8 +176,16 @@ export class FavoritesService extends ChangeNotifier {
     } catch {
       accepted = false;
     }
-    // A load may have replaced the set meanwhile; the flip back applies to the current one.
-    if (!accepted) this._flip(set(), id, wasFavorite);
+    if (accepted) taps.serverHas = !wasFavorite;
+    else taps.failed = true;
+    if (--taps.count > 0) return;
+    this._tapsInFlight.delete(key);
+    // A load may have replaced the set meanwhile; the server's state applies to the current one.
+    if (taps.failed && set().has(id) !== taps.serverHas) this._flip(set(), id, taps.serverHas);
+  }
+
+  private _set(kind: HeartKind): Set<string> {
+    return kind === 'store' ? this.storeIds : this.productIds;
   }
 
   private _flip(set: Set<string>, id: string, favorite: boolean): void {

@@ -93,10 +93,8 @@ describe('NotificationInboxService answers', () => {
   ])('reads %s as the unread count', async (_what, body, count) => {
     server.on('GET', '/api/notifications/unread-count', { body });
     expect(await NotificationInboxService.unreadCount()).toBe(count);
-    expect(server.requests[0].headers).toMatchObject({
-      'content-type': 'application/json',
-      authorization: 'Bearer at_test',
-    });
+    expect(server.requests[0].headers.authorization).toBe('Bearer at_test');
+    expect(server.requests[0].headers['content-type']).toBeUndefined();
   });
 
   it('logs an unreadable count', async () => {

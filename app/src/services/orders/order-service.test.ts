@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devControl, startAppTestBackend, type DevBackend } from '../../../test/backend.ts';
+import { captureLogs } from '../../platform/log.ts';
 import { SecureStorage } from '../../platform/secure-storage.ts';
 import { freshDevice, signIn, freshPreferences } from '../../../test/session.ts';
 import { startCraftedServer, type CraftedServer } from '../../../test/crafted-server.ts';
@@ -54,7 +55,31 @@ describe('an orders page', () => {
       'Unexpected orders response format: text',
     );
     expect(() => parseOrdersPage('42', 0, 10)).toThrow('Unexpected orders response format: number');
-    expect(() => parseOrdersPage('[{"id":"o1"}]', 0, 10)).toThrow(TypeError);
+  });
+
+  it('leaves out and logs each order it cannot read, and shows the others', () => {
+    const logs = captureLogs();
+    const unreadable = [
+      { id: 'no-date', status: 'PENDING' },
+      { ...order('PENDING', 'bad-date'), createdAt: 'hier' },
+      { ...order('PENDING', 'bad-total'), totalAmount: '12' },
+      { ...order('PENDING', 'bad-item'), items: [{ quantity: 1.5 }] },
+    ];
+    const content = [order('PENDING', 'a'), ...unreadable, order('DELIVERED', 'b')];
+    try {
+      expect(parseOrdersPage(JSON.stringify(content), 0, 6)).toMatchObject({
+        orders: [{ id: 'a' }, { id: 'b' }],
+        hasNext: true, // six were sent for a page of six: the next page is still asked for
+      });
+      expect(parseOrdersPage(JSON.stringify({ content }), 0, 10).orders).toHaveLength(2);
+    } finally {
+      logs.stop();
+    }
+    for (const { id } of unreadable) {
+      expect(logs.lines).toContainEqual(
+        expect.stringContaining(`Unreadable order skipped ("${id}")`),
+      );
+    }
   });
 });
 
@@ -202,7 +227,7 @@ describe('OrderService against crafted answers', () => {
     await OrderService.refreshActiveOrderCount();
     expect(OrderService.activeOrderCountListenable.value).toBe(2);
     expect(server.requests[0].url).toBe('/api/orders?page=0&size=10');
-    pageAnswers = [{ body: { content: [{ id: 'sans date' }] } }];
+    pageAnswers = [{ body: 'pas du JSON' }];
     await OrderService.refreshActiveOrderCount();
     expect(OrderService.activeOrderCountListenable.value).toBe(2);
   });

@@ -10,6 +10,7 @@ import {
   type JsonValue,
 } from '../../platform/json.ts';
 import type { HttpResponse } from '../../platform/http.ts';
+import { log } from '../../platform/log.ts';
 import { kindName } from '../../model/json-members.ts';
 import { OrderDetails } from '../../model/orders/order-details.ts';
 import { Order, OrdersPageResult } from '../../model/orders/order.ts';
@@ -150,24 +151,37 @@ export function parseOrdersPage(body: string, page: number, size: number): Order
   if (body.trim() === '') return OrdersPageResult.empty;
   const json = parseJson(body);
   if (Array.isArray(json)) {
-    const orders = readOrders(json);
-    return new OrdersPageResult(orders, orders.length >= size);
+    const { orders, sent } = readOrders(json);
+    return new OrdersPageResult(orders, sent >= size);
   }
   if (!isJsonObject(json)) throw new Error(`Unexpected orders response format: ${kindName(json)}`);
   const listed = [json.content, json.orders, json.data].find((v) => v !== undefined && v !== null);
-  const orders = Array.isArray(listed) ? readOrders(listed) : [];
+  const { orders, sent } = Array.isArray(listed) ? readOrders(listed) : { orders: [], sent: 0 };
   const totalElements =
     typeof json.totalElements === 'number' ? Math.trunc(json.totalElements) : undefined;
   let hasNext: boolean;
   if (typeof json.last === 'boolean') hasNext = !json.last;
   else if (typeof json.hasNext === 'boolean') hasNext = json.hasNext;
   else if (typeof json.totalPages === 'number') hasNext = page + 1 < Math.trunc(json.totalPages);
-  else if (totalElements === undefined) hasNext = orders.length >= size;
+  else if (totalElements === undefined) hasNext = sent >= size;
   else hasNext = size * (page + 1) < totalElements;
   return new OrdersPageResult(orders, hasNext, totalElements);
 }
 
-/** The orders of a list; members that are not objects are skipped. */
-function readOrders(list: JsonValue[]): Order[] {
-  return list.filter(isJsonObject).map((o) => Order.fromJson(o));
+/**
+ * The orders of a list; members that are not objects are skipped. An order that cannot be read
+ * is left out and logged, so that one bad record costs its own card and not the whole list; it
+ * still counts as sent, so that paging goes on past it.
+ */
+function readOrders(list: JsonValue[]): { orders: Order[]; sent: number } {
+  const sent = list.filter(isJsonObject);
+  const orders: Order[] = [];
+  for (const json of sent) {
+    try {
+      orders.push(Order.fromJson(json));
+    } catch (e) {
+      log(`Unreadable order skipped (${stringifyJson(json.id ?? null)}): ${String(e)}`);
+    }
+  }
+  return { orders, sent: sent.length };
 }

@@ -64,7 +64,8 @@ describe('StoreService', () => {
     const stores = await StoreService.fetchStores(size, query);
     expect(paths()).toEqual([url]);
     expect(stores.map((s) => s.name)).toEqual(['Dar Tajine', 'Unknown']);
-    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    // A read carries no content, so no content type either: the browser needs no preflight.
+    expect(server.requests[0].headers['content-type']).toBeUndefined();
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 

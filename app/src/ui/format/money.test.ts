@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { testLocalizations } from '../../../test/test-localizations.ts';
+import { isolate } from './isolate.ts';
 import {
-  isolatedMoney,
-  isolatedWholeMoney,
+  figuresMoney,
   money,
+  moneyPlaceholders,
   moneyWithComma,
   roundHalfAway,
   wholeMoney,
@@ -20,11 +22,29 @@ describe('money', () => {
     [wholeMoney, -2.5, '-3 DH'],
     [wholeMoney, -0.4, '0 DH'],
     [wholeMoney, 0, '0 DH'],
-    [isolatedMoney, 94, '\u206694.00 DH\u2069'],
-    [isolatedWholeMoney, 93.5, '\u206694 DH\u2069'],
-  ])('%o writes %d as %j', (write, amount, text) => {
-    expect(write(amount, 'DH')).toBe(text);
+  ])('%o writes %d as %j, kept left to right', (write, amount, text) => {
+    expect(write(amount, 'DH')).toBe(`\u2066${text}\u2069`);
   });
+
+  it('keeps the sign and the unit inside the amount', () => {
+    expect(money(10, 'DH', { sign: '− ' })).toBe(isolate('− 10.00 DH'));
+    expect(wholeMoney(5, 'DH', { sign: '+' })).toBe(isolate('+5 DH'));
+    expect(money(45, 'DH', { per: '/ u' })).toBe(isolate('45.00 DH / u'));
+    expect(figuresMoney('7.5', 'DH', { sign: '+' })).toBe(isolate('+7.5 DH'));
+  });
+
+  it.each(['fr', 'en', 'ar'])(
+    'keeps each %s table amount whole across its two placeholders',
+    (language) => {
+      const l10n = testLocalizations(language);
+      const values = moneyPlaceholders('total', 100, 'DH');
+      for (const key of ['cart_order_this_store', 'cart_place_order_total'])
+        expect(l10n.translate(key, values)).toContain(isolate('100.00 DH'));
+      expect(
+        l10n.translate('cart_free_delivery_remaining', moneyPlaceholders('amount', 7.5, 'DH')),
+      ).toContain(isolate('7.50 DH'));
+    },
+  );
 
   it.each([
     [2.5, 3],

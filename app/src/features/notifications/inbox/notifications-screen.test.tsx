@@ -3,7 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { devControl, startAppTestBackend, type DevBackend } from '../../../../test/backend.ts';
 import { freshDevice, signIn } from '../../../../test/session.ts';
 import { NotificationInboxService } from '../../../services/notifications/notification-inbox-service.ts';
-import { startCraftedServer, type CraftedServer } from '../../../../test/crafted-server.ts';
+import {
+  heldAnswer,
+  startCraftedServer,
+  type CraftedServer,
+} from '../../../../test/crafted-server.ts';
 import { openPage, pullToRefresh, signedInAgainst } from '../../../../test/screen-test-kit.tsx';
 import { NotificationsScreen } from './notifications-screen.tsx';
 import { pointAppAt } from '../../../../test/runtime-config.ts';
@@ -88,20 +92,23 @@ describe('NotificationsScreen', () => {
   });
 
   it('reloads when the empty state is pulled, without marking anything read again', async () => {
+    const marks = () =>
+      server.requests.filter((r) => r.url === '/api/notifications/mark-all-read').length;
     server.on('GET', '/api/notifications', { body: '[]' });
     openPage(() => <NotificationsScreen />);
     await screen.findByText(EMPTY_TITLE);
-    server.on('GET', '/api/notifications', {
-      body: JSON.stringify([message({ title: 'Titre neuf' })]),
-      delayMs: 80,
-    });
+    // The opening marks everything read; a request of the previous test still under way on a
+    // busy machine may land beside it, so the pull is judged against what is counted by then.
+    await waitFor(() => expect(marks()).toBeGreaterThanOrEqual(1));
+    const marksBeforePull = marks();
+    const held = heldAnswer({ body: JSON.stringify([message({ title: 'Titre neuf' })]) });
+    server.on('GET', '/api/notifications', held.answer);
     await pullToRefresh();
     expect(screen.getByLabelText('Actualisation…')).toBeInTheDocument();
     expect(screen.getByText(EMPTY_TITLE)).toBeInTheDocument();
+    held.release();
     await screen.findByText('Titre neuf');
-    expect(
-      server.requests.filter((r) => r.url === '/api/notifications/mark-all-read'),
-    ).toHaveLength(1);
+    expect(marks()).toBe(marksBeforePull);
   });
 });
 

@@ -27,6 +27,7 @@ import {
   visibleOptions,
   type DishChoice,
 } from './dish-choice.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 type Opt = [id: string, title: string, price: number, extra?: JsonObject];
 interface GroupSpec {
@@ -549,7 +550,7 @@ describe('prices', () => {
     [formatPriceShort, 10.25, '+10,25 MAD'],
     [formatPriceShort, 2.5, '+2,50 MAD'],
   ])('%o(%d) is %j', (fn, amount, text) => {
-    expect(fn(amount, 'MAD')).toBe(text);
+    expect(fn(amount, 'MAD')).toBe(isolate(text));
   });
 
   it('shakes five half-swings that die out', () => {

@@ -7,6 +7,7 @@ import type { Modifier, ModifierGroup } from '../../../model/modifiers/modifier.
 import { optionRecord, type OptionRecord } from '../../../model/cart/option-record.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
 import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
+import { figuresMoney } from '../../../ui/format/money.ts';
 
 export interface DishChoice {
   /** Top-level group id → its chosen options, in the order they were chosen. */
@@ -394,7 +395,7 @@ export function displayUnitPrice(dish: Dish, choice: DishChoice, hints: PromoHin
 /** "+5 MAD" for whole amounts, "+2,50 MAD" otherwise. */
 export function formatPriceShort(amount: number, currency: string): string {
   const text = Number.isInteger(amount) ? String(amount) : amount.toFixed(2).replace('.', ',');
-  return `+${text} ${currency}`;
+  return figuresMoney(text, currency, { sign: '+' });
 }
 
 // ---- completeness ----------------------------------------------------------------------------

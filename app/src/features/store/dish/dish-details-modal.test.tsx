@@ -10,6 +10,7 @@ import { DishDetailsModal, type DishDetailsModalProps } from './dish-details-mod
 import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 import { emptyCart } from '../../../../test/service-memory.ts';
 import { freshPreferences } from '../../../../test/session.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string, n?: number) =>
@@ -113,7 +114,9 @@ describe('DishDetailsModal', () => {
       storeLongitude: -7.6,
     });
     await screen.findByText('Burger Maison');
-    expect(screen.getByTestId('price-row')).toHaveTextContent(`${t('fromPrice')}50,00 DH`);
+    expect(screen.getByTestId('price-row')).toHaveTextContent(
+      `${t('fromPrice')}${isolate('50,00 DH')}`,
+    );
     expect(addButton()).toHaveTextContent(t('design_still_choices', 2));
 
     fireEvent.click(addButton());
@@ -130,7 +133,7 @@ describe('DishDetailsModal', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: 'Frites' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
     expect(screen.getByTestId('required-bar')).toHaveTextContent(t('design_all_ready'));
-    expect(addButton()).toHaveTextContent(`${t('design_n_articles', 2)}126,00 DH`);
+    expect(addButton()).toHaveTextContent(`${t('design_n_articles', 2)}${isolate('126,00 DH')}`);
 
     fireEvent.click(addButton());
     await waitFor(() => expect(onClose).toHaveBeenCalledOnce());
@@ -155,7 +158,7 @@ describe('DishDetailsModal', () => {
     const onClose = open({ dishId: 'promo' });
     await screen.findByText('Tajine');
     const row = screen.getByTestId('price-row');
-    expect(row).toHaveTextContent('40,00 DH50,00 DH');
+    expect(row).toHaveTextContent(`${isolate('40,00 DH')}${isolate('50,00 DH')}`);
     expect(row.querySelector('s')).toHaveTextContent('50,00 DH');
     fireEvent.click(addButton());
     await waitFor(() => expect(onClose).toHaveBeenCalled());
@@ -239,7 +242,8 @@ describe('DishDetailsModal', () => {
     const chip = await screen.findByTestId('store-chip');
     expect(chip).toHaveTextContent(letter);
     expect(within(chip).queryByTestId('store-meta') !== null).toBe(meta);
-    if (props.prepTimeMinutes) expect(chip).toHaveTextContent(`${t('store_badge_open')}20–30 min`);
+    if (props.prepTimeMinutes)
+      expect(chip).toHaveTextContent(`${t('store_badge_open')}${isolate('20–30 min')}`);
   });
 
   it('bounds the stepper between 1 and 20 but keeps a larger starting quantity', async () => {

@@ -118,11 +118,11 @@ export function DishIntro({
           <Box sx={{ fontSize: 13, color: AppColors.muted }}>{t.translate('fromPrice')}</Box>
         )}
         <Box sx={{ fontSize: 22, fontWeight: 800, color: AppColors.primary }}>
-          <bdi>{moneyWithComma(price.shown, currency)}</bdi>
+          {moneyWithComma(price.shown, currency)}
         </Box>
         {price.struck !== undefined && (
           <Box component="s" sx={{ fontSize: 14, color: AppColors.muted }}>
-            <bdi>{moneyWithComma(price.struck, currency)}</bdi>
+            {moneyWithComma(price.struck, currency)}
           </Box>
         )}
       </Box>
@@ -229,7 +229,7 @@ export function AddBar({
                 fontWeight: 800,
               }}
             >
-              <bdi>{moneyWithComma(unitPrice * quantity, currency)}</bdi>
+              {moneyWithComma(unitPrice * quantity, currency)}
             </Box>
           </>
         ) : (

@@ -133,9 +133,9 @@ function OptionRow(props: {
       ) : (
         <>
           <Box sx={{ fontSize: 13, color: AppColors.onSurfaceVariant, whiteSpace: 'nowrap' }}>
-            <bdi>
-              {price > 0 ? `+${moneyWithComma(price, currency)}` : t.translate('design_included')}
-            </bdi>
+            {price > 0
+              ? moneyWithComma(price, currency, { sign: '+' })
+              : t.translate('design_included')}
           </Box>
           <Selector single={single} chosen={chosen} />
         </>

@@ -179,7 +179,7 @@ function StoreChip(props: DishSheetArgs): ReactElement {
                     }}
                   />
                 )}
-                <bdi>{prepRange(props.prepTimeMinutes)}</bdi>
+                {prepRange(props.prepTimeMinutes)}
               </>
             )}
           </Box>

@@ -6,6 +6,7 @@ import {
   requiredFraction,
   storeInitial,
 } from './dish-rules.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 describe('price row', () => {
   it.each([
@@ -45,7 +46,7 @@ describe('store chip', () => {
   });
 
   it('gives ten minutes of room after the preparation time', () => {
-    expect(prepRange(20)).toBe('20–30 min');
+    expect(prepRange(20)).toBe(isolate('20–30 min'));
   });
 });
 

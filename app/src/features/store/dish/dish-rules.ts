@@ -2,6 +2,7 @@
 // which it strikes, how full the required-choices ring is, the store chip's initial and
 // preparation range, and where the sheet scrolls to bring an unfinished group into view.
 // What a choice is and costs stays with the choice rules.
+import { minutesRange } from '../../../ui/format/times.ts';
 
 export interface PriceRow {
   /** The price shown large. */
@@ -27,7 +28,7 @@ export function requiredFraction(done: number, total: number): number {
 
 /** "20–30 min" for 20 minutes of preparation. */
 export function prepRange(minutes: number): string {
-  return `${minutes}–${minutes + 10} min`;
+  return minutesRange(minutes, minutes + 10, '–');
 }
 
 /** The letter on a store without a logo: its name's first, or "?" for a blank name. */

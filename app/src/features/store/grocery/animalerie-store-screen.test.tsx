@@ -14,6 +14,7 @@ import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 import { pointAppAt } from '../../../../test/runtime-config.ts';
 import { emptyCart } from '../../../../test/service-memory.ts';
 import { freshPreferences } from '../../../../test/session.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 const fr = testLocalizations('fr');
 // Closed on purpose: nothing on the pet store's pages checks it.
@@ -160,8 +161,8 @@ describe('the pet store on a scripted catalogue', () => {
     expect(top().getByRole('heading', { level: 1 })).toHaveTextContent('🥣Croquettes');
     const kitten = within(top().getByRole('group', { name: 'Croquettes chaton' }));
     expect(kitten.getByTestId('promo-badge')).toHaveTextContent('-25%');
-    expect(kitten.getByText('7.50 DH')).toBeInTheDocument();
-    expect(kitten.getByText('10.00 DH')).toBeInTheDocument();
+    expect(kitten.getByText(isolate('7.50 DH'))).toBeInTheDocument();
+    expect(kitten.getByText(isolate('10.00 DH'))).toBeInTheDocument();
     fireEvent.click(top().getByRole('button', { name: 'Retour' }));
 
     fireEvent.click(screen.getByRole('button', { name: '🐾 Aquariophilie' }));
@@ -210,8 +211,8 @@ describe('the pet store on a scripted catalogue', () => {
     fireEvent.change(field, { target: { value: 'CROQ' } });
     const hits = top().getAllByTestId('search-hit');
     expect(hits.map((h) => h.textContent)).toEqual([
-      'Croquettes chatonCroquettes7.50 DH',
-      'Litière12.00 DH',
+      `Croquettes chatonCroquettes${isolate('7.50 DH')}`,
+      `Litière${isolate('12.00 DH')}`,
     ]);
     fireEvent.click(hits[1]);
     await waitFor(() => expect(top().getAllByTestId('product-card')).toHaveLength(1));

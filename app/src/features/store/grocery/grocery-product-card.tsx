@@ -227,7 +227,7 @@ function QuantityPill(props: {
       }}
     >
       <ButtonBase
-        aria-label={quantity === 1 ? `Retirer ${name}` : `Moins ${name}`}
+        aria-label={t.translate(quantity === 1 ? 'a11yRemoveProduct' : 'a11yLessProduct', { name })}
         onClick={stop(onDecrease)}
         sx={{ width: 34, height: 36, borderRadius: '18px' }}
       >

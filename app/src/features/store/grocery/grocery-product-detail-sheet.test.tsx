@@ -9,6 +9,7 @@ import { resolveRoute } from '../../../app/routes.tsx';
 import { groceryProductSheets } from '../../../app/screens.tsx';
 import { AppRoutes, openRoute } from '../../../routes/app-routes.ts';
 import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 const fr = testLocalizations('fr');
 const product = (json: JsonObject = {}) =>
@@ -56,13 +57,13 @@ describe('the product sheet', () => {
   it('shows the promotion price with a decimal comma, the struck list price and the total', () => {
     open(product({ promoActiveNow: true, promoPrice: 8, priceUnit: 'g', unitAmount: '500' }));
     // The price row and, at one unit, the total.
-    expect(sheet().getAllByText('8,00 DH')).toHaveLength(2);
+    expect(sheet().getAllByText(isolate('8,00 DH'))).toHaveLength(2);
     expect(sheet().getByTestId('sheet-list-price')).toHaveTextContent('10,00 DH');
     expect(sheet().getByText('/ 500 g')).toBeInTheDocument();
     plus();
     plus();
     expect(sheet().getByText(fr.translate('design_n_articles', { n: '3' }))).toBeInTheDocument();
-    expect(sheet().getByText('24,00 DH')).toBeInTheDocument();
+    expect(sheet().getByText(isolate('24,00 DH'))).toBeInTheDocument();
   });
 
   it.each([

@@ -205,14 +205,14 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap', mb: 2 }}>
             <Typography sx={{ color: 'primary.main', fontWeight: 800, fontSize: 20 }}>
-              <bdi>{moneyWithComma(unitPrice, currency)}</bdi>
+              {moneyWithComma(unitPrice, currency)}
             </Typography>
             {discounted && (
               <Typography
                 data-testid="sheet-list-price"
                 sx={{ color: AppColors.muted, textDecoration: 'line-through', fontSize: 14 }}
               >
-                <bdi>{moneyWithComma(product.price, currency)}</bdi>
+                {moneyWithComma(product.price, currency)}
               </Typography>
             )}
             <Typography sx={{ color: AppColors.onSurfaceVariant, fontSize: 13 }}>
@@ -330,7 +330,7 @@ export function GroceryProductDetailSheet(props: GroceryProductDetailSheetProps)
                   fontWeight: 800,
                 }}
               >
-                <bdi>{moneyWithComma(unitPrice * quantity, currency)}</bdi>
+                {moneyWithComma(unitPrice * quantity, currency)}
               </Box>
             </>
           )}

@@ -28,6 +28,7 @@ import {
   unitSuffix,
   weekOrdered,
 } from './grocery-rules.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 const product = (fields: Partial<ConstructorParameters<typeof GroceryProduct>[0]> = {}) =>
   new GroceryProduct({
@@ -76,7 +77,7 @@ describe('prices and units', () => {
   });
 
   it('writes a plain price with its unit', () => {
-    expect(formatPriceAndUnit(product({ price: 12.5 }), 'DH')).toBe('12.50 DH / pièce');
+    expect(formatPriceAndUnit(product({ price: 12.5 }), 'DH')).toBe(isolate('12.50 DH / pièce'));
   });
 
   it.each([
@@ -243,7 +244,7 @@ describe('availability, fees and hours', () => {
       'a discount with a percentage',
       { standardFee: 15, discountedFee: 7.5, deliveryPromoPercent: 50 },
       true,
-      { kind: 'discounted', value: '8 DH', old: '15 DH' },
+      { kind: 'discounted', value: isolate('8 DH'), old: isolate('15 DH') },
     ],
     ['a fee of 0', { standardFee: 0 }, true, { kind: 'free' }],
     [
@@ -256,13 +257,13 @@ describe('availability, fees and hours', () => {
       'the first-delivery promotion, not eligible',
       { standardFee: 19, firstDeliveryPromoEnabled: true },
       false,
-      { kind: 'plain', value: '19 DH' },
+      { kind: 'plain', value: isolate('19 DH') },
     ],
     [
       'a discount without a percentage',
       { standardFee: 15, discountedFee: 7.5 },
       true,
-      { kind: 'plain', value: '15 DH' },
+      { kind: 'plain', value: isolate('15 DH') },
     ],
     ['no fee at all', {}, true, { kind: 'plain', value: '—' }],
   ])('fee with %s', (_, json, eligible, expected) => {
@@ -272,7 +273,7 @@ describe('availability, fees and hours', () => {
   it.each([
     [undefined, '—'],
     [0, '—'],
-    [20, '20-30 min'],
+    [20, isolate('20-30 min')],
   ])('preparation time %j reads %j', (minutes, text) => {
     expect(deliveryTimeText(minutes)).toBe(text);
   });
@@ -298,7 +299,7 @@ describe('availability, fees and hours', () => {
     ];
     const week = weekOrdered(hours);
     expect(week.map(([day, slots]) => `${day}:${slots.map(slotText).join('|')}`)).toEqual([
-      'MONDAY:09:00 – 12:00|14:00 – 18:00',
+      `MONDAY:${isolate('09:00 – 12:00')}|${isolate('14:00 – 18:00')}`,
       'TUESDAY:Fermé',
       'WEDNESDAY:Fermé',
       'THURSDAY:Fermé',

@@ -10,6 +10,7 @@ import { activePromotionPrice, offeredPrice } from '../../../services/pricing/pr
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { Store } from '../../../model/store/store.ts';
 import { roundHalfAway, money, wholeMoney } from '../../../ui/format/money.ts';
+import { hoursRange, minutesRange } from '../../../ui/format/times.ts';
 
 export const DEFAULT_MAX_PER_ORDER = 50;
 export const PROMO_CATEGORY_ID = '__promo__';
@@ -59,7 +60,7 @@ export function unitSuffix(priceUnit: string | undefined, unitAmount: string | u
 
 /** A plain card price: the list price with its unit. */
 export function formatPriceAndUnit(p: GroceryProduct, currency: string): string {
-  return `${money(p.price, currency)} ${unitSuffix(p.priceUnit, p.unitAmount)}`;
+  return money(p.price, currency, { per: unitSuffix(p.priceUnit, p.unitAmount) });
 }
 
 /** The products whose name or description holds the query (trimmed, any case), in order. */
@@ -124,7 +125,7 @@ export function availabilityOf(store: Store, zoneSuspended: boolean): Availabili
 
 export function deliveryTimeText(minutes: number | undefined): string {
   if (minutes === undefined || minutes < 1) return '—';
-  return `${minutes}-${minutes + 10} min`;
+  return minutesRange(minutes, minutes + 10);
 }
 
 export type FeeView =
@@ -192,7 +193,7 @@ function compareText(a: string, b: string): number {
 export function slotText(slot: OpeningHour): string {
   if (slot.closed) return 'Fermé';
   if (slot.open24h) return 'Ouvert 24h/24';
-  return `${slot.openTime ?? '—'} – ${slot.closeTime ?? '—'}`;
+  return hoursRange(slot.openTime ?? '—', slot.closeTime ?? '—');
 }
 
 /** Today's name in the week above, from the device's local weekday. */

@@ -134,7 +134,7 @@ export function GrocerySearchOverlay(props: {
             value={props.text}
             onChange={(e) => props.onText(e.target.value)}
             placeholder={`Rechercher dans ${props.storeName}…`}
-            inputProps={{ enterKeyHint: 'search', 'aria-label': 'Rechercher' }}
+            inputProps={{ enterKeyHint: 'search', 'aria-label': t.translate('a11ySearch') }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
             }}

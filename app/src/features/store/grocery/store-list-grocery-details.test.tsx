@@ -16,6 +16,7 @@ import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 import { pointAppAt } from '../../../../test/runtime-config.ts';
 import { forgetZones, emptyCart } from '../../../../test/service-memory.ts';
 import { freshPreferences } from '../../../../test/session.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 const fr = testLocalizations('fr');
 const GROCERY = {
@@ -79,7 +80,7 @@ describe('the grocery page on the stand-in backend', () => {
       shortId: 'marche-frais-menzeh',
       quantity: 1,
     });
-    expect(barTotal()).toBe(`${lines[0].price.toFixed(2)} DH`);
+    expect(barTotal()).toBe(isolate(`${lines[0].price.toFixed(2)} DH`));
 
     fireEvent.click(cardOf(name).getByRole('button', { name: `Retirer ${name}` }));
     await waitFor(() => expect(barCount()).toBeUndefined());
@@ -173,7 +174,7 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Frais', 'Épicerie']);
     expect(screen.getByRole('button', { name: '🍎Fruits' })).toBeInTheDocument();
     expect(cardOf('Pommes Golden').getByTestId('promo-badge')).toHaveTextContent('-20%');
-    expect(cardOf('Poires').getByText('10.00 DH / pièce')).toBeInTheDocument();
+    expect(cardOf('Poires').getByText(isolate('10.00 DH / pièce'))).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('tab', { name: 'Épicerie' }));
     expect(headings()).toEqual(['Épicerie sèche']);
@@ -246,7 +247,7 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(lines.map((l) => [l.productId, l.quantity, l.price, l.originalPrice])).toEqual([
       ['pomme', 2, 8, 10],
     ]);
-    expect(barTotal()).toBe('16.00 DH');
+    expect(barTotal()).toBe(isolate('16.00 DH'));
   });
 
   const poires = (quantity: number, isReward = false) =>
@@ -401,7 +402,7 @@ describe('the grocery page on a scripted catalogue', () => {
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('catalogue-rest')).toBeNull();
     await waitFor(() => expect(barCount()).toBe('3'));
-    expect(barTotal()).toBe('13.50 DH');
+    expect(barTotal()).toBe(isolate('13.50 DH'));
   });
 
   it.each([
@@ -411,7 +412,7 @@ describe('the grocery page on a scripted catalogue', () => {
         { day: 'MONDAY', openTime: '14:00', closeTime: '18:00' },
         { day: 'MONDAY', openTime: '09:00', closeTime: '12:00' },
       ],
-      ['09:00 – 12:00', '14:00 – 18:00', 'Fermé'],
+      [isolate('09:00 – 12:00'), isolate('14:00 – 18:00'), 'Fermé'],
     ],
     ['"not given" without hours', [], ['Horaires non communiqués']],
   ])('shows %s in the information sheet', async (_, answer, texts) => {
@@ -423,9 +424,9 @@ describe('the grocery page on a scripted catalogue', () => {
       deliveryPromoPercent: 50,
       preparationTimeMinutes: 20,
     });
-    expect(screen.getByText('20-30 min')).toBeInTheDocument();
+    expect(screen.getByText(isolate('20-30 min'))).toBeInTheDocument();
     expect(screen.getByTestId('old-fee')).toHaveTextContent('15 DH');
-    expect(screen.getByText('8 DH')).toBeInTheDocument();
+    expect(screen.getByText(isolate('8 DH'))).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: "Plus d'options" }));
     fireEvent.click(await screen.findByRole('button', { name: 'À propos du commerce' }));
     expect(await screen.findByText('Quand on est ouvert')).toBeInTheDocument();

@@ -30,6 +30,7 @@ import {
   storeTypeColour,
 } from '../../../ui/store-rules.ts';
 import { wholeMoney } from '../../../ui/format/money.ts';
+import { minutesRange } from '../../../ui/format/times.ts';
 import { formattedDistance } from '../../../ui/format/distance.ts';
 
 export const BANNER_HEIGHT = 130;
@@ -180,7 +181,7 @@ function FeeText({ store, eligible }: { store: Store; eligible: boolean }): Reac
           data-testid="fee-struck"
           sx={{ fontSize: 13, color: TextTones.grey, textDecoration: 'line-through' }}
         >
-          <bdi>{wholeMoney(fee.standardFee, currency)}</bdi>
+          {wholeMoney(fee.standardFee, currency)}
         </Typography>
       )}
       <Typography
@@ -364,7 +365,7 @@ function StoreCardView({
             <>
               <AccessTimeRounded sx={{ fontSize: 16, color: AppColors.onSurfaceVariant }} />
               <Typography component="span" sx={{ fontSize: 13 }}>
-                <bdi>{`${minutes}-${minutes + 10} min`}</bdi>
+                {minutesRange(minutes, minutes + 10)}
               </Typography>
               <Box sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: AppColors.muted }} />
             </>

@@ -16,6 +16,7 @@ import { StoreListContent, type StoreListContentProps } from './store-list-conte
 import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 import { pointAppAt } from '../../../../test/runtime-config.ts';
 import { forgetZones } from '../../../../test/service-memory.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 const fr = testLocalizations('fr');
 
@@ -250,8 +251,8 @@ describe('StoreListContent', () => {
   });
 
   it.each([
-    [{ description: '', city: 'Rabat', distanceKm: 2.345 }, 'Rabat • 2.3 km'],
-    [{ description: '', city: '', distanceKm: 4 }, '4.0 km'],
+    [{ description: '', city: 'Rabat', distanceKm: 2.345 }, `Rabat • ${isolate('2.3 km')}`],
+    [{ description: '', city: '', distanceKm: 4 }, isolate('4.0 km')],
     [{ description: '', city: null }, fr.translate('unknownLocation')],
     [{ description: 'Tajines maison' }, 'Tajines maison'],
   ])('describes %j as %s', async (extra, text) => {

@@ -71,23 +71,23 @@ export function DishCard(props: DishCardProps): ReactElement {
     priceLine = (
       <>
         <Box component="span" sx={{ fontWeight: 800, color: TextTones.green }}>
-          <bdi>{money(prices.shownPrice, currency)}</bdi>
+          {money(prices.shownPrice, currency)}
         </Box>
         <Box component="s" sx={{ ml: 1, fontSize: 12, color: TextTones.grey }}>
-          <bdi>{money(dish.price, currency)}</bdi>
+          {money(dish.price, currency)}
         </Box>
       </>
     );
   } else if (props.fromPrice !== undefined && props.fromPrice > dish.price) {
     priceLine = (
       <Box component="span" sx={{ fontWeight: 800 }}>
-        {t.translate('fromPrice')} <bdi>{money(props.fromPrice, currency)}</bdi>
+        {t.translate('fromPrice')} {money(props.fromPrice, currency)}
       </Box>
     );
   } else {
     priceLine = (
       <Box component="span" sx={{ fontWeight: 800 }}>
-        <bdi>{money(dish.price, currency)}</bdi>
+        {money(dish.price, currency)}
       </Box>
     );
   }

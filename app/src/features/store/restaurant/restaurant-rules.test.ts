@@ -24,6 +24,7 @@ import {
   type FlatItem,
   happyHourLabel,
 } from './restaurant-rules.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 const dish = (id: string, extra: JsonObject = {}): Dish =>
   Dish.fromJson({ id, name: id, price: 10, ...extra });
@@ -323,7 +324,7 @@ describe('dish cards', () => {
   it.each([
     [undefined, '—'],
     [0, '—'],
-    [30, '30-40 min'],
+    [30, isolate('30-40 min')],
   ])('preparation %s reads %s', (m, text) => {
     expect(prepTimeText(m)).toBe(text);
   });
@@ -412,8 +413,8 @@ describe('opening hours', () => {
       slot('FRIDAY', undefined, undefined, { open24h: true }),
     ]);
     expect(week.map((d) => [d.day, d.slots.map(hourLine)])).toEqual([
-      ['MONDAY', ['11:00 – 15:00', '18:00 – 23:00']],
-      ['TUESDAY', ['— – 22:00']],
+      ['MONDAY', [isolate('11:00 – 15:00'), isolate('18:00 – 23:00')]],
+      ['TUESDAY', [isolate('— – 22:00')]],
       ['WEDNESDAY', ['Fermé']],
       ['THURSDAY', ['Fermé']],
       ['FRIDAY', ['Ouvert 24h/24']],

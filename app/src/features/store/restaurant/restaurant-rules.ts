@@ -8,6 +8,7 @@ import { isJsonObject, optionalInt, type JsonValue } from '../../../platform/jso
 import { OpeningHour } from '../../../model/store/opening-hour.ts';
 import type { CartLineInput } from '../../../services/cart/cart-service.ts';
 import { roundHalfAway } from '../../../ui/format/money.ts';
+import { hoursRange, minutesRange } from '../../../ui/format/times.ts';
 import { unitsByProduct } from '../../../services/cart/product-lines.ts';
 import { activePromotionPrice, offeredPrice } from '../../../services/pricing/promotion-price.ts';
 
@@ -181,7 +182,7 @@ export function cardPrices(dish: Dish, discountPct: number): CardPrices {
 
 /** "25-35 min", or "—" without a usable preparation time. */
 export function prepTimeText(minutes: number | undefined): string {
-  return minutes === undefined || minutes < 1 ? '—' : `${minutes}-${minutes + 10} min`;
+  return minutes === undefined || minutes < 1 ? '—' : minutesRange(minutes, minutes + 10);
 }
 
 /** The lowest price a dish listed at 0 can be ordered at: its price plus the cheapest required options. */
@@ -316,7 +317,7 @@ export function weekOrdered(
 export function hourLine(slot: OpeningHour): string {
   if (slot.closed) return 'Fermé';
   if (slot.open24h) return 'Ouvert 24h/24';
-  return `${slot.openTime ?? '—'} – ${slot.closeTime ?? '—'}`;
+  return hoursRange(slot.openTime ?? '—', slot.closeTime ?? '—');
 }
 
 /** The upper-case English name of a weekday (0 = Sunday, as Date.getDay gives it). */

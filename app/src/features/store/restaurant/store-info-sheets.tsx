@@ -23,13 +23,11 @@ function SheetTitle(props: { title: string; onClose: () => void }): ReactElement
   );
 }
 
-export async function showOptionsSheet(info: {
-  storeName: string;
-  hours: readonly OpeningHour[];
-}): Promise<void> {
-  const about = await showModalBottomSheet<boolean>((close) => (
+function OptionsSheet({ close }: { close: (about?: boolean) => void }): ReactElement {
+  const t = useAppLocalizations();
+  return (
     <Box sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      <SheetTitle title="Options" onClose={() => close()} />
+      <SheetTitle title={t.translate('storeOptionsTitle')} onClose={() => close()} />
       <Divider />
       <ButtonBase
         onClick={() => close(true)}
@@ -42,10 +40,18 @@ export async function showOptionsSheet(info: {
           fontSize: 15,
         }}
       >
-        <InfoOutlined />À propos du commerce
+        <InfoOutlined />
+        {t.translate('storeOptionsAbout')}
       </ButtonBase>
     </Box>
-  ));
+  );
+}
+
+export async function showOptionsSheet(info: {
+  storeName: string;
+  hours: readonly OpeningHour[];
+}): Promise<void> {
+  const about = await showModalBottomSheet<boolean>((close) => <OptionsSheet close={close} />);
   if (about) await showStoreInfoSheet(info);
 }
 

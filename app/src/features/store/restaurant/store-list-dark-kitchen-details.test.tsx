@@ -17,6 +17,7 @@ import {
 } from './store-list-dark-kitchen-details.tsx';
 import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 import { emptyCart } from '../../../../test/service-memory.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 const fr = testLocalizations('fr');
 const t = (key: string) => fr.translate(key);
@@ -168,12 +169,14 @@ describe('StoreListDarkKitchenDetails', () => {
       'Boissons',
     ]);
     expect(screen.getByRole('heading', { level: 3, name: 'Menus' })).toBeInTheDocument();
-    expect(within(card).getByTestId('dish-price')).toHaveTextContent('30.00 DH40.00 DH');
+    expect(within(card).getByTestId('dish-price')).toHaveTextContent(
+      `${isolate('30.00 DH')}${isolate('40.00 DH')}`,
+    );
     expect(card).toHaveTextContent(`${t('promotions_badge')} -25%`);
     // A dish listed at 0 shows the price of its cheapest required choice once the details land.
     await waitFor(() =>
       expect(within(screen.getByTestId('dish-menu')).getByTestId('dish-price')).toHaveTextContent(
-        `${t('fromPrice')} 45.00 DH`,
+        `${t('fromPrice')} ${isolate('45.00 DH')}`,
       ),
     );
     expect(screen.getByTestId('dish-coca')).toHaveAttribute('aria-disabled', 'true');
@@ -224,7 +227,9 @@ describe('StoreListDarkKitchenDetails', () => {
     openPage();
     const card = (await screen.findAllByTestId('dish-cheese'))[0];
     fireEvent.click(within(card).getByRole('button', { name: t('quantityAdd') }));
-    expect(await screen.findByTestId('cart-bar')).toHaveTextContent(`1${t('viewCart')}30.00 DH`);
+    expect(await screen.findByTestId('cart-bar')).toHaveTextContent(
+      `1${t('viewCart')}${isolate('30.00 DH')}`,
+    );
     expect((await CartService.getCartItems())[0]).toMatchObject({
       productId: 'cheese',
       price: 30,
@@ -318,7 +323,7 @@ describe('StoreListDarkKitchenDetails', () => {
     const card = await screen.findByTestId('dish-menu');
     fireEvent.click(within(card).getByRole('button', { name: t('quantityAdd') }));
     const chip = await screen.findByTestId('store-chip');
-    expect(chip).toHaveTextContent(`${t('store_badge_open')}20–30 min`);
+    expect(chip).toHaveTextContent(`${t('store_badge_open')}${isolate('20–30 min')}`);
     expect(await CartService.getCartItems()).toEqual([]);
   });
 
@@ -339,7 +344,9 @@ describe('StoreListDarkKitchenDetails', () => {
     await screen.findAllByTestId('dish-cheese');
     fireEvent.click(screen.getAllByRole('button', { name: "Plus d'options" })[0]);
     fireEvent.click(await screen.findByText('À propos du commerce'));
-    expect(await screen.findByTestId('hours-MONDAY')).toHaveTextContent('Lundi11:00 – 23:00');
+    expect(await screen.findByTestId('hours-MONDAY')).toHaveTextContent(
+      `Lundi${isolate('11:00 – 23:00')}`,
+    );
     expect(screen.getByTestId('hours-SUNDAY')).toHaveTextContent('DimancheFermé');
   });
 
@@ -376,6 +383,32 @@ describe('StoreListDarkKitchenDetails', () => {
     await waitFor(() => expect(currentSnackBar()?.spec.message).toBe('Sundae retiré'));
     expect(await CartService.getCartItems()).toEqual([]);
     expect(within(second).getByRole('button', { name: 'Utiliser' })).toBeEnabled();
+  });
+
+  it.each([
+    ['the same reward', 'r1', 'r1', 'Sundae ajouté (récompense)'],
+    ['two rewards of 100 with 150 points', 'r1', 'r2', 'Points insuffisants'],
+  ])('takes one reward line for two quick taps on %s', async (_what, a, b, lastMessage) => {
+    extraDishes = [
+      { id: 'r1', name: 'Sundae', price: 20, categoryType: 'Desserts', pointCost: 100 },
+      { id: 'r2', name: 'Milkshake', price: 25, categoryType: 'Desserts', pointCost: 100 },
+    ];
+    await AuthService.saveTokenPair('tok', '2099-01-01T00:00:00Z', undefined, 'c1');
+    openPage();
+    const use = (id: string) =>
+      within(screen.getByTestId(`reward-${id}`)).getByRole('button', { name: 'Utiliser' });
+    await screen.findByTestId('reward-r1');
+    await waitFor(() => expect(use('r2')).toBeEnabled());
+    // Both taps land before the first reward reaches the cart.
+    const first = use(a);
+    const second = use(b);
+    fireEvent.click(first);
+    fireEvent.click(second);
+    await waitFor(() => expect(currentSnackBar()?.spec.message).toBe(lastMessage));
+    await waitFor(() => expect(use('r2')).toBeDisabled());
+    expect((await CartService.getCartItems()).map((l) => [l.productId, l.quantity])).toEqual([
+      ['r1', 1],
+    ]);
   });
 
   it('lets the reward buttons act on the reward line only, beside a paid line of the dish', async () => {

@@ -24,6 +24,7 @@ import {
   type RewardState,
 } from './menu-rows.tsx';
 import { useRestaurantPageData } from './restaurant-page-data.ts';
+import { useStoreRewards } from './use-store-rewards.ts';
 import {
   buildFlatItems,
   chipOffset,
@@ -37,7 +38,6 @@ import {
   prepTimeText,
   quickAddLine,
   REWARDS_CATEGORY_ID,
-  rewardLine,
 } from './restaurant-rules.ts';
 import { Banner, PinnedHeader } from './store-banner.tsx';
 import { showOptionsSheet } from './store-info-sheets.tsx';
@@ -191,35 +191,13 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
 
   const balance = points.balanceForStore(props.storeId);
 
-  const redeemReward = async (dish: Dish) => {
-    if (blockOrderingIfClosed()) return;
-    const cost = dish.pointCost ?? 0;
-    if (cost <= 0) return;
-    if (balance < cost + cart.rewardPoints) {
-      showSnackBar({ message: 'Points insuffisants', durationMs: 4000 });
-      return;
-    }
-    try {
-      await CartService.addDish(rewardLine(dish, store, cost));
-      await refreshCart();
-      showSnackBar({ message: `${dish.name} ajouté (récompense)` });
-    } catch (error) {
-      log(`Reward redeem error: ${String(error)}`);
-      showSnackBar({ message: t.translate('service_unavailable') });
-    }
-  };
-
-  const removeReward = async (dish: Dish) => {
-    try {
-      // Only the reward line goes; a paid line of the same dish stays as it was.
-      await CartService.removeDish(dish.id, [], { isReward: true });
-      await refreshCart();
-      showSnackBar({ message: `${dish.name} retiré` });
-    } catch (error) {
-      log(`Reward remove error: ${String(error)}`);
-      showSnackBar({ message: t.translate('service_unavailable') });
-    }
-  };
+  const { redeemReward, removeReward } = useStoreRewards({
+    store,
+    balance,
+    refreshCart,
+    blockOrderingIfClosed,
+    serviceUnavailable: t.translate('service_unavailable'),
+  });
 
   const scrollChipTo = (i: number) => {
     const offset = chipOffset(i, Number.POSITIVE_INFINITY);
@@ -310,7 +288,7 @@ export function StoreListDarkKitchenDetails(props: StoreListDarkKitchenDetailsPr
   const rewardState: RewardState = {
     taken: (dish) => (cart.rewardQuantities.get(dish.id) ?? 0) >= 1,
     usable: (dish) => balance >= (dish.pointCost ?? 0) + cart.rewardPoints,
-    use: (dish) => void redeemReward(dish),
+    use: redeemReward,
     remove: (dish) => void removeReward(dish),
   };
 

@@ -7,6 +7,7 @@ import { startCraftedServer, type CraftedServer } from '../../../../test/crafted
 import { SEARCH_DEBOUNCE_MS, StoreSearchScreen } from './store-search-screen.tsx';
 import { resetNavigation } from '../../../../test/screen-test-kit.tsx';
 import { pointAppAt } from '../../../../test/runtime-config.ts';
+import { isolate } from '../../../ui/format/isolate.ts';
 
 let server: CraftedServer;
 const pushed: string[] = [];
@@ -90,7 +91,10 @@ describe('StoreSearchScreen', () => {
     expect(searches()).toEqual([
       { page: '0', size: '20', search: 'taj', lat: '34.0', lon: '-6.85' },
     ]);
-    expect(results()).toEqual(['Chez dar-najiRabat · 1.3 kmOuvert', 'Chez pickupFermé']);
+    expect(results()).toEqual([
+      `Chez dar-najiRabat · ${isolate('1.3 km')}Ouvert`,
+      'Chez pickupFermé',
+    ]);
   });
 
   it('searches nothing for spaces only', async () => {

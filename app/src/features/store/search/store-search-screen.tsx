@@ -242,7 +242,10 @@ export function StoreSearchScreen({ latitude, longitude }: StoreSearchScreenProp
             onKeyDown={(event) => {
               if (event.key === 'Enter') searchNow(text.trim());
             }}
-            inputProps={{ enterKeyHint: 'search', 'aria-label': 'Rechercher un magasin…' }}
+            inputProps={{
+              enterKeyHint: 'search',
+              'aria-label': a11y.translate('a11ySearchStores'),
+            }}
             endAdornment={
               text !== '' ? (
                 <IconButton

@@ -16,6 +16,7 @@ import {
   textForm,
   type FieldsOf,
 } from '../../json-members.ts';
+import { isSellingPrice } from '../../selling-price.ts';
 
 export class GroceryProduct {
   declare readonly id: string;
@@ -38,29 +39,32 @@ export class GroceryProduct {
   declare readonly pickupEnabled: boolean;
   declare readonly promoActiveNow: boolean;
   declare readonly promoPrice: number | undefined;
-  /** The most units of this product one order may hold. */
+  /** The most units of this product one order may hold; one below 1 reads as none. */
   declare readonly maxQuantityPerOrder: number | undefined;
 
   constructor(fields: FieldsOf<GroceryProduct>) {
     Object.assign(this, fields);
   }
 
+  /** A product listed at no selling price reads as out of stock. */
   static fromJson(json: JsonObject): GroceryProduct {
     const stock = firstPresent(json, ['inStock', 'available']);
     if (stock !== undefined && typeof stock !== 'boolean') {
       throw new JsonKindError(`"inStock": expected a boolean, got ${kindName(stock)}`);
     }
     const icon = textForm(json, 'icon');
+    const price = requireNum(json, 'price');
+    const max = optionalTruncated(json, 'maxQuantityPerOrder');
     return new GroceryProduct({
       id: requireString(json, 'id'),
       shortId: optionalString(json, 'shortId'),
       name: requireString(json, 'name'),
       iconText: icon ?? '',
       description: optionalString(json, 'description'),
-      price: requireNum(json, 'price'),
+      price,
       unitAmount: nonBlank(textForm(json, 'unitAmount')),
       priceUnit: nonBlank(textForm(json, 'priceUnit')),
-      inStock: stock ?? false,
+      inStock: (stock ?? false) && isSellingPrice(price),
       categoryId: textForm(json, 'categoryId'),
       categoryName: optionalString(json, 'categoryName'),
       standardItemId: optionalString(json, 'standardItemId'),
@@ -70,7 +74,7 @@ export class GroceryProduct {
       pickupEnabled: optionalBool(json, 'pickupEnabled') ?? false,
       promoActiveNow: optionalBool(json, 'promoActiveNow') ?? false,
       promoPrice: optionalNum(json, 'promoPrice'),
-      maxQuantityPerOrder: optionalTruncated(json, 'maxQuantityPerOrder'),
+      maxQuantityPerOrder: max !== undefined && max >= 1 ? max : undefined,
     });
   }
 }

@@ -19,6 +19,10 @@ describe('GroceryProduct', () => {
       { unitAmount: '500', priceUnit: 'g' },
     ],
     ['a whole double maximum', ',"maxQuantityPerOrder":3.0', { maxQuantityPerOrder: 3 }],
+    ['a maximum of 1', ',"maxQuantityPerOrder":1', { maxQuantityPerOrder: 1 }],
+    ['a maximum of 0 as none', ',"maxQuantityPerOrder":0', { maxQuantityPerOrder: undefined }],
+    ['a negative maximum as none', ',"maxQuantityPerOrder":-3', { maxQuantityPerOrder: undefined }],
+    ['a maximum under 1 as none', ',"maxQuantityPerOrder":0.5', { maxQuantityPerOrder: undefined }],
     [
       'a numeric category id',
       ',"categoryId":12,"categoryName":"Laitiers"',
