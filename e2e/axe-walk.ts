@@ -37,6 +37,7 @@ const DESIGNED_PAIRS: readonly (readonly [string, string, string])[] = [
   ['the orders tab count: accent green on its pale green pill', '#0d9e42', '#edf9f1'],
   ['amber status chip on its tint', '#b16e10', '#f6eee2'],
   ['blue status chip on its tint', '#2b7fe0', '#e6f0fb'],
+  ['green status chip (delivered, on its way) on its tint', '#0d9e42', '#e2f3e8'],
   ['error red on its pale tint (removed options)', '#e03c3c', '#fdefef'],
   // The referral vouchers' status pills, in their status colour on a tint of it.
   ['grey "used" voucher pill', '#9da3ae', 'its tint'],

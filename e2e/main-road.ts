@@ -43,6 +43,10 @@ export interface Road {
 }
 
 export const CUSTOMER = '+212612345678';
+/** How long a snack bar stays. */
+const SNACK_BAR_MS = 4_000;
+/** One of the customer's past orders that the store cancelled. */
+const CANCELLED_ORDER = '0b7d2f64-3c1a-4a8e-9e5b-6f1d2c3b4a13';
 const RABAT = { latitude: 33.9716, longitude: -6.8498 };
 
 /**
@@ -251,6 +255,25 @@ export async function walkOrder(road: Road): Promise<void> {
   const details = screen(page, 'OrderDetailsScreen');
   await details.getByText('Le Comptoir du Burger').first().waitFor({ timeout: 10_000 });
   await visit('order details');
+  await details
+    .getByRole('button', { name: t('a11yBack') })
+    .first()
+    .tap();
+
+  // The note that the order went out leaves when its time is up, not midway through a stop.
+  await page.clock.runFor(SNACK_BAR_MS);
+  await page.getByText(t('orderSentFor', { storeName: 'Le Comptoir du Burger' })).waitFor({
+    state: 'detached',
+  });
+  await orders.getByRole('button', { name: t('ordersCompleted') }).tap();
+  const cancelled = orders
+    .getByTestId('orders-panel-history')
+    .getByTestId(`order-card-${CANCELLED_ORDER}`);
+  await cancelled.waitFor({ timeout: 10_000 });
+  await visit('orders, finished');
+  await cancelled.tap();
+  await details.getByText('Wok & Roll').first().waitFor({ timeout: 10_000 });
+  await visit('cancelled order details');
 }
 
 /** The profile and every screen and sheet it opens. */

@@ -4,7 +4,8 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness.ts';
-import { phoneIn, stringsFor, walkOrder, walkProfile } from '../main-road.ts';
+import { roads } from '../axe-walk.ts';
+import { phoneIn, stringsFor } from '../main-road.ts';
 
 let stack: Stack;
 before(async () => {
@@ -49,10 +50,7 @@ async function faults(page: Page, stop: string): Promise<string[]> {
   return found.map((fault) => `${stop}: ${fault}`);
 }
 
-for (const [name, walk] of [
-  ['the cart, the checkout, the orders and an order', walkOrder],
-  ['the profile', walkProfile],
-] as const) {
+for (const [name, walk] of roads) {
   test(`at 200 % zoom, ${name} can be read and used`, async () => {
     const page = await phoneIn(stack, 'fr', { zoom: 2 });
     const found: string[] = [];

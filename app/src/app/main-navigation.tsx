@@ -249,6 +249,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     >
       <Box
         key={pageBuilt ? selected.key : 'building'}
+        // The keyboard's focus waits for the tab's page, rather than landing on the bar.
+        aria-busy={!pageBuilt}
         sx={{
           flex: 1,
           minHeight: 0,

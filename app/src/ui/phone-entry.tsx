@@ -13,7 +13,7 @@ import 'react-phone-number-input/style.css';
 import { brandGradient } from './brand-gradient.ts';
 import { MIRROR_IN_RTL } from './rtl.ts';
 import { phoneInputLabels } from './phone-input-labels.ts';
-import { Tones } from './theme.ts';
+import { MIN_HIT_SIZE, Tones } from './theme.ts';
 
 export const DEFAULT_DIAL_CODE = '+212';
 export const DEFAULT_COUNTRY: Country = 'MA';
@@ -93,9 +93,18 @@ export function PhoneField(props: PhoneFieldProps): ReactElement {
           outline: 'none',
           background: 'transparent',
           fontSize: 17,
-          height: 40,
+          height: MIN_HIT_SIZE,
         },
         '& .PhoneInputCountry': { marginInlineEnd: 1 },
+        // The country's invisible selector lies over the flag: it takes presses over a fingertip's
+        // square around it, the flag stays as drawn.
+        '& .PhoneInputCountrySelect': {
+          top: '50%',
+          left: '50%',
+          width: MIN_HIT_SIZE,
+          height: MIN_HIT_SIZE,
+          transform: 'translate(-50%, -50%)',
+        },
       }}
     >
       <PhoneInput

@@ -27,6 +27,11 @@ export interface PullToRefreshProps {
    * off, the list scrolls only when its content overflows.
    */
   alwaysScrollable?: boolean;
+  /**
+   * Names the scrolling area and lets the keyboard focus it, to scroll it with the arrow keys: for
+   * content that may hold nothing else the keyboard can reach.
+   */
+  label?: string;
 }
 
 export function PullToRefresh({
@@ -36,6 +41,7 @@ export function PullToRefresh({
   scrollRef,
   testId = 'pull-to-refresh',
   alwaysScrollable = true,
+  label,
 }: PullToRefreshProps): ReactElement {
   const l10n = useAppLocalizations();
   const ownRef = useRef<HTMLDivElement | null>(null);
@@ -78,6 +84,7 @@ export function PullToRefresh({
     <Box
       ref={scroller}
       data-testid={testId}
+      {...(label !== undefined && { role: 'region', 'aria-label': label, tabIndex: 0 })}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

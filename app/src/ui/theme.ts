@@ -249,6 +249,9 @@ const c = AppColors;
 
 /** The smallest hit area of a control, in CSS px. */
 export const MIN_HIT_SIZE = 44;
+/** MUI's switch: a 14 px track in a 38 px high box; it grows by as much above and below. */
+const SWITCH_TRACK_PX = 14;
+const SWITCH_GROWTH_PX = (MIN_HIT_SIZE - 38) / 2;
 const FOCUS_RING = { outline: `2px solid ${c.onPrimaryContainer}`, outlineOffset: 2 } as const;
 
 function build(language: string, loadingLabel: string | undefined): Theme {
@@ -344,7 +347,14 @@ function build(language: string, loadingLabel: string | undefined): Theme {
           styleOverrides: {
             // The bare fields (search bars) show where the keyboard is; the outlined ones
             // already turn their border green.
-            root: { '&.Mui-focused:not(.MuiOutlinedInput-root)': FOCUS_RING },
+            root: {
+              '&.Mui-focused:not(.MuiOutlinedInput-root)': FOCUS_RING,
+              // A field without MUI's outline or fill (a search bar, a field its screen boxes) is
+              // at least a fingertip high.
+              '&:not(.MuiOutlinedInput-root):not(.MuiFilledInput-root)': {
+                minHeight: MIN_HIT_SIZE,
+              },
+            },
           },
         },
         MuiOutlinedInput: {
@@ -461,7 +471,12 @@ function build(language: string, loadingLabel: string | undefined): Theme {
         },
         MuiSwitch: {
           styleOverrides: {
+            // The switch is drawn at its usual 58 × 38 and takes presses over 44 in height: the
+            // room grows above and below the track, and the thumb and its input with it.
+            root: { height: MIN_HIT_SIZE, paddingBlock: (MIN_HIT_SIZE - SWITCH_TRACK_PX) / 2 },
+            input: { top: -SWITCH_GROWTH_PX, height: MIN_HIT_SIZE },
             switchBase: {
+              top: SWITCH_GROWTH_PX,
               color: c.muted,
               '&.Mui-checked': { color: c.primary },
               '&.Mui-checked + .MuiSwitch-track': {

@@ -225,7 +225,8 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps): ReactE
       data-screen="OtpVerificationScreen"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: Tones.white }}
     >
-      <Box sx={{ px: 2, pt: 1.5 }}>
+      {/* Above the body that follows, which would cover the lower edge of the button's hit area. */}
+      <Box sx={{ px: 2, pt: 1.5, position: 'relative', zIndex: 1 }}>
         <IconButton
           aria-label={t('otpBackLabel')}
           onClick={() => Navigator.pop()}

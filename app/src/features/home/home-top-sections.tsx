@@ -26,6 +26,7 @@ import { AppColors, Tones } from '../../ui/theme.ts';
 import { PromoKind, type PromoCard } from '../../model/home/home-feed.ts';
 import type { Reel } from '../../model/reels/reel.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
+import { CardAction } from '../../ui/card-action.tsx';
 import { promoGradient } from './home-rules.ts';
 
 export const SectionHeader = memo(function SectionHeader({
@@ -391,6 +392,12 @@ export function PromoBanner(props: {
         background: image !== '' ? AppColors.primary : `linear-gradient(135deg, ${from}, ${to})`,
       }}
     >
+      {/* A banner that leads somewhere is a target of the keyboard too. */}
+      {onTap && (
+        <CardAction
+          label={[promo.tag, promo.description].filter((part) => part !== '').join('. ')}
+        />
+      )}
       {image !== '' ? (
         <>
           <Box sx={{ position: 'absolute', inset: 0 }}>

@@ -110,6 +110,9 @@ describe('OrderDetailsScreen', () => {
     // Cancelled orders get no help button in the body; the header's stays.
     expect(screen.queryByRole('button', { name: fr.translate('helpTitle') })).not.toBeNull();
     expect(screen.getAllByRole('button', { name: fr.translate('helpTitle') })).toHaveLength(1);
+    // With nothing left to press in them, the details still take the keyboard's focus to scroll.
+    const details = screen.getByRole('region', { name: fr.translate('orderDetails') });
+    expect(details).toHaveAttribute('tabindex', '0');
   });
 
   it('refreshes once when the live channel comes back, showing the status it missed', async () => {

@@ -233,7 +233,8 @@ export function OrderDetailsScreen({ orderId }: OrderDetailsScreenProps): ReactE
             <Typography>{l10n.translate('noOrdersFound')}</Typography>
           </Centered>
         ) : (
-          <PullToRefresh onRefresh={refresh}>
+          // A cancelled order shows nothing to press: the keyboard still scrolls its details.
+          <PullToRefresh onRefresh={refresh} label={l10n.translate('orderDetails')}>
             <OrderDetailsBody
               order={order}
               supportStatus={s.supportStatus}

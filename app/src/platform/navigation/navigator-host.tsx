@@ -204,7 +204,8 @@ const FOCUSABLE =
 /**
  * When a page comes on top (opened, or uncovered), the keyboard's focus moves into it, to its
  * heading or else its first control: it would otherwise stay on the page body or on the page
- * underneath. A page drawn later (its content loads) takes the focus once it has a place for it.
+ * underneath. A page drawn later (its content loads, or a part of it says it is busy being built)
+ * takes the focus once it has a place for it.
  */
 function useFocusOnTop(ref: RefObject<HTMLElement | null>, onTop: boolean): void {
   useEffect(() => {
@@ -214,6 +215,8 @@ function useFocusOnTop(ref: RefObject<HTMLElement | null>, onTop: boolean): void
       if (page.contains(document.activeElement) || page.closest('[inert]')) return true;
       // A sheet or dialog above keeps the focus it has taken.
       if (document.activeElement?.closest('[role="dialog"]')) return true;
+      // A part still being built holds the heading to come.
+      if (page.querySelector('[aria-busy="true"]')) return false;
       const heading = page.querySelector<HTMLElement>('h1');
       const target = heading ?? page.querySelector<HTMLElement>(FOCUSABLE);
       // (Engines without checkVisibility count the element as shown.)
@@ -226,7 +229,12 @@ function useFocusOnTop(ref: RefObject<HTMLElement | null>, onTop: boolean): void
     const watcher = new MutationObserver(() => {
       if (focusInto()) watcher.disconnect();
     });
-    watcher.observe(page, { childList: true, subtree: true });
+    watcher.observe(page, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-busy'],
+    });
     return () => watcher.disconnect();
   }, [ref, onTop]);
 }

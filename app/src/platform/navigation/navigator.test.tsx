@@ -75,6 +75,27 @@ describe('pages', () => {
     expect(screen.getByText('/ is current')).toBeVisible();
   });
 
+  it("moves the focus to a new page's heading, once a part of it still being built is done", async () => {
+    let finish = () => {};
+    function Building() {
+      const [built, setBuilt] = useState(false);
+      finish = () => setBuilt(true);
+      return (
+        <>
+          <div aria-busy={!built}>{built && <h1>Panier</h1>}</div>
+          <button>Accueil</button>
+        </>
+      );
+    }
+    Navigator.startWith([{ name: '/', build: () => <Counter /> }]);
+    render(<NavigatorHost />);
+    act(() => void Navigator.push({ name: '/cart', build: () => <Building /> }));
+    // The control below the part being built is not where the focus goes.
+    expect(screen.getByRole('button', { name: 'Accueil' })).not.toHaveFocus();
+    act(() => finish());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Panier' })).toHaveFocus());
+  });
+
   it('never pops the last page', () => {
     Navigator.startWith([page('/')]);
     expect(Navigator.canPop()).toBe(false);

@@ -43,11 +43,14 @@ const noWrap: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+/** Narrower than this, a card could not hold its quantity pill. */
+const CARD_MIN_WIDTH = 140;
+
 // A list draws many cards at once and again as it scrolls: their fixed looks are plain styles,
 // built once, and only the buttons are MUI components.
 const styles = {
   card: {
-    flex: 1,
+    flex: `1 1 ${CARD_MIN_WIDTH}px`,
     minWidth: 0,
     backgroundColor: AppColors.surface,
     position: 'relative',
@@ -107,8 +110,9 @@ const styles = {
     color: AppColors.muted,
     textDecoration: 'line-through',
   },
-  row: { display: 'flex', gap: 12, padding: '0 16px 12px' },
-  emptyHalf: { flex: 1 },
+  // Two cards abreast; on a screen too narrow for two (a large zoom), one above the other.
+  row: { display: 'flex', flexWrap: 'wrap', gap: 12, padding: '0 16px 12px' },
+  emptyHalf: { flex: `1 1 ${CARD_MIN_WIDTH}px` },
   price: {
     ...noWrap,
     margin: '4px 0 0',

@@ -229,11 +229,17 @@ function StoreCardView({
         cursor: 'pointer',
         // Each card paints on a layer of its own.
         willChange: 'transform',
-        overflow: 'hidden',
       }}
     >
       <CardAction label={store.name} />
-      <Box sx={{ position: 'relative', height: BANNER_HEIGHT }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: BANNER_HEIGHT,
+          overflow: 'hidden',
+          borderRadius: '16px 16px 0 0',
+        }}
+      >
         <Box
           data-testid="store-banner"
           data-desaturated={closed.desaturate ? 'true' : 'false'}
@@ -305,9 +311,10 @@ function StoreCardView({
           )}
           {promo !== undefined && <Badge text={promo} colour={TextTones.red} />}
         </Box>
-        <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
-          <FavoriteHeartButton storeId={store.shortId} size={34} />
-        </Box>
+      </Box>
+      {/* Outside the banner's clip: the heart's hit area reaches past the card's round corner. */}
+      <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
+        <FavoriteHeartButton storeId={store.shortId} size={34} />
       </Box>
 
       <Box sx={{ px: 1.5, pb: 1.5 }}>
