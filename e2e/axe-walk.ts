@@ -90,15 +90,21 @@ const serious = (v: Violation) => v.impact === 'serious' || v.impact === 'critic
 const line = (stop: string, v: Violation, n: AxeNode) =>
   `${stop}: ${v.id} ${JSON.stringify(n.target)} ${n.html.slice(0, 120)}`;
 
-/** The serious and critical findings on the page as it is, at the default colours and with more contrast. */
-async function findings(page: Page, stop: string): Promise<string[]> {
+type Colours = 'default' | 'more contrast';
+
+/**
+ * The serious and critical findings on the page as it is. At the default colours the designed
+ * pairs are let through; with more contrast asked for, nothing is.
+ */
+async function findings(page: Page, stop: string, colours: Colours): Promise<string[]> {
   await atRest(page);
   if (!(await page.evaluate(() => 'axe' in window)))
     // Through the debugging protocol: the page's security policy admits no inline script.
     await page.evaluate(axeSource);
+  const where = colours === 'default' ? stop : `${stop} (more contrast)`;
   const found: string[] = [];
   const others = await runAxe(page, { rules: { 'color-contrast': { enabled: false } } });
-  found.push(...others.filter(serious).flatMap((v) => v.nodes.map((n) => line(stop, v, n))));
+  found.push(...others.filter(serious).flatMap((v) => v.nodes.map((n) => line(where, v, n))));
   // A card's own action lies over the card, transparent; contrast is measured on what it covers.
   await page.addStyleTag({ content: '[data-card-action] { display: none !important; }' });
   const contrast = await runAxe(page, { runOnly: ['color-contrast'] });
@@ -110,18 +116,12 @@ async function findings(page: Page, stop: string): Promise<string[]> {
   found.push(
     ...contrast
       .filter(serious)
-      .flatMap((v) => v.nodes.filter((n) => !designed(n)).map((n) => line(stop, v, n))),
+      .flatMap((v) =>
+        v.nodes
+          .filter((n) => colours === 'more contrast' || !designed(n))
+          .map((n) => line(where, v, n)),
+      ),
   );
-  // With more contrast asked for, nothing else may appear. The darker colours of that mode
-  // come with their own change; until then its contrast is measured at the default colours.
-  await page.emulateMedia({ contrast: 'more' });
-  const more = await runAxe(page, { rules: { 'color-contrast': { enabled: false } } });
-  found.push(
-    ...more
-      .filter(serious)
-      .flatMap((v) => v.nodes.map((n) => line(`${stop} (more contrast)`, v, n))),
-  );
-  await page.emulateMedia({ contrast: 'no-preference' });
   return [...new Set(found)];
 }
 
@@ -132,27 +132,33 @@ export const roads = [
   ['the profile and its screens', walkProfile],
 ] as const;
 
-/** One test per road, each on its own phone, in the language. */
+/**
+ * One test per road and colour mode, each on its own phone, in the language. The app reads the
+ * contrast asked for at its start, so that phone asks for it before the first page loads.
+ */
 export function axeWalkTests(language: Language): void {
   let stack: Stack;
   before(async () => {
     stack = await startStack();
   });
   after(() => stack?.close());
-  for (const [name, walk] of roads) {
-    test(`axe finds no serious violation on ${name}, in ${language}`, async () => {
-      const page = await phoneIn(stack, language);
-      const found: string[] = [];
-      const road: Road = {
-        page,
-        stack,
-        t: stringsFor(language),
-        visit: async (stop) => {
-          found.push(...(await findings(page, stop)));
-        },
-      };
-      await walk(road);
-      assert.deepEqual(found, [], `\n${found.join('\n')}`);
-    });
+  for (const colours of ['default', 'more contrast'] as const) {
+    for (const [name, walk] of roads) {
+      test(`axe finds no serious violation on ${name}, in ${language}, ${colours} colours`, async () => {
+        const page = await phoneIn(stack, language);
+        if (colours === 'more contrast') await page.emulateMedia({ contrast: 'more' });
+        const found: string[] = [];
+        const road: Road = {
+          page,
+          stack,
+          t: stringsFor(language),
+          visit: async (stop) => {
+            found.push(...(await findings(page, stop, colours)));
+          },
+        };
+        await walk(road);
+        assert.deepEqual(found, [], `\n${found.join('\n')}`);
+      });
+    }
   }
 }
