@@ -137,3 +137,20 @@ export async function startStack(): Promise<Stack> {
     },
   };
 }
+
+/**
+ * Answers the outside services a page would reach on the internet: no map tiles, and one street
+ * in Rabat for every address lookup.
+ */
+export async function stubOutsideServices(page: Page): Promise<void> {
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 404 }));
+  await page.route(/nominatim\.openstreetmap\.org/, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        display_name: 'Avenue Mohammed V, Rabat',
+        address: { road: 'Avenue Mohammed V', city: 'Rabat' },
+      }),
+    }),
+  );
+}

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import type { Stack } from './harness.ts';
+import { stubOutsideServices, type Stack } from './harness.ts';
 
 // The pet store's search entry, a fixed text in every language.
 const PET_SEARCH_HINT = 'Rechercher un produit, une marque…';
@@ -66,16 +66,7 @@ export async function phoneIn(
     (lang) => localStorage.setItem('CapacitorStorage.selected_language', `s:${lang}`),
     language,
   );
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 404 }));
-  await page.route(/nominatim\.openstreetmap\.org/, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        display_name: 'Avenue Mohammed V, Rabat',
-        address: { road: 'Avenue Mohammed V', city: 'Rabat' },
-      }),
-    }),
-  );
+  await stubOutsideServices(page);
   return page;
 }
 

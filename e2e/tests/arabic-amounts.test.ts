@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from '../harness.ts';
+import { stubOutsideServices, startStack, type Stack } from '../harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -82,16 +82,7 @@ test('in Arabic every screen reads its amounts, times and distances left to righ
   const { page, consoleErrors } = await stack.newPhone({
     geolocation: { latitude: 33.9716, longitude: -6.8498 },
   });
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 404 }));
-  await page.route(/nominatim\.openstreetmap\.org/, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        display_name: 'Avenue Mohammed V, Rabat',
-        address: { road: 'Avenue Mohammed V', city: 'Rabat' },
-      }),
-    }),
-  );
+  await stubOutsideServices(page);
   await stack.signIn(page, '612345678');
   await page.waitForFunction(
     () => localStorage.getItem('CapacitorStorage.selected_latitude') !== null,

@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStack, type Stack } from '../harness.ts';
+import { stubOutsideServices, startStack, type Stack } from '../harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -14,17 +14,7 @@ test('a customer orders a dish for delivery, then follows its status live', asyn
   const { page, consoleErrors } = await stack.newPhone({
     geolocation: { latitude: 33.9716, longitude: -6.8498 },
   });
-  // Outside services: map tiles and reverse geocoding.
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 404 }));
-  await page.route(/nominatim\.openstreetmap\.org/, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        display_name: 'Avenue Mohammed V, Rabat',
-        address: { road: 'Avenue Mohammed V', city: 'Rabat' },
-      }),
-    }),
-  );
+  await stubOutsideServices(page);
 
   // Sign in.
   await page.goto(`${stack.app.url}/login`);

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { startStack, type Stack } from '../harness.ts';
+import { stubOutsideServices, startStack, type Stack } from '../harness.ts';
 
 let stack: Stack;
 before(async () => {
@@ -49,16 +49,7 @@ test('two stores in one cart: each line at the price shown, each order at the to
   const { page, consoleErrors } = await stack.newPhone({
     geolocation: { latitude: 33.9716, longitude: -6.8498 },
   });
-  await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 404 }));
-  await page.route(/nominatim\.openstreetmap\.org/, (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        display_name: 'Avenue Mohammed V, Rabat',
-        address: { road: 'Avenue Mohammed V', city: 'Rabat' },
-      }),
-    }),
-  );
+  await stubOutsideServices(page);
   await signIn(page);
 
   // A dish on promotion through its sheet: the price row's amount is the line's price.
