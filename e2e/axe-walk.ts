@@ -3,10 +3,9 @@
 // the walks sign in once per road, within the backend's allowance of codes per number.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness.ts';
+import { axeViolations, contrastData, serious, type AxeNode, type Violation } from './axe.ts';
 import {
   phoneIn,
   stringsFor,
@@ -17,11 +16,6 @@ import {
   type Language,
   type Road,
 } from './main-road.ts';
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
 
 /**
  * The colour pairs the design gives below AA at the default colours, kept as designed:
@@ -44,49 +38,13 @@ const DESIGNED_PAIRS: readonly (readonly [string, string, string])[] = [
   ['red "expired" voucher pill', '#e03c3c', 'its tint'],
 ];
 
-interface AxeNode {
-  html: string;
-  target: unknown[];
-  any: { id: string; data?: { fgColor?: string; bgColor?: string } }[];
-}
-interface Violation {
-  id: string;
-  impact: string | null;
-  nodes: AxeNode[];
-}
-
 function designed(node: AxeNode): boolean {
-  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  const data = contrastData(node);
   return DESIGNED_PAIRS.some(
     ([, fg, bg]) => data?.fgColor === fg && (bg === 'its tint' || data?.bgColor === bg),
   );
 }
 
-async function runAxe(page: Page, options: object): Promise<Violation[]> {
-  return page.evaluate(async (opts) => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'], ...opts })) as {
-      violations: Violation[];
-    };
-    return result.violations;
-  }, options);
-}
-
-/** Waits until the entry animations have ended, so that colours are measured at rest. */
-async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    undefined,
-    { timeout: 10_000 },
-  );
-}
-
-const serious = (v: Violation) => v.impact === 'serious' || v.impact === 'critical';
 const line = (stop: string, v: Violation, n: AxeNode) =>
   `${stop}: ${v.id} ${JSON.stringify(n.target)} ${n.html.slice(0, 120)}`;
 
@@ -97,31 +55,14 @@ type Colours = 'default' | 'more contrast';
  * pairs are let through; with more contrast asked for, nothing is.
  */
 async function findings(page: Page, stop: string, colours: Colours): Promise<string[]> {
-  await atRest(page);
-  if (!(await page.evaluate(() => 'axe' in window)))
-    // Through the debugging protocol: the page's security policy admits no inline script.
-    await page.evaluate(axeSource);
   const where = colours === 'default' ? stop : `${stop} (more contrast)`;
-  const found: string[] = [];
-  const others = await runAxe(page, { rules: { 'color-contrast': { enabled: false } } });
-  found.push(...others.filter(serious).flatMap((v) => v.nodes.map((n) => line(where, v, n))));
-  // A card's own action lies over the card, transparent; contrast is measured on what it covers.
-  await page.addStyleTag({ content: '[data-card-action] { display: none !important; }' });
-  const contrast = await runAxe(page, { runOnly: ['color-contrast'] });
-  await page.evaluate(() =>
-    document.querySelectorAll('style').forEach((style) => {
-      if (style.textContent?.includes('[data-card-action]')) style.remove();
-    }),
-  );
-  found.push(
-    ...contrast
-      .filter(serious)
-      .flatMap((v) =>
-        v.nodes
-          .filter((n) => colours === 'more contrast' || !designed(n))
-          .map((n) => line(where, v, n)),
-      ),
-  );
+  const found = (await axeViolations(page))
+    .filter(serious)
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => v.id !== 'color-contrast' || colours === 'more contrast' || !designed(n))
+        .map((n) => line(where, v, n)),
+    );
   return [...new Set(found)];
 }
 

@@ -1,20 +1,14 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness.ts';
+import { axeViolations, contrastData, serious, type AxeNode } from '../axe.ts';
 
 let stack: Stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack?.close());
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
 
 /**
  * Text styles the design fixes below AA, kept as designed: [foreground, background, size in px,
@@ -38,24 +32,8 @@ const DESIGN_FIXED_TEXT: readonly (readonly [string, string, number, string])[] 
   ['#e03c3c', '#fdefef', 13, 'normal'],
 ];
 
-interface AxeNode {
-  target: unknown[];
-  html: string;
-  failureSummary?: string;
-  any: {
-    id: string;
-    data?: { fgColor?: string; bgColor?: string; fontSize?: string; fontWeight?: string };
-  }[];
-}
-interface Violation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: AxeNode[];
-}
-
 function designFixed(node: AxeNode): boolean {
-  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  const data = contrastData(node);
   const px = Number(/\((\d+(?:\.\d+)?)px\)/.exec(data?.fontSize ?? '')?.[1]);
   return DESIGN_FIXED_TEXT.some(
     ([fg, bg, size, weight]) =>
@@ -63,45 +41,11 @@ function designFixed(node: AxeNode): boolean {
   );
 }
 
-async function runAxe(page: Page, options: object): Promise<Violation[]> {
-  return page.evaluate(async (opts) => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'], ...opts })) as {
-      violations: Violation[];
-    };
-    return result.violations;
-  }, options);
-}
-
 /** The serious and critical findings of axe on the page as it is now, one line per element. */
 async function seriousFindings(page: Page, screen: string): Promise<string[]> {
-  // Entry animations and transitions end first, so that contrast is measured on the final
-  // colours; on a busy machine they can outlast any fixed pause. Endless ones (spinners) aside.
-  await page.waitForTimeout(400);
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-        ),
-    undefined,
-    { timeout: 10_000 },
-  );
-  if (!(await page.evaluate(() => 'axe' in window)))
-    // Evaluated through the debugging protocol: the page's security policy admits no inline script.
-    await page.evaluate(axeSource);
-  const violations = await runAxe(page, { rules: { 'color-contrast': { enabled: false } } });
-  // A card's own action lies over the card, transparent; contrast is measured on what it covers.
-  await page.addStyleTag({ content: '[data-card-action] { display: none !important; }' });
-  violations.push(...(await runAxe(page, { runOnly: ['color-contrast'] })));
-  await page.evaluate(() =>
-    document.querySelectorAll('style').forEach((style) => {
-      if (style.textContent?.includes('[data-card-action]')) style.remove();
-    }),
-  );
+  const violations = await axeViolations(page);
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter(serious)
     .flatMap((v) =>
       v.nodes
         .filter((n) => v.id !== 'color-contrast' || !designFixed(n))
