@@ -103,6 +103,12 @@ async function skipOrderAnimation(): Promise<void> {
   act(() => Navigator.pop());
 }
 
+/** Taps the checkout sheet's order button, once the sheet is open. */
+async function confirmInSheet(): Promise<void> {
+  const sheet = await screen.findByTestId('checkout-sheet');
+  fireEvent.click(within(sheet).getByRole('button', { name: /Commander/ }));
+}
+
 async function waitReady(): Promise<void> {
   await waitFor(() => expect(orderButton()).toBeEnabled());
 }
@@ -515,11 +521,7 @@ describe('CartScreen checkout', () => {
 
       await fault('POST', '/api/orders', 201, { orderIds: ['o-2'] });
       fireEvent.click(orderButton());
-      fireEvent.click(
-        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
-          name: /Commander/,
-        }),
-      );
+      await confirmInSheet();
       await skipOrderAnimation();
       await waitFor(() => expect(opened).toContain('/delivery'));
     });
@@ -555,11 +557,7 @@ describe('CartScreen checkout', () => {
       await openCart();
       await waitReady();
       fireEvent.click(orderButton());
-      fireEvent.click(
-        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
-          name: /Commander/,
-        }),
-      );
+      await confirmInSheet();
       await skipOrderAnimation();
       await screen.findByText(tr(key));
       expect(screen.queryByText(tr('orderSentFor', { storeName: STORE.name }))).toBeNull();
@@ -612,11 +610,7 @@ describe('CartScreen checkout', () => {
       await waitReady();
       full = true;
       fireEvent.click(orderButton());
-      fireEvent.click(
-        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
-          name: /Commander/,
-        }),
-      );
+      await confirmInSheet();
       await skipOrderAnimation();
       await screen.findByText(tr('orderSentFor', { storeName: STORE.name }));
       expect(screen.queryByText(tr('cart_order_failed'))).toBeNull();
@@ -634,11 +628,7 @@ describe('CartScreen checkout', () => {
       await openCart();
       await waitReady();
       fireEvent.click(orderButton());
-      fireEvent.click(
-        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
-          name: /Commander/,
-        }),
-      );
+      await confirmInSheet();
       await screen.findByText(tr('service_unavailable'));
       await waitFor(() => expect(orderButton()).toBeEnabled());
       expect(topRoute()).toBe('/shell');
@@ -666,11 +656,7 @@ describe('CartScreen checkout', () => {
       await openCart();
       await waitReady();
       fireEvent.click(orderButton());
-      fireEvent.click(
-        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
-          name: /Commander/,
-        }),
-      );
+      await confirmInSheet();
       await screen.findByText(tr(key));
       if (login) await waitFor(() => expect(topRoute()).toBe('/login'));
       else await waitFor(() => expect(orderButton()).toBeEnabled());
@@ -733,11 +719,7 @@ describe('CartScreen checkout', () => {
       await openCart();
       await waitReady();
       fireEvent.click(orderButton());
-      fireEvent.click(
-        within(await screen.findByTestId('checkout-sheet')).getByRole('button', {
-          name: /Commander/,
-        }),
-      );
+      await confirmInSheet();
       await screen.findByText(tr('cart_order_maybe_placed'));
       await waitFor(() => expect(Navigator.routes().map((r) => r.name)).toEqual(['/delivery']));
       expect(screen.queryByText(tr('cart_order_failed'))).toBeNull();

@@ -287,6 +287,17 @@ describe('placing an order with the stand-in backend', () => {
       }[];
     const hangUp = () =>
       devControl(backend, 'POST', 'hang-up', { method: 'POST', path: '/api/orders', times: 1 });
+    /** The backend refuses the next order, and the refusal is lost too: nothing was created. */
+    const loseTheRefusal = async () => {
+      await devControl(backend, 'POST', 'fault', {
+        method: 'POST',
+        path: '/api/orders',
+        status: 500,
+        body: {},
+        times: 1,
+      });
+      await hangUp();
+    };
 
     beforeEach(async () => {
       await signIn(backend.clientUrl);
@@ -308,15 +319,7 @@ describe('placing an order with the stand-in backend', () => {
     });
 
     it('fails as the transport failed when no such order was made', async () => {
-      // Refused, and the refusal is lost too: nothing was created.
-      await devControl(backend, 'POST', 'fault', {
-        method: 'POST',
-        path: '/api/orders',
-        status: 500,
-        body: {},
-        times: 1,
-      });
-      await hangUp();
+      await loseTheRefusal();
       await expect(CheckoutService.createOrderForItems(pickup())).rejects.toBeInstanceOf(
         HttpTransportError,
       );
@@ -325,14 +328,7 @@ describe('placing an order with the stand-in backend', () => {
 
     it('does not take the same lines ordered a moment before for the order without answer', async () => {
       await CheckoutService.createOrderForItems(pickup());
-      await devControl(backend, 'POST', 'fault', {
-        method: 'POST',
-        path: '/api/orders',
-        status: 500,
-        body: {},
-        times: 1,
-      });
-      await hangUp();
+      await loseTheRefusal();
       await expect(CheckoutService.createOrderForItems(pickup())).rejects.toBeInstanceOf(
         HttpTransportError,
       );
