@@ -2,6 +2,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
+import '../ui/base.css';
 import { FALLBACK_LANGUAGE } from '../l10n/app-localizations.ts';
 import { prepareStart } from './start-up.ts';
 import { startVaroApp } from './varo-app.tsx';

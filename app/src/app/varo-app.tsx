@@ -8,7 +8,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import createCache, { type EmotionCache, type StylisPlugin } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { PageErrorView } from '../ui/page-error-view.tsx';
-import { AppTheme } from '../ui/theme.ts';
+import { AppTheme } from '../ui/mui-theme.ts';
+import { applyThemeVariables } from '../ui/theme-variables.ts';
 import { remFontSizes } from '../ui/rem-font-sizes.ts';
 import {
   AppLocalizations,
@@ -170,6 +171,7 @@ export async function startVaroApp(
   initialLocale: string,
   initialLocalizations?: AppLocalizations,
 ): Promise<void> {
+  applyThemeVariables();
   layLaunchStack(await launchLocation(Navigator.initialLocation()));
   createRoot(container).render(
     <VaroApp initialLocale={initialLocale} initialLocalizations={initialLocalizations} />,

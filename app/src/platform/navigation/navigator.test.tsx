@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../ui/theme.ts';
+import { AppTheme } from '../../ui/mui-theme.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   hideSnackBar,
