@@ -190,7 +190,7 @@ export default tseslint.config(
   { files: ['app/src/**/*.{ts,tsx}'], rules: { 'app/layering': 'error' } },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/ui/theme.ts', 'app/src/**/*.test.{ts,tsx}'],
+    ignores: ['app/src/ui/theme.ts', 'app/src/ui/mui-theme.ts', 'app/src/**/*.test.{ts,tsx}'],
     rules: { 'app/theme-colours': 'error' },
   },
   {
