@@ -1,11 +1,10 @@
 // The add button of a dish card, which becomes a quantity stepper once the dish is in the cart.
+// Drawn with static CSS (quantity-bubble.css), so that a tap only restyles what it changes.
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Box, ButtonBase, keyframes } from '@mui/material';
-import AddRounded from '@mui/icons-material/AddRounded';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { AppColors } from './theme.ts';
+import { PlainIcon } from './icons/plain-icon.tsx';
+import { addRounded, deleteOutlineRounded, removeRounded } from './icons/icon-paths.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
+import './quantity-bubble.css';
 
 export interface QuantityBubbleProps {
   quantity: number;
@@ -13,24 +12,22 @@ export interface QuantityBubbleProps {
   onRemove: () => void;
 }
 
-const SIZE = 36;
 const FADE_MS = 150;
-const fadeIn = keyframes`from { opacity: 0 } to { opacity: 1 }`;
-const fadeOut = keyframes`from { opacity: 1 } to { opacity: 0 }`;
 
 function RoundButton(props: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="plain-tap quantity-bubble-button"
       aria-label={props.label}
       onClick={(event) => {
         // The bubble sits on a tappable card: a tap on it must not open the card too.
         event.stopPropagation();
         props.onClick();
       }}
-      sx={{ width: SIZE, height: SIZE, borderRadius: SIZE / 2, color: AppColors.surface }}
     >
       {props.children}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -45,33 +42,29 @@ function FadingCount({ value }: { value: number }): ReactElement {
     const timer = setTimeout(() => setPrevious(undefined), FADE_MS);
     return () => clearTimeout(timer);
   }, [value]);
-  const figure = {
-    gridArea: '1 / 1',
-    fontWeight: 700,
-    fontSize: 14,
-    color: AppColors.surface,
-  } as const;
   return (
-    <Box sx={{ display: 'grid', minWidth: 16, justifyItems: 'center' }} aria-live="polite">
+    <div className="quantity-bubble-count" aria-live="polite">
       {previous !== undefined && (
-        <Box
-          component="span"
+        <span
           aria-hidden
           data-testid="previous-quantity"
-          sx={{ ...figure, animation: `${fadeOut} ${FADE_MS}ms forwards` }}
+          className="quantity-bubble-figure quantity-bubble-figure-out"
         >
           {previous}
-        </Box>
+        </span>
       )}
-      <Box
-        component="span"
+      <span
         key={value}
         data-testid="quantity"
-        sx={{ ...figure, animation: previous !== undefined ? `${fadeIn} ${FADE_MS}ms` : undefined }}
+        className={
+          previous !== undefined
+            ? 'quantity-bubble-figure quantity-bubble-figure-in'
+            : 'quantity-bubble-figure'
+        }
       >
         {value}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
 
@@ -80,37 +73,29 @@ export function QuantityBubble({ quantity, onAdd, onRemove }: QuantityBubbleProp
   const addLabel = l10n.translate('quantityAdd');
   if (quantity <= 0) {
     return (
-      <Box sx={{ width: SIZE, height: SIZE, borderRadius: SIZE / 2, bgcolor: 'primary.main' }}>
+      <div className="quantity-bubble quantity-bubble-alone">
         <RoundButton label={addLabel} onClick={onAdd}>
-          <AddRounded sx={{ fontSize: 22 }} />
+          <PlainIcon path={addRounded} size={22} testId="AddRoundedIcon" />
         </RoundButton>
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: SIZE,
-        borderRadius: SIZE / 2,
-        bgcolor: 'primary.main',
-      }}
-    >
+    <div className="quantity-bubble">
       <RoundButton
         label={l10n.translate(quantity === 1 ? 'quantityDelete' : 'quantityRemove')}
         onClick={onRemove}
       >
         {quantity === 1 ? (
-          <DeleteOutlineRounded sx={{ fontSize: 20 }} data-testid="bin" />
+          <PlainIcon path={deleteOutlineRounded} size={20} testId="bin" />
         ) : (
-          <RemoveRounded sx={{ fontSize: 20 }} data-testid="minus" />
+          <PlainIcon path={removeRounded} size={20} testId="minus" />
         )}
       </RoundButton>
       <FadingCount value={quantity} />
       <RoundButton label={addLabel} onClick={onAdd}>
-        <AddRounded sx={{ fontSize: 20 }} />
+        <PlainIcon path={addRounded} size={20} testId="AddRoundedIcon" />
       </RoundButton>
-    </Box>
+    </div>
   );
 }

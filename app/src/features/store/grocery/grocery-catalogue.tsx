@@ -14,7 +14,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { VirtualRows } from '../../../ui/virtual-rows.tsx';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
@@ -24,6 +24,7 @@ import type { Catalogue, CartShare, FlatItem } from './grocery-rules.ts';
 import { useProductQuantity } from './use-store-cart.ts';
 import type { ValueNotifier } from '../../../utils/notifier.ts';
 import { useRowAnchor } from './use-row-anchor.ts';
+import './grocery-catalogue.css';
 
 /** The band under the pinned header in which a section counts as the current one. */
 const BAND = { top: 160, bottomFraction: 0.55 };
@@ -63,14 +64,10 @@ export const ProductCardItem = memo(function ProductCardItem(props: {
 
 function SectionHeader({ row }: { row: Extract<FlatItem, { isHeader: true }> }): ReactElement {
   return (
-    <Typography component="h2" sx={{ px: 2, pt: 2.5, pb: 1.5, fontSize: 20, fontWeight: 800 }}>
-      {row.icon ? (
-        <Box component="span" sx={{ marginInlineEnd: 1 }}>
-          {row.icon}
-        </Box>
-      ) : null}
+    <h2 className="grocery-section-header">
+      {row.icon ? <span className="grocery-section-icon">{row.icon}</span> : null}
       {row.title}
-    </Typography>
+    </h2>
   );
 }
 

@@ -1,12 +1,14 @@
 // The card of one product on the grocery and pet-store pages: picture, promotion badge, add
 // bubble or quantity pill, name, category and price. It keeps no state; the page owns the cart.
 import type { CSSProperties, ReactElement } from 'react';
-import { Box, ButtonBase, IconButton } from '@mui/material';
 import { CardAction } from '../../../ui/card-action.tsx';
-import AddRounded from '@mui/icons-material/AddRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import { PlainIcon } from '../../../ui/icons/plain-icon.tsx';
+import {
+  addRounded,
+  deleteOutlineRounded,
+  imageNotSupportedOutlined,
+  removeRounded,
+} from '../../../ui/icons/icon-paths.ts';
 import { RuntimeConfig } from '../../../config/app-config.ts';
 import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
@@ -14,6 +16,7 @@ import type { GroceryProduct } from '../../../model/store/grocery/grocery-produc
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { cartPrice, discountBadge, formatPriceAndUnit, isDiscounted } from './grocery-rules.ts';
 import { money } from '../../../ui/format/money.ts';
+import './grocery-controls.css';
 
 export interface GroceryProductCardProps {
   product: GroceryProduct;
@@ -27,7 +30,12 @@ function Fallback({ icon }: { icon: string | undefined }): ReactElement {
   return icon ? (
     <div style={styles.fallbackIcon}>{icon}</div>
   ) : (
-    <ImageNotSupportedOutlined sx={{ fontSize: 40, color: AppColors.muted }} />
+    <PlainIcon
+      path={imageNotSupportedOutlined}
+      size={40}
+      className="grocery-picture-missing"
+      testId="ImageNotSupportedOutlinedIcon"
+    />
   );
 }
 
@@ -47,7 +55,7 @@ const noWrap: CSSProperties = {
 const CARD_MIN_WIDTH = 140;
 
 // A list draws many cards at once and again as it scrolls: their fixed looks are plain styles,
-// built once, and only the buttons are MUI components.
+// built once; the controls a tap changes have static classes (grocery-controls.css).
 const styles = {
   card: {
     flex: `1 1 ${CARD_MIN_WIDTH}px`,
@@ -163,20 +171,14 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
         {product.inStock && (
           <div style={styles.buttons}>
             {quantity < 1 ? (
-              <IconButton
+              <button
+                type="button"
+                className="plain-tap grocery-add"
                 aria-label={t.translate('a11yAddProduct', { name: product.name })}
                 onClick={stop(onAdd)}
-                sx={{
-                  width: 36,
-                  height: 36,
-                  bgcolor: 'primary.main',
-                  color: AppColors.onPrimary,
-                  boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
-                  '&:hover': { bgcolor: 'primary.main' },
-                }}
               >
-                <AddRounded />
-              </IconButton>
+                <PlainIcon path={addRounded} testId="AddRoundedIcon" />
+              </button>
             ) : (
               <QuantityPill
                 name={product.name}
@@ -213,52 +215,35 @@ function QuantityPill(props: {
   const { name, quantity, onAdd, onDecrease } = props;
   const t = useAppLocalizations();
   return (
-    <Box
+    <div
       data-testid="quantity-pill"
+      className="grocery-pill"
       onClick={(e) => e.stopPropagation()}
-      sx={{
-        height: 36,
-        display: 'flex',
-        alignItems: 'center',
-        borderRadius: '18px',
-        bgcolor: 'primary.main',
-        color: AppColors.onPrimary,
-        boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
-      }}
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="plain-tap grocery-pill-button"
         aria-label={t.translate(quantity === 1 ? 'a11yRemoveProduct' : 'a11yLessProduct', { name })}
         onClick={stop(onDecrease)}
-        sx={{ width: 34, height: 36, borderRadius: '18px' }}
       >
         {quantity === 1 ? (
-          <DeleteOutlineRounded sx={{ fontSize: 18 }} data-testid="bin-icon" />
+          <PlainIcon path={deleteOutlineRounded} size={18} testId="bin-icon" />
         ) : (
-          <RemoveRounded sx={{ fontSize: 18 }} />
+          <PlainIcon path={removeRounded} size={18} testId="RemoveRoundedIcon" />
         )}
-      </ButtonBase>
-      <Box
-        key={quantity}
-        data-testid="card-quantity"
-        sx={{
-          minWidth: 16,
-          textAlign: 'center',
-          fontWeight: 800,
-          fontSize: 14,
-          animation: 'groceryQtyFade 150ms ease-out',
-          '@keyframes groceryQtyFade': { from: { opacity: 0 }, to: { opacity: 1 } },
-        }}
-      >
+      </button>
+      <div key={quantity} data-testid="card-quantity" className="grocery-pill-count">
         {quantity}
-      </Box>
-      <ButtonBase
+      </div>
+      <button
+        type="button"
+        className="plain-tap grocery-pill-button"
         aria-label={t.translate('a11yAddProduct', { name })}
         onClick={stop(onAdd)}
-        sx={{ width: 34, height: 36, borderRadius: '18px' }}
       >
-        <AddRounded sx={{ fontSize: 18 }} />
-      </ButtonBase>
-    </Box>
+        <PlainIcon path={addRounded} size={18} testId="AddRoundedIcon" />
+      </button>
+    </div>
   );
 }
 
