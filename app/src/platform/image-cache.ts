@@ -51,6 +51,8 @@ let generation = 0;
 // Bumped by clearPrivateImages, the same for the private entries.
 let privateGeneration = 0;
 let diskWrites = 0;
+// The opened disk cache, shared by every load: opening it for each image costs a task each.
+let openedDisk: Promise<Cache | undefined> | undefined;
 
 /** Bounds of the in-memory cache of decoded images. */
 export function configureImageCache(bounds: { maxEntries: number; maxBytes: number }): void {
@@ -66,6 +68,7 @@ export async function clearImageCaches(): Promise<void> {
   memory.clear();
   inFlight.clear();
   totalBytes = 0;
+  openedDisk = undefined;
   const storage = cacheStorage();
   if (storage) {
     try {
@@ -189,14 +192,18 @@ function cacheStorage(): CacheStorage | undefined {
   return typeof caches === 'undefined' ? undefined : caches;
 }
 
+function openDisk(storage: CacheStorage): Promise<Cache | undefined> {
+  openedDisk ??= storage.open(DISK_CACHE_NAME).catch(() => {
+    // A refusing storage may accept a later try.
+    openedDisk = undefined;
+    return undefined;
+  });
+  return openedDisk;
+}
+
 async function readThroughDisk(url: string): Promise<Blob> {
   const storage = cacheStorage();
-  let cache: Cache | undefined;
-  try {
-    cache = storage ? await storage.open(DISK_CACHE_NAME) : undefined;
-  } catch {
-    cache = undefined;
-  }
+  const cache = storage ? await openDisk(storage) : undefined;
   const stored = cache ? await cache.match(url).catch(() => undefined) : undefined;
   if (stored && !isStale(stored)) return stored.blob();
   let response: Response;

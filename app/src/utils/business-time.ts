@@ -6,33 +6,44 @@ export const FALLBACK_BUSINESS_ZONE = 'Africa/Casablanca';
 /** The date formatter's default locale: the app never sets another for dates. */
 const DEFAULT_LOCALE = 'en-US';
 
-let initialised = false;
+/**
+ * Kept for the start-up sequence; builds nothing: a formatter of a zone costs a lot the first
+ * time (the zone's data is read then), so the first time shown builds the one it needs.
+ */
+export function initBusinessTime(): void {}
 
-/** Intl carries its own zone database; this only checks once that the fallback zone is known. */
-export function initBusinessTime(): void {
-  if (initialised) return;
-  new Intl.DateTimeFormat(DEFAULT_LOCALE, { timeZone: FALLBACK_BUSINESS_ZONE });
-  initialised = true;
+/**
+ * The formatter that reads an instant's fields in a zone, one per zone; undefined for a zone
+ * Intl does not know. Building it is also how a zone is checked: one build for both.
+ */
+const numericFormats = new Map<string, Intl.DateTimeFormat | undefined>();
+
+function numericFormat(zone: string): Intl.DateTimeFormat | undefined {
+  if (numericFormats.has(zone)) return numericFormats.get(zone);
+  let format: Intl.DateTimeFormat | undefined;
+  try {
+    format = new Intl.DateTimeFormat(DEFAULT_LOCALE, {
+      timeZone: zone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      hourCycle: 'h23',
+    });
+  } catch {
+    // An unknown zone makes Intl throw a RangeError.
+    format = undefined;
+  }
+  numericFormats.set(zone, format);
+  return format;
 }
-
-/** Whether Intl knows each zone asked about: building a formatter to find out costs a lot. */
-const knownZones = new Map<string, boolean>();
 
 /** The configured zone when Intl knows it, else the fallback. */
 export function businessTimeZone(): string {
   const zone = RuntimeConfig.timezone;
-  let known = knownZones.get(zone);
-  if (known === undefined) {
-    try {
-      // An unknown zone makes Intl throw a RangeError.
-      new Intl.DateTimeFormat(DEFAULT_LOCALE, { timeZone: zone });
-      known = true;
-    } catch {
-      known = false;
-    }
-    knownZones.set(zone, known);
-  }
-  return known ? zone : FALLBACK_BUSINESS_ZONE;
+  return numericFormat(zone) ? zone : FALLBACK_BUSINESS_ZONE;
 }
 
 interface Fields {
@@ -44,24 +55,12 @@ interface Fields {
   second: number;
 }
 
-const numericFormats = new Map<string, Intl.DateTimeFormat>();
+/** Month and day names, one formatter per zone, locale and options. */
 const nameFormats = new Map<string, Intl.DateTimeFormat>();
 
 function numericFields(instant: Date, zone: string): Fields {
-  let format = numericFormats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat(DEFAULT_LOCALE, {
-      timeZone: zone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-    });
-    numericFormats.set(zone, format);
-  }
+  const format = numericFormat(zone) ?? numericFormat(FALLBACK_BUSINESS_ZONE);
+  if (!format) throw new RangeError(`Unknown time zone ${zone}`);
   const out: Fields = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
   for (const part of format.formatToParts(instant)) {
     if (part.type in out) out[part.type as keyof Fields] = Number(part.value);
@@ -92,7 +91,6 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
  * ("fr", "en_US"…) only changes month and day names.
  */
 export function formatBusiness(instant: Date, pattern: string, locale?: string): string {
-  initBusinessTime();
   const zone = businessTimeZone();
   const lang = locale ? locale.replaceAll('_', '-') : DEFAULT_LOCALE;
   const f = numericFields(instant, zone);

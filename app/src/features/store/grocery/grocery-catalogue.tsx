@@ -221,14 +221,21 @@ function WindowedCatalogue(
 ): ReactElement {
   const { catalogue, scroller, controller } = props;
   const container = useRef<HTMLDivElement | null>(null);
-  // Where the catalogue starts in the list, under the banner and the tabs; read after every render,
-  // since what lies above may have changed its height (it settles at once: equal values stop).
+  // Where the catalogue starts in the list, under the banner and the tabs: read before the first
+  // paint, then whenever what lies above changes its height. Not on every render: the list
+  // renders in each scroll frame that brings other rows, and the read would lay the page out then.
   const [margin, setMargin] = useState(0);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    const top = container.current?.offsetTop ?? 0;
-    if (top !== margin) setMargin(top);
-  });
+    const box = container.current;
+    if (!box) return;
+    const read = () => setMargin(box.offsetTop);
+    read();
+    if (typeof ResizeObserver !== 'function') return;
+    // Its answers come after the page's layout: reading then costs nothing.
+    const above = new ResizeObserver(read);
+    for (let e = box.previousElementSibling; e; e = e.previousElementSibling) above.observe(e);
+    return () => above.disconnect();
+  }, [catalogue]);
   const { onNoLayout } = props;
   // The list's own ref is not set yet when this first runs: its element is the container's parent.
   useLayoutEffect(() => {
@@ -276,7 +283,9 @@ function WindowedCatalogue(
     const list = scroller.current;
     if (!list) return;
     const report = () => {
-      const item = virtualizer.getVirtualItemForOffset(list.scrollTop + BAND.top);
+      // The virtualiser's own offset: it has read it in this scroll event already.
+      const top = virtualizer.scrollOffset ?? list.scrollTop;
+      const item = virtualizer.getVirtualItemForOffset(top + BAND.top);
       const section = item === undefined ? undefined : sectionOf.current[item.index];
       if (section !== undefined) current.current(section);
     };

@@ -34,17 +34,20 @@ export function useRowAnchor(options: RowAnchorOptions): void {
   const rowTop = (start: number) =>
     (container.current?.offsetTop ?? 0) + start - virtualizer.options.scrollMargin;
 
+  // Runs on every scroll: it reads what the virtualiser has read already (its scroll offset, the
+  // catalogue's top as of the last render), since a read of the page's geometry here would lay
+  // the page out once more in each scroll frame.
   const record = () => {
     const list = scroller.current;
-    const top = list?.scrollTop ?? 0;
+    const top = virtualizer.scrollOffset ?? list?.scrollTop ?? 0;
     // With the part above the catalogue on screen, that part holds the view: nothing to keep.
-    if (!list || top < (container.current?.offsetTop ?? 0)) {
+    if (!list || top < virtualizer.options.scrollMargin) {
       anchor.current = undefined;
       return;
     }
     const item = virtualizer.getVirtualItemForOffset(top);
     anchor.current =
-      item === undefined ? undefined : { key: String(item.key), fromTop: rowTop(item.start) - top };
+      item === undefined ? undefined : { key: String(item.key), fromTop: item.start - top };
   };
   const recordRef = useRef(record);
   recordRef.current = record;
