@@ -2,6 +2,7 @@
 // the virtualiser has in view, each placed at its offset and measured as it draws.
 import type { ReactNode, Ref } from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
+import './virtual-rows.css';
 
 export function VirtualRows<Scroller extends Element>(props: {
   virtualizer: Virtualizer<Scroller, Element>;
@@ -14,20 +15,16 @@ export function VirtualRows<Scroller extends Element>(props: {
   return (
     <div
       ref={props.containerRef}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      className="virtual-rows"
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start - scrollMargin}px)`,
-          }}
+          className="virtual-row"
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
         >
           {props.row(item.index)}
         </div>

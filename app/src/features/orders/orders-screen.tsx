@@ -33,7 +33,6 @@ import { SupportService } from '../../services/support/support-service.ts';
 import { WebSocketService } from '../../services/websocket-service.ts';
 import { OrderBucket, orderListBucket } from '../../utils/order-status.ts';
 import { ACCENT, OrderCard } from './order-card.tsx';
-import { OrderDetailsScreen } from './order-details-screen.tsx';
 import { OrdersListController } from './orders-list-controller.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { AppColors, Tones, LARGE_BOLD_TEXT_PX, TextTones } from '../../ui/theme.ts';
@@ -201,6 +200,8 @@ export function OrdersScreen(): ReactElement {
   });
 
   const openOrder = async (order: Order) => {
+    // Its own chunk: the list is fetched ahead at start, the details only when one is opened.
+    const { OrderDetailsScreen } = await import('./order-details-screen.tsx');
     await Navigator.push({ build: () => <OrderDetailsScreen orderId={order.id} /> });
     if (mounted.current) await refreshRef.current();
   };

@@ -1,15 +1,17 @@
 // Which implementation draws each kind of map. Leaflet draws them unless a provider higher in the
 // tree names others: jsdom has no layout, so screen tests provide stand-ins they can drive.
+// Leaflet loads with the first map drawn, not with every screen that may show one.
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useMemo,
   type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { LeafletPinMap } from './leaflet-pin-map.tsx';
-import { LeafletTrackingMap } from './leaflet-tracking-map.tsx';
+import { MapSettings } from './map-settings.ts';
 import type { CentrePinMapProps, TrackingMapProps } from './map-types.ts';
 
 export interface MapImplementations {
@@ -17,9 +19,31 @@ export interface MapImplementations {
   trackingMap: ComponentType<TrackingMapProps>;
 }
 
+const LazyPinMap = lazy(() =>
+  import('./leaflet-pin-map.tsx').then((m) => ({ default: m.LeafletPinMap })),
+);
+const LazyTrackingMap = lazy(() =>
+  import('./leaflet-tracking-map.tsx').then((m) => ({ default: m.LeafletTrackingMap })),
+);
+
+/** The map's own box, in the colour of its land, while Leaflet loads. */
+function MapLoading(): ReactElement {
+  return (
+    <div style={{ width: '100%', height: '100%', background: MapSettings.tiles.background }} />
+  );
+}
+
 const leafletMaps: MapImplementations = {
-  centrePinMap: LeafletPinMap,
-  trackingMap: LeafletTrackingMap,
+  centrePinMap: (props: CentrePinMapProps) => (
+    <Suspense fallback={<MapLoading />}>
+      <LazyPinMap {...props} />
+    </Suspense>
+  ),
+  trackingMap: (props: TrackingMapProps) => (
+    <Suspense fallback={<MapLoading />}>
+      <LazyTrackingMap {...props} />
+    </Suspense>
+  ),
 };
 
 const MapImplementationsContext = createContext<MapImplementations>(leafletMaps);

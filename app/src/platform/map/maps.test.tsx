@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CentrePinMap } from './centre-pin-map.tsx';
 import { MapSettings } from './map-settings.ts';
@@ -12,7 +12,7 @@ const CASA: MapPoint = { latitude: 33.5731, longitude: -7.5898 };
 afterEach(() => MapSettings.configure(undefined));
 
 describe('CentrePinMap on Leaflet', () => {
-  it('reports ready and a first rest, then each camera move and its rest, and keeps the pin over the centre', () => {
+  it('reports ready and a first rest, then each camera move and its rest, and keeps the pin over the centre', async () => {
     const onReady = vi.fn<(camera: MapCamera) => void>();
     const onMove = vi.fn<(p: MapPoint) => void>();
     const onRest = vi.fn<(p: MapPoint) => void>();
@@ -28,6 +28,8 @@ describe('CentrePinMap on Leaflet', () => {
         />
       </div>,
     );
+    // Leaflet comes with the first map drawn.
+    await screen.findByTestId('map-centre-pin');
     expect(onReady).toHaveBeenCalledTimes(1);
     expect(onRest.mock.calls).toEqual([[CASA]]);
     expect(screen.getByTestId('map-centre-pin')).toHaveTextContent('pin');
@@ -46,12 +48,15 @@ describe('CentrePinMap on Leaflet', () => {
     expect(onRest.mock.calls).toEqual([[RABAT]]);
   });
 
-  it('credits the configured tile provider', () => {
+  it('credits the configured tile provider', async () => {
     MapSettings.configure({
       tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
       attribution: 'Tiles by Test',
     });
     render(<CentrePinMap initialCenter={CASA} initialZoom={16} />);
+    await waitFor(() =>
+      expect(document.querySelector('.leaflet-control-attribution')).not.toBeNull(),
+    );
     expect(document.querySelector('.leaflet-control-attribution')).toHaveTextContent(
       'Tiles by Test',
     );

@@ -1,6 +1,6 @@
 // The card of one product on the grocery and pet-store pages: picture, promotion badge, add
 // bubble or quantity pill, name, category and price. It keeps no state; the page owns the cart.
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { CardAction } from '../../../ui/card-action.tsx';
 import { PlainIcon } from '../../../ui/icons/plain-icon.tsx';
 import {
@@ -10,13 +10,13 @@ import {
   removeRounded,
 } from '../../../ui/icons/icon-paths.ts';
 import { RuntimeConfig } from '../../../config/app-config.ts';
-import { AppColors, Tones } from '../../../ui/theme.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { cartPrice, discountBadge, formatPriceAndUnit, isDiscounted } from './grocery-rules.ts';
 import { money } from '../../../ui/format/money.ts';
 import './grocery-controls.css';
+import './grocery-product-card.css';
 
 export interface GroceryProductCardProps {
   product: GroceryProduct;
@@ -28,7 +28,7 @@ export interface GroceryProductCardProps {
 
 function Fallback({ icon }: { icon: string | undefined }): ReactElement {
   return icon ? (
-    <div style={styles.fallbackIcon}>{icon}</div>
+    <div className="grocery-card-fallback-icon">{icon}</div>
   ) : (
     <PlainIcon
       path={imageNotSupportedOutlined}
@@ -44,91 +44,8 @@ const stop = (action: () => void) => (event: { stopPropagation(): void }) => {
   action();
 };
 
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
-const noWrap: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-
-/** Narrower than this, a card could not hold its quantity pill. */
-const CARD_MIN_WIDTH = 140;
-
-// A list draws many cards at once and again as it scrolls: their fixed looks are plain styles,
-// built once; the controls a tap changes have static classes (grocery-controls.css).
-const styles = {
-  card: {
-    flex: `1 1 ${CARD_MIN_WIDTH}px`,
-    minWidth: 0,
-    backgroundColor: AppColors.surface,
-    position: 'relative',
-    borderRadius: 16,
-    boxShadow: '0 1px 6px rgba(15, 23, 42, 0.08)',
-    overflow: 'hidden',
-    cursor: 'pointer',
-  },
-  picture: { ...centred, position: 'relative', height: 124, backgroundColor: Tones.gray30 },
-  image: { ...centred, position: 'absolute', inset: 0 },
-  fallbackIcon: { fontSize: 48, lineHeight: 1 },
-  soldOut: {
-    ...centred,
-    position: 'absolute',
-    inset: 0,
-    backgroundColor: 'rgba(255,255,255,0.7)',
-    color: AppColors.onSurfaceVariant,
-    fontSize: 12,
-    fontWeight: 600,
-  },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    insetInlineStart: 8,
-    padding: '2px 6px',
-    borderRadius: 8,
-    backgroundColor: AppColors.primary,
-    color: AppColors.onPrimary,
-    fontSize: 12,
-    fontWeight: 800,
-  },
-  buttons: { position: 'absolute', bottom: 8, insetInlineEnd: 8 },
-  body: { padding: 10 },
-  name: {
-    margin: 0,
-    fontWeight: 700,
-    fontSize: 14,
-    lineHeight: '18px',
-    height: 36,
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
-    overflow: 'hidden',
-  },
-  category: { ...noWrap, margin: '2px 0 0', fontSize: 12, color: AppColors.muted },
-  promoPrices: {
-    display: 'flex',
-    alignItems: 'baseline',
-    gap: 6,
-    marginTop: 4,
-    flexWrap: 'wrap',
-  },
-  promoPrice: { margin: 0, fontWeight: 800, fontSize: 14, color: AppColors.primary },
-  oldPrice: {
-    margin: 0,
-    fontSize: 12,
-    color: AppColors.muted,
-    textDecoration: 'line-through',
-  },
-  // Two cards abreast; on a screen too narrow for two (a large zoom), one above the other.
-  row: { display: 'flex', flexWrap: 'wrap', gap: 12, padding: '0 16px 12px' },
-  emptyHalf: { flex: `1 1 ${CARD_MIN_WIDTH}px` },
-  price: {
-    ...noWrap,
-    margin: '4px 0 0',
-    fontWeight: 800,
-    fontSize: 14,
-    color: AppColors.primary,
-  },
-} satisfies Record<string, CSSProperties>;
+// A list draws many cards at once and again as it scrolls: their looks are static classes
+// (grocery-product-card.css; a card is never narrower than 140 px, to hold its quantity pill).
 
 export function GroceryProductCard(props: GroceryProductCardProps): ReactElement {
   const { product, quantity, onOpen, onAdd, onDecrease } = props;
@@ -145,12 +62,12 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
       role="group"
       aria-label={product.name}
       onClick={onOpen}
-      style={styles.card}
+      className="grocery-card"
     >
       <CardAction label={product.name} />
-      <div style={styles.picture}>
+      <div className="grocery-card-picture">
         {product.imageUrl ? (
-          <div style={styles.image}>
+          <div className="grocery-card-image">
             <AppCachedImage
               imageUrl={product.imageUrl}
               fit="cover"
@@ -162,14 +79,16 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
         ) : (
           <Fallback icon={icon} />
         )}
-        {!product.inStock && <div style={styles.soldOut}>{t.translate('unavailable')}</div>}
+        {!product.inStock && (
+          <div className="grocery-card-sold-out">{t.translate('unavailable')}</div>
+        )}
         {promo && (
-          <div data-testid="promo-badge" style={styles.badge}>
+          <div data-testid="promo-badge" className="grocery-card-badge">
             {discountBadge(product)}
           </div>
         )}
         {product.inStock && (
-          <div style={styles.buttons}>
+          <div className="grocery-card-buttons">
             {quantity < 1 ? (
               <button
                 type="button"
@@ -190,16 +109,16 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
           </div>
         )}
       </div>
-      <div style={styles.body}>
-        <p style={styles.name}>{product.name}</p>
-        {category !== '' && <p style={styles.category}>{category}</p>}
+      <div className="grocery-card-body">
+        <p className="grocery-card-name">{product.name}</p>
+        {category !== '' && <p className="grocery-card-category">{category}</p>}
         {promo ? (
-          <div style={styles.promoPrices}>
-            <p style={styles.promoPrice}>{money(cartPrice(product), currency)}</p>
-            <p style={styles.oldPrice}>{money(product.price, currency)}</p>
+          <div className="grocery-card-promo-prices">
+            <p className="grocery-card-promo-price">{money(cartPrice(product), currency)}</p>
+            <p className="grocery-card-old-price">{money(product.price, currency)}</p>
           </div>
         ) : (
-          <p style={styles.price}>{formatPriceAndUnit(product, currency)}</p>
+          <p className="grocery-card-price">{formatPriceAndUnit(product, currency)}</p>
         )}
       </div>
     </div>
@@ -215,11 +134,7 @@ function QuantityPill(props: {
   const { name, quantity, onAdd, onDecrease } = props;
   const t = useAppLocalizations();
   return (
-    <div
-      data-testid="quantity-pill"
-      className="grocery-pill"
-      onClick={(e) => e.stopPropagation()}
-    >
+    <div data-testid="quantity-pill" className="grocery-pill" onClick={(e) => e.stopPropagation()}>
       <button
         type="button"
         className="plain-tap grocery-pill-button"
@@ -260,9 +175,9 @@ export function ProductRow(props: {
 }): ReactElement {
   const [first, second] = props.products;
   return (
-    <div style={styles.row}>
+    <div className="grocery-card-row">
       {first && props.render(first)}
-      {second ? props.render(second) : <div style={styles.emptyHalf} />}
+      {second ? props.render(second) : <div className="grocery-card-empty-half" />}
     </div>
   );
 }
