@@ -74,6 +74,9 @@ test('rows landing above the card in view leave it in place, and a failed later 
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await page.evaluate(() => new Promise(requestAnimationFrame));
   const before = await card.evaluate((el) => el.getBoundingClientRect().top);
+  // The chip of the section in view is the current one.
+  const current = (name: string) => screen.getByRole('button', { name, pressed: true }).first();
+  await current('Légumes').waitFor({ timeout: 5_000 });
 
   // 50 rows land above it.
   const grown = await list.evaluate((el) => el.scrollHeight);
@@ -83,6 +86,9 @@ test('rows landing above the card in view leave it in place, and a failed later 
   await page.evaluate(() => new Promise(requestAnimationFrame));
   const after = await card.evaluate((el) => el.getBoundingClientRect().top);
   assert.ok(Math.abs(after - before) <= 1, `the card stayed in place: ${before} then ${after}`);
+  // Scrolled back into the first section, the current chip follows.
+  await list.evaluate((el) => el.scrollBy(0, -el.clientHeight * 5));
+  await current('Fruits').waitFor({ timeout: 5_000 });
   assert.equal(await screen.getByText('Service momentanément indisponible').count(), 0);
 
   // The rest is loaded on request.

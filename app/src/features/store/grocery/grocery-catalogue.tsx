@@ -283,14 +283,13 @@ function WindowedCatalogue(
     const list = scroller.current;
     if (!list) return;
     const report = () => {
-      // The virtualiser's own offset: it has read it in this scroll event already.
-      const top = virtualizer.scrollOffset ?? list.scrollTop;
-      const item = virtualizer.getVirtualItemForOffset(top + BAND.top);
+      const item = virtualizer.getVirtualItemForOffset(list.scrollTop + BAND.top);
       const section = item === undefined ? undefined : sectionOf.current[item.index];
       if (section !== undefined) current.current(section);
     };
-    list.addEventListener('scroll', report, { passive: true });
-    return () => list.removeEventListener('scroll', report);
+    // Before the virtualiser's listener renders new rows: the offset is read from the painted layout.
+    list.addEventListener('scroll', report, { passive: true, capture: true });
+    return () => list.removeEventListener('scroll', report, { capture: true });
   }, [scroller, virtualizer]);
 
   return (

@@ -34,12 +34,12 @@ export function useRowAnchor(options: RowAnchorOptions): void {
   const rowTop = (start: number) =>
     (container.current?.offsetTop ?? 0) + start - virtualizer.options.scrollMargin;
 
-  // Runs on every scroll: it reads what the virtualiser has read already (its scroll offset, the
-  // catalogue's top as of the last render), since a read of the page's geometry here would lay
-  // the page out once more in each scroll frame.
+  // Runs on every scroll, before the virtualiser's own listener renders the rows the scroll
+  // brings (see below): the page's layout is still the one painted, so reading the scroll offset
+  // costs nothing. The catalogue's top is the one the last render read.
   const record = () => {
     const list = scroller.current;
-    const top = virtualizer.scrollOffset ?? list?.scrollTop ?? 0;
+    const top = list?.scrollTop ?? 0;
     // With the part above the catalogue on screen, that part holds the view: nothing to keep.
     if (!list || top < virtualizer.options.scrollMargin) {
       anchor.current = undefined;
@@ -56,8 +56,9 @@ export function useRowAnchor(options: RowAnchorOptions): void {
     const list = scroller.current;
     if (!list) return;
     const onScroll = () => recordRef.current();
-    list.addEventListener('scroll', onScroll, { passive: true });
-    return () => list.removeEventListener('scroll', onScroll);
+    // A capturing listener runs before the ones of the list itself, the virtualiser's among them.
+    list.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => list.removeEventListener('scroll', onScroll, { capture: true });
   }, [scroller]);
 
   // Rows drawn with this change are measured as they land and may shift the anchored row a
