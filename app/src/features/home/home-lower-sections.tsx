@@ -28,13 +28,7 @@ import type {
 import type { StoreType } from '../../model/store/store-type.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { deliveryFee } from '../../ui/store-rules.ts';
-import {
-  ALL_CATEGORIES,
-  glyphFor,
-  CATEGORY_TONES,
-  toneAt,
-  type GlyphKind,
-} from './home-rules.ts';
+import { ALL_CATEGORIES, glyphFor, CATEGORY_TONES, toneAt, type GlyphKind } from './home-rules.ts';
 import { SectionHeader } from './home-top-sections.tsx';
 import { wholeMoney } from '../../ui/format/money.ts';
 import { isolate } from '../../ui/format/isolate.ts';
@@ -243,7 +237,9 @@ const RestaurantCard = memo(function RestaurantCard(props: {
             />
           </div>
         )}
-        {store.promoLabel !== undefined && <div className="home-card-promo">{store.promoLabel}</div>}
+        {store.promoLabel !== undefined && (
+          <div className="home-card-promo">{store.promoLabel}</div>
+        )}
       </div>
       <div className="home-card-body">
         <p className="home-card-name">{store.name}</p>

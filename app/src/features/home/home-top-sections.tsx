@@ -122,7 +122,12 @@ export const SearchEntry = memo(function SearchEntry({
   onTap: () => void;
 }): ReactElement {
   return (
-    <button type="button" className="plain-tap home-search" data-testid="home-search" onClick={onTap}>
+    <button
+      type="button"
+      className="plain-tap home-search"
+      data-testid="home-search"
+      onClick={onTap}
+    >
       <PlainIcon path={searchRounded} />
       <span className="home-search-text">Rechercher un magasin…</span>
     </button>
@@ -352,7 +357,11 @@ export const PromoCarousel = memo(function PromoCarousel(props: {
         {promos.map((_, index) => (
           <div
             key={index}
-            className={index === currentPage ? 'home-carousel-dot home-carousel-dot-current' : 'home-carousel-dot'}
+            className={
+              index === currentPage
+                ? 'home-carousel-dot home-carousel-dot-current'
+                : 'home-carousel-dot'
+            }
             data-testid="promo-dot"
             data-current={index === currentPage ? 'true' : 'false'}
           />
