@@ -13,8 +13,10 @@ import { LoadingFill } from '../ui/loading-fill.tsx';
 /** The component library's scope (its theme and style cache), loaded with the first screen. */
 export const muiScope = lazyModule(() => import('../ui/mui-scope.tsx'));
 
-/** The scope for the stack's sheets, dialogs and snack bar; they load apart, so it draws nothing meanwhile. */
+/** The scope of the stack's sheets, dialogs and snack bar; they load apart, so it draws nothing meanwhile. */
 export const ModalMuiScope = lazyComponent(muiScope, (m) => m.MuiScope, null);
+/** The scope of the stack's pages, but for the plain ones (the splash and the tab shell). */
+export const PageMuiScope = lazyComponent(muiScope, (m) => m.MuiScope, <LoadingFill />);
 
 /** A module that counts as loaded once the library's scope is loaded too. */
 function withMuiScope<Module>(module: LazyModule<Module>): LazyModule<Module> {

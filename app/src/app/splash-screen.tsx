@@ -33,7 +33,10 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     if (!waited || !isCurrent || movedOn.current) return;
     movedOn.current = true;
-    void Navigator.pushReplacement({ build: () => <MainNavigation initialIndex={0} /> });
+    void Navigator.pushReplacement({
+      build: () => <MainNavigation initialIndex={0} />,
+      plain: true,
+    });
   }, [waited, isCurrent]);
 
   return (

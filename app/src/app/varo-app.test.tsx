@@ -88,7 +88,8 @@ async function startApp(preferences?: Record<string, string | number | boolean>)
   if (preferences) await freshPreferences(preferences);
   const { language, localizations } = await prepareStart({ preferencesLoaded: true });
   layLaunchStack('/');
-  void Navigator.push({ name: 'probe', build: () => <Probe /> });
+  // Plain: the probe brings the library's scope itself, as library-drawn screens do.
+  void Navigator.push({ name: 'probe', build: () => <Probe />, plain: true });
   render(<VaroApp initialLocale={language} initialLocalizations={localizations} />);
   // The start has loaded the string table: the first render already draws the pages.
   return { language, probe: screen.getByTestId('probe') };

@@ -20,7 +20,7 @@ import { applyDocumentLanguage } from '../platform/platform-host.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { WebSocketService } from '../services/websocket-service.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
-import { ModalMuiScope, muiScope } from './lazy-screen.tsx';
+import { ModalMuiScope, muiScope, PageMuiScope } from './lazy-screen.tsx';
 
 async function initWebSocket(): Promise<void> {
   if (await AuthService.isLoggedIn()) await WebSocketService.instance.connect();
@@ -99,7 +99,11 @@ export function VaroApp({
       <div className="app-column" lang={localizations.language} dir={localizations.textDirection}>
         {/* Pages fail within their own boundary; this one holds what lies around them. */}
         <ErrorBoundary part="the app" view={PageErrorView}>
-          <NavigatorHost errorView={PageErrorView} modalScope={ModalMuiScope} />
+          <NavigatorHost
+            errorView={PageErrorView}
+            pageScope={PageMuiScope}
+            modalScope={ModalMuiScope}
+          />
         </ErrorBoundary>
       </div>
     </AppLocalizationsScope>

@@ -80,19 +80,26 @@ function layersOf(entries: readonly Entry[], leaving: readonly ModalEntry[]): La
   return layers;
 }
 
-/** Wraps the modal views: the app gives them the styling scope its sheets and dialogs draw in. */
-export type ModalScope = ComponentType<{ children: ReactNode }>;
+/**
+ * Wraps what the stack draws: the app gives its pages (all but the plain ones), sheets, dialogs
+ * and snack bar the styling scope they draw in.
+ */
+export type StyleScope = ComponentType<{ children: ReactNode }>;
 
-const NoScope: ModalScope = ({ children }) => children;
+const NoScope: StyleScope = ({ children }) => children;
 
 export interface NavigatorHostProps {
   /** What a page, sheet or dialog shows in place of content that failed to draw. */
   errorView?: ErrorView;
-  modalScope?: ModalScope;
+  /** The scope of every page not marked plain. */
+  pageScope?: StyleScope;
+  /** The scope of the sheets, dialogs and snack bar. */
+  modalScope?: StyleScope;
 }
 
 export function NavigatorHost({
   errorView = PlainErrorView,
+  pageScope = NoScope,
   modalScope: Scope = NoScope,
 }: NavigatorHostProps): ReactNode {
   useSyncExternalStore(subscribe, getVersion, getVersion);
@@ -115,6 +122,7 @@ export function NavigatorHost({
             layer={layer}
             animate={animate}
             errorView={errorView}
+            scope={layer.entry.plain ? NoScope : pageScope}
           />
         ) : (
           <ModalLayer
@@ -138,10 +146,20 @@ export function NavigatorHost({
 
 // ---- pages -----------------------------------------------------------------------------------
 
-const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }) {
+const PageContent = memo(function PageContent({
+  entry,
+  scope: Scope,
+}: {
+  entry: PageEntry;
+  scope: StyleScope;
+}) {
   // Built once: later changes come from the page's own state, never from a new element.
   const content = useMemo(() => entry.build(), [entry]);
-  return <RouteContext.Provider value={entry}>{content}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={entry}>
+      <Scope>{content}</Scope>
+    </RouteContext.Provider>
+  );
 });
 
 function PageLayer({
@@ -149,11 +167,13 @@ function PageLayer({
   layer,
   animate,
   errorView,
+  scope,
 }: {
   entry: PageEntry;
   layer: Layer;
   animate: boolean;
   errorView: ErrorView;
+  scope: StyleScope;
 }) {
   const back = layer.bottom
     ? undefined
@@ -177,7 +197,7 @@ function PageLayer({
       inert={!layer.interactive}
     >
       <ErrorBoundary part={`page ${entry.name ?? entry.id}`} view={errorView} back={back}>
-        <PageContent entry={entry} />
+        <PageContent entry={entry} scope={scope} />
       </ErrorBoundary>
     </main>
   );
@@ -246,7 +266,7 @@ function ModalLayer({
   layer: Layer;
   animate: boolean;
   errorView: ErrorView;
-  scope: ModalScope;
+  scope: StyleScope;
 }) {
   // Each modal portals into its own layer, so it stacks in the stack's order and hides nothing
   // of the layers around it; the host decides which layer takes input.
