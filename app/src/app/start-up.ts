@@ -8,7 +8,6 @@ import { LanguageStorage } from '../l10n/language-storage.ts';
 import { configureImageCache } from '../platform/image-cache.ts';
 import { lockPortrait } from '../platform/orientation.ts';
 import { Preferences } from '../platform/preferences.ts';
-import { initBusinessTime } from '../utils/business-time.ts';
 import { loadTable } from './varo-app.tsx';
 
 export const IMAGE_CACHE_BOUNDS = { maxEntries: 150, maxBytes: 41_943_040 } as const;
@@ -43,6 +42,5 @@ export async function prepareStart(options: StartUpOptions = {}): Promise<StartS
   options.onBackendKnown?.();
   // Worked out only now, so that the environment of the asset applies.
   await RuntimeConfig.loadRemote(AppConfig.platformApiUrl);
-  initBusinessTime();
   return { language, localizations: await localizations };
 }

@@ -6,11 +6,8 @@ export const FALLBACK_BUSINESS_ZONE = 'Africa/Casablanca';
 /** The date formatter's default locale: the app never sets another for dates. */
 const DEFAULT_LOCALE = 'en-US';
 
-/**
- * Kept for the start-up sequence; builds nothing: a formatter of a zone costs a lot the first
- * time (the zone's data is read then), so the first time shown builds the one it needs.
- */
-export function initBusinessTime(): void {}
+// A formatter of a zone costs a lot the first time (the zone's data is read then): none is built
+// at start; the first time shown builds the one it needs.
 
 /**
  * The formatter that reads an instant's fields in a zone, one per zone; undefined for a zone
