@@ -10,7 +10,6 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Box } from '@mui/material';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   scrollElementTo,
@@ -18,6 +17,8 @@ import {
   type VisibilityTracker,
   type VisibleItem,
 } from '../../../platform/visibility.ts';
+import '../../../ui/virtual-rows.css';
+import './menu-list.css';
 
 /** How many items beyond the screen's edges stay drawn, so a quick scroll shows no gap. */
 const OVERSCAN = 6;
@@ -170,13 +171,8 @@ export function MenuList(props: MenuListProps): ReactElement {
               key={item.index}
               ref={itemRef(item.index)}
               data-index={item.index}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
+              className="virtual-row"
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {renderItem(item.index)}
             </div>
@@ -188,17 +184,15 @@ export function MenuList(props: MenuListProps): ReactElement {
           ));
 
   return (
-    <Box
-      ref={rootRef}
-      data-testid="menu-list"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <div ref={rootRef} data-testid="menu-list" className="menu-list">
       {windowed ? (
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>{items}</div>
+        <div className="virtual-rows" style={{ height: virtualizer.getTotalSize() }}>
+          {items}
+        </div>
       ) : (
         items
       )}
-      <Box sx={{ height: props.bottomPadding ?? 0 }} />
-    </Box>
+      <div style={{ height: props.bottomPadding ?? 0 }} />
+    </div>
   );
 }

@@ -2,14 +2,13 @@
 // the rewards, and the category chips, which follow the selected category on their own so that a
 // change of it redraws the chips alone. Each dish row redraws only when its own values change.
 import { memo, type ReactElement } from 'react';
-import { Box } from '@mui/material';
 import type { Dish } from '../../../model/dish/dish.ts';
 import { useValueListenable, type ValueNotifier } from '../../../utils/notifier.ts';
 import { StickyChipBar, type StickyChipBarController } from '../../../ui/sticky-chip-bar.tsx';
-import { Tones } from '../../../ui/theme.ts';
 import { DishCard } from './dish-card.tsx';
 import { FIXED_ITEMS, type FlatItem } from './restaurant-rules.ts';
 import { RewardRow } from './store-loyalty.tsx';
+import './menu-rows.css';
 
 /** What a dish row's buttons do; one stable object for the whole menu. */
 export interface DishActions {
@@ -47,25 +46,17 @@ export const DishRow = memo(function DishRow(props: DishRowProps): ReactElement 
 
 export function CategoryHeader(props: { title: string; rewardsBalance?: number }): ReactElement {
   return (
-    <Box sx={{ px: 2, pt: 2.5, pb: 0.5 }}>
-      <Box component="h2" sx={{ m: 0, fontSize: 19, fontWeight: 800 }}>
-        {props.title}
-      </Box>
+    <div className="menu-rows-header">
+      <h2 className="menu-rows-title">{props.title}</h2>
       {props.rewardsBalance !== undefined && (
-        <Box
-          sx={{ fontSize: 13, color: Tones.violet500, fontWeight: 600 }}
-        >{`Vous avez ${props.rewardsBalance} points`}</Box>
+        <div className="menu-rows-points">{`Vous avez ${props.rewardsBalance} points`}</div>
       )}
-    </Box>
+    </div>
   );
 }
 
 export function CategorySubheader({ title }: { title: string }): ReactElement {
-  return (
-    <Box component="h3" sx={{ m: 0, px: 2, pt: 1.5, fontSize: 15, fontWeight: 700 }}>
-      {title}
-    </Box>
-  );
+  return <h3 className="menu-rows-subtitle">{title}</h3>;
 }
 
 /** The category chips, marking the category the selection holds. */
