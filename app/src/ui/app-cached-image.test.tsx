@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearImageCaches } from '../platform/image-cache.ts';
 import { AppCachedImage, decodeSizeFor } from './app-cached-image.tsx';
 
@@ -104,5 +104,45 @@ describe('AppCachedImage', () => {
     );
     fireEvent.error(await screen.findByRole('img', { name: /logo|banner/ }));
     await waitFor(() => expect(screen.getByText('no logo')).toBeInTheDocument());
+  });
+
+  describe('waits for its element to stay through a frame', () => {
+    // The browser's observer, driven by hand: its first report stands for the painted frame.
+    const observers: Array<{ report: () => void; disconnected: boolean }> = [];
+    class FrameObserver {
+      private readonly entry: { report: () => void; disconnected: boolean };
+      constructor(callback: () => void) {
+        this.entry = { report: () => !this.entry.disconnected && callback(), disconnected: false };
+        observers.push(this.entry);
+      }
+      observe(): void {}
+      disconnect(): void {
+        this.entry.disconnected = true;
+      }
+    }
+
+    it('fetches nothing for an image gone before its first frame, and loads one that stays', async () => {
+      vi.stubGlobal('IntersectionObserver', FrameObserver);
+      const fetches = vi.spyOn(globalThis, 'fetch');
+      try {
+        const gone = render(
+          <AppCachedImage imageUrl={`${base}/flung.png`} width={88} alt="flung" />,
+        );
+        gone.unmount();
+        for (const observer of observers) observer.report();
+        expect(fetches).not.toHaveBeenCalled();
+
+        render(<AppCachedImage imageUrl={`${base}/kept.png`} width={88} alt="kept" />);
+        expect(screen.getByTestId('image-loading')).toBeInTheDocument();
+        expect(fetches).not.toHaveBeenCalled();
+        for (const observer of observers) observer.report();
+        expect(await screen.findByRole('img', { name: 'kept' })).toBeInTheDocument();
+        expect(fetches.mock.calls.map(([url]) => String(url))).toEqual([`${base}/kept.png`]);
+      } finally {
+        fetches.mockRestore();
+        vi.unstubAllGlobals();
+        observers.length = 0;
+      }
+    });
   });
 });

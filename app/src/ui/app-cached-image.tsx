@@ -1,5 +1,12 @@
 // Every remote image of the app: through the image caches, decoded at the size it is shown.
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   devicePixelRatio,
   ImageHttpError,
@@ -37,6 +44,25 @@ export function decodeSizeFor(
 
 type LoadState = { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'failed' };
 
+/**
+ * Runs `start` once the element has been through a painted frame; gives a cancel. A list flung
+ * past mounts and drops rows faster than their pictures could load: a row gone before its first
+ * frame costs no fetch and no decode. A new intersection observer reports once after the next
+ * frame's rendering, whatever drives the page's clock; without one, a task later.
+ */
+function afterFirstFrame(element: Element | null, start: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function' || !element) {
+    const timer = setTimeout(start, 0);
+    return () => clearTimeout(timer);
+  }
+  const observer = new IntersectionObserver(() => {
+    observer.disconnect();
+    start();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 export function AppCachedImage(props: AppCachedImageProps): ReactElement {
   const { imageUrl, fit, width, height, errorView, alt = '', privateMedia = false } = props;
   const decode = decodeSizeFor(width, height, devicePixelRatio());
@@ -45,6 +71,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
     load: { kind: 'loading' },
   });
   const key = `${decode.width}x${decode.height} ${imageUrl}`;
+  const loadingBox = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -54,20 +81,25 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
       return;
     }
     const size = { width: decode.width, height: decode.height };
-    loadCachedImage(imageUrl, size, { privateMedia }).then(
-      (src) => settle({ kind: 'ready', src }),
-      // The server's refusal is final; a fetch that could not run (no CORS, no network) may still
-      // succeed as a plain image, which then reports its own failure. Not a private one: the
-      // browser's HTTP cache would keep it.
-      (error: unknown) =>
-        settle(
-          error instanceof ImageHttpError || privateMedia
-            ? { kind: 'failed' }
-            : { kind: 'ready', src: imageUrl },
-        ),
-    );
+    const load = () =>
+      loadCachedImage(imageUrl, size, { privateMedia }).then(
+        (src) => settle({ kind: 'ready', src }),
+        // The server's refusal is final; a fetch that could not run (no CORS, no network) may still
+        // succeed as a plain image, which then reports its own failure. Not a private one: the
+        // browser's HTTP cache would keep it.
+        (error: unknown) =>
+          settle(
+            error instanceof ImageHttpError || privateMedia
+              ? { kind: 'failed' }
+              : { kind: 'ready', src: imageUrl },
+          ),
+      );
+    const cancel = afterFirstFrame(loadingBox.current, () => void load());
+    // A picture that arrives after its element is gone is dropped here; its decoded copy stays
+    // the memory cache's, which other elements may be showing and which bounds it.
     return () => {
       live = false;
+      cancel();
     };
   }, [key, imageUrl, decode.width, decode.height, privateMedia]);
 
@@ -91,7 +123,9 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
     );
   }
   if (load.kind === 'loading') {
-    return <div className="app-cached-image" style={box} data-testid="image-loading" />;
+    return (
+      <div ref={loadingBox} className="app-cached-image" style={box} data-testid="image-loading" />
+    );
   }
   return (
     <img
