@@ -18,6 +18,8 @@ export default defineConfig({
           include: ['app/src/**/*.test.tsx', 'app/test/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['app/test/setup-dom.ts'],
+          // The app's own style sheets apply, as in the browser (the fonts' do not matter here).
+          css: { include: [/app\/src\/.*\.css$/] },
         },
       },
       {

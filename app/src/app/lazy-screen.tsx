@@ -1,6 +1,7 @@
 // Screens loaded on demand: each lives in a chunk of its own that is fetched the first time the
 // screen is built (a spinner fills the page meanwhile), or earlier, when the browser is idle.
-import type { ComponentType, JSX } from 'react';
+// They are drawn with the component library, whose scope loads beside the first of them.
+import type { ComponentType, JSX, ReactElement } from 'react';
 import {
   lazyComponent,
   lazyModule,
@@ -9,15 +10,52 @@ import {
 } from '../platform/lazy-load.tsx';
 import { LoadingFill } from '../ui/loading-fill.tsx';
 
+/** The component library's scope (its theme and style cache), loaded with the first screen. */
+export const muiScope = lazyModule(() => import('../ui/mui-scope.tsx'));
+
+/** The scope of the stack's sheets, dialogs and snack bar; they load apart, so it draws nothing meanwhile. */
+export const ModalMuiScope = lazyComponent(muiScope, (m) => m.MuiScope, null);
+/** The scope of the stack's pages, but for the plain ones (the splash and the tab shell). */
+export const PageMuiScope = lazyComponent(muiScope, (m) => m.MuiScope, <LoadingFill />);
+
+/** A module that counts as loaded once the library's scope is loaded too. */
+function withMuiScope<Module>(module: LazyModule<Module>): LazyModule<Module> {
+  return {
+    get: () => Promise.all([module.get(), muiScope.get()]).then(([loaded]) => loaded),
+    get loaded() {
+      return muiScope.loaded ? module.loaded : undefined;
+    },
+  };
+}
+
+type AnyProps = JSX.IntrinsicAttributes & object;
+// One wrapped component per screen, so that drawing it again never rebuilds it.
+const scoped = new WeakMap<ComponentType<never>, ComponentType<never>>();
+
+function inMuiScope<Props extends AnyProps>(Screen: ComponentType<Props>): ComponentType<Props> {
+  let wrapped = scoped.get(Screen as ComponentType<never>) as ComponentType<Props> | undefined;
+  if (!wrapped) {
+    const { MuiScope } = muiScope.loaded!;
+    wrapped = (props: Props): ReactElement => (
+      <MuiScope>
+        <Screen {...props} />
+      </MuiScope>
+    );
+    scoped.set(Screen as ComponentType<never>, wrapped as ComponentType<never>);
+  }
+  return wrapped;
+}
+
 /**
  * A screen of the module that `load` imports; `pick` names the export that is the screen. Screens
  * of one module share its LazyModule: once any of them has loaded it, each draws at once.
  */
-export function lazyScreen<Module, Props extends JSX.IntrinsicAttributes & object>(
+export function lazyScreen<Module, Props extends AnyProps>(
   load: (() => Promise<Module>) | LazyModule<Module>,
   pick: (module: Module) => ComponentType<Props>,
 ): LazyComponent<Props> {
-  return lazyComponent(typeof load === 'function' ? lazyModule(load) : load, pick, <LoadingFill />);
+  const module = withMuiScope(typeof load === 'function' ? lazyModule(load) : load);
+  return lazyComponent(module, (loaded) => inMuiScope(pick(loaded)), <LoadingFill />);
 }
 
 const IDLE_FALLBACK_MS = 200;

@@ -60,6 +60,10 @@ function build(target: RouteTarget): PageSpec['build'] {
   }
 }
 
+/** The splash and the tab shell draw with static CSS alone (so does the home in the shell). */
+const isPlain = (target: RouteTarget): boolean =>
+  target.kind === 'splash' || target.kind === 'shell';
+
 /** A page builds at once; a sheet's builder may first have to load its module. */
 type SpecOf<Args> = (args: Args) => RouteSpec | Promise<RouteSpec>;
 
@@ -141,13 +145,13 @@ export function resolveRoute(
   }
   const target = parseRoute(name, args);
   if (!target) return undefined;
-  return { name, args, build: build(target) };
+  return { name, args, build: build(target), plain: isPlain(target) };
 }
 
 /** The page of a link (none when the route table has none for it). */
 function linkPage(name: string): PageSpec | undefined {
   const target = parseRoute(name);
-  return target && { name, build: build(target) };
+  return target && { name, build: build(target), plain: isPlain(target) };
 }
 
 /** The inline splash of the page has already shown for the splash's whole time. */
@@ -169,6 +173,6 @@ export function buildLaunchPages(location: string, splashShown = splashTimeOver(
     const home = linkPage(tabRouteName(0, false));
     if (home) return [home];
   }
-  const splash: PageSpec = { name: '/', build: () => <SplashScreen /> };
+  const splash: PageSpec = { name: '/', build: () => <SplashScreen />, plain: true };
   return [splash, ...linked];
 }

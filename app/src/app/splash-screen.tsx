@@ -3,17 +3,14 @@
 // time the app takes to start is not added to them. It draws exactly what index.html's inline
 // splash draws, so the hand over from the inline splash shows no jump.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Box, keyframes } from '@mui/material';
+import './splash-screen.css';
 import { Navigator, useRouteInfo } from '../platform/navigation/index.ts';
 import { msSinceFirstPaint, removeBootSplash } from '../platform/platform-host.ts';
 import { MainNavigation } from './main-navigation.tsx';
-import { AppColors } from '../ui/theme.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 
 export const SPLASH_DURATION_MS = 2000;
 export const LOGO_PATH = 'assets/icons/varo_logo.png';
-
-const spin = keyframes`to { transform: rotate(360deg); }`;
 
 export function SplashScreen(): ReactElement {
   const l10n = useAppLocalizations();
@@ -36,45 +33,26 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     if (!waited || !isCurrent || movedOn.current) return;
     movedOn.current = true;
-    void Navigator.pushReplacement({ build: () => <MainNavigation initialIndex={0} /> });
+    void Navigator.pushReplacement({
+      build: () => <MainNavigation initialIndex={0} />,
+      plain: true,
+    });
   }, [waited, isCurrent]);
 
   return (
-    <Box
-      data-screen="SplashScreen"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: AppColors.surface,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '24px',
-      }}
-    >
+    <div data-screen="SplashScreen" className="splash-screen">
       <img
         src={`${import.meta.env.BASE_URL}${LOGO_PATH}`}
         alt="Varo"
         width={180}
         height={180}
-        style={{ width: 180, height: 180 }}
+        className="splash-screen-logo"
       />
-      <Box
+      <div
         role="progressbar"
         aria-label={l10n.translate('a11yLoading')}
-        sx={{
-          width: 36,
-          height: 36,
-          // 36 across with its border, as index.html's spinner measures under the app's baseline
-          // styles (border-box everywhere).
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: `4px solid ${AppColors.primaryContainer}`,
-          borderTopColor: AppColors.primary,
-          animation: `${spin} 0.9s linear infinite`,
-        }}
+        className="splash-screen-spinner"
       />
-    </Box>
+    </div>
   );
 }

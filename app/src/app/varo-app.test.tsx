@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
+import { Suspense } from 'react';
+import { MuiScope } from '../ui/mui-scope.tsx';
 import CircularProgress from '@mui/material/CircularProgress';
 import { IMAGE_CACHE_VERSION } from '../config/app-cache-manager.ts';
 import { RuntimeConfig } from '../config/app-config.ts';
@@ -25,17 +27,34 @@ import { resetNavigation } from '../../test/screen-test-kit.tsx';
 import { resetRuntimeConfig } from '../../test/runtime-config.ts';
 import { serveSourceAssets } from '../../test/doubles/assets.ts';
 
-function Probe() {
-  const l10n = useAppLocalizations();
+/** What a screen drawn with the component library sees of the theme. */
+function LibraryProbe() {
   const theme = useTheme();
   return (
     <>
-      <p data-testid="probe" data-direction={theme.direction}>
-        {l10n.translate('nav_home')}
-      </p>
+      <span data-testid="library-probe" data-direction={theme.direction} />
       <CircularProgress />
     </>
   );
+}
+
+function Probe() {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <p data-testid="probe">{l10n.translate('nav_home')}</p>
+      <Suspense fallback={null}>
+        <MuiScope>
+          <LibraryProbe />
+        </MuiScope>
+      </Suspense>
+    </>
+  );
+}
+
+/** The text direction the library's theme has, once its scope is in. */
+async function libraryDirection(): Promise<string | undefined> {
+  return (await screen.findByTestId('library-probe')).dataset.direction;
 }
 
 let backend: DevBackend;
@@ -69,7 +88,8 @@ async function startApp(preferences?: Record<string, string | number | boolean>)
   if (preferences) await freshPreferences(preferences);
   const { language, localizations } = await prepareStart({ preferencesLoaded: true });
   layLaunchStack('/');
-  void Navigator.push({ name: 'probe', build: () => <Probe /> });
+  // Plain: the probe brings the library's scope itself, as library-drawn screens do.
+  void Navigator.push({ name: 'probe', build: () => <Probe />, plain: true });
   render(<VaroApp initialLocale={language} initialLocalizations={localizations} />);
   // The start has loaded the string table: the first render already draws the pages.
   return { language, probe: screen.getByTestId('probe') };
@@ -81,7 +101,7 @@ describe('start-up and root', () => {
     const { language, probe } = await startApp({});
     expect(language).toBe('fr');
     expect(probe).toHaveTextContent(testLocalizations('fr').translate('nav_home'));
-    expect(probe.dataset.direction).toBe('ltr');
+    expect(await libraryDirection()).toBe('ltr');
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     expect(document.documentElement).toHaveAttribute('lang', 'fr');
     expect(Preferences.getInt('image_cache_version')).toBe(IMAGE_CACHE_VERSION);
@@ -101,7 +121,7 @@ describe('start-up and root', () => {
     });
     expect(language).toBe('ar');
     expect(probe).toHaveTextContent(testLocalizations('ar').translate('nav_home'));
-    expect(probe.dataset.direction).toBe('rtl');
+    expect(await libraryDirection()).toBe('rtl');
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('lang', 'ar');
   });
@@ -111,7 +131,7 @@ describe('start-up and root', () => {
     ['ar', 'جارٍ التحميل…'],
   ])('names every spinner in the language of the app (%s)', async (language, name) => {
     await startApp({ selected_language: language, image_cache_version: IMAGE_CACHE_VERSION });
-    expect(screen.getByRole('progressbar', { name })).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name })).toBeInTheDocument();
   });
 
   it('starts all the same when the backend cannot be reached', async () => {

@@ -63,7 +63,10 @@ describe('AppCachedImage', () => {
         alt="logo"
       />,
     );
-    expect(screen.getByTestId('image-loading')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    // White: the theme's surface, from its colour properties.
+    expect(screen.getByTestId('image-loading')).toHaveStyle({
+      backgroundColor: 'var(--c-surface)',
+    });
     const image = await screen.findByRole('img', { name: /logo|banner/ });
     expect(image).toHaveAttribute('data-decode-width', '132');
     expect(image).toHaveStyle({ objectFit: 'cover', width: '44px' });

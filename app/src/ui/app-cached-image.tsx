@@ -1,13 +1,14 @@
 // Every remote image of the app: through the image caches, decoded at the size it is shown.
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import {
   devicePixelRatio,
   ImageHttpError,
   loadCachedImage,
   type DecodeSize,
 } from '../platform/image-cache.ts';
-import { AppColors } from './theme.ts';
+import { imageNotSupportedOutlined } from './icons/icon-paths.ts';
+import { PlainIcon } from './icons/plain-icon.tsx';
+import './app-cached-image.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -71,33 +72,35 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
   }, [key, imageUrl, decode.width, decode.height, privateMedia]);
 
   const load: LoadState = state.key === key ? state.load : { kind: 'loading' };
+  // Only the box's size is the caller's; its ground and clipping are the class's.
   const box: CSSProperties = {
     width: width !== undefined && Number.isFinite(width) ? width : '100%',
     height: height !== undefined && Number.isFinite(height) ? height : '100%',
-    backgroundColor: AppColors.surface,
-    overflow: 'hidden',
-    flexShrink: 0,
   };
 
   if (load.kind === 'failed') {
     if (errorView !== undefined) return <>{errorView}</>;
     return (
       <div
-        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        className="app-cached-image app-cached-image-unavailable"
+        style={box}
         data-testid="image-unavailable"
       >
-        <ImageNotSupportedOutlined sx={{ fontSize: 24, color: AppColors.muted }} />
+        <PlainIcon path={imageNotSupportedOutlined} />
       </div>
     );
   }
-  if (load.kind === 'loading') return <div style={box} data-testid="image-loading" />;
+  if (load.kind === 'loading') {
+    return <div className="app-cached-image" style={box} data-testid="image-loading" />;
+  }
   return (
     <img
+      className="app-cached-image"
       src={load.src}
       alt={alt}
       data-decode-width={decode.width}
       data-decode-height={decode.height}
-      style={{ ...box, objectFit: fit, display: 'block' }}
+      style={fit === undefined ? box : { ...box, objectFit: fit }}
       onError={() => setState({ key, load: { kind: 'failed' } })}
       draggable={false}
     />

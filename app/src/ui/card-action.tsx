@@ -5,7 +5,7 @@
 // keyboard and screen readers reach the card through it; its click (Enter, Space) bubbles to the
 // card's handler, so both roads lead to the same action.
 import type { ReactElement } from 'react';
-import { ButtonBase } from '@mui/material';
+import './card-action.css';
 
 export interface CardActionProps {
   /** What the card opens, read out for the card (usually its title). */
@@ -16,19 +16,12 @@ export interface CardActionProps {
 /** The first child of a card with position relative. */
 export function CardAction({ label, disabled }: CardActionProps): ReactElement {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="plain-tap card-action"
       data-card-action
       aria-label={label}
       disabled={disabled}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        borderRadius: 'inherit',
-        zIndex: 1,
-        pointerEvents: 'none',
-        // Inside the card's edge, which may clip what lies outside it.
-        '&.Mui-focusVisible, &:focus-visible': { outlineOffset: -3 },
-      }}
     />
   );
 }

@@ -1,10 +1,9 @@
 // What a page shows in place of its content when the network did not answer: the failure in
 // plain words and a retry.
 import type { ReactElement } from 'react';
-import { Box, Button, Typography } from '@mui/material';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { AppColors } from './theme.ts';
+import { refreshRounded, wifiOffRounded } from './icons/icon-paths.ts';
+import { PlainIcon } from './icons/plain-icon.tsx';
+import './offline-view.css';
 
 export interface OfflineViewProps {
   onRetry: () => void;
@@ -15,29 +14,16 @@ export interface OfflineViewProps {
 
 export function OfflineView({ onRetry, testId, screen }: OfflineViewProps): ReactElement {
   return (
-    <Box
-      data-screen={screen}
-      data-testid={testId}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-      }}
-    >
-      <WifiOffRounded sx={{ fontSize: 64, color: AppColors.muted }} />
-      <Typography sx={{ mt: 2, fontSize: 18, fontWeight: 800 }}>
-        Pas de connexion internet
-      </Typography>
-      <Typography sx={{ mt: 0.5, color: AppColors.onSurfaceVariant }}>
-        Vérifiez votre connexion et réessayez.
-      </Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ mt: 3 }}>
+    <div className="offline-view" data-screen={screen} data-testid={testId}>
+      <PlainIcon path={wifiOffRounded} size={64} className="offline-view-icon" />
+      <p className="offline-view-title">Pas de connexion internet</p>
+      <p className="offline-view-text">Vérifiez votre connexion et réessayez.</p>
+      <button type="button" className="plain-tap offline-view-retry" onClick={onRetry}>
+        <span className="offline-view-retry-icon">
+          <PlainIcon path={refreshRounded} size={20} />
+        </span>
         Réessayer
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

@@ -1,48 +1,38 @@
 // What a page, sheet or dialog shows when it failed to draw: the failure in plain words, a retry
-// and, where the page can be left, a way back.
+// and, where the page can be left, a way back. Drawn with static CSS: it must show even when the
+// failure is a screen's code that could not be fetched.
 import type { ReactElement } from 'react';
-import { Box, Button, Typography } from '@mui/material';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import './page-error-view.css';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import type { ErrorViewProps } from '../platform/navigation/index.ts';
-import { AppColors } from './theme.ts';
+import { errorOutlineRounded } from './icons/icon-paths.ts';
+import { PlainIcon } from './icons/plain-icon.tsx';
 
 export function PageErrorView({ retry, back }: ErrorViewProps): ReactElement {
   const t = useAppLocalizations();
   return (
-    <Box
-      role="alert"
-      data-testid="page-error-view"
-      sx={{
-        height: '100%',
-        minHeight: 240,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 4,
-        textAlign: 'center',
-        bgcolor: AppColors.surface,
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 48, color: AppColors.error }} />
-      <Typography sx={{ fontSize: 18, fontWeight: 700, color: AppColors.onSurface }}>
-        {t.translate('somethingWentWrong')}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: AppColors.onSurfaceVariant }}>
-        {t.translate('pageErrorMessage')}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+    <div role="alert" data-testid="page-error-view" className="page-error-view">
+      <PlainIcon path={errorOutlineRounded} size={48} className="page-error-view-icon" />
+      <p className="page-error-view-title">{t.translate('somethingWentWrong')}</p>
+      <p className="page-error-view-message">{t.translate('pageErrorMessage')}</p>
+      <div className="page-error-view-actions">
         {back && (
-          <Button variant="outlined" onClick={back}>
+          <button
+            type="button"
+            className="plain-tap page-error-view-button page-error-view-button--outlined"
+            onClick={back}
+          >
             {t.translate('pageErrorBack')}
-          </Button>
+          </button>
         )}
-        <Button variant="contained" disableElevation onClick={retry}>
+        <button
+          type="button"
+          className="plain-tap page-error-view-button page-error-view-button--contained"
+          onClick={retry}
+        >
           {t.translate('tryAgain')}
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }

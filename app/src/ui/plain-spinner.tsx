@@ -13,6 +13,7 @@ export interface PlainSpinnerProps {
   color?: string;
   className?: string;
   style?: CSSProperties;
+  testId?: string;
 }
 
 export function PlainSpinner({
@@ -20,6 +21,7 @@ export function PlainSpinner({
   color,
   className,
   style,
+  testId,
 }: PlainSpinnerProps): ReactElement {
   const label = useAppLocalizations().translate('a11yLoading');
   return (
@@ -27,6 +29,7 @@ export function PlainSpinner({
       className={className ? `plain-spinner ${className}` : 'plain-spinner'}
       role="progressbar"
       aria-label={label}
+      data-testid={testId}
       style={{ width: size, height: size, color, ...style }}
     >
       <svg viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`} width={size} height={size}>

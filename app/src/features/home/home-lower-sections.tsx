@@ -1,22 +1,24 @@
 // The lower part of the home tab: store-type categories, popular stores near the point and the
 // one-tap order-again row.
-import { memo, useRef, type CSSProperties, type ReactElement } from 'react';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
-import BakeryDiningRounded from '@mui/icons-material/BakeryDiningRounded';
-import KebabDiningRounded from '@mui/icons-material/KebabDiningRounded';
-import LocalDrinkRounded from '@mui/icons-material/LocalDrinkRounded';
-import LocationOffRounded from '@mui/icons-material/LocationOffRounded';
-import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
-import ReplayRounded from '@mui/icons-material/ReplayRounded';
-import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import SpaRounded from '@mui/icons-material/SpaRounded';
-import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
+import { memo, useRef, type ReactElement } from 'react';
+import {
+  accessTimeRounded,
+  addRounded,
+  bakeryDiningRounded,
+  kebabDiningRounded,
+  localDrinkRounded,
+  locationOffRounded,
+  medicalServicesRounded,
+  replayRounded,
+  restaurantMenuRounded,
+  shoppingBagOutlined,
+  spaRounded,
+  storefrontRounded,
+} from '../../ui/icons/icon-paths.ts';
+import { PlainIcon } from '../../ui/icons/plain-icon.tsx';
+import { PlainSpinner } from '../../ui/plain-spinner.tsx';
 import { RuntimeConfig } from '../../config/app-config.ts';
-import { AppColors, CARD_PALETTE, Tones } from '../../ui/theme.ts';
+import { CARD_PALETTE } from '../../ui/theme.ts';
 import type {
   CardGradient,
   HomeFeedSection,
@@ -26,83 +28,55 @@ import type {
 import type { StoreType } from '../../model/store/store-type.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { deliveryFee } from '../../ui/store-rules.ts';
-import {
-  ALL_CATEGORIES,
-  glyphFor,
-  toneAt,
-  type CategoryTone,
-  type GlyphKind,
-} from './home-rules.ts';
+import { ALL_CATEGORIES, glyphFor, CATEGORY_TONES, toneAt, type GlyphKind } from './home-rules.ts';
 import { SectionHeader } from './home-top-sections.tsx';
 import { wholeMoney } from '../../ui/format/money.ts';
 import { isolate } from '../../ui/format/isolate.ts';
+import './home-lower-sections.css';
 
-const GLYPHS: Record<GlyphKind, SvgIconComponent> = {
-  restaurant: RestaurantMenuRounded,
-  leaf: SpaRounded,
-  bread: BakeryDiningRounded,
-  medical: MedicalServicesRounded,
-  drink: LocalDrinkRounded,
-  meat: KebabDiningRounded,
-  storefront: StorefrontRounded,
+const GLYPHS: Record<GlyphKind, string> = {
+  restaurant: restaurantMenuRounded,
+  leaf: spaRounded,
+  bread: bakeryDiningRounded,
+  medical: medicalServicesRounded,
+  drink: localDrinkRounded,
+  meat: kebabDiningRounded,
+  storefront: storefrontRounded,
 };
 
-const ROW_HEIGHT = 196;
+/** Holds a section's place while it loads: the height of a popular card or of an order-again row. */
+function SectionSkeleton({ kind }: { kind: 'popular' | 'reorder' }): ReactElement {
+  return <div className={`home-skeleton home-skeleton-${kind}`} data-testid="section-skeleton" />;
+}
 
-function SectionSkeleton({ height }: { height: number }): ReactElement {
+function EmptyState({ icon, text }: { icon: string; text: string }): ReactElement {
   return (
-    <Box
-      data-testid="section-skeleton"
-      sx={{ mx: 2, height, borderRadius: 4, bgcolor: Tones.gray60 }}
-    />
+    <div className="home-empty" data-testid="empty-state">
+      <PlainIcon path={icon} size={32} />
+      <p className="home-empty-text">{text}</p>
+    </div>
   );
 }
 
-function EmptyState({ icon: Icon, text }: { icon: SvgIconComponent; text: string }): ReactElement {
-  return (
-    <Box
-      data-testid="empty-state"
-      sx={{
-        mx: 2,
-        p: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        borderRadius: 3,
-        bgcolor: AppColors.surfaceContainerHighest,
-      }}
-    >
-      <Icon sx={{ color: AppColors.muted, fontSize: 32 }} />
-      <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>{text}</Typography>
-    </Box>
-  );
-}
-
-function CategoryChip(props: {
+const CategoryChip = memo(function CategoryChip(props: {
   label: string;
+  value: string;
   selected: boolean;
-  onTap: () => void;
+  onSelect: (value: string) => void;
 }): ReactElement {
+  const { value, onSelect } = props;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="plain-tap home-chip"
       data-testid="category-chip"
       aria-pressed={props.selected}
-      onClick={props.onTap}
-      sx={{
-        flex: '0 0 auto',
-        px: 2,
-        height: 36,
-        borderRadius: '18px',
-        fontSize: 14,
-        fontWeight: 600,
-        bgcolor: props.selected ? AppColors.primary : AppColors.surfaceContainerHighest,
-        color: props.selected ? Tones.white : AppColors.onSurface,
-      }}
+      onClick={() => onSelect(value)}
     >
       {props.label}
-    </ButtonBase>
+    </button>
   );
-}
+});
 
 /** Stripes 1.2 wide at 18 % from (x, 0) to (x + h, h), every 14 units from x = −h. */
 function diagonalStripes(colour: string): string {
@@ -119,91 +93,63 @@ function diagonalStripes(colour: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-/** The stripes drawn once per colour, as a background: a tile then holds no drawing of its own. */
-const stripesByColour = new Map<string, string>();
-function stripesOf(colour: string): string {
-  let image = stripesByColour.get(colour);
-  if (image === undefined) stripesByColour.set(colour, (image = diagonalStripes(colour)));
-  return image;
+/**
+ * The stripes drawn once per colour, as a background: a tile then holds no drawing of its own.
+ * The colour is the tone's, strengthened or not by the reader's contrast setting.
+ */
+const stripesByColour = new Map<string, { backgroundImage: string }>();
+function stripesOf(colour: string): { backgroundImage: string } {
+  let look = stripesByColour.get(colour);
+  if (look === undefined) {
+    stripesByColour.set(colour, (look = { backgroundImage: diagonalStripes(colour) }));
+  }
+  return look;
 }
 
-// Six tiles draw at the home's first frame: their fixed looks are plain styles, built once, and
-// only the button and the texts are MUI components.
-const tileStyles = {
-  placeholder: {
-    position: 'absolute',
-    inset: 0,
-    display: 'grid',
-    placeItems: 'center',
-    backgroundSize: '100% 100%',
-  },
-  glyph: { position: 'relative', fontSize: 40 },
-  picture: { position: 'relative', width: '100%', aspectRatio: '1.4' },
-  cover: { position: 'absolute', inset: 0 },
-  label: { flex: 1, display: 'flex', alignItems: 'center', padding: '0 10px' },
-} satisfies Record<string, CSSProperties>;
-
-function TilePlaceholder({
-  tone,
-  glyph: Glyph,
-}: {
-  tone: CategoryTone;
-  glyph: SvgIconComponent;
-}): ReactElement {
+function TilePlaceholder({ slot, glyph }: { slot: number; glyph: string }): ReactElement {
   return (
     <div
+      className={`home-tile-placeholder home-tone-${slot}`}
       data-testid="tile-placeholder"
-      style={{
-        ...tileStyles.placeholder,
-        backgroundColor: tone.background,
-        backgroundImage: stripesOf(tone.stripes),
-      }}
+      style={stripesOf(toneAt(slot).stripes)}
     >
-      <Glyph data-testid="tile-glyph" style={{ ...tileStyles.glyph, color: tone.glyph }} />
+      <PlainIcon path={glyph} size={40} className="home-tile-glyph" testId="tile-glyph" />
     </div>
   );
 }
 
-function CategoryTile(props: {
+const CategoryTile = memo(function CategoryTile(props: {
+  type: StoreType;
   label: string;
-  tone: CategoryTone;
-  glyph: SvgIconComponent;
-  imageUrl: string | undefined;
-  onTap: () => void;
+  /** The tile's place among the tones. */
+  slot: number;
+  onOpen: (type: StoreType) => void;
 }): ReactElement {
-  const placeholder = <TilePlaceholder tone={props.tone} glyph={props.glyph} />;
+  const { type, slot, onOpen } = props;
+  const placeholder = <TilePlaceholder slot={slot} glyph={GLYPHS[glyphFor(type.storeType)]} />;
+  const image = type.imageUrl ?? '';
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="plain-tap home-tile"
       data-testid="category-tile"
-      data-tone={props.tone.background}
-      onClick={props.onTap}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        aspectRatio: '0.92',
-        borderRadius: 3,
-        border: `1px solid ${AppColors.outline}`,
-        overflow: 'hidden',
-        bgcolor: AppColors.surface,
-      }}
+      data-tone={toneAt(slot).background}
+      onClick={() => onOpen(type)}
     >
-      <div style={tileStyles.picture}>
+      <div className="home-tile-picture">
         {placeholder}
-        {(props.imageUrl ?? '') !== '' && (
-          <div style={tileStyles.cover}>
-            <AppCachedImage imageUrl={props.imageUrl ?? ''} fit="cover" errorView={placeholder} />
+        {image !== '' && (
+          <div className="home-tile-cover">
+            <AppCachedImage imageUrl={image} fit="cover" errorView={placeholder} />
           </div>
         )}
       </div>
-      <div style={tileStyles.label}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-          {props.label}
-        </Typography>
+      <div className="home-tile-label">
+        <p className="home-tile-name">{props.label}</p>
       </div>
-    </ButtonBase>
+    </button>
   );
-}
+});
 
 export const CategoriesSection = memo(function CategoriesSection(props: {
   storeTypes: readonly StoreType[];
@@ -212,160 +158,104 @@ export const CategoriesSection = memo(function CategoriesSection(props: {
   onSelect: (value: string) => void;
   onOpen: (storeType: StoreType) => void;
 }): ReactElement {
-  const { storeTypes, selected, language } = props;
+  const { storeTypes, selected, language, onSelect, onOpen } = props;
   const tiles =
     selected === ALL_CATEGORIES
       ? storeTypes
       : storeTypes.filter((type) => type.storeType === selected);
   return (
-    <Box>
+    <>
       <SectionHeader title="Que cherchez-vous ?" />
       {storeTypes.length === 0 ? (
-        <Box data-testid="categories-empty" sx={{ height: 340 }} />
+        <div className="home-categories-empty" data-testid="categories-empty" />
       ) : (
         <>
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1,
-              overflowX: 'auto',
-              px: 2,
-              // The row clips what leaves it: the room above keeps the chips' hit areas whole.
-              pt: '4px',
-              mt: '-4px',
-              pb: 1.5,
-              scrollbarWidth: 'none',
-            }}
-          >
+          <div className="home-chips">
             <CategoryChip
               label={ALL_CATEGORIES}
+              value={ALL_CATEGORIES}
               selected={selected === ALL_CATEGORIES}
-              onTap={() => props.onSelect(ALL_CATEGORIES)}
+              onSelect={onSelect}
             />
             {storeTypes.map((type, index) => (
               <CategoryChip
                 key={`${index}-${type.storeType}`}
                 label={type.localizedName(language)}
+                value={type.storeType}
                 selected={selected === type.storeType}
-                onTap={() => props.onSelect(type.storeType)}
+                onSelect={onSelect}
               />
             ))}
-          </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', px: 2 }}>
+          </div>
+          <div className="home-tiles">
             {tiles.map((type, index) => (
               <CategoryTile
                 key={`${index}-${type.storeType}`}
+                type={type}
                 label={type.localizedName(language)}
-                tone={toneAt(index)}
-                glyph={GLYPHS[glyphFor(type.storeType)]}
-                imageUrl={type.imageUrl}
-                onTap={() => props.onOpen(type)}
+                slot={index % CATEGORY_TONES.length}
+                onOpen={onOpen}
               />
             ))}
-          </Box>
+          </div>
         </>
       )}
-    </Box>
+    </>
   );
 });
 
-function gradientCss(slot: CardGradient): string {
-  const [from, to] = CARD_PALETTE[slot % CARD_PALETTE.length];
-  return `linear-gradient(135deg, ${from}, ${to})`;
+/** The class of a card's gradient, by its palette slot. */
+function gradientClass(slot: CardGradient): string {
+  return `home-gradient-${slot % CARD_PALETTE.length}`;
 }
 
-// A few cards draw at the home's first frame and again on each change of the section: their fixed
-// looks are plain styles, built once.
-const cardStyles = {
-  fill: { width: '100%', height: '100%' },
-  picture: { position: 'relative', height: 110 },
-  cover: { position: 'absolute', inset: 0 },
-  promo: {
-    position: 'absolute',
-    top: 8,
-    insetInlineStart: 8,
-    padding: '2px 8px',
-    borderRadius: 999,
-    backgroundColor: Tones.white,
-    color: AppColors.primary,
-    fontSize: 11,
-    fontWeight: 700,
-  },
-  body: { padding: 10 },
-  facts: { marginTop: 6, display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 },
-  clock: { fontSize: 14, color: AppColors.onSurfaceVariant },
-  dot: {
-    width: 3,
-    height: 3,
-    borderRadius: '50%',
-    backgroundColor: AppColors.muted,
-    margin: '0 2px',
-  },
-  struck: { textDecoration: 'line-through', color: AppColors.muted },
-} satisfies Record<string, CSSProperties>;
-
-function RestaurantCard(props: {
+const RestaurantCard = memo(function RestaurantCard(props: {
   store: PopularStore;
   eligible: boolean;
-  onTap: () => void;
+  onOpen: (store: PopularStore) => void;
 }): ReactElement {
-  const { store, eligible } = props;
+  const { store, eligible, onOpen } = props;
   const fee = deliveryFee(store, eligible);
   const currency = RuntimeConfig.currency;
   const highlighted = fee.kind === 'free' || fee.kind === 'discounted';
-  const background = gradientCss(store.gradient);
-  const gradient = <div style={{ ...cardStyles.fill, background }} />;
+  const gradient = gradientClass(store.gradient);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="plain-tap home-card"
       data-testid="popular-card"
-      onClick={props.onTap}
-      sx={{
-        flex: '0 0 220px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'start',
-        borderRadius: 3,
-        overflow: 'hidden',
-        bgcolor: AppColors.surface,
-        border: `1px solid ${AppColors.outlineVariant}`,
-      }}
+      onClick={() => onOpen(store)}
     >
-      <div style={{ ...cardStyles.picture, background }}>
+      <div className={`home-card-picture ${gradient}`}>
         {(store.imageUrl ?? '') !== '' && (
-          <div style={cardStyles.cover}>
+          <div className="home-card-cover">
             <AppCachedImage
               imageUrl={store.imageUrl ?? ''}
               fit="cover"
               height={110}
-              errorView={gradient}
+              errorView={<div className={`home-fill ${gradient}`} />}
             />
           </div>
         )}
-        {store.promoLabel !== undefined && <div style={cardStyles.promo}>{store.promoLabel}</div>}
+        {store.promoLabel !== undefined && (
+          <div className="home-card-promo">{store.promoLabel}</div>
+        )}
       </div>
-      <div style={cardStyles.body}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
-          {store.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.onSurfaceVariant }}>
-          {store.subtitle}
-        </Typography>
-        <div style={cardStyles.facts}>
-          <AccessTimeRounded style={cardStyles.clock} />
+      <div className="home-card-body">
+        <p className="home-card-name">{store.name}</p>
+        <p className="home-card-subtitle">{store.subtitle}</p>
+        <div className="home-card-facts">
+          <PlainIcon path={accessTimeRounded} size={14} className="home-card-clock" />
           <span>{isolate(store.etaLabel)}</span>
-          <div style={cardStyles.dot} />
+          <div className="home-card-dot" />
           {fee.kind === 'discounted' && (
-            <span data-testid="fee-struck" style={cardStyles.struck}>
+            <span className="home-card-struck" data-testid="fee-struck">
               {wholeMoney(fee.standardFee, currency)}
             </span>
           )}
           <span
+            className={highlighted ? 'home-card-fee home-card-fee-highlighted' : 'home-card-fee'}
             data-testid="fee"
-            style={{
-              fontWeight: highlighted ? 700 : 400,
-              color: highlighted ? AppColors.primary : AppColors.onSurfaceVariant,
-            }}
           >
             {fee.kind === 'free'
               ? 'Gratuit'
@@ -375,9 +265,9 @@ function RestaurantCard(props: {
           </span>
         </div>
       </div>
-    </ButtonBase>
+    </button>
   );
-}
+});
 
 export const PopularSection = memo(function PopularSection(props: {
   section: HomeFeedSection<PopularStore>;
@@ -387,49 +277,40 @@ export const PopularSection = memo(function PopularSection(props: {
 }): ReactElement {
   const { section } = props;
   let body: ReactElement;
-  if (!section.loaded) body = <SectionSkeleton height={ROW_HEIGHT} />;
+  if (!section.loaded) body = <SectionSkeleton kind="popular" />;
   else if (section.items.length === 0) {
     body = section.outsideServiceArea ? (
       <EmptyState
-        icon={LocationOffRounded}
+        icon={locationOffRounded}
         text="Nous ne servons pas encore votre zone. On vous prévient dès qu'un restaurant ouvre près d'ici."
       />
     ) : (
       <EmptyState
-        icon={StorefrontRounded}
+        icon={storefrontRounded}
         text="Aucun restaurant ouvert près d'ici pour le moment."
       />
     );
   } else {
     body = (
-      <Box
-        sx={{
-          display: 'flex',
-          gap: 1.5,
-          overflowX: 'auto',
-          px: 2,
-          pb: 0.5,
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div className="home-row">
         {section.items.map((store, index) => (
           <RestaurantCard
             key={`${index}-${store.shortId}`}
             store={store}
             eligible={props.eligible}
-            onTap={() => props.onOpen(store)}
+            onOpen={props.onOpen}
           />
         ))}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box data-testid="popular-section">
+    <div data-testid="popular-section">
       <SectionHeader
         title={props.city !== undefined ? `Populaire à ${props.city}` : 'Populaire près de vous'}
       />
       {body}
-    </Box>
+    </div>
   );
 });
 
@@ -437,52 +318,33 @@ function ReorderThumbnail({ candidate }: { candidate: ReorderCandidate }): React
   const icon = candidate.productIcon?.trim() ?? '';
   const fallback =
     icon !== '' ? (
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          bgcolor: Tones.green61,
-          display: 'grid',
-          placeItems: 'center',
-          fontSize: 28,
-        }}
-      >
-        {icon}
-      </Box>
+      <div className="home-fill home-reorder-emoji">{icon}</div>
     ) : (
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          background: gradientCss(candidate.gradient),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <ShoppingBagOutlined sx={{ color: 'rgba(255,255,255,0.5)' }} />
-      </Box>
+      <div className={`home-fill home-reorder-bag ${gradientClass(candidate.gradient)}`}>
+        <PlainIcon path={shoppingBagOutlined} />
+      </div>
     );
   const image = candidate.productImage ?? '';
   return (
-    <Box sx={{ width: 56, height: 56, flex: '0 0 56px', borderRadius: 2, overflow: 'hidden' }}>
+    <div className="home-reorder-thumb">
       {image !== '' ? (
         <AppCachedImage imageUrl={image} fit="cover" width={56} height={56} errorView={fallback} />
       ) : (
         fallback
       )}
-    </Box>
+    </div>
   );
 }
 
 const LONG_PRESS_MS = 500;
 
-function ReorderItem(props: {
+const ReorderItem = memo(function ReorderItem(props: {
   candidate: ReorderCandidate;
   busy: boolean;
-  onTap: (() => void) | undefined;
-  onLongPress: () => void;
+  onAdd: (candidate: ReorderCandidate) => void;
+  onDetails: (candidate: ReorderCandidate) => void;
 }): ReactElement {
-  const { candidate, busy } = props;
+  const { candidate, busy, onAdd, onDetails } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
   const cancel = () => {
@@ -490,7 +352,9 @@ function ReorderItem(props: {
     timer.current = undefined;
   };
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="plain-tap home-reorder"
       data-testid="reorder-item"
       data-order-id={candidate.orderId}
       data-busy={busy ? 'true' : 'false'}
@@ -499,7 +363,7 @@ function ReorderItem(props: {
         cancel();
         timer.current = setTimeout(() => {
           pressed.current = true;
-          props.onLongPress();
+          onDetails(candidate);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
@@ -507,7 +371,7 @@ function ReorderItem(props: {
       onContextMenu={(event) => {
         event.preventDefault();
         cancel();
-        if (!pressed.current) props.onLongPress();
+        if (!pressed.current) onDetails(candidate);
         pressed.current = true;
       }}
       onClick={() => {
@@ -516,49 +380,27 @@ function ReorderItem(props: {
           pressed.current = false;
           return;
         }
-        props.onTap?.();
-      }}
-      sx={{
-        flex: '0 0 260px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1,
-        borderRadius: 3,
-        textAlign: 'start',
-        bgcolor: AppColors.surface,
-        border: `1px solid ${AppColors.outlineVariant}`,
+        // While its order is being added, a second tap adds nothing.
+        if (!busy) onAdd(candidate);
       }}
     >
       <ReorderThumbnail candidate={candidate} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-          {candidate.productName}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.onSurfaceVariant }}>
+      <div className="home-reorder-text">
+        <p className="home-reorder-name">{candidate.productName}</p>
+        <p className="home-reorder-when">
           {`${candidate.whenLabel} · ${wholeMoney(candidate.price, RuntimeConfig.currency)}`}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          width: 30,
-          height: 30,
-          flex: '0 0 30px',
-          borderRadius: '50%',
-          bgcolor: AppColors.primaryContainer,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+        </p>
+      </div>
+      <div className="home-reorder-add">
         {busy ? (
-          <CircularProgress size={16} data-testid="reorder-busy" />
+          <PlainSpinner size={16} testId="reorder-busy" />
         ) : (
-          <AddRounded sx={{ fontSize: 20, color: AppColors.onPrimaryContainer }} />
+          <PlainIcon path={addRounded} size={20} />
         )}
-      </Box>
-    </ButtonBase>
+      </div>
+    </button>
   );
-}
+});
 
 export const ReorderSection = memo(function ReorderSection(props: {
   section: HomeFeedSection<ReorderCandidate>;
@@ -568,45 +410,33 @@ export const ReorderSection = memo(function ReorderSection(props: {
 }): ReactElement {
   const { section, busyOrders } = props;
   let body: ReactElement;
-  if (!section.loaded) body = <SectionSkeleton height={72} />;
+  if (!section.loaded) body = <SectionSkeleton kind="reorder" />;
   else if (section.items.length === 0) {
     body = (
       <EmptyState
-        icon={ReplayRounded}
+        icon={replayRounded}
         text="Aucune commande passée pour le moment. Vos articles à recommander apparaîtront ici après votre première livraison."
       />
     );
   } else {
     body = (
-      <Box
-        sx={{
-          display: 'flex',
-          gap: 1.5,
-          overflowX: 'auto',
-          px: 2,
-          pb: 0.5,
-          scrollbarWidth: 'none',
-        }}
-      >
-        {section.items.map((candidate, index) => {
-          const busy = busyOrders.has(candidate.orderId);
-          return (
-            <ReorderItem
-              key={`${index}-${candidate.orderId}-${candidate.productName}`}
-              candidate={candidate}
-              busy={busy}
-              onTap={busy ? undefined : () => props.onAdd(candidate)}
-              onLongPress={() => props.onDetails(candidate)}
-            />
-          );
-        })}
-      </Box>
+      <div className="home-row">
+        {section.items.map((candidate, index) => (
+          <ReorderItem
+            key={`${index}-${candidate.orderId}-${candidate.productName}`}
+            candidate={candidate}
+            busy={busyOrders.has(candidate.orderId)}
+            onAdd={props.onAdd}
+            onDetails={props.onDetails}
+          />
+        ))}
+      </div>
     );
   }
   return (
-    <Box data-testid="reorder-section">
+    <div data-testid="reorder-section">
       <SectionHeader title="Recommander vite" />
       {body}
-    </Box>
+    </div>
   );
 });

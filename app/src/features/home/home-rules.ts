@@ -10,7 +10,7 @@ import {
   DEFAULT_DELIVERY_POINT,
   isInMoroccoBox,
 } from '../../services/location/location-service.ts';
-import { AppColors, Tones } from '../../ui/theme.ts';
+import { Tones } from '../../ui/theme.ts';
 
 export const FALLBACK_LOCATION = {
   address: 'El Menzeh, Rabat',
@@ -99,20 +99,6 @@ export const CATEGORY_TONES: readonly CategoryTone[] = [
 
 export function toneAt(position: number): CategoryTone {
   return CATEGORY_TONES[position % CATEGORY_TONES.length];
-}
-
-/** Each kind has a gradient pair of its own. */
-export function promoGradient(kind: PromoKind): readonly [string, string] {
-  switch (kind) {
-    case PromoKind.ramadan:
-      return [Tones.orange480, Tones.orange622];
-    case PromoKind.express:
-      return [Tones.slate830, AppColors.secondary];
-    case PromoKind.referral:
-      return [Tones.violet420, Tones.violet530];
-    default:
-      return [Tones.teal650, Tones.teal750];
-  }
 }
 
 /** Next page of the carousel, kept within the list even after it shrank. */

@@ -2,9 +2,8 @@
 // greeting, the bell's count and the first-delivery eligibility, and lays out the sections.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useStableHandler } from '../../ui/use-stable-handler.ts';
-import { Box } from '@mui/material';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import { PlainIcon } from '../../ui/icons/plain-icon.tsx';
+import { checkCircleRounded, errorRounded } from '../../ui/icons/icon-paths.ts';
 import { RuntimeConfig } from '../../config/app-config.ts';
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
 import {
@@ -62,6 +61,7 @@ import {
 import { greetingInitials } from '../../ui/format/initials.ts';
 import { HomePreload, type HomePreloaded } from './home-preload.ts';
 import { findHomeLocation, type HomeLocation } from './home-location.ts';
+import './home-screen.css';
 
 export const ADDRESS_HINT_DISMISSED_KEY = 'home_address_hint_dismissed';
 export const CAROUSEL_PERIOD_MS = 5_000;
@@ -404,10 +404,10 @@ export function HomeScreen(): ReactElement {
         hideSnackBar();
         showSnackBar({
           message: (
-            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-              <CheckCircleRounded fontSize="small" />
+            <span className="home-snack-message">
+              <PlainIcon path={checkCircleRounded} size={20} />
               {`${line.productName} ajouté au panier`}
-            </Box>
+            </span>
           ),
           color: 'success',
           action: { label: 'Voir', onPress: () => void Navigator.pushNamed('/cart') },
@@ -420,10 +420,10 @@ export function HomeScreen(): ReactElement {
         hideSnackBar();
         showSnackBar({
           message: (
-            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-              <ErrorRounded fontSize="small" />
+            <span className="home-snack-message">
+              <PlainIcon path={errorRounded} size={20} />
               Impossible de recommander, réessayez.
-            </Box>
+            </span>
           ),
           color: 'error',
           durationMs: 2_000,
@@ -456,15 +456,7 @@ export function HomeScreen(): ReactElement {
   }
 
   return (
-    <Box
-      data-screen="HomeScreen"
-      sx={{
-        height: '100%',
-        overflowY: 'scroll',
-        bgcolor: 'background.default',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
+    <div className="home-screen" data-screen="HomeScreen">
       <HomeHeader
         initials={greeting.initials}
         address={location?.address}
@@ -508,7 +500,6 @@ export function HomeScreen(): ReactElement {
         onAdd={reorderQuickAdd}
         onDetails={openReorderDetails}
       />
-      <Box sx={{ height: 'calc(96px + env(safe-area-inset-bottom))' }} />
-    </Box>
+    </div>
   );
 }

@@ -1,69 +1,55 @@
 // The upper part of the home tab: header, address hint, search entry, greeting, reels row,
 // promotion carousel.
 import { useAppLocalizations } from '../../l10n/app-localizations.ts';
+import { memo, useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { PlainIcon } from '../../ui/icons/plain-icon.tsx';
 import {
-  memo,
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type ReactElement,
-  type RefObject,
-} from 'react';
-import { Avatar, Badge, Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import EditLocationAltRounded from '@mui/icons-material/EditLocationAltRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
-import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import StarRounded from '@mui/icons-material/StarRounded';
-import { AppColors, Tones } from '../../ui/theme.ts';
-import { PromoKind, type PromoCard } from '../../model/home/home-feed.ts';
+  arrowForwardRounded,
+  autoAwesomeRounded,
+  cardGiftcardRounded,
+  closeRounded,
+  editLocationAltRounded,
+  keyboardArrowDownRounded,
+  localOfferRounded,
+  locationOnRounded,
+  notificationsNoneRounded,
+  playArrowRounded,
+  searchRounded,
+  starRounded,
+} from '../../ui/icons/icon-paths.ts';
+import type { PromoCard } from '../../model/home/home-feed.ts';
+import { PromoKind } from '../../model/home/home-feed.ts';
 import type { Reel } from '../../model/reels/reel.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { CardAction } from '../../ui/card-action.tsx';
-import { promoGradient } from './home-rules.ts';
+import './home-top-sections.css';
 
 export const SectionHeader = memo(function SectionHeader({
   title,
 }: {
   title: string;
 }): ReactElement {
-  return (
-    <Typography
-      component="h2"
-      sx={{ px: 2, pt: 2.5, pb: 1.25, fontSize: 18, fontWeight: 800, color: AppColors.onSurface }}
-    >
-      {title}
-    </Typography>
-  );
+  return <h2 className="home-section-title">{title}</h2>;
 });
 
 export function BellButton(props: { onTap: () => void; showDot: boolean }): ReactElement {
   const a11y = useAppLocalizations();
   return (
-    <IconButton
+    <button
+      type="button"
+      className="plain-tap home-icon-button home-bell"
       aria-label={a11y.translate('a11yNotifications')}
       onClick={props.onTap}
-      sx={{ width: 44, height: 44, bgcolor: AppColors.surfaceContainerHighest }}
     >
-      <Badge
-        variant="dot"
-        invisible={!props.showDot}
+      <span
+        className="home-badge"
         data-testid="bell-dot"
         data-visible={props.showDot ? 'true' : 'false'}
-        sx={{
-          '& .MuiBadge-dot': { bgcolor: Tones.orange469, width: 9, height: 9, borderRadius: '50%' },
-        }}
       >
-        <NotificationsNoneRounded sx={{ color: AppColors.onSurface }} />
-      </Badge>
-    </IconButton>
+        <PlainIcon path={notificationsNoneRounded} />
+        <span className={props.showDot ? 'home-badge-dot' : 'home-badge-dot home-badge-hidden'} />
+      </span>
+    </button>
   );
 }
 
@@ -75,57 +61,31 @@ export const HomeHeader = memo(function HomeHeader(props: {
   onBell: () => void;
 }): ReactElement {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 1.5 }}>
-      <Avatar
-        data-testid="home-avatar"
-        sx={{
-          bgcolor: AppColors.primaryContainer,
-          color: AppColors.onPrimaryContainer,
-          fontWeight: 700,
-        }}
-      >
+    <div className="home-header">
+      <div className="home-avatar" data-testid="home-avatar">
         {props.initials}
-      </Avatar>
-      <ButtonBase
+      </div>
+      <button
+        type="button"
+        className="plain-tap home-address"
         data-testid="home-address"
         onClick={props.onAddress}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-          borderRadius: 2,
-        }}
       >
-        <Box sx={{ minWidth: 0 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.25,
-              color: AppColors.onSurfaceVariant,
-            }}
-          >
-            <LocationOnRounded sx={{ fontSize: 14, color: AppColors.primary }} />
-            <Typography component="span" sx={{ fontSize: 12 }}>
-              Livrer à
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <Typography
-              data-testid="home-address-text"
-              component="span"
-              noWrap
-              sx={{ fontSize: 15, fontWeight: 700, color: AppColors.onSurface }}
-            >
+        <div className="home-address-lines">
+          <div className="home-address-caption">
+            <PlainIcon path={locationOnRounded} size={14} className="home-address-pin" />
+            <span className="home-address-label">Livrer à</span>
+          </div>
+          <div className="home-address-line">
+            <span className="home-address-text" data-testid="home-address-text">
               {props.address ?? 'Choisir une adresse'}
-            </Typography>
-            <KeyboardArrowDownRounded sx={{ fontSize: 20, flex: '0 0 auto' }} />
-          </Box>
-        </Box>
-      </ButtonBase>
+            </span>
+            <PlainIcon path={keyboardArrowDownRounded} size={20} />
+          </div>
+        </div>
+      </button>
       <BellButton onTap={props.onBell} showDot={props.unread >= 1} />
-    </Box>
+    </div>
   );
 });
 
@@ -135,28 +95,14 @@ export const AddressHint = memo(function AddressHint(props: {
 }): ReactElement {
   const a11y = useAppLocalizations();
   return (
-    <Box
-      data-testid="address-hint"
-      onClick={props.onOpen}
-      sx={{
-        mx: 2,
-        mt: 1.5,
-        p: 1.25,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        borderRadius: 3,
-        bgcolor: Tones.amber49,
-        border: `1px solid ${Tones.amber190}`,
-        cursor: 'pointer',
-      }}
-    >
-      <EditLocationAltRounded sx={{ color: Tones.orange610 }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: AppColors.onSurface }}>
+    <div className="home-hint" data-testid="address-hint" onClick={props.onOpen}>
+      <PlainIcon path={editLocationAltRounded} className="home-hint-icon" />
+      <p className="home-hint-text">
         Modifiez ou complétez votre adresse pour nous aider à vous livrer au bon endroit.
-      </Typography>
-      <IconButton
-        size="small"
+      </p>
+      <button
+        type="button"
+        className="plain-tap home-icon-button home-hint-close"
         title="Fermer"
         aria-label={a11y.translate('a11yClose')}
         onClick={(event) => {
@@ -164,9 +110,9 @@ export const AddressHint = memo(function AddressHint(props: {
           props.onDismiss();
         }}
       >
-        <CloseRounded fontSize="small" />
-      </IconButton>
-    </Box>
+        <PlainIcon path={closeRounded} size={20} />
+      </button>
+    </div>
   );
 });
 
@@ -176,176 +122,104 @@ export const SearchEntry = memo(function SearchEntry({
   onTap: () => void;
 }): ReactElement {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="plain-tap home-search"
       data-testid="home-search"
       onClick={onTap}
-      sx={{
-        mx: 2,
-        mt: 1.5,
-        width: 'calc(100% - 32px)',
-        height: 48,
-        px: 1.5,
-        gap: 1,
-        justifyContent: 'flex-start',
-        borderRadius: 3,
-        bgcolor: AppColors.surfaceContainerHighest,
-        color: AppColors.muted,
-      }}
     >
-      <SearchRounded />
-      <Typography component="span" sx={{ fontSize: 15 }}>
-        Rechercher un magasin…
-      </Typography>
-    </ButtonBase>
+      <PlainIcon path={searchRounded} />
+      <span className="home-search-text">Rechercher un magasin…</span>
+    </button>
   );
 });
 
 export const Greeting = memo(function Greeting({ firstName }: { firstName: string }): ReactElement {
   return (
-    <Box sx={{ px: 2, pt: 2 }}>
-      <Typography data-testid="home-greeting" sx={{ fontSize: 22, fontWeight: 800 }}>
+    <>
+      <p className="home-greeting" data-testid="home-greeting">
         {'Salam, '}
         {firstName === '' ? 'à toi' : firstName}
         {' 👋'}
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: AppColors.onSurfaceVariant }}>
-        Du Maroc, pour le Maroc — livraison rapide
-      </Typography>
-    </Box>
+      </p>
+      <p className="home-tagline">Du Maroc, pour le Maroc — livraison rapide</p>
+    </>
   );
 });
 
-function ReelThumbFallback(): ReactElement {
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: Tones.slate830,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <PlayArrowRounded sx={{ color: Tones.white }} />
-    </Box>
-  );
-}
-
-/** The height the reels row takes: the ringed thumbnail, the caption line and the row's padding. */
-const REELS_ROW_HEIGHT = 93;
+const REEL_THUMB_FALLBACK = (
+  <div className="home-reel-fallback">
+    <PlainIcon path={playArrowRounded} />
+  </div>
+);
 
 /** Holds the reels row's place while the reels load, so that nothing under it moves. */
 export function ReelsRowSpace(): ReactElement {
-  return <Box data-testid="reels-loading" sx={{ height: REELS_ROW_HEIGHT }} />;
+  return <div className="home-reels-row" data-testid="reels-loading" />;
 }
 
-// Each reel's ring and play mark are fixed looks: plain styles, built once.
-const reelStyles = {
-  ring: {
-    position: 'relative',
-    width: 68,
-    height: 68,
-    padding: 3,
-    borderRadius: '50%',
-    background: `linear-gradient(135deg, ${Tones.orange469}, ${AppColors.primary})`,
-  },
-  thumb: {
-    width: '100%',
-    height: '100%',
-    borderRadius: '50%',
-    overflow: 'hidden',
-    border: `2px solid ${Tones.white}`,
-  },
-  play: {
-    position: 'absolute',
-    bottom: 0,
-    insetInlineEnd: 0,
-    width: 20,
-    height: 20,
-    borderRadius: '50%',
-    backgroundColor: AppColors.primary,
-    border: `2px solid ${Tones.white}`,
-    display: 'grid',
-    placeItems: 'center',
-  },
-  playIcon: { fontSize: 13, color: Tones.white },
-} satisfies Record<string, CSSProperties>;
+const ReelEntry = memo(function ReelEntry(props: {
+  reel: Reel;
+  index: number;
+  onOpen: (index: number) => void;
+}): ReactElement {
+  const { reel, index, onOpen } = props;
+  const thumbnail = reel.thumbnailUrl ?? '';
+  return (
+    <button
+      type="button"
+      className="plain-tap home-reel"
+      data-testid="reel-entry"
+      onClick={() => onOpen(index)}
+    >
+      <div className="home-reel-ring">
+        <div className="home-reel-thumb">
+          {thumbnail !== '' ? (
+            <AppCachedImage
+              imageUrl={thumbnail}
+              fit="cover"
+              width={58}
+              height={58}
+              errorView={REEL_THUMB_FALLBACK}
+            />
+          ) : (
+            REEL_THUMB_FALLBACK
+          )}
+        </div>
+        <div className="home-reel-play">
+          <PlainIcon path={playArrowRounded} size={13} />
+        </div>
+      </div>
+      <p className="home-reel-caption">
+        {reel.caption === undefined || reel.caption === '' ? 'Reel' : reel.caption}
+      </p>
+    </button>
+  );
+});
 
 export const ReelsRow = memo(function ReelsRow(props: {
   reels: readonly Reel[];
   onOpen: (index: number) => void;
 }): ReactElement {
   return (
-    <Box
-      data-testid="reels-row"
-      sx={{
-        display: 'flex',
-        gap: 1.5,
-        overflowX: 'auto',
-        px: 2,
-        pb: 0.5,
-        scrollbarWidth: 'none',
-        height: REELS_ROW_HEIGHT,
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className="home-reels-row home-row" data-testid="reels-row">
       {props.reels.map((reel, index) => (
-        <ButtonBase
-          key={`${index}-${reel.id}`}
-          data-testid="reel-entry"
-          onClick={() => props.onOpen(index)}
-          sx={{ flexDirection: 'column', width: 72, flex: '0 0 72px', borderRadius: 2 }}
-        >
-          <div style={reelStyles.ring}>
-            <div style={reelStyles.thumb}>
-              {(reel.thumbnailUrl ?? '') !== '' ? (
-                <AppCachedImage
-                  imageUrl={reel.thumbnailUrl ?? ''}
-                  fit="cover"
-                  width={58}
-                  height={58}
-                  errorView={<ReelThumbFallback />}
-                />
-              ) : (
-                <ReelThumbFallback />
-              )}
-            </div>
-            <div style={reelStyles.play}>
-              <PlayArrowRounded style={reelStyles.playIcon} />
-            </div>
-          </div>
-          <Typography noWrap sx={{ mt: 0.5, fontSize: 11, width: '100%', textAlign: 'center' }}>
-            {reel.caption === undefined || reel.caption === '' ? 'Reel' : reel.caption}
-          </Typography>
-        </ButtonBase>
+        <ReelEntry key={`${index}-${reel.id}`} reel={reel} index={index} onOpen={props.onOpen} />
       ))}
-    </Box>
+    </div>
   );
 });
 
 function OfferLabel({ referral }: { referral: boolean }): ReactElement {
-  const Icon = referral ? CardGiftcardRounded : LocalOfferRounded;
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: '999px',
-        bgcolor: 'rgba(255,255,255,0.22)',
-        color: Tones.white,
-        fontSize: 11,
-        fontWeight: 800,
-        letterSpacing: 0.5,
-      }}
-    >
-      <Icon sx={{ fontSize: 13 }} />
+    <div className="home-offer-label">
+      <PlainIcon path={referral ? cardGiftcardRounded : localOfferRounded} size={13} />
       {referral ? 'PARRAINAGE' : 'OFFRE'}
-    </Box>
+    </div>
   );
 }
+
+const PROMO_IMAGE_FALLBACK = <div className="home-promo-image-fallback" />;
 
 export function PromoBanner(props: {
   promo: PromoCard;
@@ -354,43 +228,19 @@ export function PromoBanner(props: {
   const { promo, onTap } = props;
   const referral = promo.kind === PromoKind.referral;
   const image = promo.imageUrl ?? '';
-  const [from, to] = promoGradient(promo.kind);
   const text = (
     <>
-      <Typography sx={{ mt: 1, fontSize: 20, fontWeight: 800, lineHeight: 1.15 }}>
-        {promo.tag}
-      </Typography>
-      {promo.description !== '' && (
-        <Typography
-          sx={{
-            mt: 0.5,
-            fontSize: 13,
-            opacity: 0.92,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {promo.description}
-        </Typography>
-      )}
+      <p className="home-promo-title">{promo.tag}</p>
+      {promo.description !== '' && <p className="home-promo-description">{promo.description}</p>}
     </>
   );
+  const look = image !== '' ? 'home-promo-image' : `home-promo-${promo.kind.name}`;
   return (
-    <Box
+    <div
+      className={onTap ? `home-promo ${look} home-promo-tappable` : `home-promo ${look}`}
       data-testid="promo-banner"
       data-look={image !== '' ? 'image' : 'gradient'}
       onClick={onTap}
-      sx={{
-        position: 'relative',
-        height: 150,
-        borderRadius: 4,
-        overflow: 'hidden',
-        color: Tones.white,
-        cursor: onTap ? 'pointer' : 'default',
-        background: image !== '' ? AppColors.primary : `linear-gradient(135deg, ${from}, ${to})`,
-      }}
     >
       {/* A banner that leads somewhere is a target of the keyboard too. */}
       {onTap && (
@@ -400,91 +250,42 @@ export function PromoBanner(props: {
       )}
       {image !== '' ? (
         <>
-          <Box sx={{ position: 'absolute', inset: 0 }}>
+          <div className="home-promo-cover">
             <AppCachedImage
               imageUrl={image}
               fit="cover"
               height={150}
-              errorView={<Box sx={{ width: '100%', height: '100%', bgcolor: AppColors.primary }} />}
+              errorView={PROMO_IMAGE_FALLBACK}
             />
-          </Box>
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              background: 'linear-gradient(90deg, rgba(0,0,0,0.72), rgba(0,0,0,0.05))',
-            }}
-          />
-          <Box sx={{ position: 'relative', p: 2, maxWidth: '72%' }}>
+          </div>
+          <div className="home-promo-shade" />
+          <div className="home-promo-content home-promo-content-narrow">
             <OfferLabel referral={false} />
             {text}
-            {promo.ctaLabel !== '' && (
-              <Box
-                sx={{
-                  display: 'inline-block',
-                  mt: 1,
-                  px: 1.5,
-                  py: 0.5,
-                  borderRadius: '999px',
-                  bgcolor: Tones.white,
-                  color: AppColors.onSurface,
-                  fontSize: 12,
-                  fontWeight: 700,
-                }}
-              >
-                {promo.ctaLabel}
-              </Box>
-            )}
-          </Box>
+            {promo.ctaLabel !== '' && <div className="home-promo-cta">{promo.ctaLabel}</div>}
+          </div>
         </>
       ) : (
         <>
-          {referral ? (
-            <CardGiftcardRounded
-              sx={{
-                position: 'absolute',
-                insetInlineEnd: -12,
-                bottom: -18,
-                fontSize: 120,
-                opacity: 0.14,
-              }}
-            />
-          ) : (
-            <AutoAwesomeRounded
-              sx={{
-                position: 'absolute',
-                insetInlineEnd: -12,
-                bottom: -18,
-                fontSize: 120,
-                opacity: 0.14,
-              }}
-            />
-          )}
-          <StarRounded
-            sx={{ position: 'absolute', insetInlineEnd: 70, top: 8, fontSize: 48, opacity: 0.12 }}
+          <PlainIcon
+            path={referral ? cardGiftcardRounded : autoAwesomeRounded}
+            size={120}
+            className="home-promo-mark"
           />
-          <Box sx={{ position: 'relative', p: 2, maxWidth: '80%' }}>
+          <PlainIcon path={starRounded} size={48} className="home-promo-star" />
+          <div className="home-promo-content">
             <OfferLabel referral={referral} />
             {text}
             {referral && (
-              <Box
-                sx={{
-                  mt: 1,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 0.5,
-                  fontSize: 13,
-                  fontWeight: 700,
-                }}
-              >
+              <div className="home-promo-invite">
                 {promo.ctaLabel !== '' ? promo.ctaLabel : 'Inviter vos amis'}
-                <ArrowForwardRounded sx={{ fontSize: 16 }} />
-              </Box>
+                <PlainIcon path={arrowForwardRounded} size={16} />
+              </div>
             )}
-          </Box>
+          </div>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -514,9 +315,6 @@ export class CarouselController {
   }
 }
 
-/** The carousel's height: its top space, a banner, and the dots with their space. */
-const PROMO_CAROUSEL_HEIGHT = 16 + 150 + 10 + 6;
-
 export const PromoCarousel = memo(function PromoCarousel(props: {
   /** The promotions are still loading: their space is kept. */
   loading?: boolean;
@@ -529,13 +327,13 @@ export const PromoCarousel = memo(function PromoCarousel(props: {
   const { promos, currentPage, controller, onPageChanged } = props;
   const t = useAppLocalizations();
   const reported = useRef(currentPage);
-  if (props.loading)
-    return <Box data-testid="promo-loading" sx={{ height: PROMO_CAROUSEL_HEIGHT }} />;
-  if (promos.length === 0) return <Box data-testid="promo-empty" sx={{ height: 16 }} />;
+  if (props.loading) return <div className="home-promo-loading" data-testid="promo-loading" />;
+  if (promos.length === 0) return <div className="home-promo-empty" data-testid="promo-empty" />;
   return (
-    <Box sx={{ pt: 2 }}>
-      <Box
+    <>
+      <div
         ref={controller.attach}
+        className="home-carousel"
         data-testid="promo-carousel"
         // A scrolling row the keyboard can reach and scroll, named for what it holds.
         role="region"
@@ -548,41 +346,28 @@ export const PromoCarousel = memo(function PromoCarousel(props: {
             onPageChanged(page);
           }
         }}
-        sx={{
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-          paddingInlineStart: '4%',
-        }}
       >
         {promos.map((promo, index) => (
-          <Box
-            key={index}
-            sx={{ flex: '0 0 92%', px: 0.75, boxSizing: 'border-box', scrollSnapAlign: 'center' }}
-          >
+          <div key={index} className="home-carousel-page">
             <PromoBanner promo={promo} onTap={props.onTap(promo)} />
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, pt: 1.25 }}>
+      </div>
+      <div className="home-carousel-dots">
         {promos.map((_, index) => (
-          <Box
+          <div
             key={index}
+            className={
+              index === currentPage
+                ? 'home-carousel-dot home-carousel-dot-current'
+                : 'home-carousel-dot'
+            }
             data-testid="promo-dot"
             data-current={index === currentPage ? 'true' : 'false'}
-            sx={{
-              height: 6,
-              width: index === currentPage ? 22 : 6,
-              borderRadius: '3px',
-              bgcolor: index === currentPage ? AppColors.primary : Tones.slate165,
-              transition: 'width 200ms, background-color 200ms',
-            }}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </>
   );
 });
 

@@ -1,11 +1,6 @@
 // Keeps an error while drawing one part of the app inside that part: the part shows its error view
 // (with a retry, and a way back where there is one) instead of the whole app going blank.
 import { Component, Fragment, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { log } from '../log.ts';
 
 export interface ErrorViewProps {
@@ -20,27 +15,27 @@ export type ErrorView = (props: ErrorViewProps) => ReactNode;
 
 /** The app passes a localised view; this plain one serves where none is given. */
 export const PlainErrorView: ErrorView = ({ retry, back }) => (
-  <Box
+  <div
     role="alert"
-    sx={{
+    style={{
       height: '100%',
       minHeight: 160,
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 1,
+      gap: 8,
     }}
   >
-    <ErrorOutlineRounded color="error" />
+    <span aria-hidden="true">⚠</span>
     {back && (
-      <IconButton aria-label="back" onClick={back}>
-        <ArrowBackRounded />
-      </IconButton>
+      <button type="button" aria-label="back" onClick={back}>
+        ←
+      </button>
     )}
-    <IconButton aria-label="retry" onClick={retry}>
-      <RefreshRounded />
-    </IconButton>
-  </Box>
+    <button type="button" aria-label="retry" onClick={retry}>
+      ↻
+    </button>
+  </div>
 );
 
 export interface ErrorBoundaryProps {

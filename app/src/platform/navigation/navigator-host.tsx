@@ -11,11 +11,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
+import './navigator-host.css';
 import { ErrorBoundary, PlainErrorView, type ErrorView } from './error-boundary.tsx';
 import { RouteContext } from './route-context.ts';
 import { currentSnackBar, subscribeSnackBar } from './snack-bar.ts';
@@ -43,19 +43,8 @@ const SnackBarView = lazyComponent(modalViews, (m) => m.SnackBarView, null);
 /** Loads the modal views ahead of their first use. */
 export const preloadModalViews = (): Promise<unknown> => modalViews.get();
 
-const PAGE_ENTER_MS = 200;
-// A new page slides in from the reading direction's far side: from the right in left-to-right
-// languages, from the left in right-to-left ones. The offset lives in a variable that the
-// right-to-left style pass leaves alone: flipped keyframes would share one name across both
-// directions' style caches, and whichever was inserted last would win for both.
-const pageEnter = keyframes`
-  from { opacity: 0; transform: translateX(var(--page-enter-from)); }
-  to { opacity: 1; transform: none; }
-`;
-const pageEnterOffset = {
-  '--page-enter-from': '12%',
-  '[dir="rtl"] &': { '--page-enter-from': '-12%' },
-};
+// A new page slides in from the reading direction's far side (navigator-host.css); a covered page
+// hides only once the page above has slid in over it.
 
 interface Layer {
   entry: Entry;
@@ -91,12 +80,28 @@ function layersOf(entries: readonly Entry[], leaving: readonly ModalEntry[]): La
   return layers;
 }
 
+/**
+ * Wraps what the stack draws: the app gives its pages (all but the plain ones), sheets, dialogs
+ * and snack bar the styling scope they draw in.
+ */
+export type StyleScope = ComponentType<{ children: ReactNode }>;
+
+const NoScope: StyleScope = ({ children }) => children;
+
 export interface NavigatorHostProps {
   /** What a page, sheet or dialog shows in place of content that failed to draw. */
   errorView?: ErrorView;
+  /** The scope of every page not marked plain. */
+  pageScope?: StyleScope;
+  /** The scope of the sheets, dialogs and snack bar. */
+  modalScope?: StyleScope;
 }
 
-export function NavigatorHost({ errorView = PlainErrorView }: NavigatorHostProps): ReactNode {
+export function NavigatorHost({
+  errorView = PlainErrorView,
+  pageScope = NoScope,
+  modalScope: Scope = NoScope,
+}: NavigatorHostProps): ReactNode {
   useSyncExternalStore(subscribe, getVersion, getVersion);
   useEffect(() => attachSystemBack(), []);
   const snackBar = useSyncExternalStore(subscribeSnackBar, currentSnackBar, currentSnackBar);
@@ -108,16 +113,7 @@ export function NavigatorHost({ errorView = PlainErrorView }: NavigatorHostProps
     entries[entries.length - 1] === topPage ? (topPage?.snackBarOffset ?? 0) : 0;
 
   return (
-    <Box
-      data-testid="navigator-host"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        transform: 'translateZ(0)',
-      }}
-    >
+    <div data-testid="navigator-host" className="navigator-host">
       {layers.map((layer) =>
         layer.entry.kind === 'page' ? (
           <PageLayer
@@ -126,6 +122,7 @@ export function NavigatorHost({ errorView = PlainErrorView }: NavigatorHostProps
             layer={layer}
             animate={animate}
             errorView={errorView}
+            scope={layer.entry.plain ? NoScope : pageScope}
           />
         ) : (
           <ModalLayer
@@ -134,20 +131,35 @@ export function NavigatorHost({ errorView = PlainErrorView }: NavigatorHostProps
             layer={layer}
             animate={animate}
             errorView={errorView}
+            scope={Scope}
           />
         ),
       )}
-      {snackBar && <SnackBarView shown={snackBar} offset={snackBarOffset} animate={animate} />}
-    </Box>
+      {snackBar && (
+        <Scope>
+          <SnackBarView shown={snackBar} offset={snackBarOffset} animate={animate} />
+        </Scope>
+      )}
+    </div>
   );
 }
 
 // ---- pages -----------------------------------------------------------------------------------
 
-const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }) {
+const PageContent = memo(function PageContent({
+  entry,
+  scope: Scope,
+}: {
+  entry: PageEntry;
+  scope: StyleScope;
+}) {
   // Built once: later changes come from the page's own state, never from a new element.
   const content = useMemo(() => entry.build(), [entry]);
-  return <RouteContext.Provider value={entry}>{content}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={entry}>
+      <Scope>{content}</Scope>
+    </RouteContext.Provider>
+  );
 });
 
 function PageLayer({
@@ -155,11 +167,13 @@ function PageLayer({
   layer,
   animate,
   errorView,
+  scope,
 }: {
   entry: PageEntry;
   layer: Layer;
   animate: boolean;
   errorView: ErrorView;
+  scope: StyleScope;
 }) {
   const back = layer.bottom
     ? undefined
@@ -168,33 +182,24 @@ function PageLayer({
       };
   const ref = useRef<HTMLElement | null>(null);
   useFocusOnTop(ref, layer.interactive);
+  let className = 'navigator-page';
+  if (!layer.visible) className += animate ? ' navigator-page--hiding' : ' navigator-page--hidden';
+  if (animate && entry.animateIn) className += ' navigator-page--entering';
   return (
-    <Box
+    // Each page is the main content while it is on top (the pages under it are hidden).
+    <main
       ref={ref}
-      // Each page is the main content while it is on top (the pages under it are hidden).
-      component="main"
+      className={className}
+      style={{ zIndex: layer.z }}
       data-route-id={entry.id}
       data-route-name={entry.name}
       aria-hidden={layer.interactive ? undefined : true}
       inert={!layer.interactive}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: layer.z,
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        bgcolor: 'background.paper',
-        visibility: layer.visible ? 'visible' : 'hidden',
-        // A covered page hides only once the page above has slid in over it.
-        transition: animate && !layer.visible ? `visibility 0s linear ${PAGE_ENTER_MS}ms` : 'none',
-        animation: animate && entry.animateIn ? `${pageEnter} ${PAGE_ENTER_MS}ms ease-out` : 'none',
-        ...pageEnterOffset,
-      }}
     >
       <ErrorBoundary part={`page ${entry.name ?? entry.id}`} view={errorView} back={back}>
-        <PageContent entry={entry} />
+        <PageContent entry={entry} scope={scope} />
       </ErrorBoundary>
-    </Box>
+    </main>
   );
 }
 
@@ -226,8 +231,14 @@ function useFocusOnTop(ref: RefObject<HTMLElement | null>, onTop: boolean): void
       return true;
     };
     if (focusInto()) return;
+    // A page being built changes many times a frame, and looking for a visible target lays the
+    // page out: it is looked for once a frame, when the browser lays it out anyway.
+    let frame: number | undefined;
     const watcher = new MutationObserver(() => {
-      if (focusInto()) watcher.disconnect();
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        if (focusInto()) watcher.disconnect();
+      });
     });
     watcher.observe(page, {
       childList: true,
@@ -235,7 +246,10 @@ function useFocusOnTop(ref: RefObject<HTMLElement | null>, onTop: boolean): void
       attributes: true,
       attributeFilter: ['aria-busy'],
     });
-    return () => watcher.disconnect();
+    return () => {
+      watcher.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [ref, onTop]);
 }
 
@@ -246,45 +260,47 @@ function ModalLayer({
   layer,
   animate,
   errorView,
+  scope: Scope,
 }: {
   entry: ModalEntry;
   layer: Layer;
   animate: boolean;
   errorView: ErrorView;
+  scope: StyleScope;
 }) {
   // Each modal portals into its own layer, so it stacks in the stack's order and hides nothing
   // of the layers around it; the host decides which layer takes input.
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   return (
-    <Box
+    <div
       ref={setContainer}
+      className="navigator-modal"
+      style={{ zIndex: layer.z, visibility: layer.visible ? 'visible' : 'hidden' }}
       data-route-id={entry.id}
       aria-hidden={layer.interactive ? undefined : true}
       inert={!layer.interactive}
-      sx={{
-        position: 'relative',
-        zIndex: layer.z,
-        visibility: layer.visible ? 'visible' : 'hidden',
-      }}
     >
-      {container &&
-        (entry.kind === 'sheet' ? (
-          <SheetView
-            entry={entry}
-            layer={layer}
-            container={container}
-            animate={animate}
-            errorView={errorView}
-          />
-        ) : (
-          <DialogView
-            entry={entry}
-            layer={layer}
-            container={container}
-            animate={animate}
-            errorView={errorView}
-          />
-        ))}
-    </Box>
+      {container && (
+        <Scope>
+          {entry.kind === 'sheet' ? (
+            <SheetView
+              entry={entry}
+              layer={layer}
+              container={container}
+              animate={animate}
+              errorView={errorView}
+            />
+          ) : (
+            <DialogView
+              entry={entry}
+              layer={layer}
+              container={container}
+              animate={animate}
+              errorView={errorView}
+            />
+          )}
+        </Scope>
+      )}
+    </div>
   );
 }

@@ -12,6 +12,8 @@ export interface PageSpec {
   name?: string;
   args?: unknown;
   build: () => ReactNode;
+  /** Drawn with static CSS alone: the host's page scope (the library's styling) is left out. */
+  plain?: boolean;
 }
 
 /** A modal bottom sheet that a route name stands for; build's close (or pop) gives its result. */
@@ -95,6 +97,7 @@ interface EntryBase extends RouteInfo {
 export interface PageEntry extends EntryBase {
   readonly kind: 'page';
   readonly build: () => ReactNode;
+  readonly plain?: boolean;
   /** What the system back button does instead of popping, while the page is the topmost entry. */
   backHandler?: () => void;
 }
@@ -203,6 +206,7 @@ function pageEntry<T>(
     name: page.name,
     args: page.args,
     build: page.build,
+    plain: page.plain,
     settle: resolve as (result: unknown) => void,
     animateIn,
   };
