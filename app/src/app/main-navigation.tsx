@@ -148,10 +148,6 @@ function TabBar(props: {
               aria-selected={isSelected}
               aria-describedby={tab.count ? `tab-badge-${tab.key}` : undefined}
               onClick={() => onTap(index)}
-              // A tap leaves the focus where it is: the tab's page takes it once it is drawn,
-              // and moving it now would hold the tap's frame back. The keyboard still reaches
-              // and presses every tab.
-              onMouseDown={(event) => event.preventDefault()}
             >
               <span className="tab-shell-icon-box">
                 {tab.count ? (
