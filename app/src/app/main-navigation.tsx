@@ -19,7 +19,7 @@ import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { CartService } from '../services/cart/cart-service.ts';
 import { OrderService } from '../services/orders/order-service.ts';
-import { WebSocketService } from '../services/websocket-service.ts';
+import { liveChannel } from '../services/live-channel.ts';
 import { HomeScreen } from '../features/home/home-screen.tsx';
 import { CartScreen, LIKELY_FROM_HOME, OrdersScreen, ProfileScreen } from './screens.tsx';
 import { whenIdle } from './lazy-screen.tsx';
@@ -201,9 +201,13 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     if (loggedIn && !wsSubscribed.current) {
       wsSubscribed.current = true;
       void OrderService.refreshActiveOrderCount();
-      void WebSocketService.instance.connect();
-      WebSocketService.instance.addOrderUpdateCallback(onOrderUpdate);
-      WebSocketService.instance.addReconnectCallback(onOrderUpdate);
+      void liveChannel.get().then(({ WebSocketService }) => {
+        // Left meanwhile: the cleanup found nothing to remove, so nothing is added.
+        if (!wsSubscribed.current) return;
+        void WebSocketService.instance.connect();
+        WebSocketService.instance.addOrderUpdateCallback(onOrderUpdate);
+        WebSocketService.instance.addReconnectCallback(onOrderUpdate);
+      });
     }
   }, [onOrderUpdate]);
 
@@ -219,8 +223,9 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       mounted.current = false;
       if (wsSubscribed.current) {
         wsSubscribed.current = false;
-        WebSocketService.instance.removeOrderUpdateCallback(onOrderUpdate);
-        WebSocketService.instance.removeReconnectCallback(onOrderUpdate);
+        const channel = liveChannel.loaded?.WebSocketService.instance;
+        channel?.removeOrderUpdateCallback(onOrderUpdate);
+        channel?.removeReconnectCallback(onOrderUpdate);
       }
     };
   }, [checkLoginStatus, onOrderUpdate]);

@@ -1,7 +1,12 @@
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+// Inter's Latin faces: French and English need no other; Arabic takes the system's Arabic face.
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-ext-400.css';
+import '@fontsource/inter/latin-ext-500.css';
+import '@fontsource/inter/latin-ext-600.css';
+import '@fontsource/inter/latin-ext-700.css';
 import '../ui/base.css';
 import { FALLBACK_LANGUAGE } from '../l10n/app-localizations.ts';
 import { prepareStart } from './start-up.ts';
@@ -15,7 +20,7 @@ import { SPLASH_DURATION_MS } from './splash-screen.tsx';
 
 // The service worker's precache would share the link with the start: it registers once the
 // splash has had its time and the page is idle.
-setTimeout(() => whenIdle([async () => registerOfflineShell()]), SPLASH_DURATION_MS);
+setTimeout(() => whenIdle([registerOfflineShell]), SPLASH_DURATION_MS);
 // The splash draws no text, so the fonts would only load once the home shows and then re-flow it.
 preloadFonts('Inter', [400, 500, 600, 700]);
 
