@@ -1,12 +1,7 @@
-// Inter's Latin faces: French and English need no other; Arabic takes the system's Arabic face.
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-ext-400.css';
-import '@fontsource/inter/latin-ext-500.css';
-import '@fontsource/inter/latin-ext-600.css';
-import '@fontsource/inter/latin-ext-700.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
 import '../ui/base.css';
 import { FALLBACK_LANGUAGE } from '../l10n/app-localizations.ts';
 import { prepareStart } from './start-up.ts';
