@@ -34,6 +34,9 @@ const shell = globalThis as unknown as Record<string, unknown>;
 shell.androidBridge = { postMessage: () => undefined };
 shell.Capacitor = {
   PluginHeaders: headers,
+  // As the native bridge itself sets them before the app's code runs.
+  isNativePlatform: () => true,
+  getPlatform: () => 'android',
   async nativePromise(plugin: string, method: string, options: unknown) {
     nativeCalls.push({ plugin, method, options });
     const answer = methods.get(`${plugin}.${method}`);

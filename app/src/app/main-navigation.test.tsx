@@ -93,6 +93,9 @@ describe('MainNavigation for a guest', () => {
     await openShell(0);
     fireEvent.click(screen.getByRole('tab', { name: 'Accueil' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Profil' }));
+    // The bar shows the tapped tab at once; its route opens once that frame is painted.
+    expect(selectedTab()).toBe('Profil');
+    expect(opened).toEqual([]);
     await screen.findByText('route /profile');
     expect(opened).toEqual(['/profile']);
     // The shell was replaced, not covered.

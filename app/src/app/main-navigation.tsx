@@ -5,38 +5,37 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
-  type ReactNode,
 } from 'react';
-import { Box, ButtonBase, keyframes } from '@mui/material';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
-import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import { Navigator, useRouteAddress, useSnackBarOffset } from '../platform/navigation/index.ts';
+import { afterNextPaint } from '../platform/after-paint.ts';
 import { log } from '../platform/log.ts';
-import { removeBootSplash } from '../platform/platform-host.ts';
+import { bootSplashGone, removeBootSplash } from '../platform/platform-host.ts';
 import { useValueListenable, type ValueNotifier } from '../utils/notifier.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { CartService } from '../services/cart/cart-service.ts';
 import { OrderService } from '../services/orders/order-service.ts';
-import { WebSocketService } from '../services/websocket-service.ts';
+import { liveChannel } from '../services/live-channel.ts';
 import { HomeScreen } from '../features/home/home-screen.tsx';
 import { CartScreen, LIKELY_FROM_HOME, OrdersScreen, ProfileScreen } from './screens.tsx';
 import { whenIdle } from './lazy-screen.tsx';
-import { AppColors, Tones } from '../ui/theme.ts';
+import { PlainIcon } from '../ui/icons/plain-icon.tsx';
+import {
+  homeOutlined,
+  homeRounded,
+  personOutlineRounded,
+  personRounded,
+  shoppingBagOutlined,
+  shoppingBagRounded,
+  shoppingBasketOutlined,
+  shoppingBasketRounded,
+} from '../ui/icons/icon-paths.ts';
 import { tabRouteName } from '../routes/route-table.ts';
-
-// A tab's page fades in as a CSS animation: a transition component would force a layout of the
-// whole page as it mounts, and redraw it once more to start.
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+import './main-navigation.css';
 
 export interface MainNavigationProps {
   /** 0 Home, 1 Cart, 2 Orders, 3 Profile; for a guest 2 and above mean Profile. */
@@ -50,60 +49,37 @@ export function badgeText(count: number): string {
 }
 
 const BAR_HEIGHT = 70;
-
-/** A label that breaks, inside a word when it must, rather than overflow its narrow box. */
-const WRAPPING_LABEL = {
-  maxWidth: '100%',
-  textAlign: 'center',
-  lineHeight: 1.2,
-  // A label breaks between its words only.
-  overflowWrap: 'normal',
-  hyphens: 'manual',
-} as const;
 const BAR_MARGIN = 12;
 
-function CountBadgeIcon(props: { icon: ReactNode; count: number; badgeId?: string }): ReactElement {
+function CountBadgeIcon(props: {
+  icon: ReactElement;
+  count: number;
+  badgeId?: string;
+}): ReactElement {
   const { icon, count, badgeId } = props;
   const text = badgeText(count);
   return (
-    <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+    <span className="tab-shell-badged">
       {icon}
       {/* Without a count the tab's description stays, empty. */}
-      {text === '' && badgeId && <Box component="span" id={badgeId} sx={{ display: 'none' }} />}
+      {text === '' && badgeId && <span id={badgeId} className="tab-shell-badge-empty" />}
       {text !== '' && (
-        <Box
-          component="span"
+        <span
+          className="tab-shell-badge"
           data-testid="count-badge"
           id={badgeId}
           // Read as the tab's description: the tab's name is its label alone.
           aria-hidden
-          sx={{
-            position: 'absolute',
-            top: -4,
-            insetInlineEnd: -10,
-            minWidth: 18,
-            height: 18,
-            px: '5px',
-            boxSizing: 'border-box',
-            borderRadius: '9px',
-            // A deep orange: white figures on it read at AA.
-            bgcolor: Tones.orange630,
-            color: AppColors.surface,
-            fontSize: 11,
-            fontWeight: 700,
-            lineHeight: '18px',
-            textAlign: 'center',
-          }}
         >
           {text}
-        </Box>
+        </span>
       )}
-    </Box>
+    </span>
   );
 }
 
 function CountedIcon(props: {
-  icon: ReactNode;
+  icon: ReactElement;
   count: ValueNotifier<number>;
   badgeId: string;
 }): ReactElement {
@@ -111,17 +87,84 @@ function CountedIcon(props: {
   return <CountBadgeIcon icon={props.icon} count={count} badgeId={props.badgeId} />;
 }
 
+/** An icon's path, and its name for tests. */
+interface TabIcon {
+  path: string;
+  name: string;
+}
+
 interface Tab {
   key: 'home' | 'cart' | 'orders' | 'profile';
   label: string;
-  icon: ReactNode;
-  selectedIcon: ReactNode;
+  /** The icon while another tab is shown, and while this one is. */
+  icon: TabIcon;
+  selectedIcon: TabIcon;
   count?: ValueNotifier<number>;
 }
 
 /** The tab an index shows: a guest has three tabs, a signed-in customer four. */
 function shownTab(index: number, loggedIn: boolean): number {
   return Math.min(Math.max(index, 0), (loggedIn ? 4 : 3) - 1);
+}
+
+/**
+ * The bar: a tap selects its tab on the bar at once, and asks for the tab's page only once that
+ * frame is painted, so that the answer to the tap never waits for the page.
+ */
+function TabBar(props: {
+  tabs: readonly Tab[];
+  selectedIndex: number;
+  label: string;
+  onSwitch: (index: number) => void;
+}): ReactElement {
+  const { tabs, selectedIndex, label, onSwitch } = props;
+  const [tapped, setTapped] = useState<number>();
+  const pendingSwitch = useRef<() => void>(undefined);
+  useEffect(() => () => pendingSwitch.current?.(), []);
+  const shownIndex = tapped ?? selectedIndex;
+
+  const onTap = (index: number) => {
+    if (index === shownIndex) return;
+    pendingSwitch.current?.();
+    pendingSwitch.current = undefined;
+    setTapped(index === selectedIndex ? undefined : index);
+    if (index !== selectedIndex) pendingSwitch.current = afterNextPaint(() => onSwitch(index));
+  };
+
+  return (
+    <nav className="tab-shell-bar" aria-label={label}>
+      <div className="tab-shell-tablist" role="tablist">
+        {tabs.map((tab, index) => {
+          const isSelected = index === shownIndex;
+          const { path, name } = isSelected ? tab.selectedIcon : tab.icon;
+          const icon = <PlainIcon path={path} testId={name} />;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              tabIndex={0}
+              className="plain-tap tab-shell-tab"
+              role="tab"
+              aria-selected={isSelected}
+              aria-describedby={tab.count ? `tab-badge-${tab.key}` : undefined}
+              onClick={() => onTap(index)}
+            >
+              <span className="tab-shell-icon-box">
+                {tab.count ? (
+                  <CountedIcon icon={icon} count={tab.count} badgeId={`tab-badge-${tab.key}`} />
+                ) : (
+                  icon
+                )}
+              </span>
+              <span className="tab-shell-label" data-testid="tab-label">
+                {tab.label}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
 }
 
 export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElement {
@@ -158,9 +201,13 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     if (loggedIn && !wsSubscribed.current) {
       wsSubscribed.current = true;
       void OrderService.refreshActiveOrderCount();
-      void WebSocketService.instance.connect();
-      WebSocketService.instance.addOrderUpdateCallback(onOrderUpdate);
-      WebSocketService.instance.addReconnectCallback(onOrderUpdate);
+      void liveChannel.get().then(({ WebSocketService }) => {
+        // Left meanwhile: the cleanup found nothing to remove, so nothing is added.
+        if (!wsSubscribed.current) return;
+        void WebSocketService.instance.connect();
+        WebSocketService.instance.addOrderUpdateCallback(onOrderUpdate);
+        WebSocketService.instance.addReconnectCallback(onOrderUpdate);
+      });
     }
   }, [onOrderUpdate]);
 
@@ -176,14 +223,27 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       mounted.current = false;
       if (wsSubscribed.current) {
         wsSubscribed.current = false;
-        WebSocketService.instance.removeOrderUpdateCallback(onOrderUpdate);
-        WebSocketService.instance.removeReconnectCallback(onOrderUpdate);
+        const channel = liveChannel.loaded?.WebSocketService.instance;
+        channel?.removeOrderUpdateCallback(onOrderUpdate);
+        channel?.removeReconnectCallback(onOrderUpdate);
       }
     };
   }, [checkLoginStatus, onOrderUpdate]);
 
-  // Once the shell shows, the screens a tap most likely opens are fetched in quiet moments.
-  useEffect(() => whenIdle(LIKELY_FROM_HOME), []);
+  // The screens a tap most likely opens are fetched in quiet moments, and only once the tab's
+  // page is drawn and the splash has gone: until then the link is the first page's.
+  useEffect(() => {
+    if (!pageBuilt) return;
+    let cancel: (() => void) | undefined;
+    let live = true;
+    void bootSplashGone().then(() => {
+      if (live) cancel = whenIdle(LIKELY_FROM_HOME);
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [pageBuilt]);
 
   useSnackBarOffset(BAR_HEIGHT + BAR_MARGIN * 2);
   // However the shell was opened (by the splash, after sign-in, by a route), the address names
@@ -194,14 +254,14 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     {
       key: 'home',
       label: l10n.translate('nav_home'),
-      icon: <HomeOutlined />,
-      selectedIcon: <HomeRounded />,
+      icon: { path: homeOutlined, name: 'HomeOutlinedIcon' },
+      selectedIcon: { path: homeRounded, name: 'HomeRoundedIcon' },
     },
     {
       key: 'cart',
       label: l10n.translate('nav_cart'),
-      icon: <ShoppingBasketOutlined />,
-      selectedIcon: <ShoppingBasketRounded />,
+      icon: { path: shoppingBasketOutlined, name: 'ShoppingBasketOutlinedIcon' },
+      selectedIcon: { path: shoppingBasketRounded, name: 'ShoppingBasketRoundedIcon' },
       count: CartService.itemCountListenable,
     },
     ...(isLoggedIn
@@ -209,8 +269,8 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
           {
             key: 'orders',
             label: l10n.translate('nav_orders'),
-            icon: <ShoppingBagOutlined />,
-            selectedIcon: <ShoppingBagRounded />,
+            icon: { path: shoppingBagOutlined, name: 'ShoppingBagOutlinedIcon' },
+            selectedIcon: { path: shoppingBagRounded, name: 'ShoppingBagRoundedIcon' },
             count: OrderService.activeOrderCountListenable,
           } satisfies Tab,
         ]
@@ -218,19 +278,18 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     {
       key: 'profile',
       label: l10n.translate('nav_profile'),
-      icon: <PersonOutlineRounded />,
-      selectedIcon: <PersonRounded />,
+      icon: { path: personOutlineRounded, name: 'PersonOutlineRoundedIcon' },
+      selectedIcon: { path: personRounded, name: 'PersonRoundedIcon' },
     },
   ];
-  const selected = tabs[selectedIndex] ?? tabs[0];
+  const selectedKey = (tabs[selectedIndex] ?? tabs[0]).key;
 
-  const onTap = (index: number) => {
-    if (index === selectedIndex) return;
+  const onSwitch = (index: number) =>
     void Navigator.pushReplacementNamed(tabRouteName(index, isLoggedIn));
-  };
 
-  const page = (() => {
-    switch (selected.key) {
+  // Made once per tab: the shell's own updates (the bar, the sign-in check) leave the page be.
+  const page = useMemo(() => {
+    switch (selectedKey) {
       case 'home':
         return <HomeScreen />;
       case 'cart':
@@ -240,96 +299,24 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       case 'profile':
         return <ProfileScreen onAuthChanged={checkLoginStatus} />;
     }
-  })();
+  }, [selectedKey, checkLoginStatus]);
 
   return (
-    <Box
-      data-screen="MainNavigation"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <Box
-        key={pageBuilt ? selected.key : 'building'}
+    <div className="tab-shell" data-screen="MainNavigation">
+      <div
+        key={pageBuilt ? selectedKey : 'building'}
+        className={pageBuilt ? 'tab-shell-page tab-shell-page-shown' : 'tab-shell-page'}
         // The keyboard's focus waits for the tab's page, rather than landing on the bar.
         aria-busy={!pageBuilt}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          animation: pageBuilt ? `${fadeIn} 200ms ease-out` : 'none',
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
       >
         {pageBuilt && page}
-      </Box>
-      <Box
-        component="nav"
-        aria-label={l10n.translate('a11yTabBar')}
-        sx={{
-          flexShrink: 0,
-          display: 'flex',
-          minHeight: BAR_HEIGHT,
-          // The margins give way on a narrow screen (a large zoom), where the labels need it.
-          mx: `min(${BAR_MARGIN}px, 2vw)`,
-          mt: '4px',
-          mb: `calc(${BAR_MARGIN}px + env(safe-area-inset-bottom, 0px))`,
-          bgcolor: AppColors.surface,
-          border: `1px solid ${AppColors.outlineVariant}`,
-          borderRadius: '24px',
-          boxShadow: '0 4px 16px rgba(15, 23, 42, 0.08)',
-        }}
-      >
-        <Box role="tablist" sx={{ flex: 1, display: 'flex', minWidth: 0 }}>
-          {tabs.map((tab, index) => {
-            const isSelected = index === selectedIndex;
-            const icon = isSelected ? tab.selectedIcon : tab.icon;
-            return (
-              <ButtonBase
-                key={tab.key}
-                role="tab"
-                aria-selected={isSelected}
-                aria-describedby={tab.count ? `tab-badge-${tab.key}` : undefined}
-                onClick={() => onTap(index)}
-                sx={{
-                  // Under a large zoom the four tabs share a narrow bar: each keeps the room of
-                  // its longest word, and a label of two words breaks between them.
-                  flex: '1 1 0',
-                  minWidth: 'min-content',
-                  py: '6px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '4px',
-                  borderRadius: '20px',
-                  color: isSelected ? 'primary.main' : AppColors.muted,
-                  '& .MuiSvgIcon-root': { fontSize: 24 },
-                }}
-              >
-                <Box
-                  sx={{
-                    display: 'flex',
-                    px: 'min(16px, 20%)',
-                    py: '2px',
-                    borderRadius: '14px',
-                    bgcolor: isSelected ? AppColors.primaryContainer : 'transparent',
-                  }}
-                >
-                  {tab.count ? (
-                    <CountedIcon icon={icon} count={tab.count} badgeId={`tab-badge-${tab.key}`} />
-                  ) : (
-                    icon
-                  )}
-                </Box>
-                <Box
-                  component="span"
-                  data-testid="tab-label"
-                  sx={{ ...WRAPPING_LABEL, fontSize: 12, fontWeight: isSelected ? 700 : 500 }}
-                >
-                  {tab.label}
-                </Box>
-              </ButtonBase>
-            );
-          })}
-        </Box>
-      </Box>
-    </Box>
+      </div>
+      <TabBar
+        tabs={tabs}
+        selectedIndex={selectedIndex}
+        label={l10n.translate('a11yTabBar')}
+        onSwitch={onSwitch}
+      />
+    </div>
   );
 }

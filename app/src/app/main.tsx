@@ -15,7 +15,7 @@ import { SPLASH_DURATION_MS } from './splash-screen.tsx';
 
 // The service worker's precache would share the link with the start: it registers once the
 // splash has had its time and the page is idle.
-setTimeout(() => whenIdle([async () => registerOfflineShell()]), SPLASH_DURATION_MS);
+setTimeout(() => whenIdle([registerOfflineShell]), SPLASH_DURATION_MS);
 // The splash draws no text, so the fonts would only load once the home shows and then re-flow it.
 preloadFonts('Inter', [400, 500, 600, 700]);
 

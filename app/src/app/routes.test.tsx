@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAppTestBackend, type DevBackend } from '../../test/backend.ts';
 import { AppLocalizationsScope } from '../l10n/app-localizations.ts';
@@ -208,9 +208,9 @@ describe('routes through the stand-in backend', () => {
     launch('/home');
     await screen.findByRole('tablist');
     fireEvent.click(screen.getByRole('tab', { name: 'Panier' }));
-    await act(async () => {});
-    expect(names()).toEqual(['/', '/cart']);
-    expect(topScreen()).toBe('CartScreen');
+    // The bar answers the tap first; the route follows once that frame is painted.
+    await waitFor(() => expect(names()).toEqual(['/', '/cart']));
+    await waitFor(() => expect(topScreen()).toBe('CartScreen'));
   });
 
   it('opens nothing for a name without a route, nor for an in-app route asked as a link', async () => {

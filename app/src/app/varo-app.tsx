@@ -18,12 +18,19 @@ import { log } from '../platform/log.ts';
 import { ErrorBoundary, Navigator, NavigatorHost } from '../platform/navigation/index.ts';
 import { applyDocumentLanguage } from '../platform/platform-host.ts';
 import { AuthService } from '../services/auth-service.ts';
-import { WebSocketService } from '../services/websocket-service.ts';
+import { liveChannel } from '../services/live-channel.ts';
 import { buildLaunchPages, resolveRoute } from './routes.tsx';
 import { ModalMuiScope, muiScope, PageMuiScope } from './lazy-screen.tsx';
 
 async function initWebSocket(): Promise<void> {
-  if (await AuthService.isLoggedIn()) await WebSocketService.instance.connect();
+  if (!(await AuthService.isLoggedIn())) return;
+  const { WebSocketService } = await liveChannel.get();
+  await WebSocketService.instance.connect();
+}
+
+/** A return to the foreground rebuilds the channel with the token stored then. */
+function reconnectWebSocket(): void {
+  void liveChannel.get().then(({ WebSocketService }) => WebSocketService.instance.reconnect());
 }
 
 /** The string table of a language. */
@@ -66,7 +73,7 @@ export function VaroApp({
   );
 
   useEffect(() => {
-    const stopObserving = onAppResumed(() => void WebSocketService.instance.reconnect());
+    const stopObserving = onAppResumed(reconnectWebSocket);
     void initWebSocket();
     return stopObserving;
   }, []);

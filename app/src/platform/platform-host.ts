@@ -37,6 +37,24 @@ export function applyDocumentLanguage(language: string, direction: 'ltr' | 'rtl'
 
 const BOOT_SPLASH_FADE_MS = 150;
 
+let splashRemoved: { promise: Promise<void>; resolve: () => void } | undefined;
+function splashRemoval(): { promise: Promise<void>; resolve: () => void } {
+  if (!splashRemoved) {
+    let resolve = () => {};
+    const promise = new Promise<void>((settle) => (resolve = settle));
+    splashRemoved = { promise, resolve };
+  }
+  return splashRemoved;
+}
+
+/** Resolves once the inline splash of index.html is off the page (at once when it is). */
+export function bootSplashGone(): Promise<void> {
+  if (typeof document === 'undefined' || !document.getElementById('boot-splash')) {
+    return Promise.resolve();
+  }
+  return splashRemoval().promise;
+}
+
 /**
  * Removes the inline splash of index.html once the app has painted its own. Two animation frames
  * make sure the app's splash is on screen underneath; the short fade hides any sub-pixel offset.
@@ -54,7 +72,10 @@ export function removeBootSplash(): void {
       splash.style.transition = `opacity ${BOOT_SPLASH_FADE_MS}ms ease-out`;
       splash.style.opacity = '0';
       splash.style.pointerEvents = 'none';
-      setTimeout(() => splash.remove(), BOOT_SPLASH_FADE_MS);
+      setTimeout(() => {
+        splash.remove();
+        splashRemoval().resolve();
+      }, BOOT_SPLASH_FADE_MS);
     }),
   );
 }

@@ -2,10 +2,6 @@
 // Writes update memory at once and are then persisted. Each value keeps its kind (text,
 // boolean, integer, double); a read of another kind gives undefined.
 
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-// The plugin would fetch its web implementation with a dynamic import on the first call, one
-// more round trip before the app can start; it is small, so it comes with the start chunk.
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { formatDouble } from './json.ts';
 import { isNative } from './platform-info.ts';
 
@@ -64,10 +60,12 @@ function decode(encoded: string): PrefValue | undefined {
   return undefined;
 }
 
-function capacitorBackend(): PreferencesBackend {
-  const Store = isNative() ? CapacitorPreferences : new PreferencesWeb();
+/** The native store: Capacitor's plugin, loaded with the packaged app's start. */
+function nativeBackend(): PreferencesBackend {
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
   return {
     async readAll() {
+      const Store = await plugin;
       const { keys } = await Store.keys();
       const out: Record<string, string> = {};
       for (const key of keys) {
@@ -76,9 +74,36 @@ function capacitorBackend(): PreferencesBackend {
       }
       return out;
     },
-    write: (key, value) => Store.set({ key, value }),
-    remove: (key) => Store.remove({ key }),
+    write: async (key, value) => (await plugin).set({ key, value }),
+    remove: async (key) => (await plugin).remove({ key }),
   };
+}
+
+/**
+ * Where the plugin's web side keeps values, "CapacitorStorage.<key>" in local storage: the web
+ * store reads and writes the same entries, so what a browser has stored stays readable.
+ */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+function webBackend(): PreferencesBackend {
+  return {
+    async readAll() {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const stored = localStorage.key(i);
+        if (!stored?.startsWith(WEB_PREFIX)) continue;
+        const value = localStorage.getItem(stored);
+        if (value !== null) out[stored.slice(WEB_PREFIX.length)] = value;
+      }
+      return out;
+    },
+    write: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+    remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+  };
+}
+
+function platformBackend(): PreferencesBackend {
+  return isNative() ? nativeBackend() : webBackend();
 }
 
 /** A backend that keeps values in memory only (tests, or when storage is unavailable). */
@@ -104,7 +129,7 @@ function set(key: string, value: PrefValue): Promise<void> {
 export const Preferences = {
   /** Reads every stored value into memory. Call once at start, before any read. */
   async load(using?: PreferencesBackend): Promise<void> {
-    backend = using ?? capacitorBackend();
+    backend = using ?? platformBackend();
     memory.clear();
     const all = await backend.readAll();
     for (const [key, encoded] of Object.entries(all)) {

@@ -89,23 +89,12 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
         )}
         {product.inStock && (
           <div className="grocery-card-buttons">
-            {quantity < 1 ? (
-              <button
-                type="button"
-                className="plain-tap grocery-add"
-                aria-label={t.translate('a11yAddProduct', { name: product.name })}
-                onClick={stop(onAdd)}
-              >
-                <PlainIcon path={addRounded} testId="AddRoundedIcon" />
-              </button>
-            ) : (
-              <QuantityPill
-                name={product.name}
-                quantity={quantity}
-                onAdd={onAdd}
-                onDecrease={onDecrease}
-              />
-            )}
+            <QuantityControls
+              name={product.name}
+              quantity={quantity}
+              onAdd={onAdd}
+              onDecrease={onDecrease}
+            />
           </div>
         )}
       </div>
@@ -125,7 +114,12 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
   );
 }
 
-function QuantityPill(props: {
+/**
+ * The add bubble, or the quantity pill once the product is in the cart. Its "+" stays the same
+ * element from one to the other: the tapped button keeps the focus, and the browser has nothing
+ * to take out and lay out again but the pill's other parts.
+ */
+function QuantityControls(props: {
   name: string;
   quantity: number;
   onAdd: () => void;
@@ -133,30 +127,41 @@ function QuantityPill(props: {
 }): ReactElement {
   const { name, quantity, onAdd, onDecrease } = props;
   const t = useAppLocalizations();
+  const inCart = quantity > 0;
   return (
-    <div data-testid="quantity-pill" className="grocery-pill" onClick={(e) => e.stopPropagation()}>
+    <div
+      data-testid={inCart ? 'quantity-pill' : undefined}
+      className={inCart ? 'grocery-pill' : 'grocery-add-only'}
+      onClick={(e) => e.stopPropagation()}
+    >
+      {inCart && (
+        <>
+          <button
+            type="button"
+            className="plain-tap grocery-pill-button"
+            aria-label={t.translate(quantity === 1 ? 'a11yRemoveProduct' : 'a11yLessProduct', {
+              name,
+            })}
+            onClick={stop(onDecrease)}
+          >
+            {quantity === 1 ? (
+              <PlainIcon path={deleteOutlineRounded} size={18} testId="bin-icon" />
+            ) : (
+              <PlainIcon path={removeRounded} size={18} testId="RemoveRoundedIcon" />
+            )}
+          </button>
+          <div key={quantity} data-testid="card-quantity" className="grocery-pill-count">
+            {quantity}
+          </div>
+        </>
+      )}
       <button
         type="button"
-        className="plain-tap grocery-pill-button"
-        aria-label={t.translate(quantity === 1 ? 'a11yRemoveProduct' : 'a11yLessProduct', { name })}
-        onClick={stop(onDecrease)}
-      >
-        {quantity === 1 ? (
-          <PlainIcon path={deleteOutlineRounded} size={18} testId="bin-icon" />
-        ) : (
-          <PlainIcon path={removeRounded} size={18} testId="RemoveRoundedIcon" />
-        )}
-      </button>
-      <div key={quantity} data-testid="card-quantity" className="grocery-pill-count">
-        {quantity}
-      </div>
-      <button
-        type="button"
-        className="plain-tap grocery-pill-button"
+        className={inCart ? 'plain-tap grocery-pill-button' : 'plain-tap grocery-add'}
         aria-label={t.translate('a11yAddProduct', { name })}
         onClick={stop(onAdd)}
       >
-        <PlainIcon path={addRounded} size={18} testId="AddRoundedIcon" />
+        <PlainIcon path={addRounded} size={inCart ? 18 : undefined} testId="AddRoundedIcon" />
       </button>
     </div>
   );

@@ -71,8 +71,13 @@ describe('the grocery page on the stand-in backend', () => {
 
     const first = cards()[0];
     const name = first.getAttribute('aria-label') ?? '';
-    fireEvent.click(cardOf(name).getByRole('button', { name: `Ajouter ${name}` }));
+    const plus = cardOf(name).getByRole('button', { name: `Ajouter ${name}` });
+    plus.focus();
+    fireEvent.click(plus);
     await waitFor(() => expect(barCount()).toBe('1'));
+    // The "+" tapped is the pill's own: it stays, with the focus on it.
+    expect(cardOf(name).getByTestId('quantity-pill')).toContainElement(plus);
+    expect(plus).toHaveFocus();
     const lines = await CartService.getCartItems();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({
