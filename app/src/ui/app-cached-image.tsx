@@ -1,18 +1,12 @@
 // Every remote image of the app: through the image caches, decoded at the size it is shown.
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import {
   devicePixelRatio,
   ImageHttpError,
   loadCachedImage,
   type DecodeSize,
 } from '../platform/image-cache.ts';
+import { afterNextPaint } from '../platform/after-paint.ts';
 import { imageNotSupportedOutlined } from './icons/icon-paths.ts';
 import { PlainIcon } from './icons/plain-icon.tsx';
 import './app-cached-image.css';
@@ -44,25 +38,6 @@ export function decodeSizeFor(
 
 type LoadState = { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'failed' };
 
-/**
- * Runs `start` once the element has been through a painted frame; gives a cancel. A list flung
- * past mounts and drops rows faster than their pictures could load: a row gone before its first
- * frame costs no fetch and no decode. A new intersection observer reports once after the next
- * frame's rendering, whatever drives the page's clock; without one, a task later.
- */
-function afterFirstFrame(element: Element | null, start: () => void): () => void {
-  if (typeof IntersectionObserver !== 'function' || !element) {
-    const timer = setTimeout(start, 0);
-    return () => clearTimeout(timer);
-  }
-  const observer = new IntersectionObserver(() => {
-    observer.disconnect();
-    start();
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
-}
-
 export function AppCachedImage(props: AppCachedImageProps): ReactElement {
   const { imageUrl, fit, width, height, errorView, alt = '', privateMedia = false } = props;
   const decode = decodeSizeFor(width, height, devicePixelRatio());
@@ -71,7 +46,6 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
     load: { kind: 'loading' },
   });
   const key = `${decode.width}x${decode.height} ${imageUrl}`;
-  const loadingBox = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -94,7 +68,10 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
               : { kind: 'ready', src: imageUrl },
           ),
       );
-    const cancel = afterFirstFrame(loadingBox.current, () => void load());
+    // A list flung past mounts and drops rows faster than their pictures could load: the load
+    // starts once the element has been through a painted frame, so a row gone before costs no
+    // fetch and no decode.
+    const cancel = afterNextPaint(() => void load());
     // A picture that arrives after its element is gone is dropped here; its decoded copy stays
     // the memory cache's, which other elements may be showing and which bounds it.
     return () => {
@@ -123,9 +100,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
     );
   }
   if (load.kind === 'loading') {
-    return (
-      <div ref={loadingBox} className="app-cached-image" style={box} data-testid="image-loading" />
-    );
+    return <div className="app-cached-image" style={box} data-testid="image-loading" />;
   }
   return (
     <img
