@@ -305,7 +305,7 @@ export const PopularSection = memo(function PopularSection(props: {
     );
   }
   return (
-    <div data-testid="popular-section">
+    <div data-testid="popular-section" className="home-below-fold">
       <SectionHeader
         title={props.city !== undefined ? `Populaire à ${props.city}` : 'Populaire près de vous'}
       />
@@ -434,7 +434,7 @@ export const ReorderSection = memo(function ReorderSection(props: {
     );
   }
   return (
-    <div data-testid="reorder-section">
+    <div data-testid="reorder-section" className="home-below-fold">
       <SectionHeader title="Recommander vite" />
       {body}
     </div>
