@@ -25,7 +25,7 @@ import { FavoritesService } from '../../services/favorites/favorites-service.ts'
 import { HomeFeedService } from '../../services/home/home-feed-service.ts';
 import { NotificationInboxService } from '../../services/notifications/notification-inbox-service.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
-import { OrderService } from '../../services/orders/order-service.ts';
+import { orderServiceModule } from '../../services/orders/order-service-loader.ts';
 import { ReelsFeedService } from '../../services/reels/reels-feed-service.ts';
 import { StoreService } from '../../services/store/store-service.ts';
 import { StoreTypeService } from '../../services/store/store-type-service.ts';
@@ -383,6 +383,7 @@ export function HomeScreen(): ReactElement {
     const { orderId } = candidate;
     setBusyOrders((busy) => new Set(busy).add(orderId));
     try {
+      const { OrderService } = await orderServiceModule.get();
       const order = await OrderService.getOrderDetails(orderId);
       const line = reorderLine(order.items, candidate);
       if (line === undefined) {

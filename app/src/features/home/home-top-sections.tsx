@@ -22,6 +22,7 @@ import { PromoKind } from '../../model/home/home-feed.ts';
 import type { Reel } from '../../model/reels/reel.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { CardAction } from '../../ui/card-action.tsx';
+import { PROMO_COVER_HEIGHT } from './home-rules.ts';
 import './home-top-sections.css';
 
 export const SectionHeader = memo(function SectionHeader({
@@ -254,7 +255,7 @@ export function PromoBanner(props: {
             <AppCachedImage
               imageUrl={image}
               fit="cover"
-              height={150}
+              height={PROMO_COVER_HEIGHT}
               errorView={PROMO_IMAGE_FALLBACK}
             />
           </div>
