@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Navigator, useRouteAddress, useSnackBarOffset } from '../platform/navigation/index.ts';
 import { afterNextPaint } from '../platform/after-paint.ts';
+import { registerOfflineShell } from '../platform/offline-shell.ts';
 import { log } from '../platform/log.ts';
 import { bootSplashGone, removeBootSplash } from '../platform/platform-host.ts';
 import { useValueListenable, type ValueNotifier } from '../utils/notifier.ts';
@@ -237,14 +238,15 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     };
   }, [checkLoginStatus, onOrderUpdate]);
 
-  // The screens a tap most likely opens are fetched in quiet moments, and only once the tab's
-  // page is drawn and the splash has gone: until then the link is the first page's.
+  // The service worker, then the screens a tap most likely opens, are fetched in quiet moments,
+  // and only once the tab's page is drawn and the splash has gone: until then the link is the
+  // first page's.
   useEffect(() => {
     if (!pageBuilt) return;
     let cancel: (() => void) | undefined;
     let live = true;
     void bootSplashGone().then(() => {
-      if (live) cancel = whenIdle(LIKELY_FROM_HOME);
+      if (live) cancel = whenIdle([registerOfflineShell, ...LIKELY_FROM_HOME]);
     });
     return () => {
       live = false;

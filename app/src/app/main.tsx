@@ -8,16 +8,10 @@ import { prepareStart } from './start-up.ts';
 import { startVaroApp } from './varo-app.tsx';
 import { log } from '../platform/log.ts';
 import { appRootElement, preloadFonts } from '../platform/platform-host.ts';
-import { registerOfflineShell } from '../platform/offline-shell.ts';
 import { HomePreload } from '../features/home/home-preload.ts';
-import { whenIdle } from './lazy-screen.tsx';
-import { SPLASH_DURATION_MS } from './splash-screen.tsx';
 
 /** The start's own work: the fonts, the stored state, the first requests, then the first page. */
 function start(): void {
-  // The service worker's precache would share the link with the start: it registers once the
-  // splash has had its time and the page is idle.
-  setTimeout(() => whenIdle([registerOfflineShell]), SPLASH_DURATION_MS);
   // The splash draws no text, so the fonts would only load once the home shows and then re-flow it.
   preloadFonts('Inter', [400, 500, 600, 700]);
 
