@@ -10,7 +10,7 @@ let registered = false;
 export async function registerOfflineShell(): Promise<void> {
   if (registered || isNative() || !('serviceWorker' in navigator)) return;
   registered = true;
-  const { registerSW } = await import('virtual:pwa-register');
+  const { registerSW } = await import('./service-worker-registration.ts');
   registerSW({
     immediate: true,
     onRegisterError: (error: unknown) =>
