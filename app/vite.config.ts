@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
 import { offlineShell } from './offline-shell.config.ts';
 import { contentSecurityPolicyPlugin } from './build/content-security-policy.ts';
+import { eagerCompileHintPlugin } from './build/compile-hints.ts';
 import { BuildSettings } from './src/config/settings.ts';
 import { tileSettingsOf } from './src/platform/map/map-settings.ts';
 import { nominatimBaseUrlOf } from './src/services/location/geocoding-settings.ts';
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     }),
     // The service worker of the web app.
     offlineShell(),
+    eagerCompileHintPlugin(),
   ],
   base: '/',
   define: {

@@ -12,13 +12,15 @@ import {
 } from 'react';
 import { Navigator, useRouteAddress, useSnackBarOffset } from '../platform/navigation/index.ts';
 import { afterNextPaint } from '../platform/after-paint.ts';
+import { registerOfflineShell } from '../platform/offline-shell.ts';
 import { log } from '../platform/log.ts';
 import { bootSplashGone, removeBootSplash } from '../platform/platform-host.ts';
 import { useValueListenable, type ValueNotifier } from '../utils/notifier.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { CartService } from '../services/cart/cart-service.ts';
-import { OrderService } from '../services/orders/order-service.ts';
+import { activeOrderCountListenable } from '../services/orders/active-order-count.ts';
+import { orderServiceModule } from '../services/orders/order-service-loader.ts';
 import { liveChannel } from '../services/live-channel.ts';
 import { HomeScreen } from '../features/home/home-screen.tsx';
 import { CartScreen, LIKELY_FROM_HOME, OrdersScreen, ProfileScreen } from './screens.tsx';
@@ -103,6 +105,12 @@ interface Tab {
 }
 
 /** The tab an index shows: a guest has three tabs, a signed-in customer four. */
+/** Recounts the orders tab's badge; the orders service loads with the first count. */
+async function recountActiveOrders(): Promise<void> {
+  const { OrderService } = await orderServiceModule.get();
+  await OrderService.refreshActiveOrderCount();
+}
+
 function shownTab(index: number, loggedIn: boolean): number {
   return Math.min(Math.max(index, 0), (loggedIn ? 4 : 3) - 1);
 }
@@ -184,7 +192,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
   // One stable function, so that exactly this shell's registration can be removed. It also
   // recounts once after the channel comes back, for the changes that fell into the gap.
   const onOrderUpdate = useCallback(() => {
-    void OrderService.refreshActiveOrderCount();
+    void recountActiveOrders();
   }, []);
 
   const checkLoginStatus = useCallback(async () => {
@@ -200,7 +208,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     setSelectedIndex((index) => shownTab(index, loggedIn));
     if (loggedIn && !wsSubscribed.current) {
       wsSubscribed.current = true;
-      void OrderService.refreshActiveOrderCount();
+      void recountActiveOrders();
       void liveChannel.get().then(({ WebSocketService }) => {
         // Left meanwhile: the cleanup found nothing to remove, so nothing is added.
         if (!wsSubscribed.current) return;
@@ -230,14 +238,15 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     };
   }, [checkLoginStatus, onOrderUpdate]);
 
-  // The screens a tap most likely opens are fetched in quiet moments, and only once the tab's
-  // page is drawn and the splash has gone: until then the link is the first page's.
+  // The service worker, then the screens a tap most likely opens, are fetched in quiet moments,
+  // and only once the tab's page is drawn and the splash has gone: until then the link is the
+  // first page's.
   useEffect(() => {
     if (!pageBuilt) return;
     let cancel: (() => void) | undefined;
     let live = true;
     void bootSplashGone().then(() => {
-      if (live) cancel = whenIdle(LIKELY_FROM_HOME);
+      if (live) cancel = whenIdle([registerOfflineShell, ...LIKELY_FROM_HOME]);
     });
     return () => {
       live = false;
@@ -271,7 +280,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
             label: l10n.translate('nav_orders'),
             icon: { path: shoppingBagOutlined, name: 'ShoppingBagOutlinedIcon' },
             selectedIcon: { path: shoppingBagRounded, name: 'ShoppingBagRoundedIcon' },
-            count: OrderService.activeOrderCountListenable,
+            count: activeOrderCountListenable,
           } satisfies Tab,
         ]
       : []),

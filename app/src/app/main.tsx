@@ -8,22 +8,22 @@ import { prepareStart } from './start-up.ts';
 import { startVaroApp } from './varo-app.tsx';
 import { log } from '../platform/log.ts';
 import { appRootElement, preloadFonts } from '../platform/platform-host.ts';
-import { registerOfflineShell } from '../platform/offline-shell.ts';
 import { HomePreload } from '../features/home/home-preload.ts';
-import { whenIdle } from './lazy-screen.tsx';
-import { SPLASH_DURATION_MS } from './splash-screen.tsx';
 
-// The service worker's precache would share the link with the start: it registers once the
-// splash has had its time and the page is idle.
-setTimeout(() => whenIdle([registerOfflineShell]), SPLASH_DURATION_MS);
-// The splash draws no text, so the fonts would only load once the home shows and then re-flow it.
-preloadFonts('Inter', [400, 500, 600, 700]);
+/** The start's own work: the fonts, the stored state, the first requests, then the first page. */
+function start(): void {
+  // The splash draws no text, so the fonts would only load once the home shows and then re-flow it.
+  preloadFonts('Inter', [400, 500, 600, 700]);
 
-// The home's first answers come in behind the splash.
-void prepareStart({ onBackendKnown: () => void HomePreload.start() })
-  .catch((error: unknown) => {
-    // Only the platform itself (its storage) can fail here; an app in French beats no app.
-    log(`Start-up failed: ${String(error)}`);
-    return { language: FALLBACK_LANGUAGE, localizations: undefined };
-  })
-  .then(({ language, localizations }) => startVaroApp(appRootElement(), language, localizations));
+  // The home's first answers come in behind the splash.
+  void prepareStart({ onBackendKnown: () => void HomePreload.start() })
+    .catch((error: unknown) => {
+      // Only the platform itself (its storage) can fail here; an app in French beats no app.
+      log(`Start-up failed: ${String(error)}`);
+      return { language: FALLBACK_LANGUAGE, localizations: undefined };
+    })
+    .then(({ language, localizations }) => startVaroApp(appRootElement(), language, localizations));
+}
+
+// Evaluating the code is a long task of its own on a slow phone: the start runs in the next one.
+setTimeout(start, 0);

@@ -7,6 +7,8 @@ import './splash-screen.css';
 import { Navigator, useRouteInfo } from '../platform/navigation/index.ts';
 import { msSinceFirstPaint, removeBootSplash } from '../platform/platform-host.ts';
 import { MainNavigation } from './main-navigation.tsx';
+import { whenIdle } from './lazy-screen.tsx';
+import { registerOfflineShell } from '../platform/offline-shell.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 
 export const SPLASH_DURATION_MS = 2000;
@@ -21,6 +23,12 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     removeBootSplash();
   }, []);
+
+  // The service worker's precache would share the link with the start: the tab shell registers
+  // it once its page is drawn; under a linked page, the splash does once it has had its time.
+  useEffect(() => {
+    if (waited && !isCurrent) whenIdle([registerOfflineShell]);
+  }, [waited, isCurrent]);
 
   useEffect(() => {
     const shownFor = msSinceFirstPaint() ?? 0;

@@ -5,7 +5,9 @@ import {
   clearImageCaches,
   clearPrivateImages,
   configureImageCache,
+  cachedImageNow,
   decodedDimensions,
+  diskWritesSettled,
   ImageHttpError,
   imageCacheUsage,
   loadCachedImage,
@@ -71,6 +73,14 @@ describe('loadCachedImage', () => {
     expect(imageCacheUsage().entries).toBe(2);
   });
 
+  it('hands out at once only what memory holds at that size', async () => {
+    expect(cachedImageNow(`${base}/d.png`, { width: 132 })).toBeUndefined();
+    const shown = await loadCachedImage(`${base}/d.png`, { width: 132 });
+    expect(cachedImageNow(`${base}/d.png`, { width: 132 })).toBe(shown);
+    expect(cachedImageNow(`${base}/d.png`, { width: 64 })).toBeUndefined();
+    expect(cachedImageNow(`${base}/d.png`, { width: 132 }, { privateMedia: true })).toBeUndefined();
+  });
+
   it('shares one fetch between loads that run at the same time', async () => {
     const [a, b] = await Promise.all([
       loadCachedImage(`${base}/b.png`),
@@ -91,6 +101,7 @@ describe('loadCachedImage', () => {
 
   it('serves a stored file when the network fails later', async () => {
     await loadCachedImage(`${base}/c.png`);
+    await diskWritesSettled();
     const disk = storage.caches.values().next().value as Map<string, Response>;
     const old = disk.get(`${base}/c.png`) as Response;
     // Marked as stored long ago, so the next load tries the network first.
@@ -116,6 +127,7 @@ describe('private media', () => {
     const shown = await loadCachedImage(photo, { width: 136 }, { privateMedia: true });
     expect(await loadCachedImage(photo, { width: 136 }, { privateMedia: true })).toBe(shown);
     expect(hits.get('/order-photo.png?key=s3cr3t')).toBe(1);
+    await diskWritesSettled();
     const disk = [...storage.caches.values()].flatMap((files) => [...files.keys()]);
     expect(disk).toEqual([`${base}/logo.png`]);
 

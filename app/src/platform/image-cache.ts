@@ -53,6 +53,9 @@ let privateGeneration = 0;
 let diskWrites = 0;
 // The opened disk cache, shared by every load: opening it for each image costs a task each.
 let openedDisk: Promise<Cache | undefined> | undefined;
+// Files being written to disk, by address. An image shows as soon as it is in, without waiting
+// for its copy on disk; a later load of the same file waits for that copy instead of refetching.
+const diskWritesUnderWay = new Map<string, Promise<void>>();
 
 /** Bounds of the in-memory cache of decoded images. */
 export function configureImageCache(bounds: { maxEntries: number; maxBytes: number }): void {
@@ -137,6 +140,18 @@ export async function loadCachedImage(
   }
 }
 
+/**
+ * The displayable address of an image that memory holds decoded at that size, at once; undefined
+ * when it has to be loaded. A picture shown before is drawn again in the same frame.
+ */
+export function cachedImageNow(
+  url: string,
+  size: DecodeSize = {},
+  options: ImageLoadOptions = {},
+): string | undefined {
+  return memory.get(memoryKey(url, size, options.privateMedia === true))?.objectUrl;
+}
+
 /** How many decoded images and bytes the memory cache holds now. */
 export function imageCacheUsage(): { entries: number; bytes: number } {
   return { entries: memory.size, bytes: totalBytes };
@@ -204,6 +219,7 @@ function openDisk(storage: CacheStorage): Promise<Cache | undefined> {
 async function readThroughDisk(url: string): Promise<Blob> {
   const storage = cacheStorage();
   const cache = storage ? await openDisk(storage) : undefined;
+  await diskWritesUnderWay.get(url);
   const stored = cache ? await cache.match(url).catch(() => undefined) : undefined;
   if (stored && !isStale(stored)) return stored.blob();
   let response: Response;
@@ -218,8 +234,18 @@ async function readThroughDisk(url: string): Promise<Blob> {
     throw new ImageHttpError(url, response.status);
   }
   const blob = await response.blob();
-  if (cache) await store(cache, url, blob, response.headers.get('content-type'));
+  if (cache) {
+    const writing = store(cache, url, blob, response.headers.get('content-type')).finally(() => {
+      if (diskWritesUnderWay.get(url) === writing) diskWritesUnderWay.delete(url);
+    });
+    diskWritesUnderWay.set(url, writing);
+  }
   return blob;
+}
+
+/** Settles once the files fetched so far are on disk (or were refused there). */
+export async function diskWritesSettled(): Promise<void> {
+  await Promise.all(diskWritesUnderWay.values());
 }
 
 /** From the network alone: neither Cache Storage nor the browser's HTTP cache keeps a copy. */

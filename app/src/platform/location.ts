@@ -5,6 +5,8 @@
 // reverse geocoder, so placemarkFromCoordinates reports it as unavailable and callers fall back
 // to a web service.
 
+import { isNative } from './platform-info.ts';
+
 /** The app's location permission, in the vocabulary the screens reason with. */
 export type LocationPermission =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -283,10 +285,8 @@ let platformDevice: Promise<LocationDevice> | undefined;
 async function device(): Promise<LocationDevice> {
   if (chosenDevice) return chosenDevice;
   if (!platformDevice) {
-    platformDevice = (async () => {
-      const { Capacitor } = await import('@capacitor/core');
-      return Capacitor.isNativePlatform() ? capacitorDevice() : browserDevice;
-    })();
+    // The native bridge is asked directly: Capacitor's library stays out of a web start.
+    platformDevice = isNative() ? capacitorDevice() : Promise.resolve(browserDevice);
   }
   return platformDevice;
 }

@@ -4,8 +4,12 @@
 import { isNative } from './platform-info.ts';
 import { log } from './log.ts';
 
+let registered = false;
+
+/** Registers the service worker once per page; later calls do nothing. */
 export async function registerOfflineShell(): Promise<void> {
-  if (isNative() || !('serviceWorker' in navigator)) return;
+  if (registered || isNative() || !('serviceWorker' in navigator)) return;
+  registered = true;
   const { registerSW } = await import('virtual:pwa-register');
   registerSW({
     immediate: true,

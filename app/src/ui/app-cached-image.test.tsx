@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearImageCaches } from '../platform/image-cache.ts';
+import { clearImageCaches, loadCachedImage } from '../platform/image-cache.ts';
 import { AppCachedImage, decodeSizeFor } from './app-cached-image.tsx';
 
 let server: Server;
@@ -70,6 +70,17 @@ describe('AppCachedImage', () => {
     const image = await screen.findByRole('img', { name: /logo|banner/ });
     expect(image).toHaveAttribute('data-decode-width', '132');
     expect(image).toHaveStyle({ objectFit: 'cover', width: '44px' });
+  });
+
+  it('draws a picture memory holds at its size in the first frame, and keeps it when memory drops it', async () => {
+    const src = await loadCachedImage(`${base}/held.png`, { width: 132, height: 132 });
+    const { rerender } = render(
+      <AppCachedImage imageUrl={`${base}/held.png`} width={44} height={44} alt="held" />,
+    );
+    expect(screen.getByRole('img', { name: 'held' })).toHaveAttribute('src', src);
+    await clearImageCaches();
+    rerender(<AppCachedImage imageUrl={`${base}/held.png`} width={44} height={44} alt="held" />);
+    expect(screen.getByRole('img', { name: 'held' })).toHaveAttribute('src', src);
   });
 
   it('decodes an image in an unbounded box at its own size', async () => {

@@ -1,6 +1,7 @@
 // Every remote image of the app: through the image caches, decoded at the size it is shown.
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import {
+  cachedImageNow,
   devicePixelRatio,
   ImageHttpError,
   loadCachedImage,
@@ -41,11 +42,16 @@ type LoadState = { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 
 export function AppCachedImage(props: AppCachedImageProps): ReactElement {
   const { imageUrl, fit, width, height, errorView, alt = '', privateMedia = false } = props;
   const decode = decodeSizeFor(width, height, devicePixelRatio());
-  const [state, setState] = useState<{ key: string; load: LoadState }>({
-    key: '',
-    load: { kind: 'loading' },
-  });
   const key = `${decode.width}x${decode.height} ${imageUrl}`;
+  // A picture that memory holds at this size is drawn in this very frame, with no load at all.
+  const inMemory = imageUrl
+    ? cachedImageNow(imageUrl, { width: decode.width, height: decode.height }, { privateMedia })
+    : undefined;
+  const [state, setState] = useState<{ key: string; load: LoadState }>(() =>
+    inMemory !== undefined
+      ? { key, load: { kind: 'ready', src: inMemory } }
+      : { key: '', load: { kind: 'loading' } },
+  );
 
   useEffect(() => {
     let live = true;
@@ -55,6 +61,16 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
       return;
     }
     const size = { width: decode.width, height: decode.height };
+    const held = cachedImageNow(imageUrl, size, { privateMedia });
+    if (held !== undefined) {
+      // Kept in state, so that the picture stays when memory later drops it.
+      setState((shown) =>
+        shown.key === key && shown.load.kind === 'ready'
+          ? shown
+          : { key, load: { kind: 'ready', src: held } },
+      );
+      return;
+    }
     const load = () =>
       loadCachedImage(imageUrl, size, { privateMedia }).then(
         (src) => settle({ kind: 'ready', src }),
@@ -80,7 +96,12 @@ export function AppCachedImage(props: AppCachedImageProps): ReactElement {
     };
   }, [key, imageUrl, decode.width, decode.height, privateMedia]);
 
-  const load: LoadState = state.key === key ? state.load : { kind: 'loading' };
+  const load: LoadState =
+    state.key === key
+      ? state.load
+      : inMemory !== undefined
+        ? { kind: 'ready', src: inMemory }
+        : { kind: 'loading' };
   // Only the box's size is the caller's; its ground and clipping are the class's.
   const box: CSSProperties = {
     width: width !== undefined && Number.isFinite(width) ? width : '100%',

@@ -32,6 +32,7 @@ import { ALL_CATEGORIES, glyphFor, CATEGORY_TONES, toneAt, type GlyphKind } from
 import { SectionHeader } from './home-top-sections.tsx';
 import { wholeMoney } from '../../ui/format/money.ts';
 import { isolate } from '../../ui/format/isolate.ts';
+import { usePaintedOnce } from '../../ui/use-painted-once.ts';
 import './home-lower-sections.css';
 
 const GLYPHS: Record<GlyphKind, string> = {
@@ -151,6 +152,9 @@ const CategoryTile = memo(function CategoryTile(props: {
   );
 });
 
+/** Tiles drawn in the section's first frame: the row the first screenful shows. */
+const FIRST_FRAME_TILES = 2;
+
 export const CategoriesSection = memo(function CategoriesSection(props: {
   storeTypes: readonly StoreType[];
   selected: string;
@@ -159,10 +163,13 @@ export const CategoriesSection = memo(function CategoriesSection(props: {
   onOpen: (storeType: StoreType) => void;
 }): ReactElement {
   const { storeTypes, selected, language, onSelect, onOpen } = props;
-  const tiles =
+  // The first frame shows the first row of tiles; the rows under the fold come after it.
+  const painted = usePaintedOnce();
+  const matching =
     selected === ALL_CATEGORIES
       ? storeTypes
       : storeTypes.filter((type) => type.storeType === selected);
+  const tiles = painted ? matching : matching.slice(0, FIRST_FRAME_TILES);
   return (
     <>
       <SectionHeader title="Que cherchez-vous ?" />

@@ -6,13 +6,15 @@
 import type { HomeFeedSection, PopularStore, PromoCard } from '../../model/home/home-feed.ts';
 import type { Reel } from '../../model/reels/reel.ts';
 import type { StoreType } from '../../model/store/store-type.ts';
+import { devicePixelRatio, loadCachedImage } from '../../platform/image-cache.ts';
 import { HomeFeedService } from '../../services/home/home-feed-service.ts';
 import { LocationService } from '../../services/location/location-service.ts';
 import { ReelsFeedService } from '../../services/reels/reels-feed-service.ts';
 import { StoreTypeService } from '../../services/store/store-type-service.ts';
 import { ZoneService } from '../../services/zone/zone-service.ts';
 import { findHomeLocation, type HomeLocation } from './home-location.ts';
-import { FALLBACK_LOCATION, inMoroccoBox } from './home-rules.ts';
+import { decodeSizeFor } from '../../ui/app-cached-image.tsx';
+import { FALLBACK_LOCATION, inMoroccoBox, PROMO_COVER_HEIGHT } from './home-rules.ts';
 
 /** An answer under way that can be read at once once it is in. */
 export class Early<T> {
@@ -65,6 +67,23 @@ async function likelyPoint(): Promise<{ latitude: number; longitude: number }> {
   return { latitude: FALLBACK_LOCATION.latitude, longitude: FALLBACK_LOCATION.longitude };
 }
 
+/** Banners whose pictures are fetched behind the splash: the first page and the one peeking in. */
+const COVERS_AHEAD = 2;
+
+/**
+ * The promotions, with the first banners' pictures loaded into memory at the size they show at:
+ * the home draws them in its first frame.
+ */
+async function promosWithCovers(): Promise<PromoCard[]> {
+  const promos = await HomeFeedService.fetchPromos();
+  const size = decodeSizeFor(undefined, PROMO_COVER_HEIGHT, devicePixelRatio());
+  for (const promo of promos.filter((p) => p.imageUrl).slice(0, COVERS_AHEAD)) {
+    // A picture that fails here is the banner's to handle when it draws.
+    void loadCachedImage(promo.imageUrl ?? '', size).catch(() => undefined);
+  }
+  return promos;
+}
+
 async function popularNearLikelyPoint(): Promise<PopularNear> {
   const point = await likelyPoint();
   return { ...point, section: await HomeFeedService.fetchPopular(point.latitude, point.longitude) };
@@ -79,7 +98,7 @@ export const HomePreload = {
     const zones = ZoneService.instance.getZones();
     const preloaded: HomePreloaded = {
       storeTypes: new Early(StoreTypeService.fetchStoreTypes()),
-      promos: new Early(HomeFeedService.fetchPromos()),
+      promos: new Early(promosWithCovers()),
       reels: new Early(ReelsFeedService.fetch()),
       popular: new Early(popularNearLikelyPoint()),
       // The strings may not be in yet: an unnamed device position is left to the home.

@@ -19,6 +19,9 @@ export const FALLBACK_LOCATION = {
 
 export const ALL_CATEGORIES = 'Tous';
 
+/** The height of a promotion banner's picture, in logical units. */
+export const PROMO_COVER_HEIGHT = 150;
+
 export { isInMoroccoBox as inMoroccoBox };
 
 /** The greeting's first name: the trimmed name up to its first space. */

@@ -21,11 +21,10 @@ import { hideSnackBar, Navigator, showSnackBar } from '../../platform/navigation
 import { Preferences } from '../../platform/preferences.ts';
 import { CartService } from '../../services/cart/cart-service.ts';
 import { ClientService } from '../../services/client/client-service.ts';
-import { FavoritesService } from '../../services/favorites/favorites-service.ts';
 import { HomeFeedService } from '../../services/home/home-feed-service.ts';
 import { NotificationInboxService } from '../../services/notifications/notification-inbox-service.ts';
 import { PushService } from '../../services/notifications/push-service.ts';
-import { OrderService } from '../../services/orders/order-service.ts';
+import { orderServiceModule } from '../../services/orders/order-service-loader.ts';
 import { ReelsFeedService } from '../../services/reels/reels-feed-service.ts';
 import { StoreService } from '../../services/store/store-service.ts';
 import { StoreTypeService } from '../../services/store/store-type-service.ts';
@@ -283,7 +282,11 @@ export function HomeScreen(): ReactElement {
       (list) => live.current && setReels(list),
       () => live.current && setReels([]),
     );
-    void FavoritesService.instance.ensureLoaded().catch(() => {});
+    // The favourites are read ahead for the screens that show hearts; the home shows none, so
+    // their code loads after its first frame.
+    void import('../../services/favorites/favorites-service.ts')
+      .then(({ FavoritesService }) => FavoritesService.instance.ensureLoaded())
+      .catch(() => {});
     void ClientService.getProfile().then((profile) => {
       if (!live.current) return;
       const name = (profile?.name ?? '').trim();
@@ -383,6 +386,7 @@ export function HomeScreen(): ReactElement {
     const { orderId } = candidate;
     setBusyOrders((busy) => new Set(busy).add(orderId));
     try {
+      const { OrderService } = await orderServiceModule.get();
       const order = await OrderService.getOrderDetails(orderId);
       const line = reorderLine(order.items, candidate);
       if (line === undefined) {

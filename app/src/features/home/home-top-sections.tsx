@@ -22,6 +22,8 @@ import { PromoKind } from '../../model/home/home-feed.ts';
 import type { Reel } from '../../model/reels/reel.ts';
 import { AppCachedImage } from '../../ui/app-cached-image.tsx';
 import { CardAction } from '../../ui/card-action.tsx';
+import { PROMO_COVER_HEIGHT } from './home-rules.ts';
+import { usePaintedOnce } from '../../ui/use-painted-once.ts';
 import './home-top-sections.css';
 
 export const SectionHeader = memo(function SectionHeader({
@@ -254,7 +256,7 @@ export function PromoBanner(props: {
             <AppCachedImage
               imageUrl={image}
               fit="cover"
-              height={150}
+              height={PROMO_COVER_HEIGHT}
               errorView={PROMO_IMAGE_FALLBACK}
             />
           </div>
@@ -288,6 +290,9 @@ export function PromoBanner(props: {
     </div>
   );
 }
+
+/** Pages of the carousel drawn in its first frame: the one shown and the edge of the next. */
+const FIRST_FRAME_PAGES = 2;
 
 /** The carousel's page view: pages of 92 % of the width, snapping; reports the nearest page. */
 export class CarouselController {
@@ -327,6 +332,9 @@ export const PromoCarousel = memo(function PromoCarousel(props: {
   const { promos, currentPage, controller, onPageChanged } = props;
   const t = useAppLocalizations();
   const reported = useRef(currentPage);
+  // The first frame shows the first page and the edge of the next: the others come after it.
+  const painted = usePaintedOnce();
+  const drawn = painted ? promos : promos.slice(0, Math.max(FIRST_FRAME_PAGES, currentPage + 2));
   if (props.loading) return <div className="home-promo-loading" data-testid="promo-loading" />;
   if (promos.length === 0) return <div className="home-promo-empty" data-testid="promo-empty" />;
   return (
@@ -347,7 +355,7 @@ export const PromoCarousel = memo(function PromoCarousel(props: {
           }
         }}
       >
-        {promos.map((promo, index) => (
+        {drawn.map((promo, index) => (
           <div key={index} className="home-carousel-page">
             <PromoBanner promo={promo} onTap={props.onTap(promo)} />
           </div>

@@ -16,7 +16,8 @@ import {
 } from '../../model/home/home-feed.ts';
 import type { Order } from '../../model/orders/order.ts';
 import type { Store } from '../../model/store/store.ts';
-import { OrderService } from '../orders/order-service.ts';
+import { AuthService } from '../auth-service.ts';
+import { orderServiceModule } from '../orders/order-service-loader.ts';
 import { StoreService } from '../store/store-service.ts';
 
 const PROMOS_TIMEOUT_MS = 6_000;
@@ -61,10 +62,12 @@ export class HomeFeedService {
   /** One candidate per product name from the five newest orders, newest first, at most 8. */
   static async fetchReorderCandidates(): Promise<HomeFeedSection<ReorderCandidate>> {
     try {
+      // A guest's order request cannot succeed; that is an empty section too.
+      if (!(await AuthService.isLoggedIn())) return HomeFeedSection.empty;
+      const { OrderService } = await orderServiceModule.get();
       const page = await OrderService.getMyOrdersPage({ page: 0, size: REORDER_ORDERS });
       return new HomeFeedSection(pickReorderItems(page.orders));
     } catch {
-      // A guest's order request cannot succeed; that is an empty section too.
       return HomeFeedSection.empty;
     }
   }

@@ -14,10 +14,10 @@ import { log } from '../../platform/log.ts';
 import { kindName } from '../../model/json-members.ts';
 import { OrderDetails } from '../../model/orders/order-details.ts';
 import { Order, OrdersPageResult } from '../../model/orders/order.ts';
-import { ValueNotifier } from '../../utils/notifier.ts';
 import { OrderBucket, orderListBucket } from '../../utils/order-status.ts';
 import { isSuccess, pathSegment, queryString } from '../../utils/request-url.ts';
 import { ApiClient, standardHeaders } from '../api-client.ts';
+import { activeOrderCountListenable } from './active-order-count.ts';
 
 const ordersUrl = () => `${AppConfig.baseUrl}/api/orders`;
 const orderUrl = (orderId: string, tail = '') => `${ordersUrl()}/${pathSegment(orderId)}${tail}`;
@@ -49,7 +49,7 @@ export interface HelpRequest {
 
 export class OrderService {
   /** The number of active orders as last counted. */
-  static readonly activeOrderCountListenable = new ValueNotifier(0);
+  static readonly activeOrderCountListenable = activeOrderCountListenable;
 
   static async getMyOrdersPage({
     page = 0,
