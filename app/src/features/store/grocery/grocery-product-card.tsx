@@ -1,6 +1,6 @@
 // The card of one product on the grocery and pet-store pages: picture, promotion badge, add
 // bubble or quantity pill, name, category and price. It keeps no state; the page owns the cart.
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { CardAction } from '../../../ui/card-action.tsx';
 import { PlainIcon } from '../../../ui/icons/plain-icon.tsx';
 import {
@@ -51,9 +51,12 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
   const { product, quantity, onOpen, onAdd, onDecrease } = props;
   const t = useAppLocalizations();
   const currency = RuntimeConfig.currency;
-  const promo = isDiscounted(product);
-  const category = (product.categoryName ?? '').trim();
-  const icon = product.icon ? product.icon : undefined;
+  // A change of the quantity redraws the card's controls; its picture and texts stay as drawn.
+  const picture = useMemo(() => <CardPicture product={product} />, [product]);
+  const body = useMemo(
+    () => <CardBody product={product} currency={currency} />,
+    [product, currency],
+  );
 
   return (
     <div
@@ -66,23 +69,11 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
     >
       <CardAction label={product.name} />
       <div className="grocery-card-picture">
-        {product.imageUrl ? (
-          <div className="grocery-card-image">
-            <AppCachedImage
-              imageUrl={product.imageUrl}
-              fit="cover"
-              height={124}
-              alt={product.name}
-              errorView={<Fallback icon={icon} />}
-            />
-          </div>
-        ) : (
-          <Fallback icon={icon} />
-        )}
+        {picture}
         {!product.inStock && (
           <div className="grocery-card-sold-out">{t.translate('unavailable')}</div>
         )}
-        {promo && (
+        {isDiscounted(product) && (
           <div data-testid="promo-badge" className="grocery-card-badge">
             {discountBadge(product)}
           </div>
@@ -98,18 +89,43 @@ export function GroceryProductCard(props: GroceryProductCardProps): ReactElement
           </div>
         )}
       </div>
-      <div className="grocery-card-body">
-        <p className="grocery-card-name">{product.name}</p>
-        {category !== '' && <p className="grocery-card-category">{category}</p>}
-        {promo ? (
-          <div className="grocery-card-promo-prices">
-            <p className="grocery-card-promo-price">{money(cartPrice(product), currency)}</p>
-            <p className="grocery-card-old-price">{money(product.price, currency)}</p>
-          </div>
-        ) : (
-          <p className="grocery-card-price">{formatPriceAndUnit(product, currency)}</p>
-        )}
-      </div>
+      {body}
+    </div>
+  );
+}
+
+function CardPicture({ product }: { product: GroceryProduct }): ReactElement {
+  const icon = product.icon ? product.icon : undefined;
+  return product.imageUrl ? (
+    <div className="grocery-card-image">
+      <AppCachedImage
+        imageUrl={product.imageUrl}
+        fit="cover"
+        height={124}
+        alt={product.name}
+        errorView={<Fallback icon={icon} />}
+      />
+    </div>
+  ) : (
+    <Fallback icon={icon} />
+  );
+}
+
+function CardBody(props: { product: GroceryProduct; currency: string }): ReactElement {
+  const { product, currency } = props;
+  const category = (product.categoryName ?? '').trim();
+  return (
+    <div className="grocery-card-body">
+      <p className="grocery-card-name">{product.name}</p>
+      {category !== '' && <p className="grocery-card-category">{category}</p>}
+      {isDiscounted(product) ? (
+        <div className="grocery-card-promo-prices">
+          <p className="grocery-card-promo-price">{money(cartPrice(product), currency)}</p>
+          <p className="grocery-card-old-price">{money(product.price, currency)}</p>
+        </div>
+      ) : (
+        <p className="grocery-card-price">{formatPriceAndUnit(product, currency)}</p>
+      )}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { VirtualRows } from '../../../ui/virtual-rows.tsx';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';
 import { AppColors } from '../../../ui/theme.ts';
+import { CartBarRoom } from './cart-summary-bar.tsx';
 import { ProductCardItem, type CardActions } from './grocery-catalogue.tsx';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './grocery-product-card.tsx';
 import { BackIcon, RoundButton } from './grocery-store-header.tsx';
@@ -64,6 +65,7 @@ function SearchResults(props: SearchResultsProps): ReactElement {
   return (
     <Box ref={box} sx={{ flex: 1, overflowY: 'auto', pt: 1.5 }}>
       {rows}
+      <CartBarRoom share={props.share} />
     </Box>
   );
 }

@@ -42,8 +42,15 @@ function show(json: JsonObject): void {
 
 const cards = () => screen.queryAllByTestId('product-card');
 const cardOf = (name: string) => within(screen.getAllByRole('group', { name })[0]);
-const barCount = () => screen.queryByTestId('cart-summary-count')?.textContent;
-const barTotal = () => screen.queryByTestId('cart-summary-total')?.textContent;
+/** A figure of the cart bar while it shows; undefined while the bar is hidden from the customer. */
+const barFigure = (testId: string) => {
+  const bar = screen.queryByTestId('cart-summary');
+  if (!bar || bar.closest('[aria-hidden="true"]')) return undefined;
+  return within(bar).getByTestId(testId).textContent;
+};
+const barCount = () => barFigure('cart-summary-count');
+const barTotal = () => barFigure('cart-summary-total');
+const viewCart = () => screen.queryByRole('button', { name: /Voir le panier/ });
 
 beforeEach(async () => {
   await freshPreferences({});
@@ -87,9 +94,14 @@ describe('the grocery page on the stand-in backend', () => {
     });
     expect(barTotal()).toBe(isolate(`${lines[0].price.toFixed(2)} DH`));
 
+    expect(viewCart()).not.toBeNull();
+
     fireEvent.click(cardOf(name).getByRole('button', { name: `Retirer ${name}` }));
     await waitFor(() => expect(barCount()).toBeUndefined());
     expect(await CartService.getCartItems()).toHaveLength(0);
+    // The bar stays in place, hidden: out of reach of taps, the keyboard and screen readers.
+    expect(viewCart()).toBeNull();
+    expect(screen.getByTestId('cart-summary').closest('[inert]')).not.toBeNull();
   });
 });
 

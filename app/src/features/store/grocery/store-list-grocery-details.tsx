@@ -22,7 +22,7 @@ import { showSnackBar, useBackHandler } from '../../../platform/navigation/index
 import { observeVisibility } from '../../../platform/visibility.ts';
 import { useValueListenable, ValueNotifier } from '../../../utils/notifier.ts';
 import { StickyChipBar, StickyChipBarController } from '../../../ui/sticky-chip-bar.tsx';
-import { CartSummaryBar } from './cart-summary-bar.tsx';
+import { CartBarRoom, CartSummaryBar } from './cart-summary-bar.tsx';
 import { CatalogueController, GroceryCatalogue, type CardActions } from './grocery-catalogue.tsx';
 import { CatalogueRestRow, PINNED_ROW, PinnedHeader, TopTabs } from './grocery-page-bars.tsx';
 import { useGroceryPageData } from './grocery-page-data.ts';
@@ -81,14 +81,28 @@ const CategoryChips = memo(function CategoryChips(props: {
   );
 });
 
-/** The cart bar, once the store has units in the cart; it alone redraws with the cart's share. */
+/** The cart bar, shown once the store has units in the cart; it alone redraws with the share. */
 function ShareBar(props: {
   share: ValueNotifier<CartShare>;
   onReturn: () => Promise<void>;
-}): ReactElement | null {
+}): ReactElement {
   const { count, total } = useValueListenable(props.share);
-  if (count < 1) return null;
-  return <CartSummaryBar count={count} total={total} onReturn={() => void props.onReturn()} />;
+  return (
+    <CartSummaryBar overlay count={count} total={total} onReturn={() => void props.onReturn()} />
+  );
+}
+
+/** A view centred in what the cart bar leaves of the page. */
+function AboveCartBar(props: {
+  share: ValueNotifier<CartShare>;
+  children: ReactElement;
+}): ReactElement {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      {props.children}
+      <CartBarRoom share={props.share} />
+    </Box>
+  );
 }
 
 export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps): ReactElement {
@@ -302,6 +316,7 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
         group={top}
       />
       <CatalogueRestRow rest={data.rest} onRetry={data.loadRest} />
+      <CartBarRoom share={share} />
     </Box>
   );
 
@@ -315,20 +330,22 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
       </Typography>
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {loading ? (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress
-              aria-label={t.translate('a11yLoading')}
-              sx={{ color: 'primary.main' }}
-            />
-          </Box>
+          <AboveCartBar share={share}>
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress
+                aria-label={t.translate('a11yLoading')}
+                sx={{ color: 'primary.main' }}
+              />
+            </Box>
+          </AboveCartBar>
         ) : error !== undefined ? (
-          <Box
-            sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', px: 3 }}
-          >
-            <Typography sx={{ textAlign: 'center', color: AppColors.onSurfaceVariant }}>
-              {t.translate('service_unavailable')}
-            </Typography>
-          </Box>
+          <AboveCartBar share={share}>
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 3 }}>
+              <Typography sx={{ textAlign: 'center', color: AppColors.onSurfaceVariant }}>
+                {t.translate('service_unavailable')}
+              </Typography>
+            </Box>
+          </AboveCartBar>
         ) : (
           <>
             {list}
@@ -354,8 +371,8 @@ export function StoreListGroceryDetails({ store }: StoreListGroceryDetailsProps)
             )}
           </>
         )}
+        <ShareBar share={share} onReturn={refreshCart} />
       </Box>
-      <ShareBar share={share} onReturn={refreshCart} />
     </Box>
   );
 }
