@@ -135,6 +135,10 @@ describe('the splash screen', () => {
     launch('/cart');
     await act(async () => vi.advanceTimersByTime(0));
     expect(topScreen()).toBe('CartScreen');
+    // Unseen under the linked page, its spinner stands still.
+    const spinner = () =>
+      document.querySelector('[data-screen="SplashScreen"] [role="progressbar"]') as HTMLElement;
+    expect(spinner()).toHaveClass('splash-screen-spinner-still');
     await act(async () => vi.advanceTimersByTime(2500));
     expect(names()).toEqual(['/', '/cart']);
     await act(async () => Navigator.pop());
@@ -149,6 +153,9 @@ describe('the splash screen', () => {
     await act(async () => vi.advanceTimersByTime(500));
     await act(async () => Navigator.pop());
     expect(topScreen()).toBe('SplashScreen');
+    expect(
+      document.querySelector('[data-screen="SplashScreen"] [role="progressbar"]'),
+    ).not.toHaveClass('splash-screen-spinner-still');
     await act(async () => vi.advanceTimersByTime(1499));
     expect(names()).toEqual(['/']);
     await act(async () => vi.advanceTimersByTime(1));

@@ -59,7 +59,9 @@ export function SplashScreen(): ReactElement {
       <div
         role="progressbar"
         aria-label={l10n.translate('a11yLoading')}
-        className="splash-screen-spinner"
+        className={
+          isCurrent ? 'splash-screen-spinner' : 'splash-screen-spinner splash-screen-spinner-still'
+        }
       />
     </div>
   );
