@@ -2,7 +2,13 @@
 // answers) on free ports, a phone-sized headless Chromium, and one scenario per road the
 // performance figures follow. Each scenario run uses a fresh browser context (empty caches) and
 // gives a flat record of figures; `run.ts` repeats them and prints the table.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { join } from 'node:path';
 import { ensureChromium } from '../chromium.ts';
 import { serveApp, type StaticApp } from '../static-server.ts';
@@ -198,6 +204,23 @@ const isBackend = (stack: BenchStack) => (url: string) =>
   url.startsWith(stack.backend.clientUrl) ||
   url.startsWith(new URL(stack.backend.platformUrl).origin);
 
+/**
+ * The first quick add "+" wholly on screen, above the bottom bars. A "+" of a row drawn beyond the
+ * screen would be scrolled into view by the tap itself, and its time would count that scroll.
+ */
+export async function quickAddInView(page: Page): Promise<Locator> {
+  const all = page.locator(SELECTORS.quickAdd);
+  const index = await all.evaluateAll((buttons) => {
+    const bottom = window.innerHeight - 160;
+    return buttons.findIndex((button) => {
+      const box = button.getBoundingClientRect();
+      return box.width > 0 && box.top >= 0 && box.bottom <= bottom;
+    });
+  });
+  if (index < 0) throw new Error('no quick add "+" on screen');
+  return all.nth(index);
+}
+
 /** A cold start on the throttled link up to the home's store cards, and its settling. */
 export function homeRun(stack: BenchStack): Promise<Figures> {
   const watching = { home: SELECTORS.home, cards: SELECTORS.homeStoreCard };
@@ -341,8 +364,8 @@ export function groceryRun(stack: BenchStack): Promise<Figures> {
     // A quick add on a product in view, at CPU ×4.
     await throttle(cdp, { network: false, cpu: true });
     await watch(page, { pill: SELECTORS.quantityPill });
-    const quickAddMs = await nextPaintAfterTap(page, () =>
-      page.locator(SELECTORS.quickAdd).filter({ visible: true }).first().tap(),
+    const quickAddMs = await nextPaintAfterTap(page, async () =>
+      (await quickAddInView(page)).tap(),
     );
     // The card's answer comes after the cart has taken the line: the frame that shows its pill.
     const quickAddShownMs = (await mark(page, 'pill')) - (await probes(page)).lastTap;

@@ -8,6 +8,7 @@ import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import {
   GROCERY,
   mark,
+  quickAddInView,
   SCROLL,
   SELECTORS,
   serveBuild,
@@ -81,7 +82,7 @@ export async function profileQuickAdd(stack: BenchStack): Promise<StartProfile> 
     await page.locator(SELECTORS.productCard).first().waitFor();
     await network.idle(1000, 90_000);
     await throttle(cdp, { network: false, cpu: true });
-    const plus = page.locator(SELECTORS.quickAdd).filter({ visible: true }).first();
+    const plus = await quickAddInView(page);
     return during(cdp, async () => {
       await plus.tap();
       await page.waitForTimeout(1500);
