@@ -165,6 +165,16 @@ describe('memory bounds', () => {
     expect(imageCacheUsage().entries).toBe(entries);
   });
 
+  it('counts a picture drawn at once from memory as a use: the one left unused goes first', async () => {
+    configureImageCache({ maxEntries: 2, maxBytes: 10_000 });
+    const first = await loadCachedImage(`${base}/u.png`);
+    await loadCachedImage(`${base}/v.png`);
+    expect(cachedImageNow(`${base}/u.png`)).toBe(first);
+    await loadCachedImage(`${base}/w.png`);
+    expect(cachedImageNow(`${base}/u.png`)).toBe(first);
+    expect(cachedImageNow(`${base}/v.png`)).toBeUndefined();
+  });
+
   it('empties memory and disk on clearImageCaches', async () => {
     await loadCachedImage(`${base}/d.png`);
     await clearImageCaches();

@@ -113,12 +113,8 @@ export async function loadCachedImage(
 ): Promise<string> {
   const privateMedia = options.privateMedia === true;
   const key = memoryKey(url, size, privateMedia);
-  const hit = memory.get(key);
-  if (hit) {
-    memory.delete(key);
-    memory.set(key, hit);
-    return hit.objectUrl;
-  }
+  const hit = usedFromMemory(key);
+  if (hit !== undefined) return hit;
   const pending = inFlight.get(key);
   if (pending) return pending;
   const startedIn = generation;
@@ -142,14 +138,24 @@ export async function loadCachedImage(
 
 /**
  * The displayable address of an image that memory holds decoded at that size, at once; undefined
- * when it has to be loaded. A picture shown before is drawn again in the same frame.
+ * when it has to be loaded. A picture shown before is drawn again in the same frame; like a load,
+ * this counts as a use of it.
  */
 export function cachedImageNow(
   url: string,
   size: DecodeSize = {},
   options: ImageLoadOptions = {},
 ): string | undefined {
-  return memory.get(memoryKey(url, size, options.privateMedia === true))?.objectUrl;
+  return usedFromMemory(memoryKey(url, size, options.privateMedia === true));
+}
+
+/** A memory hit's address; the hit counts as a use, so the entry becomes the newest. */
+function usedFromMemory(key: string): string | undefined {
+  const hit = memory.get(key);
+  if (!hit) return undefined;
+  memory.delete(key);
+  memory.set(key, hit);
+  return hit.objectUrl;
 }
 
 /** How many decoded images and bytes the memory cache holds now. */
