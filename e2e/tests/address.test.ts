@@ -73,7 +73,9 @@ test('the device position inside a zone is confirmed as the delivery point, clea
     .getByTestId('picker-address')
     .getByText(/Avenue Mohammed V/)
     .waitFor();
-  assert.equal(await page.getByTestId('zone-banner').isVisible(), false);
+  // The banner follows the pin while the map glides to the new point: on a busy machine the
+  // glide can still be under way here, over a stretch outside the zones.
+  await page.getByTestId('zone-banner').waitFor({ state: 'hidden' });
 
   const confirm = page.getByRole('button', { name: "Confirmer l'adresse" });
   await confirm.waitFor();

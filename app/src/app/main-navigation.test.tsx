@@ -190,6 +190,28 @@ describe('count badges', () => {
     expect(badgeText(count)).toBe(text);
   });
 
+  it("shows the saved cart's line count at the start", async () => {
+    const line = {
+      productName: 'Tajine',
+      productIcon: '',
+      image: '',
+      price: 50,
+      quantity: 3,
+      modifiers: [],
+      storeId: 'restaurant-3',
+      shortId: 'restaurant-3',
+      storeName: 'Dar Tajine',
+      storeLatitude: 34.02,
+      storeLongitude: -6.83,
+    };
+    await CartService.addDish({ ...line, productId: 'dish-1' });
+    await CartService.addDish({ ...line, productId: 'dish-2' });
+    CartService.itemCountListenable.value = 0;
+    await openShell(0);
+    const cartTab = screen.getByRole('tab', { name: 'Panier' });
+    await waitFor(() => expect(within(cartTab).getByTestId('count-badge')).toHaveTextContent('2'));
+  });
+
   it('follows the cart line count', async () => {
     await openShell(0);
     const cartTab = screen.getByRole('tab', { name: 'Panier' });

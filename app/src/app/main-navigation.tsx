@@ -18,7 +18,8 @@ import { bootSplashGone, removeBootSplash } from '../platform/platform-host.ts';
 import { useValueListenable, type ValueNotifier } from '../utils/notifier.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import { AuthService } from '../services/auth-service.ts';
-import { CartService } from '../services/cart/cart-service.ts';
+import { cartLineCountListenable } from '../services/cart/cart-line-count.ts';
+import { cartServiceModule } from '../services/cart/cart-service-loader.ts';
 import { activeOrderCountListenable } from '../services/orders/active-order-count.ts';
 import { orderServiceModule } from '../services/orders/order-service-loader.ts';
 import { liveChannel } from '../services/live-channel.ts';
@@ -224,9 +225,6 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
     // A start that took the splash's whole time opens on the shell, under the page's own splash.
     removeBootSplash();
     void checkLoginStatus();
-    CartService.refreshItemCount().catch((error: unknown) =>
-      log(`Cart count refresh failed: ${String(error)}`),
-    );
     return () => {
       mounted.current = false;
       if (wsSubscribed.current) {
@@ -237,6 +235,15 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       }
     };
   }, [checkLoginStatus, onOrderUpdate]);
+
+  // The badge's count needs the cart service, which the tab's first page does without.
+  useEffect(() => {
+    if (!pageBuilt) return;
+    cartServiceModule
+      .get()
+      .then(({ CartService }) => CartService.refreshItemCount())
+      .catch((error: unknown) => log(`Cart count refresh failed: ${String(error)}`));
+  }, [pageBuilt]);
 
   // The service worker, then the screens a tap most likely opens, are fetched in quiet moments,
   // and only once the tab's page is drawn and the splash has gone: until then the link is the
@@ -271,7 +278,7 @@ export function MainNavigation({ initialIndex }: MainNavigationProps): ReactElem
       label: l10n.translate('nav_cart'),
       icon: { path: shoppingBasketOutlined, name: 'ShoppingBasketOutlinedIcon' },
       selectedIcon: { path: shoppingBasketRounded, name: 'ShoppingBasketRoundedIcon' },
-      count: CartService.itemCountListenable,
+      count: cartLineCountListenable,
     },
     ...(isLoggedIn
       ? [

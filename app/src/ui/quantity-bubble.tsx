@@ -2,7 +2,8 @@
 // Drawn with static CSS (quantity-bubble.css), so that a tap only restyles what it changes.
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { PlainIcon } from './icons/plain-icon.tsx';
-import { addRounded, deleteOutlineRounded, removeRounded } from './icons/icon-paths.ts';
+import { addRounded } from './icons/icon-paths.ts';
+import { deleteOutlineRounded, removeRounded } from './icons/card-icon-paths.ts';
 import { useAppLocalizations } from '../l10n/app-localizations.ts';
 import './quantity-bubble.css';
 

@@ -19,7 +19,7 @@ import { log } from '../../platform/log.ts';
 import { prefersReducedMotion } from '../../platform/motion.ts';
 import { hideSnackBar, Navigator, showSnackBar } from '../../platform/navigation/index.ts';
 import { Preferences } from '../../platform/preferences.ts';
-import { CartService } from '../../services/cart/cart-service.ts';
+import { cartServiceModule } from '../../services/cart/cart-service-loader.ts';
 import { ClientService } from '../../services/client/client-service.ts';
 import { HomeFeedService } from '../../services/home/home-feed-service.ts';
 import { NotificationInboxService } from '../../services/notifications/notification-inbox-service.ts';
@@ -402,7 +402,10 @@ export function HomeScreen(): ReactElement {
         }
         return;
       }
-      const store = await StoreService.fetchStoreById(line.storeId);
+      const [store, { CartService }] = await Promise.all([
+        StoreService.fetchStoreById(line.storeId),
+        cartServiceModule.get(),
+      ]);
       await CartService.addDish(reorderCartLine(line, store));
       if (live.current) {
         hideSnackBar();

@@ -17,6 +17,7 @@ import { isSellingPrice } from '../../model/selling-price.ts';
 import type { OptionRecord } from '../../model/cart/option-record.ts';
 import { ValueNotifier } from '../../utils/notifier.ts';
 import { keepUnreadableCart, storedMembers } from './unreadable-cart.ts';
+import { cartLineCountListenable } from './cart-line-count.ts';
 
 export const CART_KEY = 'cart_items';
 
@@ -65,7 +66,7 @@ const writtenLines = new WeakMap<CartItem, { quantity: number; text: string }>()
 
 export class CartService {
   /** The number of lines (not units) in the cart. */
-  static readonly itemCountListenable = new ValueNotifier(0);
+  static readonly itemCountListenable = cartLineCountListenable;
 
   /**
    * The stores (by their cart group key) whose order is being placed. It outlives the cart page

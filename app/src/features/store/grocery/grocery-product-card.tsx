@@ -3,12 +3,8 @@
 import { useMemo, type ReactElement } from 'react';
 import { CardAction } from '../../../ui/card-action.tsx';
 import { PlainIcon } from '../../../ui/icons/plain-icon.tsx';
-import {
-  addRounded,
-  deleteOutlineRounded,
-  imageNotSupportedOutlined,
-  removeRounded,
-} from '../../../ui/icons/icon-paths.ts';
+import { addRounded, imageNotSupportedOutlined } from '../../../ui/icons/icon-paths.ts';
+import { deleteOutlineRounded, removeRounded } from '../../../ui/icons/card-icon-paths.ts';
 import { RuntimeConfig } from '../../../config/app-config.ts';
 import { useAppLocalizations } from '../../../l10n/app-localizations.ts';
 import type { GroceryProduct } from '../../../model/store/grocery/grocery-product.ts';

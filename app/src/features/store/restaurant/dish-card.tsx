@@ -6,12 +6,8 @@ import type { Dish } from '../../../model/dish/dish.ts';
 import { AppCachedImage } from '../../../ui/app-cached-image.tsx';
 import { FavoriteHeartButton } from '../../../ui/favorite-heart-button.tsx';
 import { PlainIcon } from '../../../ui/icons/plain-icon.tsx';
-import {
-  blockRounded,
-  fastfoodRounded,
-  localOfferRounded,
-  timerOutlined,
-} from '../../../ui/icons/icon-paths.ts';
+import { localOfferRounded } from '../../../ui/icons/icon-paths.ts';
+import { blockRounded, fastfoodRounded, timerOutlined } from '../../../ui/icons/card-icon-paths.ts';
 import { QuantityBubble } from '../../../ui/quantity-bubble.tsx';
 import { cardPrices } from './restaurant-rules.ts';
 import { money } from '../../../ui/format/money.ts';
