@@ -14,6 +14,7 @@ import {
   requireInt,
   requireNum,
   stringifyJson,
+  type JsonWritable,
   type JsonObject,
 } from './json.ts';
 
@@ -87,6 +88,15 @@ describe('number kinds', () => {
     expect(formatDouble(34)).toBe('34.0');
     expect(formatDouble(-6.852983)).toBe('-6.852983');
     expect(() => stringifyJson({ x: Number.POSITIVE_INFINITY })).toThrow(RangeError);
+  });
+
+  it.each<[string, JsonWritable]>([
+    ['empty ones', { o: {}, a: [], s: '' }],
+    ['names and texts to escape', { 'a "b"\n': 'c\u0001\\', é: ['ü', null, true, false] }],
+    ['a list of records with the same names', [{ id: 1, n: 'x' }, { id: 2, n: 'y' }, []]],
+    ['a skipped first member', { skip: undefined, kept: 1, list: [undefined, 2] }],
+  ])('writes %s as JSON.stringify does', (_what, value) => {
+    expect(stringifyJson(value)).toBe(JSON.stringify(value));
   });
 });
 

@@ -269,6 +269,18 @@ export type JsonWritable =
   | readonly JsonWritable[]
   | { readonly [key: string]: JsonWritable };
 
+// Member names repeat across the records of a list: each is quoted once. Bounded, since names
+// can also be data (a size's name in a price table).
+const quotedNames = new Map<string, string>();
+function quotedName(name: string): string {
+  let quoted = quotedNames.get(name);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(name);
+    if (quotedNames.size < 500) quotedNames.set(name, quoted);
+  }
+  return quoted;
+}
+
 /**
  * Writes JSON text. Members keep their insertion order; members whose value is undefined are
  * left out. Non-finite numbers are refused rather than written as null.
@@ -286,13 +298,20 @@ export function stringifyJson(value: JsonWritable): string {
     case 'string':
       return JSON.stringify(value);
   }
-  if (Array.isArray(value)) return `[${value.map((v) => stringifyJson(v)).join(',')}]`;
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(value as { [key: string]: JsonWritable })) {
-    if (v === undefined) continue;
-    parts.push(`${JSON.stringify(k)}:${stringifyJson(v)}`);
+  // Plain loops and one growing string: this runs for every line of a large cart.
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ',') + stringifyJson(value[i]);
+    return out + ']';
   }
-  return `{${parts.join(',')}}`;
+  const object = value as { readonly [key: string]: JsonWritable };
+  let out = '{';
+  for (const key of Object.keys(object)) {
+    const member = object[key];
+    if (member === undefined) continue;
+    out += (out.length === 1 ? '' : ',') + quotedName(key) + ':' + stringifyJson(member);
+  }
+  return out + '}';
 }
 
 // ---- Strict text-to-number -------------------------------------------------------------
