@@ -205,8 +205,9 @@ const isBackend = (stack: BenchStack) => (url: string) =>
   url.startsWith(new URL(stack.backend.platformUrl).origin);
 
 /**
- * The first quick add "+" wholly on screen, above the bottom bars. A "+" of a row drawn beyond the
- * screen would be scrolled into view by the tap itself, and its time would count that scroll.
+ * The first quick add "+" wholly on screen, above the bottom bars, and not under the pinned
+ * header. A "+" that a finger cannot reach would be scrolled into view by the tap itself (one
+ * under the header, by a retry at another alignment), and its time would count that scroll.
  */
 export async function quickAddInView(page: Page): Promise<Locator> {
   const all = page.locator(SELECTORS.quickAdd);
@@ -214,7 +215,12 @@ export async function quickAddInView(page: Page): Promise<Locator> {
     const bottom = window.innerHeight - 160;
     return buttons.findIndex((button) => {
       const box = button.getBoundingClientRect();
-      return box.width > 0 && box.top >= 0 && box.bottom <= bottom;
+      if (box.width === 0 || box.top < 0 || box.bottom > bottom) return false;
+      const corners = [
+        [box.left + 1, box.top + 1],
+        [box.right - 1, box.bottom - 1],
+      ];
+      return corners.every(([x, y]) => button.contains(document.elementFromPoint(x, y)));
     });
   });
   if (index < 0) throw new Error('no quick add "+" on screen');
