@@ -298,20 +298,14 @@ export function stringifyJson(value: JsonWritable): string {
     case 'string':
       return JSON.stringify(value);
   }
-  // Plain loops and one growing string: this runs for every line of a large cart.
-  if (Array.isArray(value)) {
-    let out = '[';
-    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ',') + stringifyJson(value[i]);
-    return out + ']';
+  // Joined, not concatenated: the text stays one flat string for the writes that join it again.
+  if (Array.isArray(value)) return `[${value.map((v) => stringifyJson(v)).join(',')}]`;
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(value as { [key: string]: JsonWritable })) {
+    if (v === undefined) continue;
+    parts.push(`${quotedName(k)}:${stringifyJson(v)}`);
   }
-  const object = value as { readonly [key: string]: JsonWritable };
-  let out = '{';
-  for (const key of Object.keys(object)) {
-    const member = object[key];
-    if (member === undefined) continue;
-    out += (out.length === 1 ? '' : ',') + quotedName(key) + ':' + stringifyJson(member);
-  }
-  return out + '}';
+  return `{${parts.join(',')}}`;
 }
 
 // ---- Strict text-to-number -------------------------------------------------------------
